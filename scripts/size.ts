@@ -1,0 +1,48 @@
+// Prints the gzipped JavaScript that the page shell loads before the first
+// page shows: the entry chunk and its static imports, plus the landing page's.
+import { readFileSync, existsSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+interface ManifestEntry {
+  file: string;
+  imports?: string[];
+  dynamicImports?: string[];
+  isEntry?: boolean;
+  src?: string;
+}
+
+const dist = path.resolve('dist');
+const manifestPath = path.join(dist, '.vite', 'manifest.json');
+if (!existsSync(manifestPath)) {
+  console.error('No build manifest: run "npm run build" first.');
+  process.exit(1);
+}
+const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Record<string, ManifestEntry>;
+
+function collect(key: string, seen: Set<string>): void {
+  if (seen.has(key)) return;
+  seen.add(key);
+  for (const dep of manifest[key]?.imports ?? []) collect(dep, seen);
+}
+
+const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
+if (!entryKey) throw new Error('no entry in manifest');
+const shell = new Set<string>();
+collect(entryKey, shell);
+const landingKey = Object.keys(manifest).find((k) => k.endsWith('community/LandingPage.tsx'));
+const firstPage = new Set<string>(shell);
+if (landingKey) collect(landingKey, firstPage);
+
+function gzipped(keys: Set<string>): number {
+  let total = 0;
+  for (const key of keys) {
+    const file = manifest[key]?.file;
+    if (file?.endsWith('.js')) total += gzipSync(readFileSync(path.join(dist, file))).length;
+  }
+  return total;
+}
+
+const kb = (n: number) => (n / 1024).toFixed(1);
+console.log(`page shell JavaScript (gzip): ${kb(gzipped(shell))} KB`);
+console.log(`shell + landing page (gzip): ${kb(gzipped(firstPage))} KB (target ≤ 150 KB)`);

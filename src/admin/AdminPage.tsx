@@ -1,0 +1,6 @@
+import { Placeholder } from '../app/Placeholder';
+import type { AdminPageProps } from '../app/pageProps';
+
+export default function AdminPage(_props: AdminPageProps) {
+  return <Placeholder title="Quản trị" />;
+}

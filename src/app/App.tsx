@@ -1,0 +1,230 @@
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { ConfirmProvider } from '../shared/ConfirmProvider';
+import { NotificationProvider } from '../shared/NotificationProvider';
+import { KEYS, getToken, readKey, removeKey } from '../shared/storage';
+import type { Id, NavigationRequest, PageName, User } from '../shared/types';
+import { GlobalRealtimeListener } from './GlobalRealtimeListener';
+import type { PartialNavigationRequest } from './pageProps';
+import * as Pages from './pages';
+import { pageAfterRestore, pageFromAddress } from './startPage';
+
+function currentAddress() {
+  return { pathname: window.location.pathname, search: window.location.search };
+}
+
+function PageLoading() {
+  return (
+    <div className="page-loading" role="status" aria-live="polite">
+      Đang tải...
+    </div>
+  );
+}
+
+export default function App() {
+  const [first] = useState(() => pageFromAddress(currentAddress()));
+  const [user, setUser] = useState<User | null>(null);
+  const [page, setPage] = useState<PageName>(first.page);
+  const [currentTourId, setCurrentTourId] = useState<Id | null>(first.tourId);
+  const [publicView, setPublicView] = useState(first.publicView);
+  const [navigation, setNavigation] = useState<NavigationRequest | null>(null);
+  const [journeyToken, setJourneyToken] = useState<string | null>(first.journeyToken);
+  const restored = useRef(false);
+
+  // The session restore runs once, after the first display.
+  useEffect(() => {
+    if (restored.current) return;
+    restored.current = true;
+    const token = readKey(KEYS.token);
+    const guestToken = readKey(KEYS.guestToken);
+    const storedUser = readKey(KEYS.user);
+    let restoredUser: User | null = null;
+    if (token && storedUser) {
+      try {
+        restoredUser = JSON.parse(storedUser) as User;
+        setUser(restoredUser);
+      } catch {
+        removeKey(KEYS.token);
+        removeKey(KEYS.user);
+      }
+    }
+    const next = pageAfterRestore(currentAddress(), {
+      hasGuestToken: !!guestToken,
+      isAdmin: restoredUser?.isAdmin === true,
+    });
+    if (next.journeyToken) setJourneyToken(next.journeyToken);
+    setPage(next.page);
+  }, []);
+
+  const handleLoginSuccess = useCallback((signedIn: User) => {
+    setUser(signedIn);
+    if (readKey(KEYS.pendingInviteToken)) setPage('joinTour');
+    else if (signedIn.isAdmin === true) setPage('admin');
+  }, []);
+
+  const handleLogout = useCallback(() => {
+    removeKey(KEYS.token);
+    removeKey(KEYS.user);
+    setUser(null);
+    setPage('landing');
+  }, []);
+
+  const openTour = useCallback((tourId: Id) => {
+    setCurrentTourId(tourId);
+    setPublicView(false);
+    setPage('tourDetail');
+  }, []);
+
+  const backFromTour = useCallback(() => {
+    const wasPublic = publicView;
+    setCurrentTourId(null);
+    setPublicView(false);
+    setPage(wasPublic ? 'landing' : user ? 'explore' : 'landing');
+  }, [publicView, user]);
+
+  const openNavigation = useCallback((request: NavigationRequest) => {
+    setNavigation(request);
+    setPage('tourNavigation');
+  }, []);
+
+  const closeNavigation = useCallback(() => {
+    const requestTourId = navigation?.tourId;
+    setNavigation(null);
+    if (currentTourId !== null) {
+      setPage('tourDetail');
+    } else if (requestTourId !== undefined && requestTourId !== null && requestTourId !== '') {
+      // Opened from the my-trips dialog with no tour open: show the request's tour.
+      setCurrentTourId(requestTourId);
+      setPublicView(false);
+      setPage('tourDetail');
+    } else {
+      setPage('landing');
+    }
+  }, [navigation, currentTourId]);
+
+  const openNavigationFromTour = useCallback(
+    (partial: PartialNavigationRequest) => {
+      openNavigation({ ...partial, tourId: partial.tourId ?? currentTourId ?? undefined });
+    },
+    [openNavigation, currentTourId],
+  );
+
+  const handleSignupSuccess = useCallback(() => {
+    const pending = readKey(KEYS.pendingInviteToken);
+    const token = readKey(KEYS.token);
+    const storedUser = readKey(KEYS.user);
+    if (token && storedUser) {
+      try {
+        setUser(JSON.parse(storedUser) as User);
+        setPage(pending ? 'joinTour' : 'dashboard');
+        return;
+      } catch {
+        // falls through to the visitor's choice
+      }
+    }
+    setPage(pending ? 'joinTour' : 'landing');
+  }, []);
+
+  const backFromSignup = useCallback(() => {
+    setPage(readKey(KEYS.pendingInviteToken) ? 'joinTour' : 'landing');
+  }, []);
+
+  const leaveJourney = useCallback(() => {
+    window.history.pushState(null, '', '/');
+    setJourneyToken(null);
+    setPage(getToken() && !readKey(KEYS.guestToken) ? 'dashboard' : 'landing');
+  }, []);
+
+  const viewTourFromJoin = useCallback((tourId: Id) => {
+    setCurrentTourId(tourId);
+    setPublicView(false);
+    setPage('tourDetail');
+  }, []);
+
+  const goHomeFromJoin = useCallback(() => {
+    setPage(getToken() ? 'explore' : 'landing');
+  }, []);
+
+  const showLanding = () => (
+    <Pages.LandingPage
+      user={user}
+      onGoToSignup={() => setPage('signup')}
+      onGoToMap={() => setPage('explore')}
+      onLoginSuccess={handleLoginSuccess}
+      onLogout={handleLogout}
+      onOpenNavigation={openNavigation}
+    />
+  );
+
+  const renderPage = () => {
+    switch (page) {
+      case 'explore':
+        return (
+          <Pages.ExploreMap
+            user={user}
+            onBack={() => setPage('landing')}
+            onLogout={handleLogout}
+            onViewTour={openTour}
+            onLoginSuccess={handleLoginSuccess}
+            onOpenNavigation={openNavigation}
+          />
+        );
+      case 'tourDetail':
+        if (currentTourId === null) return showLanding();
+        return (
+          <Pages.TourDetailPage
+            key={`${currentTourId}:${publicView}`}
+            tourId={currentTourId}
+            isPublicView={publicView}
+            onBack={backFromTour}
+            onOpenNotes={() => setPage('notes')}
+            onOpenNavigationPage={openNavigationFromTour}
+          />
+        );
+      case 'notes':
+        if (currentTourId === null) return showLanding();
+        return <Pages.NotesPage tourId={currentTourId} onBack={() => setPage('tourDetail')} />;
+      case 'tourNavigation':
+        if (!navigation) return showLanding();
+        return (
+          <Pages.NavigationPage
+            tourId={navigation.tourId}
+            routeData={{ origin: navigation.origin, destination: navigation.destination, tourTitle: navigation.tourTitle }}
+            onBack={closeNavigation}
+          />
+        );
+      case 'myPhotos':
+        return <Pages.MyPhotosPage onBack={() => setPage('explore')} />;
+      case 'signup':
+        return <Pages.SignupPage onBack={backFromSignup} onSuccess={handleSignupSuccess} />;
+      case 'joinTour':
+        return (
+          <Pages.JoinTour
+            onLoginSuccess={handleLoginSuccess}
+            onGoToSignup={() => setPage('signup')}
+            onViewTour={viewTourFromJoin}
+            onGoToHome={goHomeFromJoin}
+          />
+        );
+      case 'shareJourney':
+        if (!journeyToken) return showLanding();
+        return <Pages.ShareJourneyPage token={journeyToken} onGoToHome={leaveJourney} />;
+      case 'admin':
+        return <Pages.AdminPage user={user} onNavigate={setPage} />;
+      default:
+        return showLanding();
+    }
+  };
+
+  return (
+    <ConfirmProvider>
+      <NotificationProvider>
+        {user && <GlobalRealtimeListener user={user} currentPage={page} currentTourId={currentTourId} />}
+        <Suspense fallback={<PageLoading />}>
+          <div className="app-page" data-page={page}>
+            {renderPage()}
+          </div>
+        </Suspense>
+      </NotificationProvider>
+    </ConfirmProvider>
+  );
+}

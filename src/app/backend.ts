@@ -1,0 +1,123 @@
+import { getToken, getTokenOrGuest } from '../shared/storage';
+
+// The one way the client talks to the backend's REST interface. Paths are
+// relative (`/api/v1/...`): in a browser they hit our own origin, inside the
+// Android shell the fetch wrapper moves them to the backend.
+
+export const API_PREFIX = '/api/v1';
+
+/** Builds a path whose interpolated segments are URI-encoded. */
+export function apiPath(strings: TemplateStringsArray, ...values: Array<string | number>): string {
+  return strings.reduce((acc, part, i) => acc + part + (i < values.length ? encodeURIComponent(String(values[i])) : ''), '');
+}
+
+export type AuthMode = 'token' | 'tokenOrGuest' | 'none' | { bearer: string | null };
+
+export interface RequestOptions {
+  method?: string;
+  /** Sent as JSON with its content type. */
+  json?: unknown;
+  /** Sent as a multipart form. */
+  form?: FormData;
+  auth?: AuthMode;
+  headers?: Record<string, string>;
+  /** Sends the JSON content type with no body. */
+  jsonContentType?: boolean;
+  signal?: AbortSignal;
+}
+
+export class ApiError extends Error {
+  readonly status: number;
+  constructor(message: string, status: number) {
+    super(message);
+    this.name = 'ApiError';
+    this.status = status;
+  }
+}
+
+function bearerFor(auth: AuthMode): string | null {
+  if (auth === 'none') return null;
+  if (auth === 'token') return getToken();
+  if (auth === 'tokenOrGuest') return getTokenOrGuest();
+  return auth.bearer;
+}
+
+/** Sends one request under /api/v1, reading the token at the moment of the call. */
+export function apiFetch(path: string, options: RequestOptions = {}): Promise<Response> {
+  const headers: Record<string, string> = { ...options.headers };
+  const token = bearerFor(options.auth ?? 'token');
+  if (token) headers.Authorization = `Bearer ${token}`;
+  let body: BodyInit | undefined;
+  if (options.json !== undefined) {
+    headers['Content-Type'] = 'application/json';
+    body = JSON.stringify(options.json);
+  } else if (options.form) {
+    body = options.form;
+  } else if (options.jsonContentType) {
+    headers['Content-Type'] = 'application/json';
+  }
+  // Looked up on every call so the Android shell's wrapper is used once installed.
+  return globalThis.fetch(`${API_PREFIX}${path}`, {
+    method: options.method ?? 'GET',
+    headers,
+    body,
+    signal: options.signal,
+  });
+}
+
+/** The body as JSON, or an empty object when it does not parse. */
+export async function readJsonOrEmpty(res: Response): Promise<Record<string, unknown>> {
+  try {
+    const value: unknown = await res.json();
+    return value && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+function textField(body: Record<string, unknown>, key: string): string | null {
+  const value = body[key];
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+export interface ErrorRule {
+  /** Body fields tried in order; none means the fixed text alone. */
+  fields?: ReadonlyArray<'message' | 'error'>;
+  fallback: string;
+  /** A body that is not JSON raises the parse failure instead of the fallback. */
+  strictJson?: boolean;
+}
+
+/** The error of a failed answer, by the rule "message, error, else X". */
+export async function errorFrom(res: Response, rule: ErrorRule): Promise<ApiError> {
+  const fields = rule.fields ?? [];
+  if (fields.length === 0) return new ApiError(rule.fallback, res.status);
+  let body: Record<string, unknown>;
+  if (rule.strictJson) {
+    const value: unknown = await res.json();
+    body = value && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+  } else {
+    body = await readJsonOrEmpty(res);
+  }
+  for (const field of fields) {
+    const text = textField(body, field);
+    if (text) return new ApiError(text, res.status);
+  }
+  return new ApiError(rule.fallback, res.status);
+}
+
+/** Sends a request and raises by the rule on a failed answer. */
+export async function apiSend(path: string, options: RequestOptions, rule: ErrorRule): Promise<Response> {
+  const res = await apiFetch(path, options);
+  if (!res.ok) throw await errorFrom(res, rule);
+  return res;
+}
+
+/** Sends a request, raises by the rule on failure, and reads the JSON answer. */
+export async function apiJson<T>(path: string, options: RequestOptions, rule: ErrorRule): Promise<T> {
+  const res = await apiSend(path, options, rule);
+  return (await res.json()) as T;
+}
+
+export const MSG = ['message'] as const satisfies ErrorRule['fields'];
+export const MSG_ERR = ['message', 'error'] as const satisfies ErrorRule['fields'];

@@ -1,0 +1,99 @@
+// Every configurable address of the client. Defaults are the public services;
+// a build-time VITE_ value overrides a default, and the runtime object that the
+// server puts in /config.js overrides both, so one build serves every setup.
+
+export interface Settings {
+  /** Backend origin (no trailing slash); used as-is only inside the Android shell. */
+  backendBaseUrl: string;
+  googleClientId: string;
+  /** The site's public address, for share previews. */
+  siteUrl: string;
+  geocodingBase: string;
+  routingBase: string;
+  tileUrl: string;
+  tileSubdomains: string;
+  markerImagesBase: string;
+  placeholderAvatarBase: string;
+  placeholderPictureBase: string;
+  coverPictureUrl: string;
+  mapSearchBase: string;
+  gisScriptUrl: string;
+  classifierScripts: {
+    tfjs: string[];
+    nsfwjs: string[];
+    faceapi: string[];
+    nsfwModel: string;
+    faceModel: string;
+  };
+}
+
+declare global {
+  interface Window {
+    __NOMVIA_CONFIG__?: Partial<Settings>;
+  }
+}
+
+const env = import.meta.env;
+
+function pick(runtime: unknown, build: string | undefined, fallback: string): string {
+  if (typeof runtime === 'string' && runtime !== '') return runtime;
+  if (build) return build;
+  return fallback;
+}
+
+function stripSlash(value: string): string {
+  return value.replace(/\/+$/, '');
+}
+
+function defaultOrigin(): string {
+  return typeof window !== 'undefined' ? window.location.origin : 'http://localhost:8080';
+}
+
+export function readSettings(runtime: Partial<Settings> = (typeof window !== 'undefined' && window.__NOMVIA_CONFIG__) || {}): Settings {
+  const cls = runtime.classifierScripts;
+  return {
+    backendBaseUrl: stripSlash(pick(runtime.backendBaseUrl, env.VITE_BACKEND_URL, defaultOrigin())),
+    googleClientId: pick(runtime.googleClientId, env.VITE_GOOGLE_CLIENT_ID, 'nomvia-web.apps.googleusercontent.com'),
+    siteUrl: stripSlash(pick(runtime.siteUrl, env.VITE_SITE_URL, 'https://nomvia.vn')),
+    geocodingBase: stripSlash(pick(runtime.geocodingBase, env.VITE_GEOCODING_BASE, 'https://nominatim.openstreetmap.org')),
+    routingBase: stripSlash(pick(runtime.routingBase, env.VITE_ROUTING_BASE, 'https://router.project-osrm.org')),
+    tileUrl: pick(runtime.tileUrl, env.VITE_TILE_URL, 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png'),
+    tileSubdomains: pick(runtime.tileSubdomains, env.VITE_TILE_SUBDOMAINS, 'abc'),
+    markerImagesBase: pick(runtime.markerImagesBase, env.VITE_MARKER_IMAGES_BASE, 'https://unpkg.com/leaflet@1.9.4/dist/images/'),
+    placeholderAvatarBase: stripSlash(pick(runtime.placeholderAvatarBase, env.VITE_PLACEHOLDER_AVATAR_BASE, 'https://i.pravatar.cc')),
+    placeholderPictureBase: stripSlash(pick(runtime.placeholderPictureBase, env.VITE_PLACEHOLDER_PICTURE_BASE, 'https://picsum.photos')),
+    coverPictureUrl: pick(
+      runtime.coverPictureUrl,
+      env.VITE_COVER_PICTURE_URL,
+      'https://images.unsplash.com/photo-1469854523086-cc02fe5d8800?w=1200',
+    ),
+    mapSearchBase: pick(runtime.mapSearchBase, env.VITE_MAP_SEARCH_BASE, 'https://www.google.com/maps/search/'),
+    gisScriptUrl: pick(runtime.gisScriptUrl, env.VITE_GIS_SCRIPT_URL, 'https://accounts.google.com/gsi/client'),
+    classifierScripts: {
+      tfjs: cls?.tfjs ?? [
+        'https://cdn.jsdelivr.net/npm/@tensorflow/tfjs@4.22.0/dist/tf.min.js',
+        'https://unpkg.com/@tensorflow/tfjs@4.22.0/dist/tf.min.js',
+        'https://cdnjs.cloudflare.com/ajax/libs/tensorflow/4.22.0/tf.min.js',
+      ],
+      nsfwjs: cls?.nsfwjs ?? [
+        'https://cdn.jsdelivr.net/npm/nsfwjs@4.2.1/dist/nsfwjs.min.js',
+        'https://unpkg.com/nsfwjs@4.2.1/dist/nsfwjs.min.js',
+        'https://cdnjs.cloudflare.com/ajax/libs/nsfwjs/4.2.1/nsfwjs.min.js',
+      ],
+      faceapi: cls?.faceapi ?? [
+        'https://cdn.jsdelivr.net/npm/@vladmandic/face-api@1.7.14/dist/face-api.js',
+        'https://unpkg.com/@vladmandic/face-api@1.7.14/dist/face-api.js',
+        'https://cdnjs.cloudflare.com/ajax/libs/face-api.js/0.22.2/face-api.min.js',
+      ],
+      nsfwModel: cls?.nsfwModel ?? '',
+      faceModel: cls?.faceModel ?? 'https://cdn.jsdelivr.net/npm/@vladmandic/face-api@1.7.14/model/',
+    },
+  };
+}
+
+export const settings: Settings = readSettings();
+
+/** Fills a tile-style template ({s}, {z}, …) — used for outside-service links. */
+export function withBase(base: string, path: string): string {
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}

@@ -1,0 +1,6 @@
+import { Placeholder } from '../app/Placeholder';
+import type { MyPhotosPageProps } from '../app/pageProps';
+
+export default function MyPhotosPage(_props: MyPhotosPageProps) {
+  return <Placeholder title="Ảnh của tôi" />;
+}

@@ -1,0 +1,6 @@
+import { Placeholder } from '../app/Placeholder';
+import type { SignupPageProps } from '../app/pageProps';
+
+export default function SignupPage(_props: SignupPageProps) {
+  return <Placeholder title="Đăng ký" />;
+}

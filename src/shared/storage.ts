@@ -1,0 +1,82 @@
+import type { MapViewState, User } from './types';
+
+// Every persistent key the client uses, in one place.
+export const KEYS = {
+  token: 'token',
+  user: 'user',
+  guestToken: 'guest_token',
+  guestUser: 'guest_user',
+  pendingInviteToken: 'pendingInviteToken',
+  language: 'language',
+  theme: 'theme',
+  apkBannerDismissed: 'nomvia_apk_banner_dismissed',
+  mapViewState: 'map_view_state',
+  viewTourOnLand: 'viewTourOnLand',
+  journeyNotes: (tourId: string | number) => `my_journey_notes_${tourId}`,
+} as const;
+
+export function readKey(key: string): string | null {
+  try {
+    return window.localStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+export function writeKey(key: string, value: string): void {
+  try {
+    window.localStorage.setItem(key, value);
+  } catch (err) {
+    console.warn('Không thể lưu dữ liệu cục bộ:', err);
+  }
+}
+
+export function removeKey(key: string): void {
+  try {
+    window.localStorage.removeItem(key);
+  } catch {
+    // storage unavailable: nothing to remove
+  }
+}
+
+export function readJson<T>(key: string): T | null {
+  const raw = readKey(key);
+  if (raw === null) return null;
+  try {
+    return JSON.parse(raw) as T;
+  } catch {
+    return null;
+  }
+}
+
+export const getToken = (): string | null => readKey(KEYS.token);
+export const getGuestToken = (): string | null => readKey(KEYS.guestToken);
+/** The token of screens that also serve guests. */
+export const getTokenOrGuest = (): string | null => getToken() || getGuestToken();
+
+/** A session counts as registered when `token` is present and `guest_token` is not. */
+export function isRegisteredSession(): boolean {
+  return !!getToken() && !getGuestToken();
+}
+
+/** Stores a member's session from a sign-in and drops any guest session. */
+export function storeMemberSession(accessToken: string, user: User): void {
+  writeKey(KEYS.token, accessToken);
+  writeKey(KEYS.user, JSON.stringify(user));
+  removeKey(KEYS.guestToken);
+  removeKey(KEYS.guestUser);
+}
+
+/** A saved map view, only when it holds two finite numbers and a finite zoom. */
+export function readMapViewState(): MapViewState | null {
+  const value = readJson<Partial<MapViewState>>(KEYS.mapViewState);
+  if (!value || !Array.isArray(value.center) || value.center.length !== 2) return null;
+  const [lat, lng] = value.center.map(Number);
+  const zoom = Number(value.zoom);
+  if (![lat, lng, zoom].every(Number.isFinite)) return null;
+  return { center: [lat, lng], zoom };
+}
+
+export function writeMapViewState(state: MapViewState): void {
+  writeKey(KEYS.mapViewState, JSON.stringify(state));
+}

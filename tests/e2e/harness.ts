@@ -1,0 +1,206 @@
+import AxeBuilder from '@axe-core/playwright';
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import { startFakeBackend } from '../../fake-backend/index';
+import { STUB_SERVICES } from '../../server/runtimeConfig';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+export const distDir = path.join(root, 'dist');
+
+/** The Chromium on PATH, or CHROMIUM_PATH; never a downloaded browser. */
+export function findChromium(): string | null {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  return null;
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: apt-get install chromium, or set CHROMIUM_PATH');
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+export interface AppServer {
+  url: string;
+  control: Control;
+  close(): Promise<void>;
+}
+
+export interface StartOptions {
+  runtimeConfig?: Record<string, unknown>;
+  seed?: 'demo' | 'empty';
+}
+
+/** The production build served by a fake backend in test mode, on a random port. */
+export async function startApp(options: StartOptions = {}): Promise<AppServer> {
+  if (!existsSync(path.join(distDir, 'index.html'))) throw new Error('No build in dist/: run npm run build first');
+  const server = await startFakeBackend({
+    port: 0,
+    testMode: true,
+    staticDir: distDir,
+    seed: options.seed ?? 'demo',
+    runtimeConfig: { ...STUB_SERVICES, ...options.runtimeConfig },
+    log: () => {},
+  });
+  return { url: server.url, control: new Control(server.url), close: () => server.close() };
+}
+
+/** A second backend on another origin, for the Android-shell mode. */
+export async function startBackendOnly(seed: 'demo' | 'empty' = 'demo'): Promise<AppServer> {
+  const server = await startFakeBackend({ port: 0, testMode: true, seed, log: () => {} });
+  return { url: server.url, control: new Control(server.url), close: () => server.close() };
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query?: Record<string, unknown>;
+  headers: Record<string, string>;
+  body?: unknown;
+}
+
+export class Control {
+  constructor(readonly base: string) {}
+
+  private async call<T>(method: string, path: string, body?: unknown): Promise<T> {
+    const res = await fetch(`${this.base}/__control${path}`, {
+      method,
+      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`control ${method} ${path}: ${res.status} ${await res.text()}`);
+    const text = await res.text();
+    return (text ? JSON.parse(text) : {}) as T;
+  }
+
+  reset(seed: 'demo' | 'empty' = 'demo') {
+    return this.call('POST', '/reset', { seed });
+  }
+  seed(records: Record<string, unknown>) {
+    return this.call<Record<string, unknown>>('POST', '/seed', records);
+  }
+  fail(rule: { method: string; path: string; status: number; body?: unknown; times?: number }) {
+    return this.call('POST', '/fail', rule);
+  }
+  delay(rule: { method: string; path: string; ms: number; times?: number }) {
+    return this.call('POST', '/delay', rule);
+  }
+  async log(): Promise<LoggedRequest[]> {
+    const value = await this.call<LoggedRequest[] | { requests: LoggedRequest[] }>('GET', '/log');
+    return Array.isArray(value) ? value : value.requests;
+  }
+  clearLog() {
+    return this.call('DELETE', '/log');
+  }
+  emit(room: string, event: string, payload: unknown) {
+    return this.call('POST', '/emit', { room, event, payload });
+  }
+  scriptRoute(rule: Record<string, unknown>) {
+    return this.call('POST', '/stubs/route', rule);
+  }
+  state<T = Record<string, unknown>>() {
+    return this.call<T>('GET', '/state');
+  }
+  async token(userId: string): Promise<string> {
+    const value = await this.call<{ token?: string; access_token?: string }>('POST', '/token', { userId });
+    return (value.token ?? value.access_token) as string;
+  }
+}
+
+export const CONTEXT_DEFAULTS: BrowserContextOptions = {
+  locale: 'vi-VN',
+  timezoneId: 'Asia/Ho_Chi_Minh',
+  viewport: { width: 1280, height: 860 },
+};
+
+export interface ContextOptions extends BrowserContextOptions {
+  /** Local storage entries written before the client's code runs. */
+  storage?: Record<string, string>;
+  /** A fake of the Android shell's bridge; true for a plain native shell. */
+  androidShell?: boolean;
+}
+
+export async function newContext(browser: Browser, options: ContextOptions = {}): Promise<BrowserContext> {
+  const { storage, androidShell, ...rest } = options;
+  const context = await browser.newContext({ ...CONTEXT_DEFAULTS, ...rest });
+  if (storage) {
+    await context.addInitScript((entries: Record<string, string>) => {
+      // Only once per context, so a reload keeps what the app wrote.
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, storage);
+  }
+  if (androidShell) {
+    await context.addInitScript(() => {
+      const calls: Array<{ plugin: string; method: string; args: unknown }> = [];
+      (window as unknown as { __bridgeCalls: typeof calls }).__bridgeCalls = calls;
+      const record = (plugin: string, method: string, value: unknown) => (args: unknown) => {
+        calls.push({ plugin, method, args });
+        return Promise.resolve(value);
+      };
+      (window as unknown as { __NOMVIA_BRIDGE__: unknown }).__NOMVIA_BRIDGE__ = {
+        isNativePlatform: () => true,
+        googleAuth: {
+          initialize: record('GoogleAuth', 'initialize', undefined),
+          signIn: record('GoogleAuth', 'signIn', { authentication: { idToken: 'shell-id-token' } }),
+        },
+        localNotifications: {
+          requestPermissions: record('LocalNotifications', 'requestPermissions', { display: 'granted' }),
+          schedule: record('LocalNotifications', 'schedule', { notifications: [] }),
+        },
+        camera: { getPhoto: record('Camera', 'getPhoto', { webPath: '/uploads/seed/camera.svg', format: 'jpeg' }) },
+      };
+    });
+  }
+  return context;
+}
+
+/** Collects console errors and page errors so a test can assert there were none. */
+export function watchConsole(page: Page): { errors: string[]; lines: string[] } {
+  const errors: string[] = [];
+  const lines: string[] = [];
+  page.on('console', (msg) => {
+    lines.push(msg.text());
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  page.on('pageerror', (err) => errors.push(err.message));
+  return { errors, lines };
+}
+
+/** Fails on critical accessibility violations; prints serious ones. */
+export async function checkA11y(page: Page, include?: string): Promise<void> {
+  let builder = new AxeBuilder({ page });
+  if (include) builder = builder.include(include);
+  const result = await builder.analyze();
+  const serious = result.violations.filter((v) => v.impact === 'serious');
+  for (const v of serious) console.log(`[a11y serious] ${v.id}: ${v.help} (${v.nodes.length})`);
+  const critical = result.violations.filter((v) => v.impact === 'critical');
+  if (critical.length > 0) {
+    throw new Error(
+      'Critical accessibility violations:\n' +
+        critical.map((v) => `${v.id}: ${v.help}\n  ${v.nodes.map((n) => n.target.join(' ')).join('\n  ')}`).join('\n'),
+    );
+  }
+}
+
+/** A member's stored session, as the sign-in leaves it. */
+export async function memberSession(control: Control, user: { id: string; name?: string; email?: string; isAdmin?: boolean }) {
+  const token = await control.token(user.id);
+  return { token, user: JSON.stringify(user) };
+}

@@ -1,0 +1,22 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+export default defineConfig({
+  plugins: [react()],
+  build: {
+    outDir: 'dist',
+    assetsDir: 'assets',
+    sourcemap: false,
+    chunkSizeWarningLimit: 1500,
+    manifest: true,
+  },
+  server: {
+    proxy: {
+      '/api': process.env.BACKEND_URL ?? 'http://127.0.0.1:8080',
+      '/uploads': process.env.BACKEND_URL ?? 'http://127.0.0.1:8080',
+      '/config.js': process.env.BACKEND_URL ?? 'http://127.0.0.1:8080',
+      '/__stubs': 'http://127.0.0.1:8080',
+      '/socket.io': { target: process.env.BACKEND_URL ?? 'http://127.0.0.1:8080', ws: true },
+    },
+  },
+});
