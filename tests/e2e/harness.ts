@@ -8,7 +8,8 @@ import { startFakeBackend } from '../../fake-backend/index';
 import { STUB_SERVICES } from '../../server/runtimeConfig';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-export const distDir = path.join(root, 'dist');
+// NOMVIA_DIST lets several builds be tested side by side.
+export const distDir = process.env.NOMVIA_DIST ? path.resolve(process.env.NOMVIA_DIST) : path.join(root, 'dist');
 
 /** The Chromium on PATH, or CHROMIUM_PATH; never a downloaded browser. */
 export function findChromium(): string | null {

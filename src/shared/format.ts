@@ -1,0 +1,51 @@
+// Small formatting and geometry helpers shared by the planning screens.
+
+/** Great-circle distance in kilometres. */
+export function haversineKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
+  const p = Math.PI / 180;
+  const a = 0.5 - Math.cos((lat2 - lat1) * p) / 2 + (Math.cos(lat1 * p) * Math.cos(lat2 * p) * (1 - Math.cos((lon2 - lon1) * p))) / 2;
+  return 12742 * Math.asin(Math.sqrt(a));
+}
+
+/** "45 phút", "2 giờ", "1 giờ 5 phút". */
+export function formatMinutes(minutes: number): string {
+  const whole = Math.round(minutes);
+  if (whole < 60) return `${whole} phút`;
+  const hours = Math.floor(whole / 60);
+  const rest = whole % 60;
+  return rest === 0 ? `${hours} giờ` : `${hours} giờ ${rest} phút`;
+}
+
+/** Locale digit grouping, as the money texts use. */
+export function groupDigits(amount: number): string {
+  return new Intl.NumberFormat('vi-VN').format(amount);
+}
+
+/** "150.000đ". */
+export function formatMoney(amount: number | string | null | undefined): string {
+  const value = Number(amount) || 0;
+  return `${groupDigits(value)}đ`;
+}
+
+/** A tour's total: "1.500.000 VND". */
+export function formatTourTotal(amount: number | string | null | undefined): string {
+  const value = Number(amount) || 0;
+  return `${groupDigits(value)} VND`;
+}
+
+/** Amount inputs show a dot every three digits and send digits only. */
+export function dotAmount(text: string): string {
+  const digits = text.replace(/\D/g, '');
+  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+}
+
+export function stripAmountDots(text: string): string {
+  return text.replace(/\D/g, '');
+}
+
+/** A coordinate as a finite number, or null. */
+export function toCoordinate(value: unknown): number | null {
+  if (value === null || value === undefined || value === '') return null;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : null;
+}
