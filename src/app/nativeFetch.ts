@@ -21,7 +21,7 @@ export function rewriteUploadUrls(value: unknown, base: string): unknown {
 }
 
 /** The address the request goes to, or the given input when it is left alone. */
-export function rewriteRequestInput(input: RequestInfo | URL, base: string): RequestInfo | URL {
+export async function rewriteRequestInput(input: RequestInfo | URL, base: string): Promise<RequestInfo | URL> {
   if (typeof input === 'string') return isBackendPath(input) ? base + input : input;
   if (input instanceof URL) {
     return isBackendPath(input.pathname) ? new URL(base + input.pathname + input.search) : input;
@@ -38,14 +38,28 @@ export function rewriteRequestInput(input: RequestInfo | URL, base: string): Req
         next = null;
       }
     }
-    return next === null ? input : new Request(next, input);
+    if (next === null) return input;
+    // Rebuilt field by field: a stream body cannot be re-sent over HTTP/1.1.
+    const hasBody = input.method !== 'GET' && input.method !== 'HEAD';
+    return new Request(next, {
+      method: input.method,
+      headers: input.headers,
+      body: hasBody ? await input.clone().arrayBuffer() : undefined,
+      credentials: input.credentials,
+      mode: input.mode,
+      cache: input.cache,
+      redirect: input.redirect,
+      referrer: input.referrer,
+      integrity: input.integrity,
+      signal: input.signal,
+    });
   }
   return input;
 }
 
 export function makeNativeFetchWrapper(originalFetch: typeof fetch, base: string): typeof fetch {
   return async function nativeFetchWrapper(input: RequestInfo | URL, options?: RequestInit): Promise<Response> {
-    const response = await originalFetch(rewriteRequestInput(input, base), options);
+    const response = await originalFetch(await rewriteRequestInput(input, base), options);
     const readJson = response.json.bind(response);
     Object.defineProperty(response, 'json', {
       configurable: true,

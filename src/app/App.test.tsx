@@ -1,0 +1,221 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ComponentType } from 'react';
+import App from './App';
+
+// Each page is a double that names itself and offers its callbacks as buttons,
+// so the root's page switch can be driven as a user would.
+vi.mock('./pages', () => {
+  const make =
+    (name: string): ComponentType<Record<string, unknown>> =>
+    (props) => (
+      <section aria-label={name}>
+        <h1>{name}</h1>
+        {'tourId' in props && <p>tour:{String(props.tourId)}</p>}
+        {'isPublicView' in props && <p>public:{String(props.isPublicView)}</p>}
+        {'routeData' in props && <p>route:{JSON.stringify(props.routeData)}</p>}
+        {'user' in props && <p>user:{(props.user as { name?: string } | null)?.name ?? 'none'}</p>}
+        {Object.entries(props)
+          .filter(([, v]) => typeof v === 'function')
+          .map(([key, fn]) => (
+            <button key={key} type="button" onClick={() => (fn as (arg?: unknown) => void)((window as unknown as { __arg?: unknown }).__arg)}>
+              {key}
+            </button>
+          ))}
+      </section>
+    );
+  return {
+    LandingPage: make('landing'),
+    ExploreMap: make('explore'),
+    TourDetailPage: make('tourDetail'),
+    NotesPage: make('notes'),
+    NavigationPage: make('tourNavigation'),
+    ShareJourneyPage: make('shareJourney'),
+    MyPhotosPage: make('myPhotos'),
+    SignupPage: make('signup'),
+    JoinTour: make('joinTour'),
+    AdminPage: make('admin'),
+  };
+});
+
+const arg = (value: unknown) => {
+  (window as unknown as { __arg?: unknown }).__arg = value;
+};
+
+function go(address: string) {
+  window.history.replaceState(null, '', address);
+}
+
+const member = { id: 'u1', name: 'An', isAdmin: false };
+const admin = { id: 'a1', name: 'Quản trị', isAdmin: true };
+
+async function shows(name: string) {
+  return screen.findByRole('heading', { level: 1, name });
+}
+
+beforeEach(() => {
+  go('/');
+  arg(undefined);
+});
+
+describe('start-up page choice with a stored session', () => {
+  it.each([
+    ['/?viewTour=7', { token: 't', user: JSON.stringify(admin) }, 'tourDetail'],
+    ['/', { token: 't', user: JSON.stringify(admin), guest_token: 'g' }, 'landing'],
+    ['/', { token: 't', user: JSON.stringify(admin) }, 'admin'],
+    ['/', { token: 't', user: JSON.stringify(member) }, 'landing'],
+    ['/join-tour?viewTour=5', {}, 'joinTour'],
+  ])('%s with %j opens %s', async (address, storage, page) => {
+    go(address);
+    for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v);
+    render(<App />);
+    expect(await shows(page)).toBeInTheDocument();
+  });
+
+  it('removes token and user when the stored user does not parse', async () => {
+    localStorage.setItem('token', 't');
+    localStorage.setItem('user', '{not json');
+    render(<App />);
+    await shows('landing');
+    expect(localStorage.getItem('token')).toBeNull();
+    expect(localStorage.getItem('user')).toBeNull();
+  });
+
+  it('keeps a token without a user', async () => {
+    localStorage.setItem('token', 't');
+    render(<App />);
+    await shows('landing');
+    expect(localStorage.getItem('token')).toBe('t');
+    expect(screen.getByText('user:none')).toBeInTheDocument();
+  });
+});
+
+describe('root callbacks', () => {
+  it('sign-in: a pending invitation opens the join page, an administrator the admin page, a member stays', async () => {
+    const user = userEvent.setup();
+    render(<App />);
+    await shows('landing');
+    arg(member);
+    await user.click(screen.getByRole('button', { name: 'onLoginSuccess' }));
+    expect(await shows('landing')).toBeInTheDocument();
+    expect(screen.getByText('user:An')).toBeInTheDocument();
+
+    arg(admin);
+    await user.click(screen.getByRole('button', { name: 'onLoginSuccess' }));
+    expect(await shows('admin')).toBeInTheDocument();
+  });
+
+  it('sign-in with a pending invitation shows the join page, also for an administrator', async () => {
+    const user = userEvent.setup();
+    localStorage.setItem('pendingInviteToken', 'inv');
+    render(<App />);
+    await shows('landing');
+    arg(admin);
+    await user.click(screen.getByRole('button', { name: 'onLoginSuccess' }));
+    expect(await shows('joinTour')).toBeInTheDocument();
+  });
+
+  it('log-out removes the session and keeps the guest keys and the invitation', async () => {
+    const user = userEvent.setup();
+    const keep = { guest_token: 'g', guest_user: '{}', pendingInviteToken: 'p' };
+    localStorage.setItem('token', 't');
+    localStorage.setItem('user', JSON.stringify(member));
+    for (const [k, v] of Object.entries(keep)) localStorage.setItem(k, v);
+    render(<App />);
+    await shows('landing');
+    await user.click(screen.getByRole('button', { name: 'onLogout' }));
+    expect(localStorage.getItem('token')).toBeNull();
+    expect(localStorage.getItem('user')).toBeNull();
+    for (const [k, v] of Object.entries(keep)) expect(localStorage.getItem(k)).toBe(v);
+  });
+
+  it('back from a public tour shows landing even when signed in; from the explore map, explore', async () => {
+    const user = userEvent.setup();
+    go('/?viewTour=7');
+    localStorage.setItem('token', 't');
+    localStorage.setItem('user', JSON.stringify(member));
+    render(<App />);
+    await shows('tourDetail');
+    expect(screen.getByText('public:true')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'onBack' }));
+    await shows('landing');
+
+    await user.click(screen.getByRole('button', { name: 'onGoToMap' }));
+    await shows('explore');
+    arg('42');
+    await user.click(screen.getByRole('button', { name: 'onViewTour' }));
+    await shows('tourDetail');
+    expect(screen.getByText('tour:42')).toBeInTheDocument();
+    expect(screen.getByText('public:false')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'onBack' }));
+    expect(await shows('explore')).toBeInTheDocument();
+  });
+
+  it('navigation from a tour adds the tour id and returns to the same tour', async () => {
+    const user = userEvent.setup();
+    render(<App />);
+    await shows('landing');
+    await user.click(screen.getByRole('button', { name: 'onGoToMap' }));
+    arg('42');
+    await user.click(await screen.findByRole('button', { name: 'onViewTour' }));
+    await shows('tourDetail');
+    arg({ origin: { lat: 1, lng: 2 }, destination: { lat: 3, lng: 4, name: 'Chợ Đà Lạt' }, tourTitle: 'T' });
+    await user.click(screen.getByRole('button', { name: 'onOpenNavigationPage' }));
+    await shows('tourNavigation');
+    expect(screen.getByText(/route:/).textContent).toContain('Chợ Đà Lạt');
+    await user.click(screen.getByRole('button', { name: 'onBack' }));
+    await shows('tourDetail');
+    expect(screen.getByText('tour:42')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['with a tour id in the request, that tour opens', { tourId: '9' }, 'tourDetail', 'tour:9'],
+    ['with none, the landing page', {}, 'landing', null],
+  ])('closing navigation opened with no tour open: %s', async (_name, extra, page, text) => {
+    const user = userEvent.setup();
+    render(<App />);
+    await shows('landing');
+    arg({ origin: { lat: 1, lng: 2 }, destination: { lat: 3, lng: 4 }, ...extra });
+    await user.click(screen.getByRole('button', { name: 'onOpenNavigation' }));
+    await shows('tourNavigation');
+    await user.click(screen.getByRole('button', { name: 'onBack' }));
+    await shows(page);
+    if (text) expect(screen.getByText(text)).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a stored session and no invitation', { token: 't', user: JSON.stringify(member) }, 'landing', 'user:An'],
+    ['a stored session and an invitation', { token: 't', user: JSON.stringify(member), pendingInviteToken: 'p' }, 'joinTour', null],
+    ['nothing stored', {}, 'landing', 'user:none'],
+    ['an unparsable user with an invitation', { token: 't', user: '{', pendingInviteToken: 'p' }, 'joinTour', null],
+  ])('sign-up success with %s', async (_name, storage, page, text) => {
+    const user = userEvent.setup();
+    render(<App />);
+    await shows('landing');
+    await user.click(screen.getByRole('button', { name: 'onGoToSignup' }));
+    await shows('signup');
+    for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v);
+    await user.click(screen.getByRole('button', { name: 'onSuccess' }));
+    // 'dashboard' shows the landing page
+    await shows(page);
+    if (text) expect(screen.getByText(text)).toBeInTheDocument();
+  });
+
+  it.each([
+    ['token alone', { token: 't' }, 'dashboard'],
+    ['token and guest token', { token: 't', guest_token: 'g' }, 'landing'],
+  ])('leaving the shared journey with %s pushes / and shows %s', async (_name, storage, pageName) => {
+    const user = userEvent.setup();
+    go('/journey/abc');
+    render(<App />);
+    await shows('shareJourney');
+    for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v);
+    await act(async () => {
+      await user.click(screen.getByRole('button', { name: 'onGoToHome' }));
+    });
+    // 'dashboard' shows the landing page under its own name
+    await shows('landing');
+    expect(document.querySelector('.app-page')?.getAttribute('data-page')).toBe(pageName);
+    expect(window.location.pathname).toBe('/');
+  });
+});
