@@ -1,4 +1,8 @@
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { TriangleAlert, X } from 'lucide-react';
+import { createContext, useCallback, useContext, useId, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createPortal, flushSync } from 'react-dom';
+import { useDialogFocus } from './useDialogFocus';
+import './serviceDialogs.css';
 
 export interface ConfirmRequest {
   title?: string;
@@ -13,38 +17,46 @@ interface ConfirmContextValue {
 
 const ConfirmContext = createContext<ConfirmContextValue | null>(null);
 
+interface ConfirmState {
+  open: boolean;
+  title?: string;
+  message?: string;
+}
+
 export function ConfirmProvider({ children }: { children: ReactNode }) {
-  const [request, setRequest] = useState<ConfirmRequest | null>(null);
-  const resolver = useRef<((answer: boolean) => void) | null>(null);
+  const [state, setState] = useState<ConfirmState>({ open: false });
+  const pending = useRef<((answer: boolean) => void) | null>(null);
+
   const confirm = useCallback<Confirm>(
-    (next) =>
+    (request) =>
       new Promise<boolean>((resolve) => {
-        resolver.current = resolve;
-        setRequest(next);
+        // A request that is still open is answered "no" rather than left hanging.
+        pending.current?.(false);
+        pending.current = resolve;
+        setState({ open: true, title: request.title, message: request.message });
       }),
     [],
   );
-  const answer = (value: boolean) => {
-    resolver.current?.(value);
-    resolver.current = null;
-    setRequest(null);
-  };
+
+  const answer = useCallback((value: boolean) => {
+    const resolve = pending.current;
+    pending.current = null;
+    // The dialog is gone before the caller carries on.
+    flushSync(() => setState({ open: false }));
+    resolve?.(value);
+  }, []);
+
   const value = useMemo(() => ({ confirm }), [confirm]);
   return (
     <ConfirmContext.Provider value={value}>
       {children}
-      {request && (
-        <div role="dialog" aria-label={request.title ?? 'Xác nhận'}>
-          <h2>{request.title}</h2>
-          <p>{request.message}</p>
-          <button type="button" onClick={() => answer(false)}>
-            Hủy
-          </button>
-          <button type="button" onClick={() => answer(true)}>
-            Xác nhận
-          </button>
-        </div>
-      )}
+      <ConfirmModal
+        isOpen={state.open}
+        title={state.title}
+        message={state.message}
+        onConfirm={() => answer(true)}
+        onCancel={() => answer(false)}
+      />
     </ConfirmContext.Provider>
   );
 }
@@ -53,4 +65,65 @@ export function useConfirm(): ConfirmContextValue {
   const value = useContext(ConfirmContext);
   if (!value) throw new Error('useConfirm must be used within a ConfirmProvider');
   return value;
+}
+
+export interface ConfirmModalProps {
+  isOpen: boolean;
+  title?: string;
+  message?: string;
+  onConfirm(): void;
+  onCancel(): void;
+}
+
+export function ConfirmModal({ isOpen, title, message, onConfirm, onCancel }: ConfirmModalProps) {
+  const titleId = useId();
+  const messageId = useId();
+  const cancelButton = useDialogFocus(isOpen);
+  if (!isOpen) return null;
+  return createPortal(
+    <div
+      className="service-layer confirm-layer"
+      onClick={(event) => {
+        if (event.target === event.currentTarget) onCancel();
+      }}
+    >
+      <div
+        className="service-card confirm-card"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        aria-describedby={messageId}
+        onKeyDown={(event) => {
+          if (event.key !== 'Escape') return;
+          // A dialog that hosts this one must not close with it.
+          event.stopPropagation();
+          onCancel();
+        }}
+      >
+        <div className="confirm-top">
+          <span className="confirm-icon" aria-hidden="true">
+            <TriangleAlert size={28} />
+          </span>
+          <button type="button" className="service-close" aria-label="Đóng" onClick={onCancel}>
+            <X size={20} aria-hidden="true" />
+          </button>
+        </div>
+        <h2 id={titleId} className="service-title">
+          {title || 'Xác nhận'}
+        </h2>
+        <p id={messageId} className="service-message">
+          {message || 'Bạn có chắc chắn muốn thực hiện hành động này không?'}
+        </p>
+        <div className="confirm-actions">
+          <button ref={cancelButton} type="button" className="confirm-cancel" onClick={onCancel}>
+            Hủy bỏ
+          </button>
+          <button type="button" className="confirm-ok" onClick={onConfirm}>
+            Xác nhận
+          </button>
+        </div>
+      </div>
+    </div>,
+    document.body,
+  );
 }

@@ -1,5 +1,10 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { CircleCheck, CircleX, Info } from 'lucide-react';
+import { createContext, useCallback, useContext, useEffect, useId, useMemo, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { bridge, isNativeShell } from '../app/bridge';
 import type { NotificationType } from './types';
+import { useDialogFocus } from './useDialogFocus';
+import './serviceDialogs.css';
 
 export interface AlertRequest {
   title?: string;
@@ -15,22 +20,55 @@ interface NotificationContextValue {
 
 const NotificationContext = createContext<NotificationContextValue | null>(null);
 
+export const ALERT_DURATION_MS = 3000;
+
+interface AlertState {
+  open: boolean;
+  title?: string;
+  message: string;
+  type: NotificationType;
+}
+
+function schedulePhoneNotification(request: AlertRequest): void {
+  const notification = {
+    title: request.title || 'Nomvia',
+    body: request.message,
+    id: Math.floor(Math.random() * 1000000),
+    schedule: { at: new Date(Date.now() + 100) },
+    sound: 'default',
+    actionTypeId: 'OPEN_APP',
+    extra: null,
+  };
+  const logFailure = (err: unknown) => console.error('[LocalNotifications] Error scheduling native notification:', err);
+  try {
+    bridge().localNotifications.schedule({ notifications: [notification] }).catch(logFailure);
+  } catch (err) {
+    logFailure(err);
+  }
+}
+
 export function NotificationProvider({ children }: { children: ReactNode }) {
-  const [alert, setAlert] = useState<(AlertRequest & { open: boolean }) | null>(null);
-  const notify = useCallback<Notify>((request) => setAlert({ ...request, open: true }), []);
+  const [alert, setAlert] = useState<AlertState>({ open: false, message: '', type: 'info' });
+
+  const notify = useCallback<Notify>((request) => {
+    setAlert({ open: true, title: request.title, message: request.message, type: request.type ?? 'info' });
+    if (isNativeShell()) schedulePhoneNotification(request);
+  }, []);
+
+  const close = useCallback(() => setAlert((current) => ({ ...current, open: false })), []);
+
+  // One timer per opening: new content while open keeps the first deadline.
+  useEffect(() => {
+    if (!alert.open) return;
+    const timer = window.setTimeout(close, ALERT_DURATION_MS);
+    return () => window.clearTimeout(timer);
+  }, [alert.open, close]);
+
   const value = useMemo(() => ({ notify }), [notify]);
   return (
     <NotificationContext.Provider value={value}>
       {children}
-      {alert?.open && (
-        <div role="dialog" aria-label={alert.title ?? 'Thông báo'}>
-          <h2>{alert.title ?? 'Thông báo'}</h2>
-          <p>{alert.message}</p>
-          <button type="button" onClick={() => setAlert(null)}>
-            OK
-          </button>
-        </div>
-      )}
+      <AlertModal isOpen={alert.open} title={alert.title} message={alert.message} type={alert.type} onConfirm={close} />
     </NotificationContext.Provider>
   );
 }
@@ -39,4 +77,61 @@ export function useNotification(): NotificationContextValue {
   const value = useContext(NotificationContext);
   if (!value) throw new Error('useNotification must be used within a NotificationProvider');
   return value;
+}
+
+export interface AlertModalProps {
+  isOpen: boolean;
+  title?: string;
+  message?: string;
+  type?: NotificationType;
+  onConfirm(): void;
+}
+
+const ICONS = { success: CircleCheck, error: CircleX, info: Info } as const;
+
+export function AlertModal({ isOpen, title = 'Thông báo', message, type = 'info', onConfirm }: AlertModalProps) {
+  const titleId = useId();
+  const messageId = useId();
+  const button = useDialogFocus(isOpen);
+  if (!isOpen) return null;
+  const kind: NotificationType = ICONS[type] ? type : 'info';
+  const Icon = ICONS[kind];
+  return createPortal(
+    <div
+      className="service-layer alert-layer"
+      onClick={(event) => {
+        if (event.target === event.currentTarget) onConfirm();
+      }}
+    >
+      <div
+        className={`service-card alert-card alert-${kind}`}
+        role="dialog"
+        aria-modal="true"
+        data-type={kind}
+        aria-labelledby={title ? titleId : undefined}
+        aria-label={title ? undefined : 'Thông báo'}
+        aria-describedby={message ? messageId : undefined}
+        onKeyDown={(event) => {
+          if (event.key !== 'Escape') return;
+          // A dialog that hosts this one must not close with it.
+          event.stopPropagation();
+          onConfirm();
+        }}
+      >
+        <Icon className="alert-icon" size={56} aria-hidden="true" />
+        <h2 id={titleId} className="service-title">
+          {title}
+        </h2>
+        {message ? (
+          <p id={messageId} className="service-message">
+            {message}
+          </p>
+        ) : null}
+        <button ref={button} type="button" className="alert-button" onClick={onConfirm}>
+          Đã hiểu
+        </button>
+      </div>
+    </div>,
+    document.body,
+  );
 }

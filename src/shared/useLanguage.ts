@@ -1,7 +1,42 @@
+import { useCallback, useEffect, useState } from 'react';
+import { KEYS, readKey, writeKey } from './storage';
+import { lookUp } from './translations';
 import type { LanguageCode } from './types';
 
-// Interim accessor: the phrase table and the language events arrive with the
-// language work; screens already call t(key) || 'fallback'.
-export function useLanguage(): { t(key: string): string; lang: LanguageCode; changeLanguage(lang: LanguageCode): void } {
-  return { t: () => '', lang: 'vi', changeLanguage: () => {} };
+export const LANGUAGE_EVENT = 'languageChange';
+
+const LANGUAGES: readonly LanguageCode[] = ['vi', 'en', 'zh'];
+
+/** The stored language; Vietnamese when nothing (or nothing we know) is stored. */
+export function storedLanguage(): LanguageCode {
+  const value = readKey(KEYS.language);
+  return LANGUAGES.find((code) => code === value) ?? 'vi';
+}
+
+export interface LanguageAccess {
+  /** The text of `key` in the current language; '' for a key the table lacks. */
+  t(key: string): string;
+  lang: LanguageCode;
+  changeLanguage(lang: LanguageCode): void;
+}
+
+export function useLanguage(): LanguageAccess {
+  const [lang, setLang] = useState<LanguageCode>(storedLanguage);
+
+  // Every screen re-reads storage on the event, so one change reaches all of them.
+  useEffect(() => {
+    const follow = () => setLang(storedLanguage());
+    window.addEventListener(LANGUAGE_EVENT, follow);
+    return () => window.removeEventListener(LANGUAGE_EVENT, follow);
+  }, []);
+
+  const t = useCallback((key: string) => lookUp(key, lang), [lang]);
+
+  const changeLanguage = useCallback((code: LanguageCode) => {
+    writeKey(KEYS.language, code);
+    setLang(code);
+    window.dispatchEvent(new Event(LANGUAGE_EVENT));
+  }, []);
+
+  return { t, lang, changeLanguage };
 }

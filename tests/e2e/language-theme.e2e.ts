@@ -1,0 +1,105 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { checkA11y, launchBrowser, newContext, startApp, watchConsole, type AppServer, type ContextOptions } from './harness';
+
+let browser: Browser;
+let app: AppServer;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  [browser, app] = await Promise.all([launchBrowser(), startApp()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+async function openLanding(options: ContextOptions = {}) {
+  context = await newContext(browser, options);
+  const page = await context.newPage();
+  const watch = watchConsole(page);
+  await page.goto(`${app.url}/`);
+  await page.getByRole('button', { name: 'Đăng ký / Đăng nhập' }).waitFor();
+  return { page, watch };
+}
+
+// What another screen's language or theme choice does: store the setting and announce it.
+const announce = (page: Page, key: 'language' | 'theme', value: string) =>
+  page.evaluate(
+    ([k, v]) => {
+      localStorage.setItem(k, v);
+      window.dispatchEvent(new Event(k === 'language' ? 'languageChange' : 'themeChange'));
+    },
+    [key, value] as const,
+  );
+
+const rootLook = (page: Page) =>
+  page.evaluate(() => ({
+    classes: [...document.documentElement.classList].filter((c) => c === 'light' || c === 'dark').sort(),
+    scheme: document.documentElement.style.colorScheme,
+    background: getComputedStyle(document.body).backgroundColor,
+  }));
+
+describe('language', () => {
+  it('turns the looked-up texts of an open screen at once, and later pages start in it', async () => {
+    const { page, watch } = await openLanding();
+    const heading = page.getByRole('heading', { level: 2 });
+    expect(await heading.textContent()).toBe('Khoảnh khắc cộng đồng');
+    expect(await page.getByRole('button', { name: 'Khám phá' }).count()).toBe(1);
+
+    await announce(page, 'language', 'en');
+    expect(await heading.textContent()).toBe('Community Moments');
+    expect(await page.getByRole('button', { name: 'Explore' }).count()).toBe(1);
+    // Texts that are not looked up stay Vietnamese.
+    expect(await page.getByRole('button', { name: 'Đăng ký / Đăng nhập' }).count()).toBe(1);
+
+    await page.reload();
+    await page.getByRole('button', { name: 'Explore' }).waitFor();
+    await announce(page, 'language', 'zh');
+    expect(await heading.textContent()).toBe('社区精彩瞬间');
+    await checkA11y(page);
+    expect(watch.errors).toEqual([]);
+  });
+});
+
+describe('theme', () => {
+  it('with nothing stored follows the platform while it changes', async () => {
+    const { page, watch } = await openLanding();
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(() => rootLook(page)).toMatchObject({ classes: ['dark'], scheme: 'dark' });
+    const darkBackground = (await rootLook(page)).background;
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect.poll(() => rootLook(page)).toMatchObject({ classes: ['light'], scheme: 'light' });
+    expect((await rootLook(page)).background).not.toBe(darkBackground);
+    expect(watch.errors).toEqual([]);
+  });
+
+  it.each([
+    ['dark', 'light', 'dark'],
+    ['light', 'dark', 'light'],
+  ] as const)('stored %s holds against a %s platform', async (stored, platform, look) => {
+    context = await newContext(browser, { storage: { theme: stored }, colorScheme: platform });
+    const page = await context.newPage();
+    await page.goto(`${app.url}/`);
+    await expect.poll(() => rootLook(page)).toMatchObject({ classes: [look], scheme: look });
+    await page.emulateMedia({ colorScheme: look === 'dark' ? 'light' : 'dark' });
+    await page.waitForTimeout(100);
+    expect(await rootLook(page)).toMatchObject({ classes: [look], scheme: look });
+  });
+
+  it('a change announced by another screen applies at once, and system follows the platform again', async () => {
+    const { page } = await openLanding({ colorScheme: 'light' });
+    await expect.poll(() => rootLook(page)).toMatchObject({ classes: ['light'] });
+    await announce(page, 'theme', 'dark');
+    expect(await rootLook(page)).toMatchObject({ classes: ['dark'], scheme: 'dark' });
+    await checkA11y(page);
+    await announce(page, 'theme', 'system');
+    expect(await rootLook(page)).toMatchObject({ classes: ['light'], scheme: 'light' });
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(() => rootLook(page)).toMatchObject({ classes: ['dark'] });
+  });
+});

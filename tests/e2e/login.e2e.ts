@@ -1,0 +1,169 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { checkA11y, launchBrowser, newContext, startApp, watchConsole, type AppServer, type ContextOptions } from './harness';
+
+let browser: Browser;
+let app: AppServer;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  [browser, app] = await Promise.all([launchBrowser(), startApp()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+beforeEach(async () => {
+  await app.control.reset();
+  await app.control.clearLog();
+});
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+const AN = { id: 'u-an', name: 'Nguyễn Văn An', email: 'an.nguyen@nomvia.vn' };
+const GUEST = { guest_token: 'guest-token', guest_user: JSON.stringify({ id: 'guest-1', name: 'Khách' }) };
+
+// A refused sign-in makes the browser log the failed resource; that line is expected.
+const unexpected = (errors: string[]) => errors.filter((e) => !/Failed to load resource: the server responded with a status of 4\d\d/.test(e));
+
+async function openLanding(options: ContextOptions = {}) {
+  context = await newContext(browser, options);
+  const page = await context.newPage();
+  const watch = watchConsole(page);
+  await page.goto(`${app.url}/`);
+  await page.getByRole('button', { name: 'Đăng ký / Đăng nhập' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Đăng nhập' });
+  await dialog.waitFor();
+  return { page, watch, dialog };
+}
+
+const session = (page: Page) =>
+  page.evaluate(() =>
+    Object.fromEntries(['token', 'user', 'guest_token', 'guest_user', 'pendingInviteToken'].map((k) => [k, localStorage.getItem(k)])),
+  );
+
+async function apiRequests(path: string) {
+  return (await app.control.log()).filter((r) => r.method === 'POST' && r.path === `/api/v1${path}`);
+}
+
+describe('password sign-in', () => {
+  it('signs a member in by account name, shows them, and ends a guest session', async () => {
+    const { page, watch, dialog } = await openLanding({ storage: { ...GUEST, pendingInviteToken: 'moi-khong-ton-tai' } });
+    await checkA11y(page, '[role="dialog"]');
+    await dialog.getByLabel('Tài khoản hoặc Email').fill('an');
+    await dialog.getByLabel('Mật khẩu', { exact: true }).fill('nomvia123');
+    await dialog.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+
+    // A pending invitation is left for the join page, which the root opens.
+    await expect.poll(() => page.locator('.app-page').getAttribute('data-page')).toBe('joinTour');
+    const stored = await session(page);
+    expect(stored).toMatchObject({ guest_token: null, guest_user: null, pendingInviteToken: 'moi-khong-ton-tai' });
+    expect(JSON.parse(stored.user ?? '{}')).toMatchObject(AN);
+    expect(stored.token).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
+    const [login] = await apiRequests('/auth/login');
+    expect(login.body).toEqual({ email: 'an', password: 'nomvia123' });
+    expect(login.headers.authorization).toBeUndefined();
+    expect(unexpected(watch.errors)).toEqual([]);
+  });
+
+  it('signs in by e-mail, then a log-out leaves the reopened dialog without the password', async () => {
+    const { page, watch, dialog } = await openLanding();
+    await dialog.getByLabel('Tài khoản hoặc Email').fill(AN.email);
+    await dialog.getByLabel('Mật khẩu', { exact: true }).fill('nomvia123');
+    await dialog.getByLabel('Mật khẩu', { exact: true }).press('Enter');
+
+    await page.getByText(AN.name).waitFor();
+    expect(await dialog.count()).toBe(0);
+    await page.getByRole('button', { name: 'Đăng xuất' }).click();
+    await page.getByRole('button', { name: 'Đăng ký / Đăng nhập' }).click();
+    expect(await dialog.getByLabel('Tài khoản hoặc Email').inputValue()).toBe(AN.email);
+    expect(await dialog.getByLabel('Mật khẩu', { exact: true }).inputValue()).toBe('');
+    expect(await session(page)).toMatchObject({ token: null, user: null });
+    expect(unexpected(watch.errors)).toEqual([]);
+  });
+
+  it('shows the backend message for a wrong password and stays open with nothing stored', async () => {
+    const refusal = await fetch(app.url + '/api/v1/auth/login', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'an', password: 'sai-mat-khau' }),
+    });
+    const { message } = (await refusal.json()) as { message: string };
+    expect(message).toBeTruthy();
+
+    const { page, watch, dialog } = await openLanding({ storage: GUEST });
+    await dialog.getByLabel('Tài khoản hoặc Email').fill('an');
+    await dialog.getByLabel('Mật khẩu', { exact: true }).fill('sai-mat-khau');
+    await dialog.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+
+    const box = dialog.getByRole('alert');
+    await box.waitFor();
+    expect(await box.textContent()).toBe(message);
+    expect(await dialog.getByRole('button', { name: 'Đăng nhập', exact: true }).isEnabled()).toBe(true);
+    await checkA11y(page, '[role="dialog"]');
+    expect(await session(page)).toMatchObject({ token: null, user: null, ...GUEST });
+    expect(unexpected(watch.errors)).toEqual([]);
+  });
+
+  it('shows "Đang xử lý..." on a disabled button while the answer is late', async () => {
+    await app.control.delay({ method: 'POST', path: '/api/v1/auth/login', ms: 800, times: 1 });
+    const { page, dialog } = await openLanding();
+    await dialog.getByLabel('Tài khoản hoặc Email').fill('an');
+    await dialog.getByLabel('Mật khẩu', { exact: true }).fill('nomvia123');
+    await dialog.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+    const busy = dialog.getByRole('button', { name: 'Đang xử lý...' });
+    await busy.waitFor();
+    expect(await busy.isDisabled()).toBe(true);
+    await page.getByText(AN.name).waitFor();
+  });
+});
+
+describe('Google sign-in in a browser', () => {
+  it('signs in through the provider button and joins a waiting invitation with the new token', async () => {
+    context = await newContext(browser, { storage: { ...GUEST, pendingInviteToken: 'moi-dalat-2025' } });
+    await context.addInitScript((email: string) => {
+      (window as unknown as { __GIS_STUB_PROFILE__: unknown }).__GIS_STUB_PROFILE__ = { email, name: 'An Google' };
+    }, AN.email);
+    const page = await context.newPage();
+    const watch = watchConsole(page);
+    await page.goto(`${app.url}/`);
+    await page.getByRole('button', { name: 'Đăng ký / Đăng nhập' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Đăng nhập' });
+    const google = dialog.getByRole('button', { name: 'Đăng nhập bằng Google' });
+    await google.waitFor();
+    expect(await page.locator('#google-signin-btn-login').getByRole('button').count()).toBe(1);
+    await checkA11y(page, '[role="dialog"]');
+    await google.click();
+
+    await page.getByText(AN.name).waitFor();
+    expect(await dialog.count()).toBe(0);
+    const stored = await session(page);
+    expect(stored).toMatchObject({ guest_token: null, guest_user: null, pendingInviteToken: null });
+    expect(JSON.parse(stored.user ?? '{}')).toMatchObject({ id: AN.id });
+    const [join] = await apiRequests('/tours/join-by-token');
+    expect(join.body).toEqual({ token: 'moi-dalat-2025' });
+    expect(join.headers.authorization).toBe(`Bearer ${stored.token}`);
+    expect(unexpected(watch.errors)).toEqual([]);
+  });
+
+  it('draws the button again on each opening, and a refused join still signs in', async () => {
+    context = await newContext(browser, { storage: { pendingInviteToken: 'moi-het-han' } });
+    const page = await context.newPage();
+    const watch = watchConsole(page);
+    await page.goto(`${app.url}/`);
+    const opener = page.getByRole('button', { name: 'Đăng ký / Đăng nhập' });
+    const dialog = page.getByRole('dialog', { name: 'Đăng nhập' });
+    await opener.click();
+    await dialog.getByRole('button', { name: 'Đăng nhập bằng Google' }).waitFor();
+    await dialog.getByRole('button', { name: 'Đóng' }).click();
+    await opener.click();
+    await dialog.getByRole('button', { name: 'Đăng nhập bằng Google' }).click();
+
+    await page.getByRole('button', { name: 'Đăng xuất' }).waitFor();
+    expect(await session(page)).toMatchObject({ pendingInviteToken: null });
+    expect((await apiRequests('/tours/join-by-token')).map((r) => r.body)).toEqual([{ token: 'moi-het-han' }]);
+    expect(unexpected(watch.errors)).toEqual([]);
+  });
+});
