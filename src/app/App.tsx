@@ -219,11 +219,9 @@ export default function App() {
     <ConfirmProvider>
       <NotificationProvider>
         {user && <GlobalRealtimeListener user={user} currentPage={page} currentTourId={currentTourId} />}
-        <Suspense fallback={<PageLoading />}>
-          <div className="app-page" data-page={page}>
-            {renderPage()}
-          </div>
-        </Suspense>
+        <div className="app-page" data-page={page}>
+          <Suspense fallback={<PageLoading />}>{renderPage()}</Suspense>
+        </div>
       </NotificationProvider>
     </ConfirmProvider>
   );

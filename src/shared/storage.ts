@@ -71,10 +71,11 @@ export function storeMemberSession(accessToken: string, user: User): void {
 export function readMapViewState(): MapViewState | null {
   const value = readJson<Partial<MapViewState>>(KEYS.mapViewState);
   if (!value || !Array.isArray(value.center) || value.center.length !== 2) return null;
-  const [lat, lng] = value.center.map(Number);
-  const zoom = Number(value.zoom);
-  if (![lat, lng, zoom].every(Number.isFinite)) return null;
-  return { center: [lat, lng], zoom };
+  const [lat, lng] = value.center;
+  const zoom = value.zoom;
+  // Numbers only: Number(null) and Number('') would pass as 0.
+  if (![lat, lng, zoom].every((v) => typeof v === 'number' && Number.isFinite(v))) return null;
+  return { center: [lat, lng], zoom: zoom as number };
 }
 
 export function writeMapViewState(state: MapViewState): void {

@@ -3,7 +3,7 @@ import { setupServer } from 'msw/node';
 // One msw server for component and store tests; an unexpected request fails the test.
 export const server = setupServer();
 
-export function useMswServer(): void {
+export function setupMsw(): void {
   beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
   afterEach(() => server.resetHandlers());
   afterAll(() => server.close());

@@ -1,9 +1,9 @@
 import { http, HttpResponse, delay } from 'msw';
-import { server, useMswServer, fakeToken } from '../test/msw';
+import { server, setupMsw, fakeToken } from '../test/msw';
 import { DEFAULT_MAP_CENTER, roleFromToken, useTourStore, incrementStopCommentCount, decrementStopCommentCount } from './tourStore';
 import type { Tour } from '../shared/types';
 
-useMswServer();
+setupMsw();
 
 const API = 'http://localhost:3000/api/v1';
 const initial = useTourStore.getState();

@@ -1,0 +1,80 @@
+import { useId, useState } from 'react';
+import type { Participant } from '../../shared/types';
+import { useLanguage } from '../../shared/useLanguage';
+import { firstLetter, participantName } from './tourFacts';
+
+export interface MemberCardProps {
+  participant: Participant;
+  onClose(): void;
+  /** Shown only when given. */
+  onRate?: () => void;
+  /** Shown only when given; resolves once the member is gone, rejects when not. */
+  onRemove?: () => Promise<void>;
+  /** Shown only when given. */
+  onInvite?: () => void;
+}
+
+export function MemberCard({ participant, onClose, onRate, onRemove, onInvite }: MemberCardProps) {
+  const { t } = useLanguage();
+  const titleId = useId();
+  const [removing, setRemoving] = useState(false);
+  const name = participantName(participant, 'Chưa đặt tên');
+  const phone = participant.user?.phone;
+  const address = participant.user?.address;
+
+  const remove = async () => {
+    if (!onRemove) return;
+    setRemoving(true);
+    try {
+      await onRemove();
+    } finally {
+      setRemoving(false);
+    }
+  };
+
+  return (
+    <div className="tour-modal-backdrop" onClick={onClose}>
+      <div
+        className="tour-modal member-card"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        onClick={(e) => e.stopPropagation()}
+        onKeyDown={(e) => {
+          if (e.key === 'Escape') onClose();
+        }}
+      >
+        <div className="member-card__avatar" aria-hidden="true">
+          {firstLetter(participantName(participant, '?')) || '?'}
+        </div>
+        <h2 id={titleId} className="member-card__name">
+          {name}
+        </h2>
+        <p className="member-card__email">{participant.user?.email || 'Thành viên ngoài hệ thống'}</p>
+        <p className="member-card__role">{participant.role}</p>
+        {phone && <p>{`📞 ${phone}`}</p>}
+        {address && <p>{`📍 ${address}`}</p>}
+        <div className="member-card__actions">
+          <button type="button" onClick={onClose}>
+            Đóng
+          </button>
+          {onRate && (
+            <button type="button" onClick={onRate}>
+              {`⭐ ${t('rateOrganizer') || 'Đánh giá ban tổ chức'}`}
+            </button>
+          )}
+          {onRemove && (
+            <button type="button" className="danger" onClick={() => void remove()} disabled={removing}>
+              Xóa
+            </button>
+          )}
+          {onInvite && (
+            <button type="button" onClick={onInvite}>
+              Mời thêm người
+            </button>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,60 @@
+import { lazy, Suspense } from 'react';
+import { List, Map as MapIcon } from 'lucide-react';
+import { ItineraryTimeline, type ItineraryTimelineProps } from '../ItineraryTimeline';
+import type { TourMapViewProps } from '../map/TourMapView';
+import { useLanguage } from '../../shared/useLanguage';
+import type { PlanView } from './tourFacts';
+
+// Leaflet comes with the map view's own chunk, only when the map is first shown.
+const TourMapView = lazy(() => import('../map/TourMapView'));
+
+export interface PlanTabProps {
+  planView: PlanView;
+  onChangeView(view: PlanView): void;
+  onExportCsv(): void;
+  onExportPdf(): void;
+  timeline: ItineraryTimelineProps;
+  map: TourMapViewProps;
+}
+
+export function PlanTab({ planView, onChangeView, onExportCsv, onExportPdf, timeline, map }: PlanTabProps) {
+  const { t } = useLanguage();
+  if (planView === 'map') {
+    return (
+      <section className="plan-tab plan-tab--map" aria-label="Bản đồ lộ trình">
+        <Suspense
+          fallback={
+            <div className="page-loading" role="status">
+              Đang tải bản đồ...
+            </div>
+          }
+        >
+          <TourMapView {...map} />
+        </Suspense>
+      </section>
+    );
+  }
+  return (
+    <section className="plan-tab" aria-label="Lộ trình">
+      <div className="plan-tab__toolbar">
+        <div className="plan-tab__switch" role="group" aria-label="Chế độ xem">
+          <button type="button" aria-pressed={true} className="is-active" onClick={() => onChangeView('timeline')}>
+            <List size={16} aria-hidden="true" /> Danh sách
+          </button>
+          <button type="button" aria-pressed={false} onClick={() => onChangeView('map')}>
+            <MapIcon size={16} aria-hidden="true" /> Bản đồ
+          </button>
+        </div>
+        <div className="plan-tab__exports">
+          <button type="button" onClick={onExportCsv}>
+            📊 Google Sheets
+          </button>
+          <button type="button" onClick={onExportPdf}>
+            {`📥 ${t('exportPDF') || 'Xuất PDF'}`}
+          </button>
+        </div>
+      </div>
+      <ItineraryTimeline {...timeline} />
+    </section>
+  );
+}

@@ -1,0 +1,54 @@
+import type { Notify } from '../shared/NotificationProvider';
+import type { Id, Tour } from '../shared/types';
+
+// The public link of a tour, read by the app root as ?viewTour=<id>.
+
+export function tourShareLink(tourId: Id): string {
+  return `${window.location.origin}?viewTour=${encodeURIComponent(String(tourId))}`;
+}
+
+const COPIED = { title: 'Thành công', message: 'Đã sao chép liên kết chia sẻ chuyến đi!', type: 'success' } as const;
+
+function copyWithCommand(text: string): boolean {
+  const field = document.createElement('textarea');
+  field.value = text;
+  field.setAttribute('readonly', '');
+  field.setAttribute('aria-hidden', 'true');
+  field.style.position = 'fixed';
+  field.style.top = '-1000px';
+  field.style.opacity = '0';
+  document.body.appendChild(field);
+  try {
+    field.select();
+    document.execCommand('copy');
+    return true;
+  } catch {
+    return false;
+  } finally {
+    field.remove();
+  }
+}
+
+/** Shares the held tour's link: the share sheet, else the clipboard, else the copy command. */
+export async function shareTourLink(tour: Tour | null, notify: Notify): Promise<void> {
+  if (!tour) return;
+  const link = tourShareLink(tour.id);
+  if (typeof navigator.share === 'function') {
+    try {
+      await navigator.share({ title: tour.title, url: link });
+    } catch {
+      // a cancelled or failed share shows nothing
+    }
+    return;
+  }
+  if (window.isSecureContext && typeof navigator.clipboard?.writeText === 'function') {
+    try {
+      await navigator.clipboard.writeText(link);
+      notify(COPIED);
+    } catch {
+      // a refused write shows nothing
+    }
+    return;
+  }
+  if (copyWithCommand(link)) notify(COPIED);
+}

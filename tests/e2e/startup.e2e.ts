@@ -1,0 +1,134 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, newContext, startApp, startBackendOnly, watchConsole, checkA11y, type AppServer } from './harness';
+
+// The page the root chose, as the page switch shows it.
+const shownPage = (page: import('playwright-core').Page) => page.locator('.app-page').getAttribute('data-page');
+
+let browser: Browser;
+let app: AppServer;
+
+beforeAll(async () => {
+  [browser, app] = await Promise.all([launchBrowser(), startApp()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+describe('start-up in a browser', () => {
+  it.each<[string, { admin?: boolean; guest?: boolean }, string]>([
+    ['/', {}, 'landing'],
+    ['/journey/abc', {}, 'shareJourney'],
+    ['/journey/', {}, 'landing'],
+    ['/join-tour', {}, 'joinTour'],
+    ['/?token=abc', {}, 'joinTour'],
+    ['/?viewTour=7', { admin: true }, 'tourDetail'],
+    ['/', { admin: true }, 'admin'],
+    ['/', { admin: true, guest: true }, 'landing'],
+  ])('%s with %j opens %s', async (address, who, expected) => {
+    const storage: Record<string, string> = {};
+    if (who.admin) {
+      storage.token = await app.control.token('u-admin');
+      storage.user = JSON.stringify({ id: 'u-admin', name: 'Quản trị viên', isAdmin: true });
+    }
+    if (who.guest) storage.guest_token = 'guest';
+    const context = await newContext(browser, { storage });
+    const page = await context.newPage();
+    const consoleWatch = watchConsole(page);
+    await page.goto(app.url + address);
+    await expect.poll(() => shownPage(page)).toBe(expected);
+    expect(consoleWatch.lines.some((l) => l.startsWith('[Backend] 🌐 Active endpoint: '))).toBe(true);
+    expect(consoleWatch.errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows the public tour first, then the join page, for an address with both', async () => {
+    const context = await newContext(browser);
+    const page = await context.newPage();
+    const seen: string[] = [];
+    await page.exposeFunction('__seen', (name: string) => seen.push(name));
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        const name = document.querySelector('.app-page')?.getAttribute('data-page');
+        if (name) (window as unknown as { __seen(n: string): void }).__seen(name);
+      }).observe(document, { subtree: true, attributes: true, childList: true });
+    });
+    await page.goto(`${app.url}/join-tour?viewTour=5`);
+    await expect.poll(() => shownPage(page)).toBe('joinTour');
+    expect(seen[0]).toBe('tourDetail');
+    await context.close();
+  });
+
+  it('serves the page shell with its title and preview tags', async () => {
+    const context = await newContext(browser);
+    const page = await context.newPage();
+    await page.goto(app.url);
+    expect(await page.title()).toBe('Nomvia');
+    expect(await page.locator('html').getAttribute('lang')).toBe('en');
+    const og = (name: string) => page.locator(`meta[property="${name}"]`).getAttribute('content');
+    expect(await og('og:title')).toBe('Nomvia - Lên kế hoạch chuyến đi của bạn');
+    expect(await og('og:image')).toMatch(/^https?:\/\/.+\/background\.avif$/);
+    expect(await page.locator('meta[name="twitter:card"]').getAttribute('content')).toBe('summary_large_image');
+    const icon = await page.request.get(`${app.url}/favicon.ico`);
+    expect(icon.ok()).toBe(true);
+    await checkA11y(page);
+    await context.close();
+  });
+});
+
+describe('start-up inside the Android shell', () => {
+  let backend: AppServer;
+  let shellApp: AppServer;
+
+  beforeAll(async () => {
+    backend = await startBackendOnly();
+    shellApp = await startApp({ runtimeConfig: { backendBaseUrl: backend.url } });
+  });
+
+  afterAll(async () => {
+    await shellApp?.close();
+    await backend?.close();
+  });
+
+  it('moves backend requests and /uploads/ addresses to the backend origin', async () => {
+    const context = await newContext(browser, { androidShell: true });
+    const page = await context.newPage();
+    const consoleWatch = watchConsole(page);
+    await page.goto(shellApp.url);
+    await expect.poll(() => shownPage(page)).toBe('landing');
+    await backend.control.clearLog();
+    await shellApp.control.clearLog();
+
+    const photos = await page.evaluate(async () => (await fetch('/api/v1/public-photos')).json());
+    expect(Array.isArray(photos)).toBe(true);
+    expect(photos.length).toBeGreaterThan(0);
+    for (const photo of photos as Array<{ imageUrl: string }>) expect(photo.imageUrl.startsWith(`${backend.url}/uploads/`)).toBe(true);
+    const picture = await page.evaluate(async (url) => (await fetch(url.replace(/^https?:\/\/[^/]+/, ''))).status, photos[0].imageUrl);
+    expect(picture).toBe(200);
+
+    const backendPaths = (await backend.control.log()).map((r) => r.path);
+    expect(backendPaths).toContain('/api/v1/public-photos');
+    expect(backendPaths.some((p) => p.startsWith('/uploads/'))).toBe(true);
+    expect((await shellApp.control.log()).some((r) => r.path.startsWith('/api/'))).toBe(false);
+
+    const bridgeCalls = await page.evaluate(() => (window as unknown as { __bridgeCalls: Array<{ plugin: string; method: string }> }).__bridgeCalls);
+    expect(bridgeCalls.map((c) => `${c.plugin}.${c.method}`)).toEqual(
+      expect.arrayContaining(['GoogleAuth.initialize', 'LocalNotifications.requestPermissions']),
+    );
+    expect(consoleWatch.lines).toContain(`[Backend] 🌐 Active endpoint: ${backend.url}`);
+    await context.close();
+  });
+
+  it('leaves outside-service addresses and their answers alone', async () => {
+    const context = await newContext(browser, { androidShell: true });
+    const page = await context.newPage();
+    await page.goto(shellApp.url);
+    await expect.poll(() => shownPage(page)).toBe('landing');
+    const status = await page.evaluate(async () => (await fetch('/__stubs/nominatim/search?format=json&q=Hà%20Nội')).status);
+    expect(status).toBe(200);
+    expect((await backend.control.log()).some((r) => r.path.startsWith('/__stubs/'))).toBe(false);
+    await context.close();
+  });
+});
