@@ -554,6 +554,8 @@ function seedCommunity(s: FakeStore, b: Builder): void {
 export function applySeed(s: FakeStore, seed: SeedName): void {
   s.replace(emptyDb());
   const b = new Builder(s);
+  // The picture a faked phone camera hands back in end-to-end tests.
+  b.svg('/uploads/seed/camera.svg', sceneSvg('Ảnh chụp từ máy ảnh', 'phong-canh', 200));
   seedUsers(b);
   if (seed === 'demo') {
     seedTours(s, b);

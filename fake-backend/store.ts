@@ -340,6 +340,8 @@ export function fold(text: string): string {
     .toLowerCase();
 }
 
+export type Contact = 'full' | 'phone' | 'none';
+
 export class FakeStore {
   db: Db = emptyDb();
   private counter = 1000;
@@ -480,7 +482,13 @@ export class FakeStore {
     return base;
   }
 
-  participantView(p: ParticipantRec, contact = true) {
+  private contactOf(u: UserRec, contact: Contact) {
+    if (contact === 'full') return { id: u.id, name: u.name, email: u.email, phone: u.phone, address: u.address, avatar: u.avatar };
+    if (contact === 'phone') return { id: u.id, name: u.name, phone: u.phone, avatar: u.avatar };
+    return { id: u.id, name: u.name, avatar: u.avatar };
+  }
+
+  participantView(p: ParticipantRec, contact: Contact = 'full') {
     const u = p.userId ? this.user(p.userId) : undefined;
     return {
       id: p.id,
@@ -492,11 +500,7 @@ export class FakeStore {
       childCount: p.childCount,
       avatar: u?.avatar ?? null,
       joinedAt: p.joinedAt,
-      user: u
-        ? contact
-          ? { id: u.id, name: u.name, email: u.email, phone: u.phone, address: u.address, avatar: u.avatar }
-          : { id: u.id, name: u.name, avatar: u.avatar }
-        : null,
+      user: u ? this.contactOf(u, contact) : null,
     };
   }
 
@@ -629,9 +633,8 @@ export class FakeStore {
     };
   }
 
-  /** The whole tour as members read it; `contact: false` leaves out e-mails, phones and addresses. */
-  tourView(t: TourRec, opts: { contact?: boolean } = {}) {
-    const contact = opts.contact !== false;
+  /** The whole tour; `contact` says how much of each person's contact details it carries. */
+  tourView(t: TourRec, contact: Contact = 'full') {
     const creator = this.user(t.creatorId);
     const participants = this.participantsOf(t.id);
     return {
@@ -649,11 +652,7 @@ export class FakeStore {
       createdAt: t.createdAt,
       deletedAt: t.deletedAt,
       creatorId: t.creatorId,
-      creator: creator
-        ? contact
-          ? { id: creator.id, name: creator.name, email: creator.email, phone: creator.phone, avatar: creator.avatar }
-          : { id: creator.id, name: creator.name, avatar: creator.avatar }
-        : null,
+      creator: creator ? this.contactOf(creator, contact) : null,
       participants: participants.map((p) => this.participantView(p, contact)),
       legs: this.legsOf(t.id).map((l) => this.legView(l)),
       photos: this.tourPhotos(t.id).map((p) => this.photoView(p)),
@@ -663,8 +662,11 @@ export class FakeStore {
 
   /** A listing entry: the whole tour plus the caller's own pending join requests. */
   tourListingView(t: TourRec, viewerId: string) {
+    const view = this.tourView(t, 'none');
+    // Outsiders see where a tour goes, not who paid what.
+    if (!this.participantOfUser(t.id, viewerId)) for (const leg of view.legs) leg.expenses = [];
     return {
-      ...this.tourView(t, { contact: false }),
+      ...view,
       joinRequests: this.db.joinRequests
         .filter((r) => r.tourId === t.id && r.userId === viewerId && r.status === 'PENDING')
         .map((r) => this.joinRequestView(r)),
