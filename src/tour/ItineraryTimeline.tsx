@@ -1,5 +1,15 @@
+import { useCallback, useMemo, useState } from 'react';
 import type { PartialNavigationRequest } from '../app/pageProps';
-import type { Id, Leg, TourLocation } from '../shared/types';
+import { useConfirm } from '../shared/ConfirmProvider';
+import { useNotification } from '../shared/NotificationProvider';
+import { sameId, type Id, type Leg, type TourLocation } from '../shared/types';
+import { useTourStore } from './tourStore';
+import { anyEndMark, canEditItinerary, datePart, predecessorStop, stopDistances } from './timeline/derive';
+import { LegCountModal } from './timeline/LegCountModal';
+import { LegEditorModal, type LegForm } from './timeline/LegEditorModal';
+import { LegSection } from './timeline/LegSection';
+import { openDirectionsFromHere } from './timeline/openDirectionsFromHere';
+import './timeline/timeline.css';
 
 export interface QuickNoteTarget {
   legId: Id;
@@ -14,10 +24,167 @@ export interface ItineraryTimelineProps {
   onNavigate?(location: TourLocation): void;
   onSuccess?(): void;
   onOpenNavigationPage?(request: PartialNavigationRequest): void;
+  /** Opens the comments of a stop; without it the comments button is inert. */
+  onOpenComments?(location: TourLocation): void;
   isPublicView?: boolean;
 }
 
-/** Placeholder until the timeline lands. */
-export function ItineraryTimeline(_props: ItineraryTimelineProps) {
-  return <div id="itinerary-timeline-print-zone">Lịch trình</div>;
+interface OpenLeg {
+  id: Id | null;
+  /** Set once a leg has been opened, by itself or by the user; from then on nothing opens by itself. */
+  settled: boolean;
+}
+
+const errorText = (err: unknown) => (err instanceof Error ? err.message : String(err));
+
+export function ItineraryTimeline(props: ItineraryTimelineProps) {
+  const { isPublicView = false } = props;
+  const legs = useTourStore((s) => s.legs);
+  const currentTour = useTourStore((s) => s.currentTour);
+  const userRole = useTourStore((s) => s.userRole);
+  const { confirm } = useConfirm();
+  const { notify } = useNotification();
+
+  const canEdit = canEditItinerary(userRole, isPublicView);
+  const distances = useMemo(() => stopDistances(legs), [legs]);
+  const endPointMissing = useMemo(() => !anyEndMark(legs), [legs]);
+
+  const [openLeg, setOpenLeg] = useState<OpenLeg>(() =>
+    legs.length > 0 ? { id: legs[0].id, settled: true } : { id: null, settled: false },
+  );
+  // The first leg opens by itself when legs first arrive after an empty display.
+  if (!openLeg.settled && legs.length > 0) setOpenLeg({ id: legs[0].id, settled: true });
+
+  const [legCountOpen, setLegCountOpen] = useState(false);
+  const [legForm, setLegForm] = useState<LegForm | null>(null);
+
+  const toggleLeg = useCallback((legId: Id) => {
+    setOpenLeg((prev) => ({ id: prev.id !== null && sameId(prev.id, legId) ? null : legId, settled: true }));
+  }, []);
+
+  const addLocation = (legId: Id, isStartPoint: boolean, isEndPoint: boolean) => props.onAddLocation?.(legId, isStartPoint, isEndPoint);
+  const navigate = (stop: TourLocation) => props.onNavigate?.(stop);
+  const editStop = (stop: TourLocation) => props.onEditLocation?.(stop);
+  const quickNote = (stop: TourLocation, leg: Leg) => props.onQuickNote?.({ legId: leg.id, location: stop, leg });
+  const directions = (stop: TourLocation) =>
+    openDirectionsFromHere(stop, { tourTitle: currentTour?.title, onOpenNavigationPage: props.onOpenNavigationPage });
+
+  const deleteStop = async (stop: TourLocation) => {
+    if (!(await confirm({ title: 'Xóa địa điểm', message: 'Bạn có chắc chắn muốn xóa địa điểm này?' }))) return;
+    try {
+      await useTourStore.getState().deleteLocation(stop.id);
+      props.onSuccess?.();
+    } catch (err) {
+      notify({ title: 'Lỗi', message: errorText(err), type: 'error' });
+    }
+  };
+
+  const deleteLeg = async (leg: Leg) => {
+    if (!(await confirm({ title: 'Xóa chặng', message: 'Bạn có chắc chắn muốn xóa chặng này?' }))) return;
+    try {
+      await useTourStore.getState().deleteLeg(leg.id);
+      props.onSuccess?.();
+    } catch (err) {
+      notify({ title: 'Lỗi', message: errorText(err), type: 'error' });
+    }
+  };
+
+  const editLeg = (leg: Leg) =>
+    setLegForm({
+      id: leg.id,
+      note: leg.note ?? '',
+      description: leg.description ?? '',
+      startDate: datePart(leg.startDate),
+      endDate: datePart(leg.endDate),
+    });
+
+  const saveLeg = async (form: LegForm): Promise<boolean> => {
+    if (form.id === '') return false;
+    try {
+      await useTourStore.getState().updateLeg(form.id, {
+        note: form.note,
+        description: form.description,
+        startDate: form.startDate || null,
+        endDate: form.endDate || null,
+      });
+    } catch (err) {
+      // The editor stays open with what was typed.
+      console.log('Không thể cập nhật chặng:', errorText(err));
+      return false;
+    }
+    setLegForm(null);
+    return true;
+  };
+
+  const createLegs = async (count: number): Promise<boolean> => {
+    if (count >= 1 && count <= 20 && currentTour) {
+      try {
+        await useTourStore.getState().initializeLegs(currentTour.id, count);
+      } catch (err) {
+        console.log('Không thể khởi tạo chặng:', errorText(err));
+        return false;
+      }
+    }
+    setLegCountOpen(false);
+    return true;
+  };
+
+  const addSingleLeg = async () => {
+    const answer = window.prompt('Nhập ghi chú cho chặng mới:', `Chặng ${legs.length + 1}`);
+    if (!answer || !currentTour) return;
+    try {
+      await useTourStore.getState().addLeg(currentTour.id, { note: answer });
+    } catch (err) {
+      console.log('Không thể thêm chặng:', errorText(err));
+    }
+  };
+
+  return (
+    <div id="itinerary-timeline-print-zone" className="itinerary-timeline">
+      {legs.length === 0 ? (
+        <p className="itinerary-timeline__empty">Chưa có chặng nào trong lộ trình.</p>
+      ) : (
+        legs.map((leg, index) => (
+          <LegSection
+            key={String(leg.id)}
+            leg={leg}
+            isFirst={index === 0}
+            isLast={index === legs.length - 1}
+            isOpen={openLeg.id !== null && sameId(openLeg.id, leg.id)}
+            endPointMissing={endPointMissing}
+            predecessor={predecessorStop(legs, index)}
+            distances={distances}
+            canEdit={canEdit}
+            isPublicView={isPublicView}
+            onToggle={toggleLeg}
+            onAddLocation={addLocation}
+            onEditLeg={editLeg}
+            onDeleteLeg={deleteLeg}
+            onNavigate={navigate}
+            onQuickNote={props.onQuickNote ? quickNote : undefined}
+            onOpenComments={props.onOpenComments}
+            onDirections={directions}
+            onEdit={editStop}
+            onDelete={deleteStop}
+          />
+        ))
+      )}
+
+      {canEdit && (
+        <div className="itinerary-timeline__actions">
+          <button type="button" className="button button--primary" onClick={() => setLegCountOpen(true)}>
+            {legs.length === 0 ? 'Bắt đầu bằng việc khai báo số chặng' : 'Khai báo lại số lượng chặng'}
+          </button>
+          <button type="button" className="button" onClick={addSingleLeg}>
+            Thêm chặng lẻ vào cuối
+          </button>
+        </div>
+      )}
+
+      {legCountOpen && (
+        <LegCountModal initialCount={legs.length > 0 ? legs.length : 3} onClose={() => setLegCountOpen(false)} onConfirm={createLegs} />
+      )}
+      {legForm && <LegEditorModal initial={legForm} onClose={() => setLegForm(null)} onSave={saveLeg} />}
+    </div>
+  );
 }

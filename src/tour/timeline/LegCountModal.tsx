@@ -1,0 +1,47 @@
+import { useState } from 'react';
+import { TimelineDialog } from './TimelineDialog';
+
+export const MIN_LEGS = 1;
+export const MAX_LEGS = 20;
+
+export interface LegCountModalProps {
+  initialCount: number;
+  onClose(): void;
+  /** Creates the legs; the dialog stays open unless it resolves true. */
+  onConfirm(count: number): Promise<boolean>;
+}
+
+export function LegCountModal({ initialCount, onClose, onConfirm }: LegCountModalProps) {
+  const [count, setCount] = useState(initialCount);
+  const [busy, setBusy] = useState(false);
+  const step = (delta: number) => setCount((c) => Math.min(MAX_LEGS, Math.max(MIN_LEGS, c + delta)));
+
+  const confirm = async () => {
+    if (busy) return;
+    setBusy(true);
+    const done = await onConfirm(count);
+    if (!done) setBusy(false);
+  };
+
+  return (
+    <TimelineDialog title="Số chặng lộ trình" onClose={onClose}>
+      <p>Bạn muốn chia chuyến đi này thành bao nhiêu chặng nhỏ? (Tối đa 20 chặng)</p>
+      <div className="leg-count__stepper">
+        <button type="button" className="leg-count__step" onClick={() => step(-1)}>
+          -
+        </button>
+        <output className="leg-count__value" aria-live="polite" aria-label="Số chặng">
+          {count}
+        </output>
+        <button type="button" className="leg-count__step" onClick={() => step(1)}>
+          +
+        </button>
+      </div>
+      <div className="timeline-dialog__actions">
+        <button type="button" className="button button--primary" onClick={confirm} disabled={busy} aria-busy={busy}>
+          Xác nhận
+        </button>
+      </div>
+    </TimelineDialog>
+  );
+}
