@@ -1,4 +1,33 @@
-import type { Id, TourLocation } from '../shared/types';
+import { Crosshair, Loader2, MapPin, X } from 'lucide-react';
+import { lazy, Suspense, useCallback, useEffect, useId, useRef, useState, type ClipboardEvent, type FormEvent } from 'react';
+import { useNotification } from '../shared/NotificationProvider';
+import { useDialogFocus } from '../shared/useDialogFocus';
+import { sameId, type Id, type LatLng, type Leg, type TourLocation } from '../shared/types';
+import { dotAmount, toCoordinate } from '../shared/format';
+import { placeCoordinates, placeShortName, type NominatimPlace } from './geocoding';
+import { applyPickedPoint, fillFromCurrentPosition, submitLocationForm } from './location-editor/actions';
+import {
+  chosenLegId,
+  defaultPosition,
+  editorMode,
+  editorTitle,
+  EXPENSE_CATEGORIES,
+  formForNewStop,
+  formFromStop,
+  INITIAL_FORM,
+  LOCATION_TYPES,
+  legOptionLabel,
+  parseCoordinatePaste,
+  payerOptions,
+  SUBMIT_LABELS,
+  type LocationForm,
+} from './location-editor/locationForm';
+import { usePlaceSearch } from './location-editor/usePlaceSearch';
+import { useTourStore } from './tourStore';
+import './location-editor/locationEditor.css';
+
+// Leaflet comes with the map, loaded only when the dialog first shows it.
+const EditorMap = lazy(() => import('./location-editor/EditorMap'));
 
 export interface AddLocationModalProps {
   isOpen: boolean;
@@ -12,14 +41,365 @@ export interface AddLocationModalProps {
   onSuccess?(): void;
 }
 
-/** Placeholder until the location editor lands. */
-export function AddLocationModal({ isOpen, isPublicView, onClose }: AddLocationModalProps) {
+/** The form with the default position of a new stop, when no name is set and a leg is chosen. */
+function withDefaultPosition(form: LocationForm, legs: Leg[], mapCenter: [number, number]): LocationForm {
+  if (form.name !== '') return form;
+  const position = defaultPosition(legs, chosenLegId(form.legId, legs), mapCenter);
+  return position ? { ...form, latitude: position[0], longitude: position[1] } : form;
+}
+
+function validPosition(latitude: number | string, longitude: number | string): [number, number] | null {
+  const lat = toCoordinate(latitude);
+  const lng = toCoordinate(longitude);
+  if (lat === null || lng === null || Math.abs(lat) > 90 || Math.abs(lng) > 180) return null;
+  return [lat, lng];
+}
+
+export function AddLocationModal({
+  isOpen,
+  onClose,
+  tourId,
+  initialLegId,
+  editingLocation = null,
+  isStartPoint = false,
+  isEndPoint = false,
+  isPublicView = false,
+  onSuccess,
+}: AddLocationModalProps) {
+  const legs = useTourStore((s) => s.legs);
+  const mapCenter = useTourStore((s) => s.mapCenter);
+  const participants = useTourStore((s) => s.currentTour?.participants);
+  const userRole = useTourStore((s) => s.userRole);
+  const { notify } = useNotification();
+  const titleId = useId();
+  const fieldId = useId();
+  const closeButton = useDialogFocus(isOpen && !isPublicView);
+
+  // The form lives as long as the page that mounts the dialog.
+  const [form, setForm] = useState<LocationForm>(INITIAL_FORM);
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+  // Once the user has placed the stop, store updates no longer move it.
+  const positionSetByUser = useRef(false);
+  // The latest map pick; a slower reverse lookup of an earlier one is dropped.
+  const pickGeneration = useRef(0);
+
+  const setName = useCallback((name: string) => setForm((f) => ({ ...f, name })), []);
+  const { results, searching, noResult, searchPlaces, clearResults } = usePlaceSearch(setName);
+
+  useEffect(() => {
+    if (!isOpen) return;
+    pickGeneration.current += 1;
+    clearResults();
+    const store = useTourStore.getState();
+    if (editingLocation) {
+      setForm(formFromStop(editingLocation, store.legs, isStartPoint));
+      return;
+    }
+    positionSetByUser.current = false;
+    setForm((prev) => withDefaultPosition(formForNewStop(prev, initialLegId, store.legs), store.legs, store.mapCenter));
+  }, [isOpen, initialLegId, editingLocation, isStartPoint, clearResults]);
+
+  useEffect(() => {
+    if (!isOpen || editingLocation || positionSetByUser.current) return;
+    setForm((f) => withDefaultPosition(f, legs, mapCenter));
+  }, [isOpen, editingLocation, legs, mapCenter]);
+
+  // The map follows the position while it is a valid one.
+  const [mapPosition, setMapPosition] = useState<[number, number]>([INITIAL_FORM.latitude as number, INITIAL_FORM.longitude as number]);
+  const typedPosition = validPosition(form.latitude, form.longitude);
+  if (typedPosition && (typedPosition[0] !== mapPosition[0] || typedPosition[1] !== mapPosition[1])) {
+    setMapPosition(typedPosition);
+  }
+
+  const pickPoint = useCallback((point: LatLng) => {
+    positionSetByUser.current = true;
+    const mine = ++pickGeneration.current;
+    void applyPickedPoint(point, setForm, () => pickGeneration.current === mine);
+  }, []);
+
   if (!isOpen || isPublicView) return null;
+
+  const mode = editorMode({ isStartPoint, isEndPoint, editingLocation, initialLegId });
+  const legId = chosenLegId(form.legId, legs);
+  const chosenLeg = legs.find((l) => sameId(l.id, legId));
+  const title = editorTitle(mode, editingLocation?.name ?? '', chosenLeg);
+  const canUseCurrentPosition = (userRole === 'OWNER' || userRole === 'MANAGER') && !editingLocation;
+  const payers = payerOptions(participants);
+
+  const set = <K extends keyof LocationForm>(key: K, value: LocationForm[K]) => setForm((f) => ({ ...f, [key]: value }));
+
+  const setCoordinate = (key: 'latitude' | 'longitude', value: string) => {
+    positionSetByUser.current = true;
+    set(key, value);
+  };
+
+  const changeLeg = (value: string) => {
+    if (editingLocation || form.name !== '') {
+      set('legId', value);
+      return;
+    }
+    positionSetByUser.current = false;
+    setForm((f) => withDefaultPosition({ ...f, legId: value }, legs, mapCenter));
+  };
+
+  const applyResult = (place: NominatimPlace) => {
+    const coords = placeCoordinates(place);
+    if (coords) positionSetByUser.current = true;
+    pickGeneration.current += 1;
+    setForm((f) => ({
+      ...f,
+      ...(coords ? { latitude: coords[0], longitude: coords[1] } : {}),
+      name: placeShortName(place),
+      address: place.display_name,
+    }));
+    clearResults();
+  };
+
+  const clearSearch = () => {
+    setName('');
+    clearResults();
+  };
+
+  const onCoordinatePaste = (event: ClipboardEvent<HTMLInputElement>) => {
+    const pair = parseCoordinatePaste(event.clipboardData.getData('text'));
+    if (!pair) return;
+    event.preventDefault();
+    positionSetByUser.current = true;
+    setForm((f) => ({ ...f, latitude: pair[0], longitude: pair[1] }));
+    notify({ title: 'Thành công', message: `Tọa độ được phân tích: ${pair[0]}, ${pair[1]}`, type: 'success' });
+  };
+
+  const useCurrentPosition = () => {
+    fillFromCurrentPosition({
+      notify,
+      update: setForm,
+      pick: pickPoint,
+      geolocation: 'geolocation' in navigator ? navigator.geolocation : undefined,
+      isSecure: window.isSecureContext,
+      alert: (message) => window.alert(message),
+    });
+  };
+
+  const onSubmit = async (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    if (savingRef.current) return;
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      await submitLocationForm({
+        mode,
+        form,
+        legId,
+        tourId,
+        editingLocationId: editingLocation?.id,
+        store: useTourStore.getState(),
+        notify,
+        onSuccess,
+        onClose,
+      });
+    } finally {
+      savingRef.current = false;
+      setSaving(false);
+    }
+  };
+
+  const id = (name: string) => `${fieldId}-${name}`;
+
   return (
-    <div role="dialog" aria-label="Thêm địa điểm mới">
-      <button type="button" onClick={onClose}>
-        Đóng
-      </button>
+    <div className="location-editor-layer">
+      <div className="location-editor-backdrop" aria-hidden="true" onClick={onClose} />
+      <div
+        className="location-editor"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        onKeyDown={(event) => {
+          if (event.key === 'Escape') onClose();
+        }}
+      >
+        <header className="location-editor-header">
+          <h2 id={titleId}>{title}</h2>
+          <button ref={closeButton} type="button" className="location-editor-close" aria-label="Đóng" onClick={onClose}>
+            <X size={20} aria-hidden="true" />
+          </button>
+        </header>
+
+        <section className="location-editor-mapblock">
+          <div className="location-editor-search" aria-busy={searching}>
+            <input
+              type="text"
+              aria-label="Tìm địa điểm trên bản đồ"
+              placeholder="Tìm địa điểm trên bản đồ..."
+              value={form.name}
+              onChange={(e) => searchPlaces(e.target.value)}
+              autoComplete="off"
+            />
+            {searching ? (
+              <Loader2 className="location-editor-spin" size={18} aria-hidden="true" />
+            ) : (
+              form.name !== '' && (
+                <button type="button" className="location-editor-clear" aria-label="Xóa tìm kiếm" onClick={clearSearch}>
+                  <X size={16} aria-hidden="true" />
+                </button>
+              )
+            )}
+          </div>
+          {results.length > 0 && (
+            <ul className="location-editor-results">
+              {results.map((place, index) => (
+                <li key={`${place.place_id ?? index}-${place.lat}-${place.lon}`}>
+                  <button type="button" onClick={() => applyResult(place)}>
+                    <span className="location-editor-result-name">
+                      {placeShortName(place)}
+                      {place.type && <span className="location-editor-result-type">{place.type}</span>}
+                    </span>
+                    <span className="location-editor-result-full">{place.display_name}</span>
+                  </button>
+                </li>
+              ))}
+            </ul>
+          )}
+          {noResult && results.length === 0 && <p className="location-editor-noresult">Không tìm thấy địa điểm phù hợp...</p>}
+          <div className="location-editor-mapframe">
+            <Suspense fallback={<div className="location-editor-map" aria-hidden="true" />}>
+              <EditorMap center={mapPosition} onPick={pickPoint} />
+            </Suspense>
+          </div>
+          <p className="location-editor-caption">
+            <MapPin size={14} aria-hidden="true" /> CHUỘT PHẢI ĐỂ CHỌN VỊ TRÍ
+          </p>
+        </section>
+
+        {canUseCurrentPosition && (
+          <button type="button" className="location-editor-here" onClick={useCurrentPosition}>
+            <Crosshair size={16} aria-hidden="true" /> Sử dụng vị trí &amp; thời gian hiện tại
+          </button>
+        )}
+
+        <form className="location-editor-form" onSubmit={onSubmit}>
+          <label htmlFor={id('name')}>Tên địa điểm</label>
+          <input id={id('name')} type="text" required placeholder="Tên địa điểm..." value={form.name} onChange={(e) => set('name', e.target.value)} />
+
+          <label htmlFor={id('address')}>Address</label>
+          <input id={id('address')} type="text" value={form.address} onChange={(e) => set('address', e.target.value)} />
+
+          <label htmlFor={id('note')}>Ghi chú địa điểm / Dịch vụ sử dụng</label>
+          <textarea
+            id={id('note')}
+            rows={2}
+            placeholder="Ví dụ: Ăn trưa tại quán X, thuê hướng dẫn viên..."
+            value={form.note}
+            onChange={(e) => set('note', e.target.value)}
+          />
+
+          <fieldset className="location-editor-expense">
+            <legend>Chi phí nhanh tại điểm này</legend>
+            <label htmlFor={id('amount')}>Số tiền (VNĐ)</label>
+            <input
+              id={id('amount')}
+              type="text"
+              inputMode="numeric"
+              placeholder="0"
+              value={form.expenseAmount}
+              onChange={(e) => set('expenseAmount', dotAmount(e.target.value))}
+            />
+            <label htmlFor={id('category')}>Loại dịch vụ</label>
+            <select id={id('category')} value={form.expenseCategory} onChange={(e) => set('expenseCategory', e.target.value)}>
+              {EXPENSE_CATEGORIES.map(([value, label]) => (
+                <option key={value} value={value}>
+                  {label}
+                </option>
+              ))}
+            </select>
+            <label htmlFor={id('description')}>Dịch vụ / Mô tả</label>
+            <input
+              id={id('description')}
+              type="text"
+              placeholder="Ví dụ: Ăn trưa, taxi, vé..."
+              value={form.expenseDescription}
+              onChange={(e) => set('expenseDescription', e.target.value)}
+            />
+            <label htmlFor={id('expenseNote')}>Ghi chú chi phí</label>
+            <textarea
+              id={id('expenseNote')}
+              rows={2}
+              placeholder="Ghi chú thêm..."
+              value={form.expenseNote}
+              onChange={(e) => set('expenseNote', e.target.value)}
+            />
+            <label htmlFor={id('payer')}>Thành viên đã thanh toán</label>
+            <select id={id('payer')} value={form.paidById} onChange={(e) => set('paidById', e.target.value)}>
+              <option value="">-- Chọn người thanh toán --</option>
+              {payers.map((p) => (
+                <option key={p.value} value={p.value}>
+                  {p.label}
+                </option>
+              ))}
+            </select>
+          </fieldset>
+
+          <label htmlFor={id('leg')}>Gán vào chặng</label>
+          <select id={id('leg')} required value={legId} onChange={(e) => changeLeg(e.target.value)}>
+            {legs.map((leg) => (
+              <option key={String(leg.id)} value={String(leg.id)}>
+                {legOptionLabel(leg)}
+              </option>
+            ))}
+          </select>
+
+          <div className="location-editor-coords">
+            <div>
+              <label htmlFor={id('lat')}>Vĩ độ</label>
+              <input
+                id={id('lat')}
+                type="number"
+                step="any"
+                min={-90}
+                max={90}
+                required
+                placeholder="13.50731401913824"
+                value={String(form.latitude)}
+                onChange={(e) => setCoordinate('latitude', e.target.value)}
+                onPaste={onCoordinatePaste}
+              />
+              <p className="location-editor-hint">💡 Dán &quot;lat, lng&quot; để tự Động điền cả vĩ độ và kinh độ</p>
+            </div>
+            <div>
+              <label htmlFor={id('lng')}>Kinh độ</label>
+              <input
+                id={id('lng')}
+                type="number"
+                step="any"
+                min={-180}
+                max={180}
+                required
+                placeholder="109.28986362417251"
+                value={String(form.longitude)}
+                onChange={(e) => setCoordinate('longitude', e.target.value)}
+                onPaste={onCoordinatePaste}
+              />
+            </div>
+          </div>
+
+          <label htmlFor={id('type')}>Loại</label>
+          <select id={id('type')} value={form.type} onChange={(e) => set('type', e.target.value)}>
+            {LOCATION_TYPES.map(([value, label]) => (
+              <option key={value} value={value}>
+                {label}
+              </option>
+            ))}
+          </select>
+
+          <label htmlFor={id('start')}>Bắt đầu</label>
+          <input id={id('start')} type="datetime-local" value={form.plannedStart} onChange={(e) => set('plannedStart', e.target.value)} />
+
+          <button type="submit" className="location-editor-submit" disabled={saving}>
+            {saving && <Loader2 className="location-editor-spin" size={16} aria-hidden="true" />}
+            {SUBMIT_LABELS[mode]}
+          </button>
+        </form>
+      </div>
     </div>
   );
 }
