@@ -1,6 +1,199 @@
-import { Placeholder } from '../app/Placeholder';
+import 'leaflet/dist/leaflet.css';
+import 'leaflet.markercluster/dist/MarkerCluster.Default.css';
+import '../shared/map/defaultMarkerIcon';
+import './ExploreMap.css';
+import { ArrowLeft } from 'lucide-react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { MapContainer, TileLayer } from 'react-leaflet';
 import type { ExploreMapProps } from '../app/pageProps';
+import { settings } from '../app/settings';
+import { LoginModal } from '../session/LoginModal';
+import { useConfirm } from '../shared/ConfirmProvider';
+import { useNotification } from '../shared/NotificationProvider';
+import { KEYS, getToken, readKey, readMapViewState, removeKey } from '../shared/storage';
+import type { Tour, User } from '../shared/types';
+import { useLanguage } from '../shared/useLanguage';
+import { CreateTourModal } from '../tour/CreateTourModal';
+import { DEFAULT_MAP_CENTER, useTourStore } from '../tour/tourStore';
+import { ExploreUserMenu } from './explore/ExploreUserMenu';
+import { MapInteractionWatcher, MapRecenter, MapViewPersister } from './explore/MapListeners';
+import { PhotoGroupLayer } from './explore/PhotoGroupLayer';
+import { groupPhotosByLocation } from './explore/photoGroups';
+import { BlacklistMarkers, RecommendationMarkers } from './explore/PlaceMarkers';
+import { shareTour } from './explore/shareTour';
+import { TourClusterLayer, type TourMarkerHandlers } from './explore/TourClusterLayer';
+import { TourContextMenuView } from './explore/TourContextMenuView';
+import { contextMenuFor, type LatLngTuple, type TourContextMenu } from './explore/tourMarkers';
+import { getTourStatus } from './explore/tourStatus';
+import { useExploreLists } from './explore/useExploreLists';
+import { usePhotoSelection } from './explore/usePhotoSelection';
+import { useTourJoin } from './explore/useTourJoin';
 
-export default function ExploreMap(_props: ExploreMapProps) {
-  return <Placeholder title="Bản đồ khám phá" />;
+const START_ZOOM = 13;
+// the clusters need a bottom zoom before any tile layer has told the map one
+const MAX_ZOOM = 18;
+const NO_TOURS: Tour[] = [];
+const NEW_TOUR_HINT =
+  'Đây là hành trình mới tạo. Vui lòng nhấn chuột phải (hoặc nhấn giữ trên màn hình điện thoại) để gửi yêu cầu tham gia.';
+
+export default function ExploreMap({ user, onBack, onLogout, onViewTour, onLoginSuccess }: ExploreMapProps) {
+  const { notify } = useNotification();
+  const { confirm } = useConfirm();
+  const { t } = useLanguage();
+  const publicTours = useTourStore((s) => s.publicTours);
+
+  // The saved view is read once; the zoom given to the map never changes afterwards.
+  const [storedView] = useState(() => readMapViewState());
+  const [startCenter] = useState<LatLngTuple>(() => storedView?.center ?? DEFAULT_MAP_CENTER);
+  const startZoom = storedView?.zoom || START_ZOOM;
+  // Changed only by the page's own re-centring actions; the map follows it.
+  const [mapCenterValue] = useState<LatLngTuple>(startCenter);
+  const [referencePosition, setReferencePosition] = useState<LatLngTuple>(startCenter);
+
+  const lists = useExploreLists();
+  const { photos, setPhotos } = lists;
+  const selection = usePhotoSelection(photos, setPhotos);
+  const photoGroups = useMemo(() => groupPhotosByLocation(photos), [photos]);
+
+  const [contextMenu, setContextMenu] = useState<TourContextMenu | null>(null);
+  const [isCreateTourOpen, setCreateTourOpen] = useState(false);
+  const [isLoginOpen, setLoginOpen] = useState(false);
+
+  const { requestToJoinNewTour, sendJoinRequestNow } = useTourJoin(user?.id, notify, confirm);
+
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    void lists.loadTrustedMembers();
+    void lists.loadBlacklist();
+    void lists.loadRecommendations();
+    void lists.loadPhotos();
+    if (user || getToken()) {
+      useTourStore
+        .getState()
+        .fetchPublicTours()
+        .catch(() => {
+          // logged by the store; the map keeps the tours it has
+        });
+    }
+
+    const handedOver = readKey(KEYS.viewTourOnLand);
+    if (handedOver !== null) {
+      removeKey(KEYS.viewTourOnLand);
+      onViewTour(handedOver);
+    }
+
+    if (storedView) {
+      useTourStore.getState().setMapCenter(storedView.center);
+    } else if (typeof navigator !== 'undefined' && navigator.geolocation) {
+      navigator.geolocation.getCurrentPosition(
+        (pos) => {
+          const here: LatLngTuple = [pos.coords.latitude, pos.coords.longitude];
+          setReferencePosition(here);
+          useTourStore.getState().setMapCenter(here);
+        },
+        () => console.log('Không thể lấy vị trí người dùng'),
+      );
+    }
+    // Runs once when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Tours a former session loaded stay in the store; a visitor sees none.
+  const shownTours = user || getToken() ? publicTours : NO_TOURS;
+
+  const handleMapAction = useCallback(() => setContextMenu(null), []);
+
+  const tourHandlers = useMemo<TourMarkerHandlers>(
+    () => ({
+      onClick: (tour) => {
+        if (getTourStatus(tour).color === 'green') {
+          notify({ title: 'Thông báo', message: NEW_TOUR_HINT, type: 'info' });
+          return;
+        }
+        onViewTour(tour.id);
+      },
+      onContextMenu: (tour, point) => {
+        if (getTourStatus(tour).color === 'green') {
+          void requestToJoinNewTour(tour);
+          return;
+        }
+        setContextMenu(contextMenuFor(tour, user?.id, point.x, point.y));
+      },
+      onLongPress: (tour) => {
+        if (getTourStatus(tour).color === 'green') void requestToJoinNewTour(tour);
+      },
+    }),
+    [notify, onViewTour, requestToJoinNewTour, user?.id],
+  );
+
+  const shareFromMenu = async (menu: TourContextMenu) => {
+    await shareTour({ id: menu.id, title: menu.title }, notify);
+    setContextMenu(null);
+  };
+
+  const joinFromMenu = (menu: TourContextMenu) => {
+    setContextMenu(null);
+    void sendJoinRequestNow(menu.id);
+  };
+
+  const handleTourCreated = async (tour: Tour) => {
+    await useTourStore.getState().fetchTour(tour.id);
+    onViewTour(tour.id);
+  };
+
+  const handleLoginSuccess = (signedIn: User) => {
+    setLoginOpen(false);
+    onLoginSuccess(signedIn);
+  };
+
+  return (
+    <div className="explore-page">
+      <header className="explore-topbar">
+        <button type="button" className="explore-icon-button" title="Quay lại" aria-label="Quay lại" onClick={onBack}>
+          <ArrowLeft size={20} aria-hidden="true" />
+        </button>
+        <div className="explore-topbar-spacer" />
+        <ExploreUserMenu
+          user={user}
+          onOpenCreateTour={() => setCreateTourOpen(true)}
+          onOpenLogin={() => setLoginOpen(true)}
+          onLogout={onLogout}
+        />
+      </header>
+
+      <main className="explore-map-area">
+        <h1 className="visually-hidden">Bản đồ khám phá</h1>
+        <MapContainer center={startCenter} zoom={startZoom} maxZoom={MAX_ZOOM} className="explore-map" zoomControl={false}>
+          <TileLayer
+            url={settings.tileUrl}
+            subdomains={settings.tileSubdomains}
+            attribution='&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a>'
+          />
+          <MapRecenter center={mapCenterValue} />
+          <MapViewPersister />
+          <MapInteractionWatcher onMapAction={handleMapAction} />
+          <TourClusterLayer tours={shownTours} reference={referencePosition} handlers={tourHandlers} />
+          <PhotoGroupLayer groups={photoGroups} onSelect={selection.selectGroup} />
+          <BlacklistMarkers entries={lists.blacklist} />
+          <RecommendationMarkers places={lists.recommendations} t={t} />
+        </MapContainer>
+        {contextMenu && (
+          <TourContextMenuView
+            menu={contextMenu}
+            onShare={() => void shareFromMenu(contextMenu)}
+            onRequestJoin={() => joinFromMenu(contextMenu)}
+          />
+        )}
+      </main>
+
+      <CreateTourModal
+        isOpen={isCreateTourOpen}
+        onClose={() => setCreateTourOpen(false)}
+        onSuccess={(tour) => void handleTourCreated(tour)}
+      />
+      <LoginModal isOpen={isLoginOpen} onClose={() => setLoginOpen(false)} onLoginSuccess={handleLoginSuccess} />
+    </div>
+  );
 }

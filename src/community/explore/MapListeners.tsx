@@ -1,0 +1,47 @@
+import type { Map as LeafletMap } from 'leaflet';
+import { useEffect, useRef } from 'react';
+import { useMap, useMapEvents } from 'react-leaflet';
+import { writeMapViewState } from '../../shared/storage';
+import { useTourStore } from '../../tour/tourStore';
+import type { LatLngTuple } from './tourMarkers';
+
+/** Calls back on every map click, move start and drag start. */
+export function MapInteractionWatcher({ onMapAction }: { onMapAction(): void }) {
+  const ref = useRef(onMapAction);
+  useEffect(() => {
+    ref.current = onMapAction;
+  });
+  useMapEvents({
+    click: () => ref.current(),
+    movestart: () => ref.current(),
+    dragstart: () => ref.current(),
+  });
+  return null;
+}
+
+/** At the end of every move: the store's map centre and the saved view follow the map. */
+export function MapViewPersister() {
+  useMapEvents({
+    moveend: (e) => {
+      const map = e.target as LeafletMap;
+      const c = map.getCenter();
+      const center: LatLngTuple = [c.lat, c.lng];
+      useTourStore.getState().setMapCenter(center);
+      writeMapViewState({ center, zoom: map.getZoom() });
+    },
+  });
+  return null;
+}
+
+/** Moves the map when the page's own centre value changes (not on the first draw). */
+export function MapRecenter({ center }: { center: LatLngTuple }) {
+  const map = useMap();
+  const [lat, lng] = center;
+  const applied = useRef<LatLngTuple>([lat, lng]);
+  useEffect(() => {
+    if (applied.current[0] === lat && applied.current[1] === lng) return;
+    applied.current = [lat, lng];
+    map.setView([lat, lng], map.getZoom(), { animate: true });
+  }, [map, lat, lng]);
+  return null;
+}

@@ -1,0 +1,94 @@
+import { settings } from '../../app/settings';
+import { escapeHtml } from '../../shared/html';
+import { toCoordinate } from '../../shared/format';
+import { sameId, type Id, type MemberRole, type Tour } from '../../shared/types';
+import type { TourStatus } from './tourStatus';
+
+// What a tour marker shows, as the HTML strings Leaflet takes: every value from
+// the backend is escaped.
+
+export type LatLngTuple = [number, number];
+
+/** The first stop of the first leg that has any, else the reference position. */
+export function tourPosition(tour: Pick<Tour, 'legs'>, reference: LatLngTuple): LatLngTuple {
+  const legs = Array.isArray(tour.legs) ? tour.legs : [];
+  for (const leg of legs) {
+    const first = Array.isArray(leg?.locations) ? leg.locations[0] : undefined;
+    if (!first) continue;
+    const lat = toCoordinate(first.latitude);
+    const lng = toCoordinate(first.longitude);
+    // A stop with unreadable coordinates cannot be drawn; the tour still is.
+    return lat !== null && lng !== null ? [lat, lng] : reference;
+  }
+  return reference;
+}
+
+/** The first photo, else a 200 × 200 placeholder seeded by the tour id. */
+export function tourPictureUrl(tour: Pick<Tour, 'id' | 'photos'>): string {
+  const first = Array.isArray(tour.photos) ? tour.photos[0] : undefined;
+  if (first?.imageUrl) return first.imageUrl;
+  return `${settings.placeholderPictureBase}/seed/${encodeURIComponent(String(tour.id))}/200/200`;
+}
+
+export function tourIconHtml(tour: Pick<Tour, 'id' | 'photos'>, status: TourStatus): string {
+  return (
+    `<div class="tour-marker ${status.borderClass}" data-tour-id="${escapeHtml(tour.id)}">` +
+    `<img class="tour-marker-img" src="${escapeHtml(tourPictureUrl(tour))}" alt="" draggable="false">` +
+    '<span class="tour-marker-badge" aria-hidden="true">S</span>' +
+    '</div>'
+  );
+}
+
+export function tourTooltipHtml(tour: Pick<Tour, 'title' | 'tags' | 'description'>, status: TourStatus): string {
+  const tags = Array.isArray(tour.tags) ? tour.tags : [];
+  const chips = tags.map((tag) => `<span class="tour-tooltip-tag">${escapeHtml(tag)}</span>`).join('');
+  return (
+    '<div class="tour-tooltip">' +
+    `<div class="tour-tooltip-title">${escapeHtml(tour.title)}</div>` +
+    (chips ? `<div class="tour-tooltip-tags">${chips}</div>` : '') +
+    (tour.description ? `<div class="tour-tooltip-desc">${escapeHtml(tour.description)}</div>` : '') +
+    `<div class="tour-tooltip-status"><span class="tour-tooltip-dot" style="background:${status.dot}"></span>${escapeHtml(status.label)}</div>` +
+    '</div>'
+  );
+}
+
+export interface TourContextMenu {
+  x: number;
+  y: number;
+  id: Id;
+  title: string;
+  canShare: boolean;
+  isParticipant: boolean;
+  hasPendingRequest: boolean;
+}
+
+const SHARING_ROLES: ReadonlyArray<MemberRole> = ['OWNER', 'MANAGER', 'MEMBER'];
+
+/** The signed-in user's participant record in the tour, if any. */
+export function ownParticipant(tour: Pick<Tour, 'participants'>, userId: Id | null | undefined) {
+  if (userId === null || userId === undefined) return undefined;
+  const participants = Array.isArray(tour.participants) ? tour.participants : [];
+  return participants.find((p) => sameId(p.userId, userId));
+}
+
+export function hasPendingRequest(tour: Pick<Tour, 'joinRequests'>): boolean {
+  return Array.isArray(tour.joinRequests) && tour.joinRequests.length > 0;
+}
+
+export function contextMenuFor(
+  tour: Pick<Tour, 'id' | 'title' | 'participants' | 'joinRequests'>,
+  userId: Id | null | undefined,
+  x: number,
+  y: number,
+): TourContextMenu {
+  const me = ownParticipant(tour, userId);
+  return {
+    x,
+    y,
+    id: tour.id,
+    title: tour.title,
+    isParticipant: !!me,
+    canShare: !!me && SHARING_ROLES.includes(me.role),
+    hasPendingRequest: hasPendingRequest(tour),
+  };
+}

@@ -1,0 +1,55 @@
+import { useCallback } from 'react';
+import type { Confirm } from '../../shared/ConfirmProvider';
+import type { Notify } from '../../shared/NotificationProvider';
+import type { Id, Tour } from '../../shared/types';
+import { useTourStore } from '../../tour/tourStore';
+import { sendJoinRequest } from '../communityApi';
+import { hasPendingRequest, ownParticipant } from './tourMarkers';
+
+function refreshPublicTours(): void {
+  // The store logs a failed load; the map keeps the tours it has.
+  useTourStore
+    .getState()
+    .fetchPublicTours()
+    .catch(() => {});
+}
+
+/** The two ways the explore map asks to join a tour. */
+export function useTourJoin(userId: Id | null | undefined, notify: Notify, confirm: Confirm) {
+  const send = useCallback(
+    async (tourId: Id) => {
+      try {
+        await sendJoinRequest(tourId);
+      } catch (err) {
+        const text = err instanceof Error && err.message ? err.message : 'Không thể gửi yêu cầu tham gia.';
+        notify({ title: 'Lỗi', message: text, type: 'error' });
+        return;
+      }
+      notify({ title: 'Thành công', message: 'Đã gửi yêu cầu tham gia tour. Vui lòng chờ chủ tour duyệt.', type: 'success' });
+      refreshPublicTours();
+    },
+    [notify],
+  );
+
+  /** A new tour: checks membership and a waiting request, then asks before sending. */
+  const requestToJoinNewTour = useCallback(
+    async (tour: Tour) => {
+      if (ownParticipant(tour, userId)) {
+        notify({ title: 'Thông báo', message: 'Bạn đã là thành viên của hành trình này.', type: 'info' });
+        return;
+      }
+      if (hasPendingRequest(tour)) {
+        notify({ title: 'Thông báo', message: 'Bạn đã gửi yêu cầu tham gia hành trình này và đang chờ duyệt.', type: 'info' });
+        return;
+      }
+      const yes = await confirm({
+        title: 'Yêu cầu tham gia Tour',
+        message: `Bạn có chắc chắn muốn gửi yêu cầu tham gia vào tour "${tour.title}" không?`,
+      });
+      if (yes) await send(tour.id);
+    },
+    [userId, notify, confirm, send],
+  );
+
+  return { requestToJoinNewTour, sendJoinRequestNow: send };
+}

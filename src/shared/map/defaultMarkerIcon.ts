@@ -1,0 +1,25 @@
+import * as L from 'leaflet';
+import { settings } from '../../app/settings';
+
+// Imported for its side effect by every map screen, so Leaflet stays out of the
+// app shell: markers that name no icon get the standard pin, whose images come
+// from the marker-image setting instead of Leaflet's CSS-based path guess.
+
+function imageBase(base: string): string {
+  return base.endsWith('/') ? base : `${base}/`;
+}
+
+L.Icon.Default.imagePath = imageBase(settings.markerImagesBase);
+L.Icon.Default.mergeOptions({
+  iconUrl: 'marker-icon.png',
+  iconRetinaUrl: 'marker-icon-2x.png',
+  shadowUrl: 'marker-shadow.png',
+  iconSize: [25, 41],
+  iconAnchor: [12, 41],
+  popupAnchor: [1, -34],
+  tooltipAnchor: [16, -28],
+  shadowSize: [41, 41],
+});
+
+export const defaultMarkerIcon = new L.Icon.Default();
+L.Marker.prototype.options.icon = defaultMarkerIcon;

@@ -1,0 +1,17 @@
+import { apiFetch, ApiError } from '../app/backend';
+import type { User } from '../shared/types';
+
+// The user search of the planning screens.
+
+export const USER_SEARCH_FAILED = 'Không thể tải người dùng';
+
+/**
+ * GET /users?q=<text>, the text encoded as typed. A refused answer raises the
+ * fixed text; a failed request or a body that is not JSON raises its own error.
+ */
+export async function searchMemberCandidates(text: string): Promise<User[]> {
+  const res = await apiFetch(`/users?q=${encodeURIComponent(text)}`, { auth: 'token' });
+  if (!res.ok) throw new ApiError(USER_SEARCH_FAILED, res.status);
+  const list: unknown = await res.json();
+  return Array.isArray(list) ? (list as User[]) : [];
+}
