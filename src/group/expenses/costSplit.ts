@@ -1,5 +1,6 @@
+import { memberIdOf } from '../../shared/participants';
 import { formatMoney } from '../../shared/format';
-import type { Id, MemberRole, Participant, Tour } from '../../shared/types';
+import type { MemberRole, Participant, Tour } from '../../shared/types';
 
 export type CostSplitMode = 'family' | 'individual';
 
@@ -49,10 +50,6 @@ export function roundHalfUp(value: number): number {
 }
 
 /** The id under which calls and payer totals name a member. */
-export function memberIdOf(participant: Participant): Id {
-  const { userId } = participant;
-  return userId !== undefined && userId !== null && userId !== '' ? userId : participant.id;
-}
 
 export function computeCostSplit(mode: CostSplitMode, tour: Tour | null | undefined, total: number, discount: number): CostSplit {
   const participants = tour?.participants ?? [];
@@ -123,3 +120,5 @@ export function costSplitRows(
     };
   });
 }
+
+export { memberIdOf };

@@ -1,3 +1,4 @@
+import { hasUserId, memberIdOf } from '../../shared/participants';
 import { settings } from '../../app/settings';
 import { formatLocal, isEpochZero } from '../../shared/dates';
 import { formatTourTotal } from '../../shared/format';
@@ -123,7 +124,6 @@ export function pickQuote(random: () => number = Math.random): string {
   return QUOTES[Math.min(QUOTES.length - 1, Math.floor(random() * QUOTES.length))];
 }
 
-export const hasUserId = (p: Participant): boolean => p.userId !== undefined && p.userId !== null && p.userId !== '';
 
 export interface DuplicateMemberPair {
   manual: Participant;
@@ -146,9 +146,6 @@ export function duplicateMemberPairs(participants: Participant[] | undefined): D
 }
 
 /** The member id the member paths take: the account id, else the participant's own. */
-export function memberIdOf(p: Participant): Id {
-  return hasUserId(p) ? (p.userId as Id) : p.id;
-}
 
 export function participantName(p: Participant, fallback: string): string {
   return p.user?.name || p.displayName || fallback;
@@ -164,3 +161,5 @@ export function requesterName(request: JoinRequest): string {
 export function placeholderAvatarUrl(userId: Id, size = 100): string {
   return `${settings.placeholderAvatarBase}/${size}?u=${encodeURIComponent(String(userId))}`;
 }
+
+export { hasUserId, memberIdOf };
