@@ -1,20 +1,16 @@
-import { useCallback, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { QuickNoteTarget } from '../ItineraryTimeline';
 import type { Id, TourLocation } from '../../shared/types';
+import { loadedTourMapCanvas, loadTourMapCanvas } from './canvasLoader';
+import type { MapAction, MapPoint } from './mapActions';
+import type { TourMapState } from './useTourMapState';
 
 // The plan tab's map. Its state lives in the tour page (it survives switching
-// between the timeline and the map), through useTourMapState.
+// between the timeline and the map), through useTourMapState; this module stays
+// free of Leaflet so the page can import the hook without pulling the map in.
 
-export interface TourMapState {
-  recenterCount: number;
-  requestRecenter(): void;
-}
-
-export function useTourMapState(_options: { isPublicView: boolean }): TourMapState {
-  const [recenterCount, setRecenterCount] = useState(0);
-  const requestRecenter = useCallback(() => setRecenterCount((n) => n + 1), []);
-  return { recenterCount, requestRecenter };
-}
+export { useTourMapState } from './useTourMapState';
+export type { RouteMenu, TourMapState } from './useTourMapState';
 
 export interface TourMapViewProps {
   state: TourMapState;
@@ -24,15 +20,55 @@ export interface TourMapViewProps {
   onBackToTimeline(): void;
   onOpenQuickNote?(target: QuickNoteTarget): void;
   onOpenStopComments(location: TourLocation): void;
+  /** Replaces the right-click action handler (the default names the point and saves it). */
+  onMapAction?(action: MapAction, point: MapPoint): void;
 }
 
-/** Placeholder until the tour map lands. */
-export default function TourMapView({ onBackToTimeline }: TourMapViewProps) {
+export default function TourMapView(props: TourMapViewProps) {
+  const { closeRouteMenu } = props.state;
+  // The route menu belongs to this showing of the map.
+  useEffect(() => () => closeRouteMenu(), [closeRouteMenu]);
+
+  // Loaded through state rather than Suspense: a suspended map would be held
+  // back behind React's fallback throttling even once its code is in.
+  const [Canvas, setCanvas] = useState(() => loadedTourMapCanvas());
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    if (Canvas) return;
+    let live = true;
+    loadTourMapCanvas().then(
+      (module) => live && setCanvas(() => module.default),
+      (err: unknown) => {
+        console.warn('Không thể tải bản đồ:', err);
+        if (live) setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [Canvas, attempt]);
+
+  if (Canvas) return <Canvas {...props} />;
+  if (failed) {
+    return (
+      <div className="page-loading" role="alert">
+        Không thể tải bản đồ.{' '}
+        <button
+          type="button"
+          onClick={() => {
+            setFailed(false);
+            setAttempt((n) => n + 1);
+          }}
+        >
+          Thử lại
+        </button>
+      </div>
+    );
+  }
   return (
-    <div className="tour-map-placeholder">
-      <button type="button" onClick={onBackToTimeline}>
-        Danh sách
-      </button>
+    <div className="page-loading" role="status">
+      Đang tải bản đồ...
     </div>
   );
 }

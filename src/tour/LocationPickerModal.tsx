@@ -1,0 +1,170 @@
+import { lazy, Suspense, useCallback, useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
+import { Loader2, X } from 'lucide-react';
+import { useDialogFocus } from '../shared/useDialogFocus';
+import { useLanguage } from '../shared/useLanguage';
+import { GeocodingStatusError, placeCoordinates, searchPlaces, type NominatimPlace } from './geocoding';
+import './LocationPickerModal.css';
+
+// Picks one coordinate on a map, by a click or a place search. It knows
+// nothing of tours or photos; its openers copy the confirmed point.
+
+const LocationPickerMap = lazy(() => import('./map/LocationPickerMap'));
+
+export const DEFAULT_PICKER_POINT: [number, number] = [10.7769, 106.7009];
+
+export interface LocationPickerModalProps {
+  isOpen: boolean;
+  onClose(): void;
+  initialLat?: number;
+  initialLng?: number;
+  onSelect(latitude: number, longitude: number): void;
+}
+
+const isCoordinate = (v: unknown): v is number => typeof v === 'number' && !Number.isNaN(v);
+
+export function coordinatesText(point: [number, number]): string {
+  return `${point[0].toFixed(6)}, ${point[1].toFixed(6)}`;
+}
+
+export function LocationPickerModal({ isOpen, onClose, initialLat, initialLng, onSelect }: LocationPickerModalProps) {
+  const { t } = useLanguage();
+  const titleId = useId();
+  const [point, setPoint] = useState<[number, number]>(DEFAULT_PICKER_POINT);
+  const [picked, setPicked] = useState(false);
+  const [searchText, setSearchText] = useState('');
+  const [results, setResults] = useState<NominatimPlace[]>([]);
+  const [searching, setSearching] = useState(false);
+  const searchRun = useRef(0);
+  const closeButton = useDialogFocus(isOpen);
+
+  useEffect(() => {
+    if (!isOpen) return;
+    if (isCoordinate(initialLat) && isCoordinate(initialLng)) {
+      setPoint([initialLat, initialLng]);
+      setPicked(true);
+    } else {
+      setPoint(DEFAULT_PICKER_POINT);
+      setPicked(false);
+    }
+    searchRun.current++;
+    setSearchText('');
+    setResults([]);
+    setSearching(false);
+  }, [isOpen, initialLat, initialLng]);
+
+  const pick = useCallback((lat: number, lng: number) => {
+    setPoint([lat, lng]);
+    setPicked(true);
+  }, []);
+
+  const runSearch = async () => {
+    if (searchText.trim() === '') return;
+    const run = ++searchRun.current;
+    setSearching(true);
+    try {
+      const places = await searchPlaces(searchText, [
+        ['accept-language', 'vi'],
+        ['limit', '5'],
+      ]);
+      if (run === searchRun.current) setResults(places);
+    } catch (err) {
+      // A failed status keeps the old results; only a failure to reach the service is logged.
+      if (!(err instanceof GeocodingStatusError)) console.warn('Error during Nominatim search:', err);
+    } finally {
+      if (run === searchRun.current) setSearching(false);
+    }
+  };
+
+  const chooseResult = (place: NominatimPlace) => {
+    const coords = placeCoordinates(place);
+    if (!coords) return;
+    pick(coords[0], coords[1]);
+    setResults([]);
+    setSearchText(place.display_name);
+  };
+
+  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key === 'Enter') {
+      e.preventDefault();
+      void runSearch();
+    }
+  };
+
+  if (!isOpen) return null;
+  const confirmText = t('confirm') || 'Xác nhận';
+  return (
+    <div className="location-picker__backdrop" onClick={(e) => e.target === e.currentTarget && onClose()}>
+      <div className="location-picker" role="dialog" aria-modal="true" aria-labelledby={titleId}>
+        <header className="location-picker__header">
+          <div>
+            <h2 id={titleId}>{t('chooseLocationMap') || 'Chọn vị trí trên bản đồ'}</h2>
+            <p>{t('clickMapSelectCoords') || 'Click lên bản đồ để chọn tọa độ'}</p>
+          </div>
+          <button ref={closeButton} type="button" className="location-picker__close" aria-label={t('close') || 'Đóng'} onClick={onClose}>
+            <X size={20} aria-hidden="true" />
+          </button>
+        </header>
+        <div className="location-picker__body">
+          <div className="location-picker__search" role="search">
+            <div className="location-picker__search-row">
+              <input
+                type="text"
+                value={searchText}
+                placeholder={t('searchPlaceholder') || 'Tìm kiếm địa điểm...'}
+                aria-label={t('searchPlaceholder') || 'Tìm kiếm địa điểm...'}
+                onChange={(e) => setSearchText(e.target.value)}
+                onKeyDown={onKeyDown}
+              />
+              <button type="button" disabled={searching} aria-label={confirmText} onClick={() => void runSearch()}>
+                {searching ? <Loader2 size={16} className="location-picker__spin" aria-hidden="true" /> : confirmText}
+              </button>
+            </div>
+            {results.length > 0 && (
+              <ul className="location-picker__results">
+                {results.map((place, i) => (
+                  <li key={`${place.place_id ?? ''}-${i}`}>
+                    <button type="button" title={place.display_name} onClick={() => chooseResult(place)}>
+                      {place.display_name}
+                    </button>
+                  </li>
+                ))}
+              </ul>
+            )}
+          </div>
+          <Suspense
+            fallback={
+              <div className="location-picker__loading" role="status">
+                Đang tải bản đồ...
+              </div>
+            }
+          >
+            <LocationPickerMap point={point} picked={picked} onPick={pick} />
+          </Suspense>
+        </div>
+        <footer className="location-picker__footer">
+          <span className="location-picker__coords">
+            {picked ? `${t('coordsLabel') || 'Tọa độ'}: ${coordinatesText(point)}` : t('noCoordsSelected') || 'Chưa chọn vị trí'}
+          </span>
+          <div className="location-picker__actions">
+            <button type="button" onClick={onClose}>
+              {t('cancel') || 'Hủy'}
+            </button>
+            <button
+              type="button"
+              className="location-picker__confirm"
+              disabled={!picked}
+              onClick={() => {
+                onSelect(point[0], point[1]);
+                onClose();
+              }}
+            >
+              {confirmText}
+            </button>
+          </div>
+        </footer>
+      </div>
+    </div>
+  );
+}
+
+export default LocationPickerModal;
