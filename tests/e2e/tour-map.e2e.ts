@@ -133,6 +133,8 @@ describe('stops and road routes', () => {
     }
 
     const { page, context, consoleWatch } = await openMap(tourId, OWNER, { permissions: ['geolocation'], geolocation: { latitude: me.lat, longitude: me.lng } });
+    // The cluster layer adds its markers in chunks after the map appears.
+    await marker(page, 'Hồ Gươm').waitFor();
     expect(await marker(page, 'Hồ Gươm').isVisible()).toBe(true);
     expect(await marker(page, 'Chợ Đồng Xuân').isVisible()).toBe(true);
     await expect.poll(async () => (await osrmCalls()).some((r) => r.path.includes(pair(me, s1)))).toBe(true);

@@ -1,12 +1,11 @@
-import { lazy, Suspense } from 'react';
 import { List, Map as MapIcon } from 'lucide-react';
 import { ItineraryTimeline, type ItineraryTimelineProps } from '../ItineraryTimeline';
-import type { TourMapViewProps } from '../map/TourMapView';
+import TourMapView, { type TourMapViewProps } from '../map/TourMapView';
 import { useLanguage } from '../../shared/useLanguage';
 import type { PlanView } from './tourFacts';
 
-// Leaflet comes with the map view's own chunk, only when the map is first shown.
-const TourMapView = lazy(() => import('../map/TourMapView'));
+// TourMapView holds no Leaflet itself: it loads its canvas chunk on its own, so
+// it is imported directly (a lazy boundary here held the map back ~300 ms).
 
 export interface PlanTabProps {
   planView: PlanView;
@@ -22,15 +21,7 @@ export function PlanTab({ planView, onChangeView, onExportCsv, onExportPdf, time
   if (planView === 'map') {
     return (
       <section className="plan-tab plan-tab--map" aria-label="Bản đồ lộ trình">
-        <Suspense
-          fallback={
-            <div className="page-loading" role="status">
-              Đang tải bản đồ...
-            </div>
-          }
-        >
-          <TourMapView {...map} />
-        </Suspense>
+        <TourMapView {...map} />
       </section>
     );
   }
