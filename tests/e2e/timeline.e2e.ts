@@ -129,6 +129,19 @@ describe('planning legs', () => {
 });
 
 describe('stops and exports', () => {
+  it('pressing a stop shows it on the map with a notice that closes itself after 3 seconds', async () => {
+    const { page, consoleWatch } = await openTour(PLANNED);
+    await stopRow(page, 'Chùa Thiên Mụ').getByRole('button', { name: 'Chùa Thiên Mụ', exact: true }).click();
+    const notice = page.getByRole('dialog', { name: 'Bắt đầu chỉ đường' });
+    await notice.waitFor();
+    const shownAt = Date.now();
+    expect(await notice.getByText('Đang hiển thị lộ trình từ vị trí của bạn đến Chùa Thiên Mụ').isVisible()).toBe(true);
+    await page.locator('.tour-map .leaflet-container').waitFor();
+    await notice.waitFor({ state: 'detached', timeout: 6000 });
+    expect(Date.now() - shownAt).toBeGreaterThan(2400);
+    expect(consoleWatch.errors).toEqual([]);
+  });
+
   it('deletes a stop only once confirmed', async () => {
     const { page, consoleWatch } = await openTour(PLANNED);
     const row = stopRow(page, 'Chùa Thiên Mụ');
