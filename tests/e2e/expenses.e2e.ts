@@ -2,9 +2,10 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { checkA11y, launchBrowser, memberSession, newContext, startApp, watchConsole, type AppServer } from './harness';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { checkA11y, memberSession, newContext, watchConsole } from './harness';
+import { e2eSuite } from './suite';
 
 // The demo tour "Đà Lạt mộng mơ 4 ngày 3 đêm": child discount 30 %, five
 // expenses of 7.270.000đ in all, one paid by the manual member "Chú Tư".
@@ -13,21 +14,15 @@ const TOUR_TITLE = 'Đà Lạt mộng mơ 4 ngày 3 đêm';
 const MANAGER = { id: 'u-binh', name: 'Trần Thị Bình' };
 const NO_FINANCE = { id: 'u-dung', name: 'Phạm Thu Dung' };
 
-let browser: Browser;
-let app: AppServer;
+const suite = e2eSuite();
 let context: BrowserContext | null = null;
 const downloads = mkdtempSync(path.join(tmpdir(), 'expenses-e2e-'));
 
-beforeAll(async () => {
-  [browser, app] = await Promise.all([launchBrowser(), startApp()]);
-});
 afterAll(async () => {
-  await browser?.close();
-  await app?.close();
   rmSync(downloads, { recursive: true, force: true });
 });
 beforeEach(async () => {
-  await app.control.reset('demo');
+  await suite.app.control.reset('demo');
 });
 afterEach(async () => {
   await context?.close();
@@ -36,11 +31,11 @@ afterEach(async () => {
 
 /** Signs in as the given member and opens the tour the way the explore map hands one over. */
 async function openTour(who: { id: string; name: string }): Promise<{ page: Page; errors: string[] }> {
-  const session = await memberSession(app.control, who);
-  context = await newContext(browser, { storage: { ...session, viewTourOnLand: TOUR }, acceptDownloads: true });
+  const session = await memberSession(suite.app.control, who);
+  context = await newContext(suite.browser, { storage: { ...session, viewTourOnLand: TOUR }, acceptDownloads: true });
   const page = await context.newPage();
   const { errors } = watchConsole(page);
-  await page.goto(app.url);
+  await page.goto(suite.app.url);
   await page.getByRole('button', { name: 'Khám phá' }).click();
   await page.getByRole('tablist').waitFor();
   return { page, errors };
@@ -65,7 +60,7 @@ describe('expense report', () => {
     await checkA11y(page, '.expense-report');
 
     const cuong = splitRow(page, 'Lê Minh Cường');
-    await app.control.clearLog();
+    await suite.app.control.clearLog();
     await cuong.getByRole('button', { name: 'Tăng số người lớn' }).click();
     await expect.poll(() => cuong.getByRole('button', { name: 'Giảm số trẻ em' }).isEnabled()).toBe(true);
     await cuong.getByRole('button', { name: 'Giảm số trẻ em' }).click();
@@ -83,7 +78,7 @@ describe('expense report', () => {
       '600.000đ',
       'Đóng thêm: 1.759.561đ',
     ]);
-    const patches = (await app.control.log()).filter((e) => e.method === 'PATCH');
+    const patches = (await suite.app.control.log()).filter((e) => e.method === 'PATCH');
     expect(patches.map((e) => [e.path, e.body])).toEqual([
       [`/api/v1/tours/${TOUR}/members/u-cuong`, { adultCount: 3, childCount: 2 }],
       [`/api/v1/tours/${TOUR}/members/u-cuong`, { adultCount: 3, childCount: 1 }],
@@ -94,7 +89,7 @@ describe('expense report', () => {
   it('shows the failure and the stored count when a save is refused', async () => {
     const { page } = await openTour(MANAGER);
     await openExpenses(page);
-    await app.control.fail({ method: 'PATCH', path: `/tours/${TOUR}/members/:memberId`, status: 500, body: { message: 'Máy chủ đang bận' }, times: 1 });
+    await suite.app.control.fail({ method: 'PATCH', path: `/tours/${TOUR}/members/:memberId`, status: 500, body: { message: 'Máy chủ đang bận' }, times: 1 });
     const tu = splitRow(page, 'Chú Tư');
     await tu.getByRole('button', { name: 'Tăng số trẻ em' }).click();
     const alert = page.getByRole('dialog', { name: 'Lỗi' });

@@ -1,28 +1,21 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { checkA11y, launchBrowser, newContext, startApp, watchConsole, type AppServer, type ContextOptions } from './harness';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { checkA11y, newContext, watchConsole, type ContextOptions } from './harness';
+import { e2eSuite } from './suite';
 
-let browser: Browser;
-let app: AppServer;
+const suite = e2eSuite();
 let context: BrowserContext | undefined;
 
-beforeAll(async () => {
-  [browser, app] = await Promise.all([launchBrowser(), startApp()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
 afterEach(async () => {
   await context?.close();
   context = undefined;
 });
 
 async function openLanding(options: ContextOptions = {}) {
-  context = await newContext(browser, options);
+  context = await newContext(suite.browser, options);
   const page = await context.newPage();
   const watch = watchConsole(page);
-  await page.goto(`${app.url}/`);
+  await page.goto(`${suite.app.url}/`);
   await page.getByRole('button', { name: 'Đăng ký / Đăng nhập' }).waitFor();
   return { page, watch };
 }
@@ -82,9 +75,9 @@ describe('theme', () => {
     ['dark', 'light', 'dark'],
     ['light', 'dark', 'light'],
   ] as const)('stored %s holds against a %s platform', async (stored, platform, look) => {
-    context = await newContext(browser, { storage: { theme: stored }, colorScheme: platform });
+    context = await newContext(suite.browser, { storage: { theme: stored }, colorScheme: platform });
     const page = await context.newPage();
-    await page.goto(`${app.url}/`);
+    await page.goto(`${suite.app.url}/`);
     await expect.poll(() => rootLook(page)).toMatchObject({ classes: [look], scheme: look });
     await page.emulateMedia({ colorScheme: look === 'dark' ? 'light' : 'dark' });
     await page.waitForTimeout(100);

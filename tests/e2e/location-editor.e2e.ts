@@ -1,6 +1,7 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { checkA11y, launchBrowser, memberSession, newContext, startApp, watchConsole, type AppServer, type LoggedRequest } from './harness';
+import type { BrowserContext, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { checkA11y, memberSession, newContext, watchConsole, type LoggedRequest } from './harness';
+import { e2eSuite } from './suite';
 
 // An editor builds a small itinerary in the location editor: stops by search,
 // by a right-click on the small map and by pasted coordinates, an edit, and the
@@ -9,24 +10,14 @@ import { checkA11y, launchBrowser, memberSession, newContext, startApp, watchCon
 const TOUR = 'tour-editor-e2e';
 const HERE = { latitude: 16.0612, longitude: 108.2275 }; // the device's position: Cầu Rồng
 
-let browser: Browser;
-let app: AppServer;
+const suite = e2eSuite();
 let context: BrowserContext;
 let page: Page;
 let consoleWatch: ReturnType<typeof watchConsole>;
 
-beforeAll(async () => {
-  [browser, app] = await Promise.all([launchBrowser(), startApp()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-
 async function seedTour() {
-  await app.control.reset('demo');
-  await app.control.seed({
+  await suite.app.control.reset('demo');
+  await suite.app.control.seed({
     tours: [
       {
         id: TOUR,
@@ -67,8 +58,8 @@ async function seedTour() {
 
 /** Bình (the owner) opens the tour page through the explore map's hand-over. */
 async function openTourAsOwner() {
-  const session = await memberSession(app.control, { id: 'u-binh', name: 'Trần Thị Bình', email: 'binh.tran@nomvia.vn' });
-  context = await newContext(browser, { storage: { ...session, viewTourOnLand: TOUR } });
+  const session = await memberSession(suite.app.control, { id: 'u-binh', name: 'Trần Thị Bình', email: 'binh.tran@nomvia.vn' });
+  context = await newContext(suite.browser, { storage: { ...session, viewTourOnLand: TOUR } });
   // A device that answers every position request at once from HERE, and keeps the options it was asked with.
   await context.addInitScript((here) => {
     const asked: PositionOptions[] = [];
@@ -90,7 +81,7 @@ async function openTourAsOwner() {
   }, HERE);
   page = await context.newPage();
   consoleWatch = watchConsole(page);
-  await page.goto(app.url);
+  await page.goto(suite.app.url);
   await page.getByRole('button', { name: 'Khám phá', exact: true }).click();
   await expect.poll(() => page.locator('.app-page').getAttribute('data-page')).toBe('tourDetail');
   await page.getByRole('heading', { name: 'Hà Nội' }).waitFor();
@@ -98,7 +89,7 @@ async function openTourAsOwner() {
 
 const editor = (name: string | RegExp) => page.getByRole('dialog', { name });
 const writes = async (path: string): Promise<LoggedRequest[]> =>
-  (await app.control.log()).filter((r) => r.method !== 'GET' && r.path === path);
+  (await suite.app.control.log()).filter((r) => r.method !== 'GET' && r.path === path);
 
 /** A paste as the browser delivers it, with the text on the clipboard event. */
 async function paste(label: string, text: string) {
@@ -126,7 +117,7 @@ const stopIn = (section: Awaited<ReturnType<typeof leg>>, name: string) => secti
 beforeEach(async () => {
   await seedTour();
   await openTourAsOwner();
-  await app.control.clearLog();
+  await suite.app.control.clearLog();
   return async () => {
     expect(consoleWatch.errors).toEqual([]);
     await context.close();
@@ -161,7 +152,7 @@ describe('location editor', () => {
       expenseCategory: 'TICKET',
       paidById: 'p-ed-nam',
     });
-    const searches = (await app.control.log()).filter((r) => r.path === '/__stubs/nominatim/search');
+    const searches = (await suite.app.control.log()).filter((r) => r.path === '/__stubs/nominatim/search');
     expect(searches.length).toBeGreaterThan(0);
     expect(searches.at(-1)?.query).toMatchObject({ limit: '15', addressdetails: '1', namedetails: '1', 'accept-language': 'vi' });
     expect(searches.at(-1)?.headers['accept-language']).toBe('vi');
@@ -206,7 +197,7 @@ describe('location editor', () => {
       longitude: Number(await toLeg.getByLabel('Kinh độ').inputValue()),
     };
     expect(picked.latitude).not.toBe(16.0544);
-    const reverse = (await app.control.log()).filter((r) => r.path === '/__stubs/nominatim/reverse').at(-1);
+    const reverse = (await suite.app.control.log()).filter((r) => r.path === '/__stubs/nominatim/reverse').at(-1);
     expect(reverse?.query).toEqual({ format: 'json', lat: String(picked.latitude), lon: String(picked.longitude) });
     await toLeg.getByRole('button', { name: 'Xác nhận thêm vào chặng' }).click();
     await expectNotice('Đã thêm địa điểm mới.');

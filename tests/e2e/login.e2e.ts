@@ -1,21 +1,14 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { checkA11y, launchBrowser, newContext, startApp, watchConsole, type AppServer, type ContextOptions } from './harness';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { checkA11y, newContext, watchConsole, type ContextOptions } from './harness';
+import { e2eSuite } from './suite';
 
-let browser: Browser;
-let app: AppServer;
+const suite = e2eSuite();
 let context: BrowserContext | undefined;
 
-beforeAll(async () => {
-  [browser, app] = await Promise.all([launchBrowser(), startApp()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
 beforeEach(async () => {
-  await app.control.reset();
-  await app.control.clearLog();
+  await suite.app.control.reset();
+  await suite.app.control.clearLog();
 });
 afterEach(async () => {
   await context?.close();
@@ -29,10 +22,10 @@ const GUEST = { guest_token: 'guest-token', guest_user: JSON.stringify({ id: 'gu
 const unexpected = (errors: string[]) => errors.filter((e) => !/Failed to load resource: the server responded with a status of 4\d\d/.test(e));
 
 async function openLanding(options: ContextOptions = {}) {
-  context = await newContext(browser, options);
+  context = await newContext(suite.browser, options);
   const page = await context.newPage();
   const watch = watchConsole(page);
-  await page.goto(`${app.url}/`);
+  await page.goto(`${suite.app.url}/`);
   await page.getByRole('button', { name: 'Đăng ký / Đăng nhập' }).click();
   const dialog = page.getByRole('dialog', { name: 'Đăng nhập' });
   await dialog.waitFor();
@@ -45,7 +38,7 @@ const session = (page: Page) =>
   );
 
 async function apiRequests(path: string) {
-  return (await app.control.log()).filter((r) => r.method === 'POST' && r.path === `/api/v1${path}`);
+  return (await suite.app.control.log()).filter((r) => r.method === 'POST' && r.path === `/api/v1${path}`);
 }
 
 describe('password sign-in', () => {
@@ -85,7 +78,7 @@ describe('password sign-in', () => {
   });
 
   it('shows the backend message for a wrong password and stays open with nothing stored', async () => {
-    const refusal = await fetch(app.url + '/api/v1/auth/login', {
+    const refusal = await fetch(suite.app.url + '/api/v1/auth/login', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ email: 'an', password: 'sai-mat-khau' }),
@@ -108,7 +101,7 @@ describe('password sign-in', () => {
   });
 
   it('shows "Đang xử lý..." on a disabled button while the answer is late', async () => {
-    await app.control.delay({ method: 'POST', path: '/api/v1/auth/login', ms: 800, times: 1 });
+    await suite.app.control.delay({ method: 'POST', path: '/api/v1/auth/login', ms: 800, times: 1 });
     const { page, dialog } = await openLanding();
     await dialog.getByLabel('Tài khoản hoặc Email').fill('an');
     await dialog.getByLabel('Mật khẩu', { exact: true }).fill('nomvia123');
@@ -122,13 +115,13 @@ describe('password sign-in', () => {
 
 describe('Google sign-in in a browser', () => {
   it('signs in through the provider button and joins a waiting invitation with the new token', async () => {
-    context = await newContext(browser, { storage: { ...GUEST, pendingInviteToken: 'moi-dalat-2025' } });
+    context = await newContext(suite.browser, { storage: { ...GUEST, pendingInviteToken: 'moi-dalat-2025' } });
     await context.addInitScript((email: string) => {
       (window as unknown as { __GIS_STUB_PROFILE__: unknown }).__GIS_STUB_PROFILE__ = { email, name: 'An Google' };
     }, AN.email);
     const page = await context.newPage();
     const watch = watchConsole(page);
-    await page.goto(`${app.url}/`);
+    await page.goto(`${suite.app.url}/`);
     await page.getByRole('button', { name: 'Đăng ký / Đăng nhập' }).click();
     const dialog = page.getByRole('dialog', { name: 'Đăng nhập' });
     const google = dialog.getByRole('button', { name: 'Đăng nhập bằng Google' });
@@ -149,10 +142,10 @@ describe('Google sign-in in a browser', () => {
   });
 
   it('draws the button again on each opening, and a refused join still signs in', async () => {
-    context = await newContext(browser, { storage: { pendingInviteToken: 'moi-het-han' } });
+    context = await newContext(suite.browser, { storage: { pendingInviteToken: 'moi-het-han' } });
     const page = await context.newPage();
     const watch = watchConsole(page);
-    await page.goto(`${app.url}/`);
+    await page.goto(`${suite.app.url}/`);
     const opener = page.getByRole('button', { name: 'Đăng ký / Đăng nhập' });
     const dialog = page.getByRole('dialog', { name: 'Đăng nhập' });
     await opener.click();

@@ -1,21 +1,11 @@
-import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newContext, startApp, startBackendOnly, watchConsole, checkA11y, type AppServer } from './harness';
+import { newContext, startApp, startBackendOnly, watchConsole, checkA11y, type AppServer } from './harness';
+import { e2eSuite } from './suite';
 
 // The page the root chose, as the page switch shows it.
 const shownPage = (page: import('playwright-core').Page) => page.locator('.app-page').getAttribute('data-page');
 
-let browser: Browser;
-let app: AppServer;
-
-beforeAll(async () => {
-  [browser, app] = await Promise.all([launchBrowser(), startApp()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const suite = e2eSuite();
 
 describe('start-up in a browser', () => {
   it.each<[string, { admin?: boolean; guest?: boolean }, string]>([
@@ -30,14 +20,14 @@ describe('start-up in a browser', () => {
   ])('%s with %j opens %s', async (address, who, expected) => {
     const storage: Record<string, string> = {};
     if (who.admin) {
-      storage.token = await app.control.token('u-admin');
+      storage.token = await suite.app.control.token('u-admin');
       storage.user = JSON.stringify({ id: 'u-admin', name: 'Quản trị viên', isAdmin: true });
     }
     if (who.guest) storage.guest_token = 'guest';
-    const context = await newContext(browser, { storage });
+    const context = await newContext(suite.browser, { storage });
     const page = await context.newPage();
     const consoleWatch = watchConsole(page);
-    await page.goto(app.url + address);
+    await page.goto(suite.app.url + address);
     await expect.poll(() => shownPage(page)).toBe(expected);
     expect(consoleWatch.lines.some((l) => l.startsWith('[Backend] 🌐 Active endpoint: '))).toBe(true);
     expect(consoleWatch.errors).toEqual([]);
@@ -45,7 +35,7 @@ describe('start-up in a browser', () => {
   });
 
   it('shows the public tour first, then the join page, for an address with both', async () => {
-    const context = await newContext(browser);
+    const context = await newContext(suite.browser);
     const page = await context.newPage();
     const seen: string[] = [];
     await page.exposeFunction('__seen', (name: string) => seen.push(name));
@@ -55,23 +45,23 @@ describe('start-up in a browser', () => {
         if (name) (window as unknown as { __seen(n: string): void }).__seen(name);
       }).observe(document, { subtree: true, attributes: true, childList: true });
     });
-    await page.goto(`${app.url}/join-tour?viewTour=5`);
+    await page.goto(`${suite.app.url}/join-tour?viewTour=5`);
     await expect.poll(() => shownPage(page)).toBe('joinTour');
     expect(seen[0]).toBe('tourDetail');
     await context.close();
   });
 
   it('serves the page shell with its title and preview tags', async () => {
-    const context = await newContext(browser);
+    const context = await newContext(suite.browser);
     const page = await context.newPage();
-    await page.goto(app.url);
+    await page.goto(suite.app.url);
     expect(await page.title()).toBe('Nomvia');
     expect(await page.locator('html').getAttribute('lang')).toBe('en');
     const og = (name: string) => page.locator(`meta[property="${name}"]`).getAttribute('content');
     expect(await og('og:title')).toBe('Nomvia - Lên kế hoạch chuyến đi của bạn');
     expect(await og('og:image')).toMatch(/^https?:\/\/.+\/background\.avif$/);
     expect(await page.locator('meta[name="twitter:card"]').getAttribute('content')).toBe('summary_large_image');
-    const icon = await page.request.get(`${app.url}/favicon.ico`);
+    const icon = await page.request.get(`${suite.app.url}/favicon.ico`);
     expect(icon.ok()).toBe(true);
     await checkA11y(page);
     await context.close();
@@ -93,7 +83,7 @@ describe('start-up inside the Android shell', () => {
   });
 
   it('moves backend requests and /uploads/ addresses to the backend origin', async () => {
-    const context = await newContext(browser, { androidShell: true });
+    const context = await newContext(suite.browser, { androidShell: true });
     const page = await context.newPage();
     const consoleWatch = watchConsole(page);
     await page.goto(shellApp.url);
@@ -122,7 +112,7 @@ describe('start-up inside the Android shell', () => {
   });
 
   it('leaves outside-service addresses and their answers alone', async () => {
-    const context = await newContext(browser, { androidShell: true });
+    const context = await newContext(suite.browser, { androidShell: true });
     const page = await context.newPage();
     await page.goto(shellApp.url);
     await expect.poll(() => shownPage(page)).toBe('landing');

@@ -1,31 +1,20 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { checkA11y, launchBrowser, memberSession, newContext, startApp, watchConsole, type AppServer } from './harness';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { checkA11y, memberSession, newContext, watchConsole } from './harness';
+import { e2eSuite } from './suite';
 
 // An owner plans a tour on the timeline and takes it away as PDF and CSV.
 const OWNER = { id: 'u-an', name: 'Nguyễn Văn An' };
 const EMPTY = 't-timeline-empty';
 const PLANNED = 't-timeline-plan';
 
-let browser: Browser;
-let app: AppServer;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  [browser, app] = await Promise.all([launchBrowser(), startApp()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const suite = e2eSuite();
+const { contexts } = suite;
 
 beforeEach(async () => {
-  await Promise.all(contexts.splice(0).map((c) => c.close()));
-  await app.control.reset();
-  await app.control.seed({
+  await suite.app.control.seed({
     tours: [
       { id: EMPTY, title: 'Tây Bắc mùa lúa chín', creatorId: OWNER.id, startDate: '2025-09-20', endDate: '2025-09-23', legs: [] },
       {
@@ -60,14 +49,14 @@ beforeEach(async () => {
 
 /** The owner opens a tour the way the landing page hands one over to the explore map. */
 async function openTour(tourId: string) {
-  const session = await memberSession(app.control, OWNER);
-  const context = await newContext(browser, { storage: { ...session, viewTourOnLand: tourId }, acceptDownloads: true });
+  const session = await memberSession(suite.app.control, OWNER);
+  const context = await newContext(suite.browser, { storage: { ...session, viewTourOnLand: tourId }, acceptDownloads: true });
   contexts.push(context);
   const page = await context.newPage();
   const consoleWatch = watchConsole(page);
   const fetched: string[] = [];
   page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
-  await page.goto(`${app.url}/`);
+  await page.goto(`${suite.app.url}/`);
   await page.getByRole('button', { name: 'Khám phá' }).click();
   await page.locator('#itinerary-timeline-print-zone').waitFor();
   return { page, consoleWatch, fetched };
@@ -80,7 +69,7 @@ const stopRow = (page: Page, name: string) =>
 const legHeadings = (page: Page) => timeline(page).locator('.leg-section__title').allTextContents();
 
 async function requests(method: string, path: RegExp) {
-  return (await app.control.log()).filter((r) => r.method === method && path.test(r.path));
+  return (await suite.app.control.log()).filter((r) => r.method === method && path.test(r.path));
 }
 
 describe('planning legs', () => {

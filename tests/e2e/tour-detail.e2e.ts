@@ -1,6 +1,7 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { checkA11y, launchBrowser, memberSession, newContext, startApp, watchConsole, type AppServer, type ContextOptions } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { checkA11y, memberSession, newContext, watchConsole, type ContextOptions } from './harness';
+import { e2eSuite } from './suite';
 
 // The seeded Đà Lạt tour: an owner, a manager, a member, a member without
 // finances, two manual members and a pending join request from Đỗ Thanh Hải,
@@ -15,35 +16,20 @@ const USERS = {
 } as const;
 type Role = keyof typeof USERS;
 
-let browser: Browser;
-let app: AppServer;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  [browser, app] = await Promise.all([launchBrowser(), startApp()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-
-beforeEach(async () => {
-  await Promise.all(contexts.splice(0).map((c) => c.close()));
-  await app.control.reset();
-});
+const suite = e2eSuite();
+const { contexts } = suite;
 
 const heroTitle = (page: Page) => page.getByRole('heading', { level: 2, name: TITLE });
 const tabNames = (page: Page) => page.getByRole('tab').allTextContents();
 
 /** A signed-in member opens the tour the way the landing page hands one over to the explore map. */
 async function openAsMember(role: Role, options: ContextOptions = {}) {
-  const session = await memberSession(app.control, USERS[role]);
-  const context = await newContext(browser, { ...options, storage: { ...session, viewTourOnLand: TOUR } });
+  const session = await memberSession(suite.app.control, USERS[role]);
+  const context = await newContext(suite.browser, { ...options, storage: { ...session, viewTourOnLand: TOUR } });
   contexts.push(context);
   const page = await context.newPage();
   const consoleWatch = watchConsole(page);
-  await page.goto(`${app.url}/`);
+  await page.goto(`${suite.app.url}/`);
   await page.getByRole('button', { name: 'Khám phá' }).click();
   await heroTitle(page).waitFor();
   return { page, consoleWatch, token: session.token };
@@ -89,7 +75,7 @@ describe('the member view', () => {
     // Every member may post photos.
     await floating.filter({ hasText: 'Đăng ảnh' }).waitFor();
 
-    const loads = (await app.control.log()).filter((r) => r.method === 'GET' && r.path === `/api/v1/tours/${TOUR}`);
+    const loads = (await suite.app.control.log()).filter((r) => r.method === 'GET' && r.path === `/api/v1/tours/${TOUR}`);
     expect(loads.length).toBeGreaterThan(0);
     expect(loads.every((r) => r.headers.authorization === `Bearer ${token}`)).toBe(true);
     await checkA11y(page);
@@ -108,12 +94,12 @@ describe('the member view', () => {
     const message = { id: 'm-live', senderId: 'u-an', content: 'Xe đón lúc 5 giờ', createdAt: '2025-03-14T04:00:00' };
     // Sent once the page's socket has joined the tour room.
     await expect
-      .poll(async () => ((await app.control.emit(`tour:${TOUR}`, 'tourMessageReceived', { tourId: TOUR, message })) as { delivered: number }).delivered)
+      .poll(async () => ((await suite.app.control.emit(`tour:${TOUR}`, 'tourMessageReceived', { tourId: TOUR, message })) as { delivered: number }).delivered)
       .toBe(1);
     await expect.poll(() => page.getByRole('tab', { name: /Trò chuyện/ }).textContent()).toBe('Trò chuyện1 (1 tin nhắn chưa đọc)');
     // A message of another tour is not counted; one of this tour after it is.
-    await app.control.emit(`tour:${TOUR}`, 'tourMessageReceived', { tourId: 't-halong', message });
-    await app.control.emit(`tour:${TOUR}`, 'tourMessageReceived', { tourId: TOUR, message: { ...message, id: 'm-next' } });
+    await suite.app.control.emit(`tour:${TOUR}`, 'tourMessageReceived', { tourId: 't-halong', message });
+    await suite.app.control.emit(`tour:${TOUR}`, 'tourMessageReceived', { tourId: TOUR, message: { ...message, id: 'm-next' } });
     await expect.poll(() => page.getByRole('tab', { name: /Trò chuyện/ }).textContent()).toBe('Trò chuyện2 (2 tin nhắn chưa đọc)');
     await page.getByRole('tab', { name: /Trò chuyện/ }).click();
     await page.getByRole('heading', { name: 'Trò chuyện trong nhóm' }).waitFor();
@@ -139,7 +125,7 @@ describe('the owner decides from the hero', () => {
       'Phát hiện thành viên ngoài hệ thống "Đỗ Thanh Hải" trùng tên với tài khoản "Đỗ Thanh Hải" vừa tham gia.',
     );
     await banner.waitFor();
-    const log = await app.control.log();
+    const log = await suite.app.control.log();
     expect(log.filter((r) => r.method === 'POST').map((r) => r.path)).toEqual([`/api/v1/tours/${TOUR}/join-requests/jr-dalat-hai/accept`]);
 
     await hero.getByRole('button', { name: 'Gán & Hợp nhất' }).click();
@@ -151,7 +137,7 @@ describe('the owner decides from the hero', () => {
     await page.getByText('Đã gán thành viên ngoài hệ thống thành công!').waitFor();
     await banner.waitFor({ state: 'detached' });
     await hero.getByText('6 thành viên').waitFor();
-    const sent = (await app.control.log()).find((r) => r.path === `/api/v1/tours/${TOUR}/members/merge`);
+    const sent = (await suite.app.control.log()).find((r) => r.path === `/api/v1/tours/${TOUR}/members/merge`);
     expect(sent?.body).toEqual({ manualParticipantId: 'p-dalat-hai-manual', systemUserId: 'u-hai' });
     expect(consoleWatch.errors).toEqual([]);
   });
@@ -162,18 +148,18 @@ describe('sharing', () => {
     const { page, consoleWatch } = await openAsMember('MEMBER', { permissions: ['clipboard-read', 'clipboard-write'] });
     await page.getByRole('button', { name: 'Chia sẻ tour' }).click();
     await page.getByText('Đã sao chép liên kết chia sẻ chuyến đi!').waitFor();
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${new URL(app.url).origin}?viewTour=${TOUR}`);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${new URL(suite.app.url).origin}?viewTour=${TOUR}`);
     expect(consoleWatch.errors).toEqual([]);
   });
 });
 
 describe('the public view', () => {
   it('shows the tour read-only and sends no token', async () => {
-    const context = await newContext(browser);
+    const context = await newContext(suite.browser);
     contexts.push(context);
     const page = await context.newPage();
     const consoleWatch = watchConsole(page);
-    await page.goto(`${app.url}/?viewTour=${TOUR}`);
+    await page.goto(`${suite.app.url}/?viewTour=${TOUR}`);
     await heroTitle(page).waitFor();
     await expect.poll(() => tabNames(page)).toEqual(['Lộ trình', 'Ảnh', 'Trò chuyện']);
     expect(await page.getByRole('button', { name: 'Chia sẻ tour' }).isVisible()).toBe(true);
@@ -185,7 +171,7 @@ describe('the public view', () => {
     await page.getByRole('tab', { name: 'Ảnh' }).click();
     expect(await page.locator('.tour-fab').count()).toBe(0);
 
-    const api = (await app.control.log()).filter((r) => r.path.startsWith('/api/'));
+    const api = (await suite.app.control.log()).filter((r) => r.path.startsWith('/api/'));
     expect(api.some((r) => r.path === `/api/v1/tours/${TOUR}/public`)).toBe(true);
     expect(api.filter((r) => r.path === `/api/v1/tours/${TOUR}`)).toEqual([]);
     expect(api.filter((r) => r.headers.authorization !== undefined)).toEqual([]);

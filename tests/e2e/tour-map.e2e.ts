@@ -1,6 +1,7 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { checkA11y, launchBrowser, memberSession, newContext, startApp, watchConsole, type AppServer, type ContextOptions } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { checkA11y, memberSession, newContext, watchConsole, type ContextOptions } from './harness';
+import { e2eSuite } from './suite';
 
 // The plan tab's map on the real tour page: stops, road routes and their
 // alternatives, the editor's right-click menu and the saved view.
@@ -8,28 +9,13 @@ import { checkA11y, launchBrowser, memberSession, newContext, startApp, watchCon
 const OWNER = { id: 'u-an', name: 'Nguyễn Văn An' };
 const MEMBER = { id: 'u-cuong', name: 'Lê Minh Cường' };
 
-let browser: Browser;
-let app: AppServer;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  [browser, app] = await Promise.all([launchBrowser(), startApp()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-
-beforeEach(async () => {
-  await Promise.all(contexts.splice(0).map((c) => c.close()));
-  await app.control.reset();
-});
+const suite = e2eSuite();
+const { contexts } = suite;
 
 type Stop = { name: string; latitude: number; longitude: number; isStartPoint?: boolean; isEndPoint?: boolean };
 
 async function seedTour(title: string, legs: Array<{ note: string; locations: Stop[] }>): Promise<string> {
-  const out = (await app.control.seed({
+  const out = (await suite.app.control.seed({
     tours: [
       {
         title,
@@ -49,12 +35,12 @@ async function seedTour(title: string, legs: Array<{ note: string; locations: St
 
 /** A member opens the tour as the explore map hands it over, then the map view. */
 async function openMap(tourId: string, who: { id: string; name: string }, options: ContextOptions = {}) {
-  const session = await memberSession(app.control, who);
-  const context = await newContext(browser, { ...options, storage: { ...session, viewTourOnLand: tourId, ...options.storage } });
+  const session = await memberSession(suite.app.control, who);
+  const context = await newContext(suite.browser, { ...options, storage: { ...session, viewTourOnLand: tourId, ...options.storage } });
   contexts.push(context);
   const page = await context.newPage();
   const consoleWatch = watchConsole(page);
-  await page.goto(`${app.url}/`);
+  await page.goto(`${suite.app.url}/`);
   await page.getByRole('button', { name: 'Khám phá' }).click();
   await showMap(page);
   return { page, context, consoleWatch };
@@ -72,7 +58,7 @@ const mapBox = async (page: Page) => {
 };
 const marker = (page: Page, name: string) => page.locator(`.tour-map .leaflet-marker-icon[title="${name}"]`);
 const summary = (page: Page) => page.getByLabel('Tóm tắt lộ trình');
-const osrmCalls = async () => (await app.control.log()).filter((r) => r.path.startsWith('/__stubs/osrm/'));
+const osrmCalls = async () => (await suite.app.control.log()).filter((r) => r.path.startsWith('/__stubs/osrm/'));
 
 /** Web Mercator pixel of a point at a zoom. */
 function project(lat: number, lng: number, zoom: number) {
@@ -117,7 +103,7 @@ describe('stops and road routes', () => {
       },
     ]);
     // Between the stops: a straight road, and a longer one by way of a detour.
-    await app.control.scriptRoute({
+    await suite.app.control.scriptRoute({
       profile: 'driving',
       coordinates: pair(s1, s2),
       body: {
@@ -129,7 +115,7 @@ describe('stops and road routes', () => {
       },
     });
     for (const from of [me, moved]) {
-      await app.control.scriptRoute({ profile: 'driving', coordinates: pair(from, s1), body: { code: 'Ok', routes: [route([[from.lng, from.lat], [s1.lng, s1.lat]], 300)] } });
+      await suite.app.control.scriptRoute({ profile: 'driving', coordinates: pair(from, s1), body: { code: 'Ok', routes: [route([[from.lng, from.lat], [s1.lng, s1.lat]], 300)] } });
     }
 
     const { page, context, consoleWatch } = await openMap(tourId, OWNER, { permissions: ['geolocation'], geolocation: { latitude: me.lat, longitude: me.lng } });
@@ -190,7 +176,7 @@ describe('stops and road routes', () => {
         ],
       },
     ]);
-    await app.control.scriptRoute({ status: 500, body: 'down' });
+    await suite.app.control.scriptRoute({ status: 500, body: 'down' });
     const { page, consoleWatch } = await openMap(tourId, MEMBER);
     await expect.poll(async () => (await osrmCalls()).length).toBe(1);
     expect(await summary(page).count()).toBe(0);
@@ -213,11 +199,11 @@ describe('views and controls', () => {
 
   it('in the public view: no search, no pin menu, no user in the route', async () => {
     const tourId = await seedTour('Phố cổ Hà Nội', [{ note: 'Ngày 1', locations: stops }]);
-    const context = await newContext(browser, { permissions: ['geolocation'], geolocation: { latitude: 21.02, longitude: 105.84 } });
+    const context = await newContext(suite.browser, { permissions: ['geolocation'], geolocation: { latitude: 21.02, longitude: 105.84 } });
     contexts.push(context);
     const page = await context.newPage();
     const consoleWatch = watchConsole(page);
-    await page.goto(`${app.url}/?viewTour=${tourId}`);
+    await page.goto(`${suite.app.url}/?viewTour=${tourId}`);
     await showMap(page);
     await marker(page, 'Hồ Gươm').waitFor();
     await expect.poll(() => summary(page).isVisible()).toBe(true);
@@ -240,7 +226,7 @@ describe('views and controls', () => {
     const results = page.getByRole('list', { name: 'Kết quả tìm kiếm' });
     await results.getByRole('button', { name: /Cầu Long Biên/ }).waitFor();
     await checkA11y(page, '.tour-map');
-    const searches = (await app.control.log()).filter((r) => r.path === '/__stubs/nominatim/search');
+    const searches = (await suite.app.control.log()).filter((r) => r.path === '/__stubs/nominatim/search');
     expect(searches.at(-1)?.query).toEqual({ format: 'json', q: 'Long Biên', limit: '5', addressdetails: '1', namedetails: '1', 'accept-language': 'vi' });
     await results.getByRole('button', { name: /Cầu Long Biên/ }).click();
     const notice = page.getByRole('dialog', { name: 'Tìm thấy địa điểm' });
@@ -291,14 +277,14 @@ describe('the editor’s right-click menu', () => {
       const point = await rightClickAt(page, consoleWatch.lines, box.x + box.width / 2 + dx, box.y + box.height / 2 + dy);
       const menu = page.getByRole('menu', { name: 'Ghim vị trí' });
       await checkA11y(page, '.tour-map-menu');
-      await app.control.clearLog();
+      await suite.app.control.clearLog();
       await menu.getByRole('menuitem', { name: entry }).click();
       expect(await menu.count()).toBe(0);
       return point;
     };
     const written = async (path: string) => {
-      await expect.poll(async () => (await app.control.log()).some((r) => r.method === 'POST' && r.path === path)).toBe(true);
-      return (await app.control.log()).find((r) => r.method === 'POST' && r.path === path)?.body as Record<string, unknown>;
+      await expect.poll(async () => (await suite.app.control.log()).some((r) => r.method === 'POST' && r.path === path)).toBe(true);
+      return (await suite.app.control.log()).find((r) => r.method === 'POST' && r.path === path)?.body as Record<string, unknown>;
     };
     const geocodedName = () => {
       const line = [...consoleWatch.lines].reverse().find((l) => l.startsWith('[FRONTEND] Geocoding Result: '));
@@ -323,7 +309,7 @@ describe('the editor’s right-click menu', () => {
       expect(dialog.message()).toBe('Xác nhận tên địa điểm tham quan:');
       void dialog.accept('Quán cà phê Tùng');
     });
-    const legs = ((await app.control.state()) as { legs: Array<{ id: string; tourId: string; sequence: number }> }).legs.filter((l) => l.tourId === tourId);
+    const legs = ((await suite.app.control.state()) as { legs: Array<{ id: string; tourId: string; sequence: number }> }).legs.filter((l) => l.tourId === tourId);
     const second = legs.find((l) => l.sequence === 2);
     const added = await pin(0, 160, 'Chặng 2: Ngày 2');
     const addBody = await written(`/api/v1/tours/${tourId}/locations`);
@@ -337,10 +323,10 @@ describe('the editor’s right-click menu', () => {
     const { page, consoleWatch } = await openMap(tourId, OWNER);
     const box = await mapBox(page);
     await rightClickAt(page, consoleWatch.lines, box.x + box.width / 2 - 200, box.y + box.height / 2 + 100);
-    await app.control.clearLog();
+    await suite.app.control.clearLog();
     await page.mouse.click(box.x + box.width / 2 + 150, box.y + box.height / 2 - 100);
     expect(await page.getByRole('menu', { name: 'Ghim vị trí' }).count()).toBe(0);
-    expect((await app.control.log()).filter((r) => r.method === 'POST')).toEqual([]);
+    expect((await suite.app.control.log()).filter((r) => r.method === 'POST')).toEqual([]);
   });
 });
 
