@@ -163,6 +163,9 @@ export function buildAlternatives(pairs: PairRoutes[]): RouteAlternative[] {
   return list;
 }
 
+const START_BATCH = 25;
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 export interface RouteFetchOptions {
   fetchImpl?: typeof fetch;
   base?: string;
@@ -179,15 +182,22 @@ export async function fetchRouteAlternatives(
 ): Promise<RouteAlternative[]> {
   if (points.length < 2) return [];
   try {
-    const requests = points.slice(0, -1).map(async (from, i): Promise<PairRoutes | null> => {
+    const fetchPair = async (i: number): Promise<PairRoutes | null> => {
       try {
-        const routes = await fetchPairRoutes(from, points[i + 1], profile, options.fetchImpl, options.base);
+        const routes = await fetchPairRoutes(points[i], points[i + 1], profile, options.fetchImpl, options.base);
         return { pairIndex: i, routes };
       } catch (err) {
         console.warn(`Lỗi lấy lộ trình cho phân đoạn ${i}-${i + 1}:`, err);
         return null;
       }
-    });
+    };
+    // All pairs go out at once, but a long tour's hundreds of requests are
+    // started a batch per task so starting them never blocks the page.
+    const requests: Array<Promise<PairRoutes | null>> = [];
+    for (let i = 0; i < points.length - 1; i++) {
+      if (i > 0 && i % START_BATCH === 0) await nextTask();
+      requests.push(fetchPair(i));
+    }
     const pairs = (await Promise.all(requests)).filter((p): p is PairRoutes => p !== null);
     return buildAlternatives(pairs);
   } catch (err) {
