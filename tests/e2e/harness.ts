@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import { GIS_STUB_KID } from '../../fake-backend/auth';
 import { startFakeBackend } from '../../fake-backend/index';
 import { STUB_SERVICES } from '../../server/runtimeConfig';
 
@@ -148,7 +149,21 @@ export async function newContext(browser: Browser, options: ContextOptions = {})
     }, storage);
   }
   if (androidShell) {
-    await context.addInitScript(() => {
+    await context.addInitScript((stubKid: string) => {
+      // An ID token the fake backend accepts, as its identity-provider stub makes them.
+      const b64url = (value: unknown) =>
+        btoa(String.fromCharCode(...new TextEncoder().encode(JSON.stringify(value))))
+          .replace(/\+/g, '-')
+          .replace(/\//g, '_')
+          .replace(/=+$/, '');
+      // Built at sign-in, so a test's own init script can still choose the profile.
+      const idToken = () => {
+        const profile = Object.assign(
+          { email: 'google.user@example.com', name: 'Người dùng Google' },
+          (window as unknown as { __GIS_STUB_PROFILE__?: Record<string, string> }).__GIS_STUB_PROFILE__,
+        );
+        return `${b64url({ alg: 'none', kid: stubKid })}.${b64url({ ...profile, sub: `stub-${profile.email}` })}.stub`;
+      };
       const calls: Array<{ plugin: string; method: string; args: unknown }> = [];
       (window as unknown as { __bridgeCalls: typeof calls }).__bridgeCalls = calls;
       const record = (plugin: string, method: string, value: unknown) => (args: unknown) => {
@@ -159,7 +174,10 @@ export async function newContext(browser: Browser, options: ContextOptions = {})
         isNativePlatform: () => true,
         googleAuth: {
           initialize: record('GoogleAuth', 'initialize', undefined),
-          signIn: record('GoogleAuth', 'signIn', { authentication: { idToken: 'shell-id-token' } }),
+          signIn: (args: unknown) => {
+            calls.push({ plugin: 'GoogleAuth', method: 'signIn', args });
+            return Promise.resolve({ authentication: { idToken: idToken() } });
+          },
         },
         localNotifications: {
           requestPermissions: record('LocalNotifications', 'requestPermissions', { display: 'granted' }),
@@ -167,7 +185,7 @@ export async function newContext(browser: Browser, options: ContextOptions = {})
         },
         camera: { getPhoto: record('Camera', 'getPhoto', { webPath: '/uploads/seed/camera.svg', format: 'jpeg' }) },
       };
-    });
+    }, GIS_STUB_KID);
   }
   return context;
 }

@@ -160,3 +160,30 @@ describe('Google sign-in in a browser', () => {
     expect(unexpected(watch.errors)).toEqual([]);
   });
 });
+
+describe('Google sign-in inside the Android shell', () => {
+  it('asks the phone plugin for an ID token and signs in, with no provider button drawn', async () => {
+    context = await newContext(suite.browser, { androidShell: true, storage: { ...GUEST } });
+    await context.addInitScript((email: string) => {
+      (window as unknown as { __GIS_STUB_PROFILE__: unknown }).__GIS_STUB_PROFILE__ = { email, name: 'An Google' };
+    }, AN.email);
+    const page = await context.newPage();
+    const watch = watchConsole(page);
+    await page.goto(`${suite.app.url}/`);
+    await page.getByRole('button', { name: 'Đăng ký / Đăng nhập' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Đăng nhập' });
+    await dialog.waitFor();
+    expect(await page.locator('#google-signin-btn-login').count()).toBe(0);
+    await dialog.getByRole('button', { name: 'Đăng nhập bằng Google' }).click();
+
+    await page.getByText(AN.name).waitFor();
+    const stored = await session(page);
+    expect(stored).toMatchObject({ guest_token: null, guest_user: null });
+    expect(JSON.parse(stored.user ?? '{}')).toMatchObject({ id: AN.id });
+    const calls = await page.evaluate(() => (window as unknown as { __bridgeCalls: Array<{ plugin: string; method: string }> }).__bridgeCalls);
+    expect(calls.filter((c) => c.method === 'signIn')).toHaveLength(1);
+    const [google] = await apiRequests('/auth/google');
+    expect(Object.keys(google.body as object)).toEqual(['credential']);
+    expect(unexpected(watch.errors)).toEqual([]);
+  });
+});
