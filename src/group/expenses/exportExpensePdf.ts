@@ -1,3 +1,4 @@
+import { fetchFontBinary } from '../../shared/pdfFonts';
 import { format } from 'date-fns';
 import type { jsPDF as JsPdf } from 'jspdf';
 import { formatMoney, groupDigits } from '../../shared/format';
@@ -25,23 +26,11 @@ export function expensePdfFileName(title: string | null | undefined): string {
   return `Chi-phi-tour-${title || 'export'}.pdf`;
 }
 
-/** The font file as the binary string the PDF writer's file store takes. */
-async function fetchFont(url: string): Promise<string> {
-  const res = await fetch(url);
-  if (!res.ok) throw new Error(`Không tải được phông chữ (${res.status})`);
-  const bytes = new Uint8Array(await res.arrayBuffer());
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return binary;
-}
-
 // Precomposed letters render from the face's own glyphs; decomposed marks may not.
 const nfc = (text: string) => text.normalize('NFC');
 
 /** Builds the report; `loadFont` gives the regular face's bytes as a binary string. */
-export async function buildExpensePdf(input: ExpensePdfInput, loadFont: () => Promise<string> = () => fetchFont(FONT_URL)): Promise<JsPdf> {
+export async function buildExpensePdf(input: ExpensePdfInput, loadFont: () => Promise<string> = () => fetchFontBinary(FONT_URL)): Promise<JsPdf> {
   const [{ jsPDF }, { autoTable }, font] = await Promise.all([import('jspdf'), import('jspdf-autotable'), loadFont()]);
   const { stats, split, mode, discount, participants, title } = input;
 

@@ -1,4 +1,7 @@
 // The Roboto faces that the PDF embeds, fetched only when an export runs.
+import { fetchFontBinary } from '../../shared/pdfFonts';
+
+export { bytesToBinary } from '../../shared/pdfFonts';
 
 export const ROBOTO_FAMILY = 'Roboto';
 export const ROBOTO_REGULAR_FILE = 'Roboto-Regular.ttf';
@@ -17,24 +20,9 @@ export interface FontHost {
   setFont(family: string, style?: string): unknown;
 }
 
-export function bytesToBinary(bytes: Uint8Array): string {
-  let out = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    out += String.fromCharCode.apply(null, bytes.subarray(i, i + chunk) as unknown as number[]);
-  }
-  return out;
-}
-
-async function fetchFace(path: string): Promise<string> {
-  const res = await fetch(path);
-  if (!res.ok) throw new Error(`Không tải được phông chữ ${path}: HTTP ${res.status}`);
-  return bytesToBinary(new Uint8Array(await res.arrayBuffer()));
-}
-
 /** Fetches both faces; the browser's cache spares a second download. */
 export async function loadRobotoFaces(): Promise<RobotoFaces> {
-  const [regular, bold] = await Promise.all([fetchFace('/fonts/' + ROBOTO_REGULAR_FILE), fetchFace('/fonts/' + ROBOTO_BOLD_FILE)]);
+  const [regular, bold] = await Promise.all([fetchFontBinary('/fonts/' + ROBOTO_REGULAR_FILE), fetchFontBinary('/fonts/' + ROBOTO_BOLD_FILE)]);
   return { regular, bold };
 }
 
