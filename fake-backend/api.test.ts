@@ -1,20 +1,10 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are read as loose JSON */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { boot, type Client } from './testkit';
-import type { StartedFakeBackend } from './index';
+import { describe, expect, it } from 'vitest';
+import { bootSuite } from './testkit';
 
 const EPOCH = '1970-01-01T00:00:00.000Z';
-let srv: StartedFakeBackend;
-let anon: Client;
-let as: (userId: string) => Promise<Client>;
+const suite = bootSuite();
 
-beforeAll(async () => {
-  ({ srv, anon, as } = await boot());
-});
-afterAll(() => srv.close());
-beforeEach(async () => {
-  await anon.post('/__control/reset', { seed: 'demo' });
-});
 
 describe('routing traps', () => {
   it.each([
@@ -25,14 +15,14 @@ describe('routing traps', () => {
     ['users/trusted is not a user id', 'GET', '/api/v1/users/trusted', 200, (j: any) => j.some((u: any) => u.id === 'u-an' && u.ratingCount === 2)],
   ])('%s', async (_name, method, path, status, check) => {
     // Lan takes part in no tour; the share status needs a member, so it is read by the owner.
-    const me = await as(path.endsWith('/share') ? 'u-an' : 'u-lan');
+    const me = await suite.as(path.endsWith('/share') ? 'u-an' : 'u-lan');
     const res = await me.call(method, path, method === 'POST' ? { token: 'moi-dalat-2025' } : undefined);
     expect(res.status).toBe(status);
     expect(check(res.json)).toBe(true);
   });
 
   it('DELETE /locations/comments/:id removes the comment and leaves the stop', async () => {
-    const owner = await as('u-an');
+    const owner = await suite.as('u-an');
     expect((await owner.del('/api/v1/locations/comments/cm-dalat-1')).status).toBe(200);
     const stops = (await owner.get('/api/v1/tours/t-dalat')).json.legs.flatMap((l: any) => l.locations);
     const datanla = stops.find((l: any) => l.id === 'loc-dalat-datanla');
@@ -68,7 +58,7 @@ describe('who may do what', () => {
     ['an admin lists users', 'u-admin', 'GET', '/api/v1/users', undefined, 200],
     ['a blocked user signs in with a token', 'u-khoa', 'GET', '/api/v1/tours/explore', undefined, 403],
   ])('%s', async (_name, userId, method, path, body, status) => {
-    const me = await as(userId as string);
+    const me = await suite.as(userId as string);
     expect((await me.call(method as string, path as string, body)).status).toBe(status);
   });
 
@@ -76,14 +66,14 @@ describe('who may do what', () => {
     ['no token', undefined, 401],
     ['a token that is not ours', 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ1LWFuIn0.c2lnbmF0dXJl', 401],
   ])('a member call with %s is refused with a message', async (_name, token, status) => {
-    const res = await anon.as(token).get('/api/v1/tours/t-dalat');
+    const res = await suite.anon.as(token).get('/api/v1/tours/t-dalat');
     expect(res.status).toBe(status);
     expect(typeof res.json.message).toBe('string');
   });
 
   it('a guest may like a photo but not list tours', async () => {
-    const guest = (await anon.post('/api/v1/auth/create-guest')).json;
-    const g = anon.as(guest.access_token);
+    const guest = (await suite.anon.post('/api/v1/auth/create-guest')).json;
+    const g = suite.anon.as(guest.access_token);
     expect(guest.user.isGuest).toBe(true);
     expect((await g.post('/api/v1/photos/pp-05/toggle-like')).json.metadata.likedUserIds).toContain(guest.user.id);
     const listed = await g.get('/api/v1/tours/explore');
@@ -92,7 +82,7 @@ describe('who may do what', () => {
   });
 
   it('the public view carries no contact details', async () => {
-    const pub = await anon.get('/api/v1/tours/t-dalat/public');
+    const pub = await suite.anon.get('/api/v1/tours/t-dalat/public');
     expect(pub.status).toBe(200);
     expect(JSON.stringify(pub.json)).not.toContain('@nomvia.vn');
     expect(JSON.stringify(pub.json)).not.toContain('0901 234 567');
@@ -108,7 +98,7 @@ describe('sign-in', () => {
     ['unknown account', 'khong-co', 'nomvia123', 401],
     ['blocked account', 'khoa', 'nomvia123', 403],
   ])('%s', async (_name, email, password, status) => {
-    const res = await anon.post('/api/v1/auth/login', { email, password });
+    const res = await suite.anon.post('/api/v1/auth/login', { email, password });
     expect(res.status).toBe(status);
     if (status === 200) {
       const payload = JSON.parse(Buffer.from(res.json.access_token.split('.')[1], 'base64url').toString());
@@ -122,7 +112,7 @@ describe('sign-in', () => {
     ['an unknown invitation', 'khong-ton-tai', 404],
     ['a valid invitation', 'moi-halong-2030', 200],
   ])('joining with %s', async (_name, token, status) => {
-    const lan = await as('u-lan');
+    const lan = await suite.as('u-lan');
     const res = await lan.post('/api/v1/tours/join-by-token', { token });
     expect(res.status).toBe(status);
     if (status === 200) {
@@ -137,7 +127,7 @@ describe('itinerary rules', () => {
   const stops = (tour: any) => tour.legs.flatMap((l: any) => l.locations);
 
   it('start and end points on a tour without legs make one leg and keep one mark each', async () => {
-    const lan = await as('u-lan');
+    const lan = await suite.as('u-lan');
     const created = await lan.post('/api/v1/tours', { title: 'Huế mộng mơ', description: '', startDate: '', endDate: '', members: [{ displayName: 'Bà Năm' }], adultCount: 2, childCount: 0, childDiscount: 30, tags: ['Văn hóa'] });
     expect(created.status).toBe(201);
     const id = created.json.id;
@@ -161,7 +151,7 @@ describe('itinerary rules', () => {
   });
 
   it('a quick expense follows its stop: created, changed in place, removed by an empty amount', async () => {
-    const an = await as('u-an');
+    const an = await suite.as('u-an');
     const base = { name: 'Quán cà phê Tùng', latitude: 11.9433, longitude: 108.4366, legId: 'leg-dalat-2', expenseCategory: 'FOOD', expenseDescription: 'Cà phê', expenseNote: '', plannedStart: '', plannedEnd: '' };
     const loc = (await an.post('/api/v1/tours/t-dalat/locations', { ...base, expenseAmount: '120000', paidById: 'p-dalat-tu' })).json;
     const expenseOf = async () => (await an.get('/api/v1/tours/t-dalat')).json.legs[1].expenses.find((e: any) => e.locationId === loc.id);
@@ -180,14 +170,14 @@ describe('itinerary rules', () => {
     ['a planned time with a zone-less bad form', { plannedStart: '14/03/2025 10:00' }],
     ['no coordinates', { latitude: '' }],
   ])('a stop with %s is refused with a message', async (_name, extra) => {
-    const an = await as('u-an');
+    const an = await suite.as('u-an');
     const res = await an.post('/api/v1/tours/t-dalat/locations', { name: 'Điểm thử', latitude: 11.9, longitude: 108.4, legId: 'leg-dalat-1', ...extra });
     expect(res.status).toBe(400);
     expect(res.json.message).toMatch(/\S/);
   });
 
   it('legs/batch only ever adds legs', async () => {
-    const an = await as('u-an');
+    const an = await suite.as('u-an');
     expect((await an.post('/api/v1/tours/t-dalat/legs/batch', { count: 2 })).json.created).toBe(0);
     await an.post('/api/v1/tours/t-dalat/legs/batch', { count: 5 });
     const legs = (await an.get('/api/v1/tours/t-dalat')).json.legs;
@@ -197,7 +187,7 @@ describe('itinerary rules', () => {
   });
 
   it('deleting a leg renumbers the rest, takes its expenses out of the total and answers JSON', async () => {
-    const an = await as('u-an');
+    const an = await suite.as('u-an');
     const before = (await an.get('/api/v1/tours/t-dalat')).json;
     const del = await an.del('/api/v1/legs/leg-dalat-1');
     expect(del).toEqual({ status: 200, json: {} });
@@ -212,8 +202,8 @@ describe('itinerary rules', () => {
 
 describe('members and join requests', () => {
   it('explore lists only the caller’s own pending requests', async () => {
-    const binh = await as('u-binh');
-    const dung = await as('u-dung');
+    const binh = await suite.as('u-binh');
+    const dung = await suite.as('u-dung');
     await binh.post('/api/v1/tours/t-phuquoc/join-requests');
     const mine = (list: any[], id: string) => list.find((t) => t.id === id).joinRequests.map((j: any) => j.userId);
     const forDung = (await dung.get('/api/v1/tours/explore')).json;
@@ -229,12 +219,12 @@ describe('members and join requests', () => {
     ['proposing someone already pending', 'u-an', 't-halong', { userId: 'u-cuong' }, 409],
     ['proposing a member', 'u-hai', 't-halong', { userId: 'u-binh' }, 409],
   ])('%s is refused', async (_name, userId, tourId, body, status) => {
-    const me = await as(userId as string);
+    const me = await suite.as(userId as string);
     expect((await me.post(`/api/v1/tours/${tourId}/join-requests`, body)).status).toBe(status);
   });
 
   it('accepting makes a MEMBER and the request leaves the list; a decided request cannot be decided again', async () => {
-    const an = await as('u-an');
+    const an = await suite.as('u-an');
     expect((await an.post('/api/v1/tours/t-dalat/join-requests/jr-dalat-hai/accept')).status).toBe(200);
     const tour = (await an.get('/api/v1/tours/t-dalat')).json;
     expect(tour.participants.find((p: any) => p.userId === 'u-hai').role).toBe('MEMBER');
@@ -243,7 +233,7 @@ describe('members and join requests', () => {
   });
 
   it('merging hands the manual member’s expenses to the account and removes the manual entry', async () => {
-    const hai = await as('u-hai');
+    const hai = await suite.as('u-hai');
     const res = await hai.post('/api/v1/tours/t-mekong/members/merge', { manualParticipantId: 'p-mk-coba', systemUserId: 'u-binh' });
     expect(res.status).toBe(200);
     const tour = (await hai.get('/api/v1/tours/t-mekong')).json;
@@ -252,7 +242,7 @@ describe('members and join requests', () => {
   });
 
   it('member paths take the user id first, else the participant id', async () => {
-    const an = await as('u-an');
+    const an = await suite.as('u-an');
     expect((await an.patch('/api/v1/tours/t-dalat/members/u-cuong', { adultCount: 3, childCount: 0 })).json.id).toBe('p-dalat-cuong');
     expect((await an.patch('/api/v1/tours/t-dalat/members/p-dalat-tu', { adultCount: 4, childCount: 1 })).json).toMatchObject({ userId: null, adultCount: 4, childCount: 1 });
     expect((await an.del('/api/v1/tours/t-dalat/members/p-dalat-tu')).status).toBe(200);
@@ -268,14 +258,14 @@ describe('users search', () => {
     ['by e-mail', 'hai.do@', ['u-hai']],
     ['blocked users are not found', 'khoa', []],
   ])('%s', async (_name, q, ids) => {
-    const an = await as('u-an');
+    const an = await suite.as('u-an');
     const res = await an.get('/api/v1/users?q=' + encodeURIComponent(q));
     expect(res.json.map((u: any) => u.id)).toEqual(ids);
   });
 
   it('an empty query lists members but never guests', async () => {
-    await anon.post('/api/v1/auth/create-guest');
-    const an = await as('u-an');
+    await suite.anon.post('/api/v1/auth/create-guest');
+    const an = await suite.as('u-an');
     const all = (await an.get('/api/v1/users?q=')).json;
     expect(all.length).toBeGreaterThan(5);
     expect(all.some((u: any) => u.id.startsWith('guest-'))).toBe(false);

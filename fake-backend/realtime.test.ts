@@ -1,26 +1,16 @@
 import type { Socket } from 'socket.io-client';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { StartedFakeBackend } from './index';
-import { boot, connect, inbox, join, settle, type Client } from './testkit';
+import { afterEach, describe, expect, it } from 'vitest';
+import { bootSuite, connect, inbox, join, settle } from './testkit';
 
-let srv: StartedFakeBackend;
-let anon: Client;
-let token: (userId: string) => Promise<string>;
+const suite = bootSuite();
 const open: Socket[] = [];
 
 async function socketOf(userId?: string): Promise<Socket> {
-  const s = await connect(srv.url, userId ? await token(userId) : undefined);
+  const s = await connect(suite.srv.url, userId ? await suite.token(userId) : undefined);
   open.push(s);
   return s;
 }
 
-beforeAll(async () => {
-  ({ srv, anon, token } = await boot());
-});
-afterAll(() => srv.close());
-beforeEach(async () => {
-  await anon.post('/__control/reset', { seed: 'demo' });
-});
 afterEach(() => {
   for (const s of open.splice(0)) s.close();
 });
@@ -42,7 +32,7 @@ describe('joining rooms', () => {
   });
 
   it('a token that does not verify connects as an anonymous socket', async () => {
-    const s = await connect(srv.url, 'not.a.token');
+    const s = await connect(suite.srv.url, 'not.a.token');
     open.push(s);
     expect((await join(s, 'joinUser', 'u-an')).ok).toBe(false);
     expect((await join(s, 'joinPhoto', 'pp-01')).ok).toBe(true);
@@ -61,7 +51,7 @@ describe('who hears what', () => {
     for (const s of [authorGlobal, memberGlobal, outsiderGlobal]) await join(s, 'joinTour', 'global');
     const boxes = [authorTour, authorGlobal, memberTour, memberGlobal, outsiderGlobal].map(inbox);
 
-    const binh = anon.as(await token('u-binh'));
+    const binh = suite.anon.as(await suite.token('u-binh'));
     const posted = await binh.post('/api/v1/locations/loc-dalat-ga/comments', { content: '  Nhớ đến sớm 15 phút  ' });
     expect(posted.status).toBe(201);
     await settle();
@@ -82,7 +72,7 @@ describe('who hears what', () => {
     await join(viewerUser, 'joinUser', 'u-dung');
     const [a, b, c, d] = [sender, senderUser, viewer, viewerUser].map(inbox);
 
-    await anon.as(await token('u-an')).post('/api/v1/tours/t-halong/messages', { content: 'Mọi người nhớ mang CCCD nhé', taggedUserIds: ['u-dung', 'u-dung'] });
+    await suite.anon.as(await suite.token('u-an')).post('/api/v1/tours/t-halong/messages', { content: 'Mọi người nhớ mang CCCD nhé', taggedUserIds: ['u-dung', 'u-dung'] });
     await settle();
 
     expect(a.tourMessageReceived).toHaveLength(1);
@@ -102,8 +92,8 @@ describe('who hears what', () => {
     await join(an, 'joinUser', 'u-an');
     const [h, b, a] = [hai, binh, an].map(inbox);
 
-    await anon.as(await token('u-an')).post('/api/v1/tours/t-dalat/join-requests/jr-dalat-hai/accept');
-    await anon.as(await token('u-an')).post('/api/v1/messages', { receiverId: 'u-binh', content: 'Chào Bình', mediaUrl: null, latitude: null, longitude: null });
+    await suite.anon.as(await suite.token('u-an')).post('/api/v1/tours/t-dalat/join-requests/jr-dalat-hai/accept');
+    await suite.anon.as(await suite.token('u-an')).post('/api/v1/messages', { receiverId: 'u-binh', content: 'Chào Bình', mediaUrl: null, latitude: null, longitude: null });
     await settle();
 
     expect(h.joinRequestAccepted).toEqual([expect.objectContaining({ tourTitle: 'Đà Lạt mộng mơ 4 ngày 3 đêm' })]);
@@ -115,7 +105,7 @@ describe('who hears what', () => {
     const s = await socketOf('u-lan');
     await join(s, 'joinUser', 'u-lan');
     const box = inbox(s);
-    const res = await anon.post('/__control/emit', { room: 'user:u-lan', event: 'connectionAccepted', payload: { acceptedByName: 'Trần Thị Bình' } });
+    const res = await suite.anon.post('/__control/emit', { room: 'user:u-lan', event: 'connectionAccepted', payload: { acceptedByName: 'Trần Thị Bình' } });
     await settle();
     expect(res.json.delivered).toBe(1);
     expect(box.connectionAccepted).toEqual([{ acceptedByName: 'Trần Thị Bình' }]);

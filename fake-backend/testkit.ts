@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 // Helpers for the fake backend's own tests.
 import { io, type Socket } from 'socket.io-client';
 import { startFakeBackend, type StartedFakeBackend } from './index';
@@ -51,6 +52,34 @@ export async function boot(): Promise<{ srv: StartedFakeBackend; anon: Client; t
   const anon = new Client(srv.url);
   const token = async (userId: string) => (await anon.post('/__control/token', { userId })).json.access_token as string;
   return { srv, anon, token, as: async (userId: string) => anon.as(await token(userId)) };
+}
+
+export type Booted = Awaited<ReturnType<typeof boot>>;
+
+/** One fake backend per test file, reset to the demo seed before each test. */
+export function bootSuite(): Booted {
+  let booted: Booted | undefined;
+  beforeAll(async () => {
+    booted = await boot();
+  });
+  afterAll(() => booted?.srv.close());
+  beforeEach(async () => {
+    await booted?.anon.post('/__control/reset', { seed: 'demo' });
+  });
+  const live = () => {
+    if (!booted) throw new Error('the fake backend is not started yet');
+    return booted;
+  };
+  return {
+    get srv() {
+      return live().srv;
+    },
+    get anon() {
+      return live().anon;
+    },
+    token: (userId) => live().token(userId),
+    as: (userId) => live().as(userId),
+  };
 }
 
 export async function connect(url: string, token?: string): Promise<Socket> {
