@@ -1,4 +1,4 @@
-import { Placeholder } from '../app/Placeholder';
+import { Placeholder } from '../shared/Placeholder';
 import type { AdminPageProps } from '../app/pageProps';
 
 export default function AdminPage(_props: AdminPageProps) {

@@ -1,7 +1,7 @@
 import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { ConfirmProvider } from '../shared/ConfirmProvider';
 import { NotificationProvider } from '../shared/NotificationProvider';
-import { KEYS, getToken, readKey, removeKey } from '../shared/storage';
+import { KEYS, getToken, readKey, removeKey } from '../platform/storage';
 import type { Id, NavigationRequest, PageName, User } from '../shared/types';
 import { GlobalRealtimeListener } from './GlobalRealtimeListener';
 import type { PartialNavigationRequest } from './pageProps';

@@ -2,8 +2,8 @@ import { lazy } from 'react';
 
 // Every page is its own chunk, so the first load carries only the shell.
 export const LandingPage = lazy(() => import('../community/LandingPage'));
-export const ExploreMap = lazy(() => import('../community/ExploreMap'));
-export const TourDetailPage = lazy(() => import('../tour/TourDetailPage'));
+export const ExploreMap = lazy(() => import('../community/explore/ExploreMap'));
+export const TourDetailPage = lazy(() => import('../tour/detail/TourDetailPage'));
 export const NotesPage = lazy(() => import('../group/NotesPage'));
 export const NavigationPage = lazy(() => import('../group/NavigationPage'));
 export const ShareJourneyPage = lazy(() => import('../group/ShareJourneyPage'));

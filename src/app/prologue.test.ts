@@ -1,4 +1,4 @@
-import { resetBridgeForTests } from './bridge';
+import { resetBridgeForTests } from '../platform/bridge';
 import { runPrologue } from './prologue';
 
 function fakeBridge(native: boolean, initialize: () => Promise<void> = () => Promise.resolve()) {

@@ -1,6 +1,6 @@
-import { bridge, isNativeShell } from './bridge';
-import { makeNativeFetchWrapper } from './nativeFetch';
-import { settings } from './settings';
+import { bridge, isNativeShell } from '../platform/bridge';
+import { makeNativeFetchWrapper } from '../platform/nativeFetch';
+import { settings } from '../platform/settings';
 
 /** Runs before any screen exists. */
 export function runPrologue(): void {

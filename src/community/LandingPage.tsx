@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Placeholder } from '../app/Placeholder';
+import { Placeholder } from '../shared/Placeholder';
 import type { LandingPageProps } from '../app/pageProps';
 import { LoginModal } from '../session/LoginModal';
 import { useLanguage } from '../shared/useLanguage';

@@ -1,4 +1,4 @@
-import { Placeholder } from '../app/Placeholder';
+import { Placeholder } from '../shared/Placeholder';
 import type { MyPhotosPageProps } from '../app/pageProps';
 
 export default function MyPhotosPage(_props: MyPhotosPageProps) {

@@ -1,4 +1,4 @@
-import { apiFetch, apiPath, errorFrom } from '../app/backend';
+import { apiFetch, apiPath, errorFrom } from '../platform/backend';
 import type { Id, Photo, Recommendation, Report } from '../shared/types';
 
 // The community lists of the explore map and the join request it sends.

@@ -1,4 +1,4 @@
-import { Placeholder } from '../app/Placeholder';
+import { Placeholder } from '../shared/Placeholder';
 import type { NavigationPageProps } from '../app/pageProps';
 
 export default function NavigationPage(_props: NavigationPageProps) {

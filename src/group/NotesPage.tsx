@@ -1,4 +1,4 @@
-import { Placeholder } from '../app/Placeholder';
+import { Placeholder } from '../shared/Placeholder';
 import type { NotesPageProps } from '../app/pageProps';
 
 export default function NotesPage(_props: NotesPageProps) {

@@ -1,4 +1,4 @@
-import { Placeholder } from '../app/Placeholder';
+import { Placeholder } from '../shared/Placeholder';
 import type { ShareJourneyPageProps } from '../app/pageProps';
 
 export default function ShareJourneyPage(_props: ShareJourneyPageProps) {

@@ -1,4 +1,4 @@
-import { Placeholder } from '../app/Placeholder';
+import { Placeholder } from '../shared/Placeholder';
 import type { JoinTourProps } from '../app/pageProps';
 
 export default function JoinTour(_props: JoinTourProps) {

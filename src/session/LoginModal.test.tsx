@@ -2,8 +2,8 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, delay } from 'msw';
 import { useState } from 'react';
-import { settings } from '../app/settings';
-import type { GoogleSignInResult } from '../app/bridge';
+import { settings } from '../platform/settings';
+import type { GoogleSignInResult } from '../platform/bridge';
 import type { User } from '../shared/types';
 import { server } from '../test/msw';
 import { LoginModal } from './LoginModal';
@@ -12,7 +12,7 @@ const shell = vi.hoisted(() => ({
   native: false,
   signIn: (async () => ({})) as () => Promise<GoogleSignInResult>,
 }));
-vi.mock('../app/bridge', () => ({
+vi.mock('../platform/bridge', () => ({
   isNativeShell: () => shell.native,
   bridge: () => ({ googleAuth: { signIn: () => shell.signIn() } }),
 }));

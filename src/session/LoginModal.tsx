@@ -1,6 +1,6 @@
 import { LoaderCircle, X } from 'lucide-react';
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
-import { isNativeShell } from '../app/bridge';
+import { isNativeShell } from '../platform/bridge';
 import {
   drawGoogleButton,
   failureText,
@@ -9,7 +9,7 @@ import {
   nativeGoogleIdToken,
   type GoogleCredentialResponse,
 } from '../shared/googleIdentity';
-import { KEYS, readKey, removeKey, storeMemberSession, writeKey } from '../shared/storage';
+import { KEYS, readKey, removeKey, storeMemberSession, writeKey } from '../platform/storage';
 import { useDialogFocus } from '../shared/useDialogFocus';
 import type { User } from '../shared/types';
 import { GOOGLE_LOGIN_FAILED, joinByToken, loginWithGoogle, loginWithPassword, PASSWORD_LOGIN_FAILED } from './authApi';

@@ -1,4 +1,4 @@
-import { Placeholder } from '../app/Placeholder';
+import { Placeholder } from '../shared/Placeholder';
 import type { SignupPageProps } from '../app/pageProps';
 
 export default function SignupPage(_props: SignupPageProps) {

@@ -1,4 +1,4 @@
-import { apiFetch, ApiError, readJsonOrEmpty } from '../app/backend';
+import { apiFetch, ApiError, readJsonOrEmpty } from '../platform/backend';
 import type { AuthResult } from '../shared/types';
 
 // Sign-in and invitation calls of the session screens. Sign-in sends no token.

@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
-import type { LocalNotificationRequest } from '../app/bridge';
+import type { LocalNotificationRequest } from '../platform/bridge';
 import { ConfirmProvider, useConfirm } from './ConfirmProvider';
 import { AlertModal, NotificationProvider, useNotification, type AlertRequest, type Notify } from './NotificationProvider';
 
 type Schedule = (options: { notifications: LocalNotificationRequest[] }) => Promise<unknown>;
 const shell = vi.hoisted(() => ({ native: false, schedule: (async () => ({})) as Schedule }));
-vi.mock('../app/bridge', () => ({
+vi.mock('../platform/bridge', () => ({
   isNativeShell: () => shell.native,
   bridge: () => ({ localNotifications: { schedule: (options: { notifications: LocalNotificationRequest[] }) => shell.schedule(options) } }),
 }));

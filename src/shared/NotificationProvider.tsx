@@ -1,7 +1,7 @@
 import { CircleCheck, CircleX, Info } from 'lucide-react';
 import { createContext, useCallback, useContext, useEffect, useId, useMemo, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { bridge, isNativeShell } from '../app/bridge';
+import { bridge, isNativeShell } from '../platform/bridge';
 import type { NotificationType } from './types';
 import { useDialogFocus } from './useDialogFocus';
 import './serviceDialogs.css';

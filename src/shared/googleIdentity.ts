@@ -1,5 +1,5 @@
-import { bridge } from '../app/bridge';
-import { settings } from '../app/settings';
+import { bridge } from '../platform/bridge';
+import { settings } from '../platform/settings';
 
 // Google sign-in, both forms: the identity provider's web script in a browser
 // (loaded by the page shell), the phone bridge's plugin inside the Android shell.

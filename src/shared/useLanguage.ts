@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { KEYS, readKey, writeKey } from './storage';
+import { KEYS, readKey, writeKey } from '../platform/storage';
 import { lookUp } from './translations';
 import type { LanguageCode } from './types';
 

@@ -1,4 +1,4 @@
-import { settings } from '../app/settings';
+import { settings } from '../platform/settings';
 import type { Notify } from '../shared/NotificationProvider';
 import { buildItineraryCsv, CSV_TYPE } from './export/csv';
 import { downloadBlob } from './export/download';

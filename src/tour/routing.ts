@@ -1,4 +1,4 @@
-import { settings } from '../app/settings';
+import { settings } from '../platform/settings';
 
 // Road routes of the tour map: one routing request per consecutive pair of
 // points, joined into up to three alternatives the user chooses from.

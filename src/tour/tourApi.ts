@@ -1,4 +1,4 @@
-import { apiFetch, apiPath, ApiError } from '../app/backend';
+import { apiFetch, apiPath, ApiError } from '../platform/backend';
 import type { Id } from '../shared/types';
 
 // Tour calls made by screens outside the tour store.

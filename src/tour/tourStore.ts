@@ -1,6 +1,6 @@
 import { create } from 'zustand';
-import { apiFetch, apiPath, apiSend, ApiError, errorFrom, MSG_ERR, type ErrorRule } from '../app/backend';
-import { getToken } from '../shared/storage';
+import { apiFetch, apiPath, apiSend, ApiError, errorFrom, MSG_ERR, type ErrorRule } from '../platform/backend';
+import { getToken } from '../platform/storage';
 import { decodeTokenPayload } from '../shared/token';
 import { sameId, type Id, type JoinRequest, type Leg, type MemberRole, type Participant, type Tour } from '../shared/types';
 

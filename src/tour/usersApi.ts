@@ -1,4 +1,4 @@
-import { apiFetch, ApiError } from '../app/backend';
+import { apiFetch, ApiError } from '../platform/backend';
 import type { User } from '../shared/types';
 
 // The user search of the planning screens.

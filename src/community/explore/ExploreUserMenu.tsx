@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { isRegisteredSession } from '../../shared/storage';
+import { isRegisteredSession } from '../../platform/storage';
 import type { User } from '../../shared/types';
 
 // Stands in for the shared user menu until it lands; it takes the same openers

@@ -1,7 +1,7 @@
 import type { Map as LeafletMap } from 'leaflet';
 import { useEffect, useRef } from 'react';
 import { useMap, useMapEvents } from 'react-leaflet';
-import { writeMapViewState } from '../../shared/storage';
+import { writeMapViewState } from '../../platform/storage';
 import { useTourStore } from '../../tour/tourStore';
 import type { LatLngTuple } from './tourMarkers';
 

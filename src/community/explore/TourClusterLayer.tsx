@@ -5,7 +5,7 @@ import * as L from 'leaflet';
 import { MarkerClusterGroup as ClusterGroupClass } from 'leaflet.markercluster';
 import { useEffect, useRef } from 'react';
 import { useMap } from 'react-leaflet';
-import { settings } from '../../app/settings';
+import { settings } from '../../platform/settings';
 import type { Tour } from '../../shared/types';
 import { tourIconHtml, tourPosition, tourTooltipHtml, type LatLngTuple } from './tourMarkers';
 import { getTourStatus } from './tourStatus';

@@ -1,4 +1,4 @@
-import { settings } from '../../app/settings';
+import { settings } from '../../platform/settings';
 import { escapeHtml } from '../../shared/html';
 import { toCoordinate } from '../../shared/format';
 import { sameId, type Id, type MemberRole, type Tour } from '../../shared/types';

@@ -5,7 +5,7 @@ import { NotificationProvider } from '../../shared/NotificationProvider';
 import type { MemberRole, Participant, Tour } from '../../shared/types';
 import { fakeToken, server } from '../../test/msw';
 import { useTourStore } from '../../tour/tourStore';
-import ExpenseReportTab from '../ExpenseReportTab';
+import ExpenseReportTab from './ExpenseReportTab';
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => server.resetHandlers());

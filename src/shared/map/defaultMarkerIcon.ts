@@ -1,5 +1,5 @@
 import * as L from 'leaflet';
-import { settings } from '../../app/settings';
+import { settings } from '../../platform/settings';
 
 // Imported for its side effect by every map screen, so Leaflet stays out of the
 // app shell: markers that name no icon get the standard pin, whose images come

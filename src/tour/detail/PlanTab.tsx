@@ -1,5 +1,5 @@
 import { List, Map as MapIcon } from 'lucide-react';
-import { ItineraryTimeline, type ItineraryTimelineProps } from '../ItineraryTimeline';
+import { ItineraryTimeline, type ItineraryTimelineProps } from '../timeline/ItineraryTimeline';
 import TourMapView, { type TourMapViewProps } from '../map/TourMapView';
 import { useLanguage } from '../../shared/useLanguage';
 import type { PlanView } from './tourFacts';

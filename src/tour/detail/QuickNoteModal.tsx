@@ -1,4 +1,4 @@
-import type { QuickNoteTarget } from '../ItineraryTimeline';
+import type { QuickNoteTarget } from '../timeline/ItineraryTimeline';
 import type { Id } from '../../shared/types';
 
 export interface QuickNoteModalProps {

@@ -1,5 +1,5 @@
 import { hasUserId, memberIdOf } from '../../shared/participants';
-import { settings } from '../../app/settings';
+import { settings } from '../../platform/settings';
 import { formatLocal, isEpochZero } from '../../shared/dates';
 import { formatTourTotal } from '../../shared/format';
 import { pickMostLikedPhoto } from '../../shared/pickMostLikedPhoto';

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { openRealtime } from '../../app/realtime';
+import { openRealtime } from '../../platform/realtime';
 import { sameId, type Id, type LocationComment } from '../../shared/types';
 import { incrementStopCommentCount } from '../tourStore';
 import type { TourDetailTab } from './tourFacts';

@@ -2,7 +2,7 @@ import 'leaflet/dist/leaflet.css';
 import '../../shared/map/defaultMarkerIcon';
 import { useEffect } from 'react';
 import { MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
-import { settings } from '../../app/settings';
+import { settings } from '../../platform/settings';
 import type { LatLng } from '../../shared/types';
 import { AddToCurrentLegMenu } from './AddToCurrentLegMenu';
 

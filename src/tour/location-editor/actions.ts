@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import type { Notify } from '../../shared/NotificationProvider';
 import type { Id, LatLng } from '../../shared/types';
-import { placeNameFromAddress, reverseGeocode } from '../geocoding';
+import { placeNameFromAddress, reverseGeocode } from '../../shared/map/geocoding';
 import type { TourState } from '../tourStore';
 import { locationInputFrom, SUCCESS_MESSAGES, tourPointFrom, type EditorMode, type LocationForm } from './locationForm';
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { searchPlaces as searchNominatim, type NominatimPlace } from '../geocoding';
+import { searchPlaces as searchNominatim, type NominatimPlace } from '../../shared/map/geocoding';
 
 export const SEARCH_DELAY_MS = 500;
 

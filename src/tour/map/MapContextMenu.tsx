@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import * as L from 'leaflet';
 import { useMap, useMapEvents } from 'react-leaflet';
-import { writeMapViewState } from '../../shared/storage';
+import { writeMapViewState } from '../../platform/storage';
 import { useTourStore } from '../tourStore';
 import { ADD_TO_LEG_PREFIX, type MapAction, type MapPoint } from './mapActions';
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { QuickNoteTarget } from '../ItineraryTimeline';
+import type { QuickNoteTarget } from '../timeline/ItineraryTimeline';
 import type { Id, TourLocation } from '../../shared/types';
 import { loadedTourMapCanvas, loadTourMapCanvas } from './canvasLoader';
 import type { MapAction, MapPoint } from './mapActions';

@@ -1,4 +1,4 @@
-import { placeNameFromAddress, reverseGeocode } from '../geocoding';
+import { placeNameFromAddress, reverseGeocode } from '../../shared/map/geocoding';
 import { useTourStore } from '../tourStore';
 
 // What the editor's right-click menu does with a pinned point.

@@ -1,7 +1,7 @@
 import { isEpochZero } from '../../shared/dates';
 import { haversineKm, toCoordinate } from '../../shared/format';
 import type { Leg, TourLocation } from '../../shared/types';
-import type { QuickNoteTarget } from '../ItineraryTimeline';
+import type { QuickNoteTarget } from '../timeline/ItineraryTimeline';
 import type { RouteProfile, RoutePoint, SegmentDistance } from '../routing';
 
 export type MarkerKind = 'start' | 'end' | 'visit' | 'user';

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNotification } from '../../shared/NotificationProvider';
-import { readMapViewState } from '../../shared/storage';
+import { readMapViewState } from '../../platform/storage';
 import type { MapViewState } from '../../shared/types';
-import { placeCoordinates, placeShortName, searchPlaces, type NominatimPlace } from '../geocoding';
+import { placeCoordinates, placeShortName, searchPlaces, type NominatimPlace } from '../../shared/map/geocoding';
 import {
   fetchRouteAlternatives,
   routeLine,

@@ -1,15 +1,15 @@
 import { useCallback, useMemo, useState } from 'react';
-import type { PartialNavigationRequest } from '../app/pageProps';
-import { useConfirm } from '../shared/ConfirmProvider';
-import { useNotification } from '../shared/NotificationProvider';
-import { sameId, type Id, type Leg, type TourLocation } from '../shared/types';
-import { useTourStore } from './tourStore';
-import { anyEndMark, canEditItinerary, datePart, predecessorStop, stopDistances } from './timeline/derive';
-import { LegCountModal } from './timeline/LegCountModal';
-import { LegEditorModal, type LegForm } from './timeline/LegEditorModal';
-import { LegSection } from './timeline/LegSection';
-import { openDirectionsFromHere } from './timeline/openDirectionsFromHere';
-import './timeline/timeline.css';
+import type { PartialNavigationRequest } from '../../app/pageProps';
+import { useConfirm } from '../../shared/ConfirmProvider';
+import { useNotification } from '../../shared/NotificationProvider';
+import { sameId, type Id, type Leg, type TourLocation } from '../../shared/types';
+import { useTourStore } from '../tourStore';
+import { anyEndMark, canEditItinerary, datePart, predecessorStop, stopDistances } from './derive';
+import { LegCountModal } from './LegCountModal';
+import { LegEditorModal, type LegForm } from './LegEditorModal';
+import { LegSection } from './LegSection';
+import { openDirectionsFromHere } from './openDirectionsFromHere';
+import './timeline.css';
 
 export interface QuickNoteTarget {
   legId: Id;

@@ -1,16 +1,16 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
-import { ConfirmProvider } from '../shared/ConfirmProvider';
-import { NotificationProvider } from '../shared/NotificationProvider';
-import type { Leg, Tour, TourLocation } from '../shared/types';
-import { server } from '../test/msw';
+import { ConfirmProvider } from '../../shared/ConfirmProvider';
+import { NotificationProvider } from '../../shared/NotificationProvider';
+import type { Leg, Tour, TourLocation } from '../../shared/types';
+import { server } from '../../test/msw';
 import { AddLocationModal, type AddLocationModalProps } from './AddLocationModal';
-import { DEFAULT_MAP_CENTER, incrementStopCommentCount, useTourStore } from './tourStore';
+import { DEFAULT_MAP_CENTER, incrementStopCommentCount, useTourStore } from '../tourStore';
 
 // The real map needs a layout engine; a stand-in shows where it is centred and
 // offers the right-click pick as a button.
-vi.mock('./location-editor/EditorMap', () => ({
+vi.mock('./EditorMap', () => ({
   default: ({ center, onPick }: { center: [number, number]; onPick(p: { lat: number; lng: number }): void }) => (
     <div data-testid="editor-map" data-center={center.join(',')}>
       <button type="button" onClick={() => onPick({ lat: 12.2388, lng: 109.1967 })}>

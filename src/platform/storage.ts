@@ -1,4 +1,4 @@
-import type { MapViewState, User } from './types';
+import type { MapViewState, User } from '../shared/types';
 
 // Every persistent key the client uses, in one place.
 export const KEYS = {

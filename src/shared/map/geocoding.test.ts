@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { server, setupMsw } from '../test/msw';
+import { server, setupMsw } from '../../test/msw';
 import { GeocodingStatusError, placeCoordinates, placeNameFromAddress, placeShortName, reverseGeocode, searchPlaces, type NominatimPlace } from './geocoding';
 
 setupMsw();

@@ -1,12 +1,12 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { ConfirmProvider } from '../shared/ConfirmProvider';
-import { NotificationProvider } from '../shared/NotificationProvider';
-import type { Leg, MemberRole, Tour, TourLocation } from '../shared/types';
-import { fakeToken, server, setupMsw } from '../test/msw';
+import { ConfirmProvider } from '../../shared/ConfirmProvider';
+import { NotificationProvider } from '../../shared/NotificationProvider';
+import type { Leg, MemberRole, Tour, TourLocation } from '../../shared/types';
+import { fakeToken, server, setupMsw } from '../../test/msw';
 import { ItineraryTimeline, type ItineraryTimelineProps } from './ItineraryTimeline';
-import { useTourStore } from './tourStore';
+import { useTourStore } from '../tourStore';
 
 setupMsw();
 

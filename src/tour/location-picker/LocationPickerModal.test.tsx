@@ -1,11 +1,11 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
-import { server, setupMsw } from '../test/msw';
+import { server, setupMsw } from '../../test/msw';
 import { LocationPickerModal, type LocationPickerModalProps } from './LocationPickerModal';
 
 // The map itself is checked in the browser; here a stand-in reports what it is given.
-vi.mock('./map/LocationPickerMap', () => ({
+vi.mock('./LocationPickerMap', () => ({
   default: ({ point, picked, onPick }: { point: [number, number]; picked: boolean; onPick(lat: number, lng: number): void }) => (
     <div data-testid="map" data-point={point.join(',')} data-picked={String(picked)}>
       <button type="button" onClick={() => onPick(12.2388, 109.1967)}>

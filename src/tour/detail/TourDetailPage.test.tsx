@@ -2,17 +2,17 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { http, HttpResponse } from 'msw';
-import type { TourDetailPageProps } from '../app/pageProps';
-import { ConfirmProvider } from '../shared/ConfirmProvider';
-import { NotificationProvider } from '../shared/NotificationProvider';
-import type { JoinRequest, MemberRole, Tour } from '../shared/types';
-import { fakeToken, server } from '../test/msw';
-import type { ItineraryTimelineProps } from './ItineraryTimeline';
-import type { AddLocationModalProps } from './AddLocationModal';
-import type { TourMapViewProps } from './map/TourMapView';
-import type { LocationCommentsModalProps } from '../group/LocationCommentsModal';
+import type { TourDetailPageProps } from '../../app/pageProps';
+import { ConfirmProvider } from '../../shared/ConfirmProvider';
+import { NotificationProvider } from '../../shared/NotificationProvider';
+import type { JoinRequest, MemberRole, Tour } from '../../shared/types';
+import { fakeToken, server } from '../../test/msw';
+import type { ItineraryTimelineProps } from '../timeline/ItineraryTimeline';
+import type { AddLocationModalProps } from '../location-editor/AddLocationModal';
+import type { TourMapViewProps } from '../map/TourMapView';
+import type { LocationCommentsModalProps } from '../../group/LocationCommentsModal';
 import TourDetailPage from './TourDetailPage';
-import { useTourStore } from './tourStore';
+import { useTourStore } from '../tourStore';
 
 const hoisted = vi.hoisted(() => {
   type Handler = (payload?: unknown) => void;
@@ -52,29 +52,29 @@ const hoisted = vi.hoisted(() => {
   };
 });
 
-vi.mock('../app/realtime', () => ({
+vi.mock('../../platform/realtime', () => ({
   openRealtime: () => {
     const socket = new hoisted.FakeSocket();
     hoisted.sockets.push(socket);
     return socket;
   },
 }));
-vi.mock('./ItineraryTimeline', () => ({
+vi.mock('../timeline/ItineraryTimeline', () => ({
   ItineraryTimeline: (props: ItineraryTimelineProps) => {
     hoisted.timeline.current = props;
     return <div>Lịch trình</div>;
   },
 }));
-vi.mock('./AddLocationModal', () => ({
+vi.mock('../location-editor/AddLocationModal', () => ({
   AddLocationModal: (props: AddLocationModalProps) => {
     hoisted.editor.current = props;
     return props.isOpen ? <div role="dialog" aria-label="Trình sửa địa điểm" /> : null;
   },
 }));
-vi.mock('./map/useTourMapState', () => ({
+vi.mock('../map/useTourMapState', () => ({
   useTourMapState: () => ({ recenterCount: 0, requestRecenter: hoisted.recenter, closeRouteMenu: () => {} }),
 }));
-vi.mock('./map/TourMapView', () => ({
+vi.mock('../map/TourMapView', () => ({
   default: (props: TourMapViewProps) => {
     hoisted.map.current = props;
     return (
@@ -84,13 +84,13 @@ vi.mock('./map/TourMapView', () => ({
     );
   },
 }));
-vi.mock('../group/LocationCommentsModal', () => ({
+vi.mock('../../group/LocationCommentsModal', () => ({
   LocationCommentsModal: (props: LocationCommentsModalProps) => {
     hoisted.comments.current = props;
     return null;
   },
 }));
-vi.mock('./itineraryExport', () => ({
+vi.mock('../itineraryExport', () => ({
   exportItineraryCsv: hoisted.exports.csv,
   exportItineraryPdf: hoisted.exports.pdf,
 }));

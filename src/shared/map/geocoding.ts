@@ -1,4 +1,4 @@
-import { settings } from '../app/settings';
+import { settings } from '../../platform/settings';
 
 // The geocoding service (Nominatim): place search and reverse lookup.
 

@@ -1,14 +1,14 @@
 import { lazy, Suspense, useCallback, useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { Loader2, X } from 'lucide-react';
-import { useDialogFocus } from '../shared/useDialogFocus';
-import { useLanguage } from '../shared/useLanguage';
-import { GeocodingStatusError, placeCoordinates, searchPlaces, type NominatimPlace } from './geocoding';
+import { useDialogFocus } from '../../shared/useDialogFocus';
+import { useLanguage } from '../../shared/useLanguage';
+import { GeocodingStatusError, placeCoordinates, searchPlaces, type NominatimPlace } from '../../shared/map/geocoding';
 import './LocationPickerModal.css';
 
 // Picks one coordinate on a map, by a click or a place search. It knows
 // nothing of tours or photos; its openers copy the confirmed point.
 
-const LocationPickerMap = lazy(() => import('./map/LocationPickerMap'));
+const LocationPickerMap = lazy(() => import('./LocationPickerMap'));
 
 export const DEFAULT_PICKER_POINT: [number, number] = [10.7769, 106.7009];
 

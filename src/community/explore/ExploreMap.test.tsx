@@ -1,10 +1,10 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import type { ExploreMapProps } from '../app/pageProps';
-import { ConfirmProvider } from '../shared/ConfirmProvider';
-import { NotificationProvider } from '../shared/NotificationProvider';
-import { fakeToken, server } from '../test/msw';
-import { DEFAULT_MAP_CENTER, useTourStore } from '../tour/tourStore';
+import type { ExploreMapProps } from '../../app/pageProps';
+import { ConfirmProvider } from '../../shared/ConfirmProvider';
+import { NotificationProvider } from '../../shared/NotificationProvider';
+import { fakeToken, server } from '../../test/msw';
+import { DEFAULT_MAP_CENTER, useTourStore } from '../../tour/tourStore';
 import ExploreMap from './ExploreMap';
 
 // jsdom lays nothing out: give the map a size, or every marker counts as out of view

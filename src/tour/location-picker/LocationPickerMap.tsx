@@ -3,7 +3,7 @@ import * as L from 'leaflet';
 import { MapContainer, Marker, TileLayer, useMap, useMapEvents } from 'react-leaflet';
 import 'leaflet/dist/leaflet.css';
 import '../../shared/map/defaultMarkerIcon';
-import { settings } from '../../app/settings';
+import { settings } from '../../platform/settings';
 
 // The map inside the location picker, in its own chunk so the dialog's openers
 // do not carry Leaflet.

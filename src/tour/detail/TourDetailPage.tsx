@@ -1,35 +1,35 @@
 import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import { ImagePlus, Plus } from 'lucide-react';
-import type { TourDetailPageProps } from '../app/pageProps';
-import { AddMemberModal } from '../group/AddMemberModal';
-import { LocationCommentsModal } from '../group/LocationCommentsModal';
-import { MemberManagementPanel } from '../group/MemberManagementPanel';
-import { PhotoUploadModal } from '../group/PhotoUploadModal';
-import { TourChat } from '../group/TourChat';
-import { useConfirm } from '../shared/ConfirmProvider';
-import { isEpochZero } from '../shared/dates';
-import { toCoordinate } from '../shared/format';
-import { useNotification } from '../shared/NotificationProvider';
-import { KEYS, getGuestToken, getToken, readJson } from '../shared/storage';
-import { tokenSubject } from '../shared/token';
-import { sameId, type Id, type JoinRequest, type Participant, type TourLocation, type User } from '../shared/types';
-import type { QuickNoteTarget } from './ItineraryTimeline';
-import { AddLocationModal } from './AddLocationModal';
-import { exportItineraryCsv, exportItineraryPdf } from './itineraryExport';
-import { useTourMapState } from './map/useTourMapState';
-import { shareTourLink } from './shareLink';
-import { mergeManualMember } from './tourApi';
-import { decrementStopCommentCount, incrementStopCommentCount, useTourStore } from './tourStore';
-import { BudgetCard, PointCards } from './detail/TourCards';
-import { MemberCard } from './detail/MemberCard';
-import { OrganizerRatingModal } from './detail/OrganizerRatingModal';
-import { PhotoTab } from './detail/PhotoTab';
-import { PlanTab } from './detail/PlanTab';
-import { QuickNoteModal } from './detail/QuickNoteModal';
-import { SettingsTab } from './detail/SettingsTab';
-import { TourHeader } from './detail/TourHeader';
-import { TourHero } from './detail/TourHero';
-import { TourTabBar } from './detail/TourTabBar';
+import type { TourDetailPageProps } from '../../app/pageProps';
+import { AddMemberModal } from '../../group/AddMemberModal';
+import { LocationCommentsModal } from '../../group/LocationCommentsModal';
+import { MemberManagementPanel } from '../../group/MemberManagementPanel';
+import { PhotoUploadModal } from '../../group/PhotoUploadModal';
+import { TourChat } from '../../group/TourChat';
+import { useConfirm } from '../../shared/ConfirmProvider';
+import { isEpochZero } from '../../shared/dates';
+import { toCoordinate } from '../../shared/format';
+import { useNotification } from '../../shared/NotificationProvider';
+import { KEYS, getGuestToken, getToken, readJson } from '../../platform/storage';
+import { tokenSubject } from '../../shared/token';
+import { sameId, type Id, type JoinRequest, type Participant, type TourLocation, type User } from '../../shared/types';
+import type { QuickNoteTarget } from '../timeline/ItineraryTimeline';
+import { AddLocationModal } from '../location-editor/AddLocationModal';
+import { exportItineraryCsv, exportItineraryPdf } from '../itineraryExport';
+import { useTourMapState } from '../map/useTourMapState';
+import { shareTourLink } from '../shareLink';
+import { mergeManualMember } from '../tourApi';
+import { decrementStopCommentCount, incrementStopCommentCount, useTourStore } from '../tourStore';
+import { BudgetCard, PointCards } from './TourCards';
+import { MemberCard } from './MemberCard';
+import { OrganizerRatingModal } from './OrganizerRatingModal';
+import { PhotoTab } from './PhotoTab';
+import { PlanTab } from './PlanTab';
+import { QuickNoteModal } from './QuickNoteModal';
+import { SettingsTab } from './SettingsTab';
+import { TourHeader } from './TourHeader';
+import { TourHero } from './TourHero';
+import { TourTabBar } from './TourTabBar';
 import {
   budgetText,
   dateText,
@@ -46,11 +46,11 @@ import {
   type DuplicateMemberPair,
   type PlanView,
   type TourDetailTab,
-} from './detail/tourFacts';
-import { useTourRealtime } from './detail/useTourRealtime';
-import './detail/tourDetail.css';
+} from './tourFacts';
+import { useTourRealtime } from './useTourRealtime';
+import './tourDetail.css';
 
-const ExpenseReportTab = lazy(() => import('../group/ExpenseReportTab'));
+const ExpenseReportTab = lazy(() => import('../../group/expenses/ExpenseReportTab'));
 
 declare global {
   interface Window {

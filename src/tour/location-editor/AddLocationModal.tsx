@@ -1,11 +1,11 @@
 import { Crosshair, Loader2, MapPin, X } from 'lucide-react';
 import { lazy, Suspense, useCallback, useEffect, useId, useRef, useState, type ClipboardEvent, type FormEvent } from 'react';
-import { useNotification } from '../shared/NotificationProvider';
-import { useDialogFocus } from '../shared/useDialogFocus';
-import { sameId, type Id, type LatLng, type Leg, type TourLocation } from '../shared/types';
-import { dotAmount, toCoordinate } from '../shared/format';
-import { placeCoordinates, placeShortName, type NominatimPlace } from './geocoding';
-import { applyPickedPoint, fillFromCurrentPosition, submitLocationForm } from './location-editor/actions';
+import { useNotification } from '../../shared/NotificationProvider';
+import { useDialogFocus } from '../../shared/useDialogFocus';
+import { sameId, type Id, type LatLng, type Leg, type TourLocation } from '../../shared/types';
+import { dotAmount, toCoordinate } from '../../shared/format';
+import { placeCoordinates, placeShortName, type NominatimPlace } from '../../shared/map/geocoding';
+import { applyPickedPoint, fillFromCurrentPosition, submitLocationForm } from './actions';
 import {
   chosenLegId,
   defaultPosition,
@@ -21,13 +21,13 @@ import {
   payerOptions,
   SUBMIT_LABELS,
   type LocationForm,
-} from './location-editor/locationForm';
-import { usePlaceSearch } from './location-editor/usePlaceSearch';
-import { useTourStore } from './tourStore';
-import './location-editor/locationEditor.css';
+} from './locationForm';
+import { usePlaceSearch } from './usePlaceSearch';
+import { useTourStore } from '../tourStore';
+import './locationEditor.css';
 
 // Leaflet comes with the map, loaded only when the dialog first shows it.
-const EditorMap = lazy(() => import('./location-editor/EditorMap'));
+const EditorMap = lazy(() => import('./EditorMap'));
 
 export interface AddLocationModalProps {
   isOpen: boolean;

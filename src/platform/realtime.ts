@@ -1,7 +1,7 @@
 import { io, type Socket } from 'socket.io-client';
 import { isNativeShell } from './bridge';
 import { settings } from './settings';
-import { getTokenOrGuest } from '../shared/storage';
+import { getTokenOrGuest } from './storage';
 
 // One way to open the realtime channel: our own origin in a browser, the
 // backend in the Android shell. The token goes in the handshake so the server

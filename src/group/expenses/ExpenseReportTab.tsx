@@ -1,12 +1,12 @@
 import { useMemo, useState } from 'react';
 import { FileDown } from 'lucide-react';
-import { formatMoney, formatTourTotal } from '../shared/format';
-import { useNotification } from '../shared/NotificationProvider';
-import { getToken } from '../shared/storage';
-import { tokenSubject } from '../shared/token';
-import { useLanguage } from '../shared/useLanguage';
-import { useTourStore } from '../tour/tourStore';
-import { childDiscountOf, computeCostSplit, costSplitRows, type CostSplitMode } from './expenses/costSplit';
+import { formatMoney, formatTourTotal } from '../../shared/format';
+import { useNotification } from '../../shared/NotificationProvider';
+import { getToken } from '../../platform/storage';
+import { tokenSubject } from '../../shared/token';
+import { useLanguage } from '../../shared/useLanguage';
+import { useTourStore } from '../../tour/tourStore';
+import { childDiscountOf, computeCostSplit, costSplitRows, type CostSplitMode } from './costSplit';
 import {
   categoryLabel,
   computeExpenseStats,
@@ -14,9 +14,9 @@ import {
   formatExpenseDate,
   percentOfTotal,
   UNKNOWN_PAYER,
-} from './expenses/expenseStats';
-import { exportExpensePdf } from './expenses/exportExpensePdf';
-import FamilyCountStepper, { FamilyCountGroup } from './expenses/FamilyCountStepper';
+} from './expenseStats';
+import { exportExpensePdf } from './exportExpensePdf';
+import FamilyCountStepper, { FamilyCountGroup } from './FamilyCountStepper';
 import './ExpenseReportTab.css';
 
 const firstChar = (text: string) => Array.from(text)[0] ?? '';

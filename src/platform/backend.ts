@@ -1,4 +1,4 @@
-import { getToken, getTokenOrGuest } from '../shared/storage';
+import { getToken, getTokenOrGuest } from './storage';
 
 // The one way the client talks to the backend's REST interface. Paths are
 // relative (`/api/v1/...`): in a browser they hit our own origin, inside the

@@ -1,13 +1,13 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { NotificationProvider } from '../shared/NotificationProvider';
-import type { Leg, Tour } from '../shared/types';
-import { fakeToken } from '../test/msw';
-import { useTourStore } from '../tour/tourStore';
+import { NotificationProvider } from '../../shared/NotificationProvider';
+import type { Leg, Tour } from '../../shared/types';
+import { fakeToken } from '../../test/msw';
+import { useTourStore } from '../../tour/tourStore';
 import ExpenseReportTab from './ExpenseReportTab';
-import { exportExpensePdf } from './expenses/exportExpensePdf';
+import { exportExpensePdf } from './exportExpensePdf';
 
-vi.mock('./expenses/exportExpensePdf', () => ({ exportExpensePdf: vi.fn() }));
+vi.mock('./exportExpensePdf', () => ({ exportExpensePdf: vi.fn() }));
 
 const legs: Leg[] = [
   {
