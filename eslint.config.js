@@ -20,7 +20,7 @@ export default tseslint.config(
     },
   },
   {
-    // Screens reach the backend only through src/app/backend.ts.
+    // Screens reach the backend only through src/platform/backend.ts.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {

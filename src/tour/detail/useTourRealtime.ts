@@ -1,13 +1,8 @@
 import { useEffect } from 'react';
-import { openRealtime } from '../../platform/realtime';
-import { sameId, type Id, type LocationComment } from '../../shared/types';
+import { openRealtime, type TourMessageEvent } from '../../platform/realtime';
+import { sameId, type LocationComment } from '../../shared/types';
 import { incrementStopCommentCount } from '../tourStore';
 import type { TourDetailTab } from './tourFacts';
-
-interface TourMessageEvent {
-  tourId?: Id;
-  message?: unknown;
-}
 
 /**
  * The page's own connection to the tour room: live comment counts and the chat
