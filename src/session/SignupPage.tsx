@@ -1,6 +1,244 @@
-import { Placeholder } from '../shared/Placeholder';
+import { ArrowLeft, LoaderCircle } from 'lucide-react';
+import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
+import { isNativeShell } from '../platform/bridge';
+import { KEYS, readKey } from '../platform/storage';
+import {
+  drawGoogleButton,
+  failureText,
+  GOOGLE_BUTTON_DELAY_MS,
+  isSignInCancelled,
+  nativeGoogleIdToken,
+  type GoogleCredentialResponse,
+} from '../shared/googleIdentity';
 import type { SignupPageProps } from '../app/pageProps';
+import {
+  GOOGLE_SIGNUP_FAILED,
+  requestSignup,
+  SIGNUP_REQUEST_FAILED,
+  SIGNUP_VERIFY_FAILED,
+  signupWithGoogle,
+  verifySignup,
+} from './authApi';
+import { GoogleMark } from './GoogleMark';
+import { buildSignupRequest, buildVerification, digitsOnly, finishVerifiedSignup, joinPendingInvite, storeGoogleSignup } from './signupFlow';
+import './LoginModal.css';
+import './sessionPages.css';
 
-export default function SignupPage(_props: SignupPageProps) {
-  return <Placeholder title="Đăng ký" />;
+export type SignupStep = 'form' | 'otp';
+
+export interface SignupForm {
+  name: string;
+  email: string;
+  password: string;
+  confirmPassword: string;
+  phone: string;
+  address: string;
+}
+
+const EMPTY_FORM: SignupForm = { name: '', email: '', password: '', confirmPassword: '', phone: '', address: '' };
+
+const FIELDS: ReadonlyArray<{
+  key: keyof SignupForm;
+  label: string;
+  placeholder: string;
+  type: string;
+  required: boolean;
+  autoComplete: string;
+}> = [
+  { key: 'name', label: 'Họ và tên', placeholder: 'Nhập họ và tên của bạn', type: 'text', required: true, autoComplete: 'name' },
+  { key: 'email', label: 'Email', placeholder: 'Nhập email của bạn', type: 'email', required: true, autoComplete: 'email' },
+  { key: 'password', label: 'Mật khẩu', placeholder: 'Nhập mật khẩu', type: 'password', required: true, autoComplete: 'new-password' },
+  {
+    key: 'confirmPassword',
+    label: 'Xác nhận mật khẩu',
+    placeholder: 'Xác nhận mật khẩu',
+    type: 'password',
+    required: true,
+    autoComplete: 'new-password',
+  },
+  { key: 'phone', label: 'Số điện thoại', placeholder: 'Nhập số điện thoại', type: 'tel', required: false, autoComplete: 'tel' },
+  { key: 'address', label: 'Địa chỉ', placeholder: 'Nhập địa chỉ', type: 'text', required: false, autoComplete: 'street-address' },
+];
+
+export default function SignupPage({ onBack, onSuccess }: SignupPageProps) {
+  const [form, setForm] = useState<SignupForm>(EMPTY_FORM);
+  const [step, setStep] = useState<SignupStep>('form');
+  const [code, setCode] = useState('');
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [native] = useState(isNativeShell);
+  const googleBox = useRef<HTMLDivElement>(null);
+  const fieldId = useId();
+  const titleId = useId();
+
+  const handleSignupSubmit = async (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    if (busy) return;
+    setError('');
+    setBusy(true);
+    try {
+      if (step === 'form') {
+        if (form.password !== form.confirmPassword) {
+          setError('Mật khẩu xác nhận không khớp');
+          return;
+        }
+        await requestSignup(buildSignupRequest(form));
+        setCode('');
+        setStep('otp');
+      } else {
+        await verifySignup(buildVerification(form.email, code, readKey(KEYS.guestUser)));
+        finishVerifiedSignup();
+        onSuccess();
+      }
+    } catch (err) {
+      setError(failureText(err) || (step === 'form' ? SIGNUP_REQUEST_FAILED : SIGNUP_VERIFY_FAILED));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const completeGoogleSignup = async (idToken: string) => {
+    const result = await signupWithGoogle(idToken);
+    storeGoogleSignup(result);
+    await joinPendingInvite(result.access_token);
+    onSuccess();
+  };
+
+  const handleGoogleSignup = async (response: GoogleCredentialResponse) => {
+    setError('');
+    setBusy(true);
+    try {
+      await completeGoogleSignup(response?.credential ?? '');
+    } catch (err) {
+      setError(failureText(err) || GOOGLE_SIGNUP_FAILED);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const handleNativeGoogleSignup = async () => {
+    setError('');
+    setBusy(true);
+    try {
+      await completeGoogleSignup(await nativeGoogleIdToken());
+    } catch (err) {
+      const text = failureText(err);
+      if (!isSignInCancelled(text)) {
+        console.warn('[SignupPage] Đăng ký bằng Google trong ứng dụng thất bại:', text);
+        setError(text || GOOGLE_SIGNUP_FAILED);
+      }
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  // The provider calls whatever handler is current, not the one of the render that drew the button.
+  const googleHandler = useRef(handleGoogleSignup);
+  useEffect(() => {
+    googleHandler.current = handleGoogleSignup;
+  });
+
+  useEffect(() => {
+    if (step !== 'form' || native) return;
+    const timer = window.setTimeout(() => {
+      drawGoogleButton(googleBox.current, (response) => void googleHandler.current(response));
+    }, GOOGLE_BUTTON_DELAY_MS);
+    return () => window.clearTimeout(timer);
+  }, [step, native]);
+
+  const isForm = step === 'form';
+  return (
+    <main className="session-page" aria-labelledby={titleId}>
+      <button type="button" className="session-back" aria-label="Quay lại" onClick={onBack}>
+        <ArrowLeft size={20} aria-hidden="true" />
+      </button>
+      <section className="session-card">
+        <h1 id={titleId} className="login-title">
+          {isForm ? 'Tạo tài khoản mới' : 'Xác thực tài khoản'}
+        </h1>
+        <p className="login-subtitle session-subtitle">
+          {isForm ? 'Khám phá các tính năng lập kế hoạch chuyên nghiệp.' : `Vui lòng nhập mã OTP đã được gửi tới ${form.email}`}
+        </p>
+
+        {error ? (
+          <div className="login-error" role="alert">
+            {error}
+          </div>
+        ) : null}
+
+        <form className="login-form" onSubmit={(event) => void handleSignupSubmit(event)}>
+          {isForm ? (
+            FIELDS.map((field) => (
+              <div key={field.key} className="session-field">
+                <label htmlFor={`${fieldId}-${field.key}`} className="login-label">
+                  {field.label}
+                </label>
+                <input
+                  className="login-input"
+                  id={`${fieldId}-${field.key}`}
+                  name={field.key}
+                  type={field.type}
+                  required={field.required}
+                  autoComplete={field.autoComplete}
+                  placeholder={field.placeholder}
+                  value={form[field.key]}
+                  onChange={(event) => {
+                    const value = event.target.value;
+                    setForm((current) => ({ ...current, [field.key]: value }));
+                  }}
+                />
+              </div>
+            ))
+          ) : (
+            <div className="session-field">
+              <label htmlFor={`${fieldId}-otp`} className="login-label">
+                Mã xác thực OTP
+              </label>
+              <input
+                id={`${fieldId}-otp`}
+                className="login-input session-otp"
+                name="otp"
+                type="text"
+                inputMode="numeric"
+                autoComplete="one-time-code"
+                required
+                maxLength={6}
+                placeholder="Nhập 6 số mã OTP"
+                value={code}
+                onChange={(event) => setCode(digitsOnly(event.target.value))}
+              />
+            </div>
+          )}
+          <button type="submit" className="login-submit" disabled={busy}>
+            {busy ? (
+              <>
+                <LoaderCircle className="login-spinner" size={18} aria-hidden="true" />
+                Đang xử lý...
+              </>
+            ) : isForm ? (
+              'Tạo tài khoản'
+            ) : (
+              'Xác nhận kích hoạt'
+            )}
+          </button>
+        </form>
+
+        {isForm ? (
+          <>
+            <div className="login-divider">
+              <span>Hoặc</span>
+            </div>
+            {native ? (
+              <button type="button" className="login-google-native" onClick={() => void handleNativeGoogleSignup()}>
+                <GoogleMark />
+                Đăng ký bằng Google
+              </button>
+            ) : (
+              <div id="google-signin-btn-signup" ref={googleBox} className="login-google-box" />
+            )}
+          </>
+        ) : null}
+      </section>
+    </main>
+  );
 }

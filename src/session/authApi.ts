@@ -45,8 +45,54 @@ export interface JoinAnswer {
   body: Record<string, unknown>;
 }
 
-/** Joins the tour of an invitation with the bearer given (a token just received, or the stored one). */
-export async function joinByToken(inviteToken: string, bearer: string): Promise<JoinAnswer> {
+/**
+ * Joins the tour of an invitation with the bearer given (a token just received, or the stored one).
+ * With `strictJson` an answer that is not JSON fails with the reader's text; else it counts as {}.
+ */
+export async function joinByToken(inviteToken: string, bearer: string, strictJson = false): Promise<JoinAnswer> {
   const res = await apiFetch('/tours/join-by-token', { method: 'POST', auth: { bearer }, json: { token: inviteToken } });
-  return { ok: res.ok, status: res.status, body: await readJsonOrEmpty(res) };
+  if (!strictJson) return { ok: res.ok, status: res.status, body: await readJsonOrEmpty(res) };
+  const value: unknown = await res.json();
+  const body = value && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+  return { ok: res.ok, status: res.status, body };
+}
+
+export const SIGNUP_REQUEST_FAILED = 'Yêu cầu đăng ký thất bại';
+export const SIGNUP_VERIFY_FAILED = 'Mã OTP không chính xác';
+export const GOOGLE_SIGNUP_FAILED = 'Đăng ký bằng Google thất bại';
+
+export interface SignupRequest {
+  email: string;
+  password: string;
+  name: string;
+  phone?: string;
+  address?: string;
+}
+
+export interface SignupVerification {
+  email: string;
+  otp: string;
+  guestId?: string | number;
+}
+
+/** Reads the answer as JSON and fails with its `message`, else `fallback`; a success's body is not used. */
+async function sendSignupStep(path: string, body: SignupRequest | SignupVerification, fallback: string): Promise<void> {
+  const res = await apiFetch(path, { method: 'POST', auth: 'none', json: body });
+  const answer: unknown = await res.json();
+  if (!res.ok) throw new ApiError(messageOf(answer) ?? fallback, res.status);
+}
+
+/** Asks the backend to mail a one-time code for a new account. */
+export function requestSignup(body: SignupRequest): Promise<void> {
+  return sendSignupStep('/auth/signup/request', body, SIGNUP_REQUEST_FAILED);
+}
+
+/** Activates the account; the new member is not signed in by it. */
+export function verifySignup(body: SignupVerification): Promise<void> {
+  return sendSignupStep('/auth/signup/verify', body, SIGNUP_VERIFY_FAILED);
+}
+
+export async function signupWithGoogle(credential: string): Promise<AuthResult> {
+  const res = await apiFetch('/auth/google', { method: 'POST', auth: 'none', json: { credential } });
+  return readAuthAnswer(res, GOOGLE_SIGNUP_FAILED);
 }

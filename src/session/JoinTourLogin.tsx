@@ -1,0 +1,231 @@
+import { LoaderCircle, X } from 'lucide-react';
+import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
+import { isNativeShell } from '../platform/bridge';
+import { KEYS, removeKey, storeMemberSession } from '../platform/storage';
+import { Dialog } from '../shared/Dialog';
+import {
+  drawGoogleButton,
+  failureText,
+  GOOGLE_BUTTON_DELAY_MS,
+  isSignInCancelled,
+  nativeGoogleIdToken,
+  type GoogleCredentialResponse,
+} from '../shared/googleIdentity';
+import { useNotification } from '../shared/NotificationProvider';
+import type { AuthResult, Id, User } from '../shared/types';
+import { GOOGLE_LOGIN_FAILED, joinByToken, loginWithGoogle, loginWithPassword, PASSWORD_LOGIN_FAILED } from './authApi';
+import { GoogleMark } from './GoogleMark';
+import { answerText, chooseInviteToken, joinFailureOutcome, NO_INVITE_TOKEN, type JoinWay } from './joinFlow';
+import './LoginModal.css';
+import './sessionPages.css';
+
+export interface JoinResult {
+  message?: string;
+  tourId?: Id;
+}
+
+export interface JoinTourLoginProps {
+  isOpen: boolean;
+  onClose(): void;
+  inviteToken: string;
+  onJoinSuccess(user: User, result: JoinResult): void;
+  onSwitchToSignup?(): void;
+}
+
+export function JoinTourLogin({ isOpen, onClose, inviteToken, onJoinSuccess, onSwitchToSignup }: JoinTourLoginProps) {
+  const { notify } = useNotification();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [native] = useState(isNativeShell);
+  const googleBox = useRef<HTMLDivElement>(null);
+  // A sign-in already running sees a later invitation prop.
+  const latestInvite = useRef(inviteToken);
+  latestInvite.current = inviteToken;
+  const titleId = useId();
+  const lineId = useId();
+  const emailId = useId();
+  const passwordId = useId();
+
+  /**
+   * Stores the session, picks the invitation and joins with the token just received.
+   * A failure from here on leaves the member signed in and the dialog open.
+   */
+  const signInAndJoin = async (way: JoinWay, result: AuthResult) => {
+    storeMemberSession(result.access_token, result.user);
+    const invite = chooseInviteToken(way, latestInvite.current);
+    console.log('[JoinTourLogin] Invitation token found:', invite ? 'yes' : 'no');
+    if (!invite) throw new Error(NO_INVITE_TOKEN);
+    let answer;
+    try {
+      answer = await joinByToken(invite, result.access_token);
+    } catch (err) {
+      const outcome = joinFailureOutcome(way, { kind: 'unsent', text: failureText(err) });
+      throw new Error(outcome.error);
+    }
+    if (!answer.ok) {
+      console.warn('[JoinTourLogin] Join refused, status', answer.status);
+      const outcome = joinFailureOutcome(way, { kind: 'refused', status: answer.status, message: answerText(answer.body, 'message') });
+      if (outcome.removePending) removeKey(KEYS.pendingInviteToken);
+      throw new Error(outcome.error);
+    }
+    notify({ title: 'Thành công', message: answerText(answer.body, 'message') ?? 'Bạn đã gia nhập tour!', type: 'success' });
+    removeKey(KEYS.pendingInviteToken);
+    onJoinSuccess(result.user, answer.body as JoinResult);
+    onClose();
+  };
+
+  const handleGoogleJoin = async (response: GoogleCredentialResponse) => {
+    setError('');
+    setBusy(true);
+    try {
+      const result = await loginWithGoogle(response?.credential ?? '');
+      await signInAndJoin('googleBrowser', result);
+    } catch (err) {
+      setError(failureText(err) || GOOGLE_LOGIN_FAILED);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const handleNativeGoogleJoin = async () => {
+    setError('');
+    setBusy(true);
+    try {
+      const result = await loginWithGoogle(await nativeGoogleIdToken());
+      await signInAndJoin('googleShell', result);
+    } catch (err) {
+      const text = failureText(err);
+      if (isSignInCancelled(text)) console.log('[JoinTourLogin] Người dùng đã đóng cửa sổ đăng nhập.');
+      else setError(text || GOOGLE_LOGIN_FAILED);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const handleJoinLoginSubmit = async (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    if (busy) return;
+    setError('');
+    setBusy(true);
+    try {
+      const result = await loginWithPassword(email, password);
+      await signInAndJoin('password', result);
+    } catch (err) {
+      setError(failureText(err) || PASSWORD_LOGIN_FAILED);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  // The provider calls whatever handler is current, not the one of the render that drew the button.
+  const googleHandler = useRef(handleGoogleJoin);
+  useEffect(() => {
+    googleHandler.current = handleGoogleJoin;
+  });
+
+  useEffect(() => {
+    if (!isOpen || native) return;
+    const timer = window.setTimeout(() => {
+      drawGoogleButton(googleBox.current, (response) => void googleHandler.current(response));
+    }, GOOGLE_BUTTON_DELAY_MS);
+    return () => window.clearTimeout(timer);
+  }, [isOpen, native]);
+
+  return (
+    <Dialog
+      open={isOpen}
+      keepMounted
+      onClose={onClose}
+      labelledBy={titleId}
+      describedBy={lineId}
+      zIndex={100000}
+      backdropClassName="login-layer"
+      className="join-dialog"
+    >
+      <div className="join-dialog__band">
+        <h2 id={titleId}>Gia nhập tour</h2>
+        <p id={lineId}>Đăng nhập để tham gia chuyến du lịch này</p>
+        <button type="button" className="join-dialog__close" aria-label="Đóng" onClick={onClose}>
+          <X size={20} aria-hidden="true" />
+        </button>
+      </div>
+      <div className="join-dialog__body">
+        {error ? (
+          <div className="login-error" role="alert">
+            {error}
+          </div>
+        ) : null}
+
+        {native ? (
+          <button type="button" className="login-google-native" onClick={() => void handleNativeGoogleJoin()}>
+            <GoogleMark />
+            Đăng nhập bằng Google
+          </button>
+        ) : (
+          <div id="google-signin-btn-join-tour" ref={googleBox} className="login-google-box" />
+        )}
+
+        <div className="login-divider">
+          <span>Hoặc</span>
+        </div>
+
+        <form className="login-form" onSubmit={(event) => void handleJoinLoginSubmit(event)}>
+          <label htmlFor={emailId} className="login-label">
+            Email
+          </label>
+          <input
+            id={emailId}
+            className="login-input"
+            type="email"
+            name="email"
+            autoComplete="email"
+            required
+            placeholder="ban@example.com"
+            value={email}
+            onChange={(event) => setEmail(event.target.value)}
+          />
+          <label htmlFor={passwordId} className="login-label">
+            Mật khẩu
+          </label>
+          <input
+            id={passwordId}
+            className="login-input"
+            type="password"
+            name="password"
+            autoComplete="current-password"
+            required
+            placeholder="Nhập mật khẩu"
+            value={password}
+            onChange={(event) => setPassword(event.target.value)}
+          />
+          <button type="submit" className="login-submit" disabled={busy}>
+            {busy ? (
+              <>
+                <LoaderCircle className="login-spinner" size={18} aria-hidden="true" />
+                Đang gia nhập...
+              </>
+            ) : (
+              'Gia nhập tour'
+            )}
+          </button>
+        </form>
+
+        <p className="login-switch">
+          Chưa có tài khoản?{' '}
+          <button
+            type="button"
+            className="login-switch-button"
+            onClick={() => {
+              onClose();
+              onSwitchToSignup?.();
+            }}
+          >
+            Đăng ký tại đây
+          </button>
+        </p>
+      </div>
+    </Dialog>
+  );
+}
