@@ -179,6 +179,60 @@ describe('fetchPublicTourDetails', () => {
   });
 });
 
+describe('the failure of the latest load', () => {
+  type Load = 'fetchTour' | 'fetchPublicTourDetails';
+  it.each<[string, Load, string, () => Response, { status: number | null; message: string | null }]>([
+    ['a 404 with the backend text', 'fetchTour', '/tours/7', () => HttpResponse.json({ message: 'Không tìm thấy tour' }, { status: 404 }), { status: 404, message: 'Không tìm thấy tour' }],
+    ['a 500 whose body is not JSON', 'fetchTour', '/tours/7', () => new HttpResponse('oops', { status: 500 }), { status: 500, message: null }],
+    ['no answer at all', 'fetchTour', '/tours/7', () => HttpResponse.error(), { status: null, message: null }],
+    ['a success that is not JSON', 'fetchTour', '/tours/7', () => new HttpResponse('<html>', { status: 200 }), { status: 200, message: null }],
+    ['a public 403 with the text under error', 'fetchPublicTourDetails', '/tours/7/public', () => HttpResponse.json({ error: 'Tour riêng tư' }, { status: 403 }), { status: 403, message: 'Tour riêng tư' }],
+  ])('%s is kept for the tour asked for', async (_name, load, path, answer, expected) => {
+    server.use(http.get(`${API}${path}`, answer));
+    await useTourStore.getState()[load]('7');
+    expect(useTourStore.getState().loadFailure).toEqual({ tourId: '7', ...expected });
+  });
+
+  it('keeps the first answer of a 403 that failed again on the retry', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    let n = 0;
+    server.use(http.get(`${API}/tours/7`, () => HttpResponse.json({ message: n++ === 0 ? 'Lần đầu' : 'Lần hai' }, { status: 403 })));
+    const done = useTourStore.getState().fetchTour('7');
+    await vi.advanceTimersByTimeAsync(1000);
+    await done;
+    expect(useTourStore.getState().loadFailure).toEqual({ tourId: '7', status: 403, message: 'Lần đầu' });
+  });
+
+  it('is cleared when the next load starts and stays cleared when it succeeds', async () => {
+    let fail = true;
+    let during: unknown = 'unset';
+    server.use(
+      http.get(`${API}/tours/7`, () => {
+        during = useTourStore.getState().loadFailure;
+        return fail ? HttpResponse.json({}, { status: 500 }) : HttpResponse.json(tour('7'));
+      }),
+    );
+    await useTourStore.getState().fetchTour('7');
+    expect(useTourStore.getState().loadFailure?.status).toBe(500);
+    fail = false;
+    await useTourStore.getState().fetchTour('7');
+    expect(during).toBeNull();
+    expect(useTourStore.getState()).toMatchObject({ loadFailure: null, currentTour: { id: '7' } });
+  });
+
+  it('is not kept for a load that another tour has overtaken', async () => {
+    server.use(
+      http.get(`${API}/tours/A`, async () => {
+        await delay(80);
+        return HttpResponse.json({}, { status: 500 });
+      }),
+      http.get(`${API}/tours/B`, () => HttpResponse.json(tour('B'))),
+    );
+    await Promise.all([useTourStore.getState().fetchTour('A'), useTourStore.getState().fetchTour('B')]);
+    expect(useTourStore.getState()).toMatchObject({ loadFailure: null, currentTour: { id: 'B' } });
+  });
+});
+
 describe('fetchPublicTours', () => {
   it('sends nothing and raises nothing without a token', async () => {
     await expect(useTourStore.getState().fetchPublicTours()).resolves.toBeUndefined();

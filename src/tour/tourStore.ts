@@ -1,5 +1,5 @@
 import { create } from 'zustand';
-import { apiFetch, apiPath, apiSend, ApiError, errorFrom, MSG_ERR, type ErrorRule } from '../platform/backend';
+import { apiFetch, apiPath, apiSend, ApiError, errorFrom, MSG_ERR, readJsonOrEmpty, type ErrorRule } from '../platform/backend';
 import { getToken } from '../platform/storage';
 import { decodeTokenPayload } from '../shared/token';
 import { sameId, type Id, type JoinRequest, type Leg, type MemberRole, type Participant, type Tour } from '../shared/types';
@@ -25,6 +25,15 @@ export type LegUpdate = Record<string, unknown>;
 export type LocationInput = Record<string, unknown>;
 export type TourPoint = { name: string; latitude: number; longitude: number; plannedEnd?: string; plannedStart?: string };
 
+/** Why the latest load of a tour failed, kept for the screen that asked for it. */
+export interface TourLoadFailure {
+  tourId: string;
+  /** The failed answer's status; none when no answer came. */
+  status: number | null;
+  /** The backend's own text (`message`, else `error`) from the failed answer. */
+  message: string | null;
+}
+
 export const DEFAULT_MAP_CENTER: [number, number] = [10.7769, 106.7009];
 
 export interface TourState {
@@ -35,6 +44,8 @@ export interface TourState {
   mapCenter: [number, number];
   /** The tour id of the latest load; answers for another id are dropped. */
   loadingTourId: string | null;
+  /** The failure of the latest load, until another load of a tour starts or succeeds. */
+  loadFailure: TourLoadFailure | null;
 
   setMapCenter(center: [number, number]): void;
   fetchTour(tourId: Id): Promise<void>;
@@ -79,6 +90,30 @@ export function roleFromToken(token: string | null, participants: Participant[] 
   return me?.role ?? 'VIEWER_ONLY';
 }
 
+/** A failed answer that remembers the backend's own text for the screen. */
+class LoadError extends ApiError {
+  constructor(
+    message: string,
+    status: number,
+    readonly backendMessage: string | null,
+  ) {
+    super(message, status);
+  }
+}
+
+async function loadError(res: Response, message: string): Promise<LoadError> {
+  const body = await readJsonOrEmpty(res);
+  const text = [body.message, body.error].find((v): v is string => typeof v === 'string' && v.trim() !== '');
+  return new LoadError(message, res.status, text ?? null);
+}
+
+function failureOf(tourId: string, err: unknown): TourLoadFailure {
+  if (err instanceof LoadError) return { tourId, status: err.status, message: err.backendMessage };
+  // An answer that came but did not read as a tour.
+  if (err instanceof SyntaxError) return { tourId, status: 200, message: null };
+  return { tourId, status: null, message: null };
+}
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export const useTourStore = create<TourState>()((set, get) => {
@@ -88,7 +123,7 @@ export const useTourStore = create<TourState>()((set, get) => {
    */
   const loadTour = async (tourId: Id, claim: boolean): Promise<void> => {
     const wanted = String(tourId);
-    if (claim) set({ loadingTourId: wanted });
+    if (claim) set({ loadingTourId: wanted, loadFailure: null });
     try {
       const token = getToken();
       const path = apiPath`/tours/${tourId}`;
@@ -99,14 +134,15 @@ export const useTourStore = create<TourState>()((set, get) => {
         const retry = await apiFetch(path, { auth, headers: { 'Cache-Control': 'no-cache' } });
         if (retry.ok) res = retry;
       }
-      if (!res.ok) throw new ApiError(`HTTP ${res.status}`, res.status);
+      if (!res.ok) throw await loadError(res, `HTTP ${res.status}`);
       const tour = (await res.json()) as Tour;
       const role = roleFromToken(token, tour.participants);
       const latest = get().loadingTourId;
       if (latest !== null && latest !== wanted) return;
-      set({ currentTour: tour, legs: tour.legs ?? [], userRole: role });
+      set({ currentTour: tour, legs: tour.legs ?? [], userRole: role, loadFailure: null });
     } catch (err) {
       console.log('Không thể tải tour:', err);
+      if (get().loadingTourId === wanted) set({ loadFailure: failureOf(wanted, err) });
     }
   };
 
@@ -133,6 +169,7 @@ export const useTourStore = create<TourState>()((set, get) => {
     userRole: null,
     mapCenter: DEFAULT_MAP_CENTER,
     loadingTourId: null,
+    loadFailure: null,
 
     setMapCenter: (center) => set({ mapCenter: center }),
 
@@ -140,15 +177,16 @@ export const useTourStore = create<TourState>()((set, get) => {
 
     fetchPublicTourDetails: async (tourId) => {
       const wanted = String(tourId);
-      set({ loadingTourId: wanted, currentTour: null, legs: [], userRole: 'VIEWER_ONLY' });
+      set({ loadingTourId: wanted, loadFailure: null, currentTour: null, legs: [], userRole: 'VIEWER_ONLY' });
       try {
         const res = await apiFetch(apiPath`/tours/${tourId}/public`, { auth: 'none' });
-        if (!res.ok) throw new ApiError('Không thể tải tour công khai', res.status);
+        if (!res.ok) throw await loadError(res, 'Không thể tải tour công khai');
         const tour = (await res.json()) as Tour;
         if (get().loadingTourId !== wanted) return;
         set({ currentTour: tour, legs: tour.legs ?? [], userRole: 'VIEWER_ONLY' });
       } catch (err) {
         console.log('Lỗi khi tải tour công khai:', err);
+        if (get().loadingTourId === wanted) set({ loadFailure: failureOf(wanted, err) });
       }
     },
 
