@@ -1,56 +1,43 @@
-import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { ImagePlus, Plus } from 'lucide-react';
 import type { TourDetailPageProps } from '../../app/pageProps';
-import { AddMemberModal } from '../../group/AddMemberModal';
-import { LocationCommentsModal } from '../../group/LocationCommentsModal';
-import { MemberManagementPanel } from '../../group/MemberManagementPanel';
-import { PhotoUploadModal } from '../../group/PhotoUploadModal';
-import { TourChat } from '../../group/TourChat';
-import { useConfirm } from '../../shared/ConfirmProvider';
 import { isEpochZero } from '../../shared/dates';
 import { toCoordinate } from '../../shared/format';
 import { useNotification } from '../../shared/NotificationProvider';
-import { KEYS, getGuestToken, getToken, readJson } from '../../platform/storage';
+import { KEYS, readKey } from '../../platform/storage';
+import { parseStoredUser, readSession } from '../../shared/session';
 import { tokenSubject } from '../../shared/token';
-import { sameId, type Id, type JoinRequest, type Participant, type TourLocation, type User } from '../../shared/types';
+import { sameId, type Id, type TourLocation, type User } from '../../shared/types';
 import type { QuickNoteTarget } from '../timeline/ItineraryTimeline';
-import { AddLocationModal } from '../location-editor/AddLocationModal';
 import { exportItineraryCsv, exportItineraryPdf } from '../itineraryExport';
 import { useTourMapState } from '../map/useTourMapState';
 import { shareTourLink } from '../shareLink';
-import { mergeManualMember } from '../tourApi';
-import { decrementStopCommentCount, incrementStopCommentCount, useTourStore } from '../tourStore';
+import { useTourStore } from '../tourStore';
+import { EMPTY_EDITOR, INITIAL_DIALOGS, tourDialogReducer, type EditorTarget } from './dialogState';
 import { BudgetCard, PointCards } from './TourCards';
-import { MemberCard } from './MemberCard';
-import { OrganizerRatingModal } from './OrganizerRatingModal';
-import { PhotoTab } from './PhotoTab';
-import { PlanTab } from './PlanTab';
-import { QuickNoteModal } from './QuickNoteModal';
-import { SettingsTab } from './SettingsTab';
+import { TourDialogs } from './TourDialogs';
 import { TourHeader } from './TourHeader';
 import { TourHero } from './TourHero';
+import { TourLoading } from './TourLoadState';
 import { TourTabBar } from './TourTabBar';
+import { TourTabContent } from './TourTabContent';
 import {
   budgetText,
   dateText,
   duplicateMemberPairs,
   findTourPoints,
-  hasUserId,
   heroTitle,
-  memberIdOf,
   pickQuote,
-  requesterName,
   roleGates,
   shownParticipants,
   visibleTabs,
-  type DuplicateMemberPair,
   type PlanView,
   type TourDetailTab,
 } from './tourFacts';
+import { useJoinRequests } from './useJoinRequests';
+import { useMemberMerge } from './useMemberMerge';
 import { useTourRealtime } from './useTourRealtime';
 import './tourDetail.css';
-
-const ExpenseReportTab = lazy(() => import('../../group/expenses/ExpenseReportTab'));
 
 declare global {
   interface Window {
@@ -59,41 +46,24 @@ declare global {
   }
 }
 
-interface Session {
+interface Viewer {
   currentUserId: string | null;
   currentUser: User | null;
 }
 
-function readSession(): Session {
+/** Who looks at the page: the member's session, else the guest's. */
+function readViewer(): Viewer {
+  const session = readSession();
   return {
-    currentUserId: tokenSubject(getToken()) ?? tokenSubject(getGuestToken()),
-    currentUser: readJson<User>(KEYS.user) ?? readJson<User>(KEYS.guestUser),
+    currentUserId: tokenSubject(session.token) ?? tokenSubject(session.guestToken),
+    currentUser: session.user ?? parseStoredUser(readKey(KEYS.guestUser)),
   };
 }
 
-const errorText = (err: unknown): string => (err instanceof Error ? err.message : '');
-
-function addTo(set: ReadonlySet<string>, id: Id): ReadonlySet<string> {
-  return new Set(set).add(String(id));
-}
-function removeFrom(set: ReadonlySet<string>, id: Id): ReadonlySet<string> {
-  const next = new Set(set);
-  next.delete(String(id));
-  return next;
-}
-
-interface CommentsTarget {
-  isOpen: boolean;
-  locationId: Id | null;
-  locationName: string;
-}
-
-function Loading({ text }: { text: string }) {
-  return (
-    <div className="page-loading" role="status" aria-live="polite">
-      {text}
-    </div>
-  );
+function loadTourOfPage(tourId: Id, isPublicView: boolean) {
+  const store = useTourStore.getState();
+  if (isPublicView) void store.fetchPublicTourDetails(tourId);
+  else void store.fetchTour(tourId);
 }
 
 export default function TourDetailPage({ tourId, isPublicView = false, onBack, onOpenNotes, onOpenNavigationPage }: TourDetailPageProps) {
@@ -101,42 +71,24 @@ export default function TourDetailPage({ tourId, isPublicView = false, onBack, o
   const storeLegs = useTourStore((s) => s.legs);
   const storeRole = useTourStore((s) => s.userRole);
   const { notify } = useNotification();
-  const { confirm } = useConfirm();
 
-  const [session] = useState(readSession);
+  const [viewer] = useState(readViewer);
   const [quote] = useState(() => pickQuote());
   const [activeTab, setActiveTab] = useState<TourDetailTab>('plan');
   const [unreadChatCount, setUnreadChatCount] = useState(0);
-  // Kept with the tour they were fetched for, so another tour's list never shows.
-  const [fetchedRequests, setFetchedRequests] = useState<{ tourId: string | null; list: JoinRequest[] }>({ tourId: null, list: [] });
-  const [decidingRequestIds, setDecidingRequestIds] = useState<ReadonlySet<string>>(() => new Set());
-  const [mergingParticipantIds, setMergingParticipantIds] = useState<ReadonlySet<string>>(() => new Set());
-  const [memberCardParticipant, setMemberCardParticipant] = useState<Participant | null>(null);
-  const [addMemberOpen, setAddMemberOpen] = useState(false);
-
   const [planView, setPlanView] = useState<PlanView>('timeline');
-  const [editorOpen, setEditorOpen] = useState(false);
-  const [editorLegId, setEditorLegId] = useState<Id | null>(null);
-  const [editorStop, setEditorStop] = useState<TourLocation | null>(null);
-  const [editorIsStart, setEditorIsStart] = useState(false);
-  const [editorIsEnd, setEditorIsEnd] = useState(false);
-  const [photoUploadOpen, setPhotoUploadOpen] = useState(false);
-  const [comments, setComments] = useState<CommentsTarget>({ isOpen: false, locationId: null, locationName: '' });
-  const [ratingTarget, setRatingTarget] = useState<Participant | null>(null);
-  const [ratingOpen, setRatingOpen] = useState(false);
-  const [quickNoteTarget, setQuickNoteTarget] = useState<QuickNoteTarget | null>(null);
-
-  const mapState = useTourMapState({ isPublicView });
+  const [dialogs, dispatch] = useReducer(tourDialogReducer, INITIAL_DIALOGS);
 
   // Until the store holds the tour of this page, nothing of another tour shows or can be acted on.
   const held = currentTour && sameId(currentTour.id, tourId) ? currentTour : null;
   const heldTourId = held ? String(held.id) : null;
   const legs = useMemo(() => (held ? storeLegs : []), [held, storeLegs]);
   const role = held ? storeRole : null;
-  const joinRequests = useMemo(
-    () => (fetchedRequests.tourId !== null && fetchedRequests.tourId === heldTourId ? fetchedRequests.list : []),
-    [fetchedRequests, heldTourId],
-  );
+
+  const mapState = useTourMapState({ isPublicView, legs });
+  const requests = useJoinRequests(heldTourId, role, isPublicView);
+  const merge = useMemberMerge(heldTourId);
+
   const gates = roleGates(isPublicView, role);
   const tabs = visibleTabs(gates, role);
   const shownTab: TourDetailTab = tabs.some((t) => t.tab === activeTab) ? activeTab : 'plan';
@@ -162,29 +114,8 @@ export default function TourDetailPage({ tourId, isPublicView = false, onBack, o
 
   useEffect(() => {
     if (tourId === '' || tourId === null || tourId === undefined) return;
-    const store = useTourStore.getState();
-    if (isPublicView) void store.fetchPublicTourDetails(tourId);
-    else void store.fetchTour(tourId);
+    loadTourOfPage(tourId, isPublicView);
   }, [tourId, isPublicView]);
-
-  useEffect(() => {
-    if (isPublicView || heldTourId === null || (role !== 'OWNER' && role !== 'MANAGER')) return;
-    let live = true;
-    useTourStore
-      .getState()
-      .fetchJoinRequests(heldTourId)
-      .then(
-        (list) => {
-          if (live) setFetchedRequests({ tourId: heldTourId, list: Array.isArray(list) ? list : [] });
-        },
-        () => {
-          if (live) setFetchedRequests({ tourId: heldTourId, list: [] });
-        },
-      );
-    return () => {
-      live = false;
-    };
-  }, [isPublicView, heldTourId, role]);
 
   const countChatMessage = useCallback(() => setUnreadChatCount((n) => n + 1), []);
   useTourRealtime(heldTourId, shownTab, countChatMessage);
@@ -193,235 +124,48 @@ export default function TourDetailPage({ tourId, isPublicView = false, onBack, o
     setActiveTab(tab);
     if (tab === 'chat') setUnreadChatCount(0);
   };
-
-  const goBack = () => {
-    if (chatShown) setActiveTab('plan');
-    else onBack();
-  };
-
+  const goBack = () => (chatShown ? setActiveTab('plan') : onBack());
   const reloadHeld = () => {
     if (held) void useTourStore.getState().fetchTour(held.id);
   };
-
-  const decideJoinRequest = async (request: JoinRequest, accept: boolean) => {
-    if (!held) return;
-    const name = requesterName(request);
-    const yes = await confirm(
-      accept
-        ? { title: 'Chấp nhận yêu cầu', message: `Chấp nhận ${name} vào tour?` }
-        : { title: 'Từ chối yêu cầu', message: `Từ chối ${name} tham gia tour?` },
-    );
-    if (!yes) return;
-    setDecidingRequestIds((ids) => addTo(ids, request.id));
-    try {
-      const store = useTourStore.getState();
-      if (accept) await store.acceptJoinRequest(held.id, request.id);
-      else await store.rejectJoinRequest(held.id, request.id);
-      setFetchedRequests((prev) => ({ ...prev, list: prev.list.filter((r) => !sameId(r.id, request.id)) }));
-    } catch (err) {
-      notify({
-        title: 'Thông báo',
-        message: errorText(err) || (accept ? 'Không thể chấp nhận yêu cầu' : 'Không thể từ chối yêu cầu'),
-        type: 'error',
-      });
-    } finally {
-      setDecidingRequestIds((ids) => removeFrom(ids, request.id));
-    }
-  };
-  const acceptJoinRequestFromHero = (request: JoinRequest) => void decideJoinRequest(request, true);
-  const rejectJoinRequestFromHero = (request: JoinRequest) => void decideJoinRequest(request, false);
-  const isDeciding = (requestId: Id) => decidingRequestIds.has(String(requestId));
-
-  const mergeSuggestedDuplicate = async ({ manual, system }: DuplicateMemberPair) => {
-    if (!held) return;
-    const yes = await confirm({
-      title: 'Hợp nhất thành viên',
-      message: `Gán tài khoản "${system.user?.name ?? ''}" thay thế cho thành viên thủ công "${manual.displayName ?? ''}"? Thao tác này không thể hoàn tác.`,
-    });
-    if (!yes) return;
-    setMergingParticipantIds((ids) => addTo(ids, manual.id));
-    try {
-      await mergeManualMember(held.id, { manualParticipantId: manual.id, systemUserId: system.userId as Id });
-      notify({ title: 'Thành công', message: 'Đã gán thành viên ngoài hệ thống thành công!', type: 'success' });
-      void useTourStore.getState().fetchTour(held.id);
-    } catch (err) {
-      notify({ title: 'Lỗi', message: errorText(err) || 'Không thể hợp nhất', type: 'error' });
-    } finally {
-      setMergingParticipantIds((ids) => removeFrom(ids, manual.id));
-    }
-  };
-
   const removeMemberById = async (memberId: Id) => {
-    if (!held) return;
-    await useTourStore.getState().removeMember(held.id, memberId);
+    if (held) await useTourStore.getState().removeMember(held.id, memberId);
   };
-
   const openAddMember = () => {
-    if (held) setAddMemberOpen(true);
+    if (held) dispatch({ type: 'openAddMember' });
   };
-
   const openQuickNote = (target: QuickNoteTarget) => {
-    if (isPublicView || !held) return;
-    setQuickNoteTarget(target);
+    if (!isPublicView && held) dispatch({ type: 'openQuickNote', target });
   };
-
-  const openStopComments = (stop: TourLocation) => {
-    setComments({ isOpen: true, locationId: stop.id, locationName: stop.name ?? '' });
-  };
+  const openStopComments = (stop: TourLocation) =>
+    dispatch({ type: 'openStopComments', target: { locationId: stop.id, locationName: stop.name ?? '' } });
+  const openEditor = (target: EditorTarget) => dispatch({ type: 'openEditor', target });
 
   const centreOn = (stop: TourLocation) => {
     const lat = toCoordinate(stop.latitude);
     const lng = toCoordinate(stop.longitude);
     if (lat !== null && lng !== null) useTourStore.getState().setMapCenter([lat, lng]);
   };
-
   const startDirectionsToStop = (stop: TourLocation) => {
     centreOn(stop);
     setPlanView('map');
     mapState.requestRecenter();
     notify({ title: 'Bắt đầu chỉ đường', message: `Đang hiển thị lộ trình từ vị trí của bạn đến ${stop.name}`, type: 'info' });
   };
-
-  const openEditorForNew = (legId: Id | null, isStart: boolean, isEnd: boolean) => {
-    setEditorLegId(legId);
-    setEditorStop(null);
-    setEditorIsStart(isStart === true);
-    setEditorIsEnd(isEnd === true);
-    setEditorOpen(true);
-  };
-
   const openEditorForStop = (stop: TourLocation) => {
-    setEditorStop(stop);
-    setEditorLegId(stop.legId ?? null);
     centreOn(stop);
-    setEditorIsStart(isEpochZero(stop.plannedStart));
-    setEditorIsEnd(isEpochZero(stop.plannedEnd));
-    setEditorOpen(true);
+    openEditor({ legId: stop.legId ?? null, stop, isStartPoint: isEpochZero(stop.plannedStart), isEndPoint: isEpochZero(stop.plannedEnd) });
   };
-
   const onLocationSaved = () => {
     console.log('TourDetailPage: AddLocationModal onSuccess -> Re-fetching tour data.');
     void useTourStore.getState().fetchTour(tourId);
-  };
-
-  const exportPdf = () => {
-    exportItineraryPdf(notify).catch((err: unknown) => console.log('Lỗi khi xuất PDF:', err));
   };
 
   const showFloating =
     held !== null &&
     !isPublicView &&
     ((shownTab === 'plan' && planView === 'timeline' && gates.canEditItinerary) || (shownTab === 'photo' && gates.canUploadPhotos));
-
-  const pressFloating = () => {
-    setEditorLegId(null);
-    setEditorStop(null);
-    setEditorIsStart(false);
-    setEditorIsEnd(false);
-    if (shownTab === 'plan') setEditorOpen(true);
-    else setPhotoUploadOpen(true);
-  };
-
-  const card = memberCardParticipant;
-  const cardAccountId = card ? (hasUserId(card) ? card.userId : card.user?.id) : undefined;
-  const canRateCard =
-    !!card &&
-    !isPublicView &&
-    !!session.currentUser &&
-    cardAccountId !== undefined &&
-    cardAccountId !== null &&
-    !sameId(cardAccountId, session.currentUser.id) &&
-    (card.role === 'OWNER' || card.role === 'MANAGER');
-
-  const renderTab = () => {
-    if (!held) return null;
-    switch (shownTab) {
-      case 'expense':
-        return (
-          <Suspense fallback={<Loading text="Đang tải..." />}>
-            <ExpenseReportTab />
-          </Suspense>
-        );
-      case 'photo':
-        return (
-          <PhotoTab
-            tour={held}
-            legs={legs}
-            tourId={tourId}
-            isPublicView={isPublicView}
-            currentUserId={session.currentUserId}
-            currentUser={session.currentUser}
-          />
-        );
-      case 'chat':
-        return (
-          <section className="tour-chat-panel" aria-labelledby="tour-chat-heading">
-            <div className="tour-chat-panel__head">
-              <h2 id="tour-chat-heading">Trò chuyện trong nhóm</h2>
-              <p>Nơi trao đổi thông tin, hình ảnh và định vị giữa các thành viên</p>
-            </div>
-            <div className="tour-chat-panel__body">
-              <TourChat tourId={held.id} embedded />
-            </div>
-          </section>
-        );
-      case 'members':
-        return (
-          <MemberManagementPanel
-            tourId={held.id}
-            participants={held.participants ?? []}
-            joinRequests={joinRequests}
-            canManage={gates.canManageMembers}
-            isOwner={gates.isOwner}
-            onRemoveMember={removeMemberById}
-            onRefresh={reloadHeld}
-            onOpenAddMember={openAddMember}
-          />
-        );
-      case 'settings':
-        return (
-          <SettingsTab
-            tour={held}
-            tourId={tourId}
-            isOwner={gates.isOwner}
-            canEditItinerary={gates.canEditItinerary}
-            joinRequests={joinRequests}
-            isDeciding={isDeciding}
-            onAcceptRequest={acceptJoinRequestFromHero}
-            onRejectRequest={rejectJoinRequestFromHero}
-            onBack={onBack}
-          />
-        );
-      default:
-        return (
-          <PlanTab
-            planView={planView}
-            onChangeView={setPlanView}
-            onExportCsv={() => exportItineraryCsv(notify)}
-            onExportPdf={exportPdf}
-            timeline={{
-              onAddLocation: openEditorForNew,
-              onEditLocation: openEditorForStop,
-              onQuickNote: openQuickNote,
-              onSuccess: () => void useTourStore.getState().fetchTour(tourId),
-              isPublicView,
-              onNavigate: startDirectionsToStop,
-              onOpenNavigationPage,
-              onOpenComments: openStopComments,
-            }}
-            map={{
-              state: mapState,
-              tourId: held.id,
-              isPublicView,
-              canEditItinerary: gates.canEditItinerary,
-              onBackToTimeline: () => setPlanView('timeline'),
-              onOpenQuickNote: openQuickNote,
-              onOpenStopComments: openStopComments,
-            }}
-          />
-        );
-    }
-  };
+  const pressFloating = () => (shownTab === 'plan' ? openEditor(EMPTY_EDITOR) : dispatch({ type: 'openPhotoUpload' }));
 
   return (
     <div className={`tour-detail${mapShown ? ' tour-detail--map' : ''}`}>
@@ -433,7 +177,7 @@ export default function TourDetailPage({ tourId, isPublicView = false, onBack, o
       />
       {!held ? (
         <main className="tour-detail__main">
-          <Loading text="Đang tải hành trình..." />
+          <TourLoading text="Đang tải hành trình..." />
         </main>
       ) : (
         <main className="tour-detail__main">
@@ -444,15 +188,15 @@ export default function TourDetailPage({ tourId, isPublicView = false, onBack, o
                 points={points}
                 dateText={dateText(held, legs)}
                 members={shownParticipants(held)}
-                onOpenMember={setMemberCardParticipant}
-                joinRequests={gates.isOwner ? joinRequests : null}
-                isDeciding={isDeciding}
-                onAcceptRequest={acceptJoinRequestFromHero}
-                onRejectRequest={rejectJoinRequestFromHero}
+                onOpenMember={(participant) => dispatch({ type: 'openMemberCard', participant })}
+                joinRequests={gates.isOwner ? requests.joinRequests : null}
+                isDeciding={requests.isDeciding}
+                onAcceptRequest={requests.acceptJoinRequestFromHero}
+                onRejectRequest={requests.rejectJoinRequestFromHero}
                 onAddMember={!isPublicView && gates.canAddMembers ? openAddMember : undefined}
                 duplicates={duplicates}
-                isMerging={(id) => mergingParticipantIds.has(String(id))}
-                onMerge={(pair) => void mergeSuggestedDuplicate(pair)}
+                isMerging={merge.isMerging}
+                onMerge={merge.mergeSuggestedDuplicate}
               />
               <div className="tour-detail__cards">
                 <BudgetCard
@@ -468,7 +212,50 @@ export default function TourDetailPage({ tourId, isPublicView = false, onBack, o
           {!mapShown && !chatShown && (
             <TourTabBar tabs={tabs} activeTab={shownTab} unreadChatCount={unreadChatCount} onSelect={selectTab} />
           )}
-          <div className="tour-detail__content">{renderTab()}</div>
+          <div className="tour-detail__content">
+            <TourTabContent
+              tab={shownTab}
+              tour={held}
+              legs={legs}
+              tourId={tourId}
+              isPublicView={isPublicView}
+              gates={gates}
+              currentUserId={viewer.currentUserId}
+              currentUser={viewer.currentUser}
+              requests={requests}
+              onBack={onBack}
+              reloadHeld={reloadHeld}
+              removeMemberById={removeMemberById}
+              openAddMember={openAddMember}
+              plan={{
+                planView,
+                onChangeView: setPlanView,
+                onExportCsv: () => exportItineraryCsv(notify),
+                onExportPdf: () => void exportItineraryPdf(notify).catch((err: unknown) => console.log('Lỗi khi xuất PDF:', err)),
+                timeline: {
+                  onAddLocation: (legId, isStartPoint, isEndPoint) =>
+                    openEditor({ legId, stop: null, isStartPoint: isStartPoint === true, isEndPoint: isEndPoint === true }),
+                  onEditLocation: openEditorForStop,
+                  onQuickNote: openQuickNote,
+                  onSuccess: () => void useTourStore.getState().fetchTour(tourId),
+                  isPublicView,
+                  canEditItinerary: gates.canEditItinerary,
+                  onNavigate: startDirectionsToStop,
+                  onOpenNavigationPage,
+                  onOpenComments: openStopComments,
+                },
+                map: {
+                  state: mapState,
+                  tourId: held.id,
+                  isPublicView,
+                  canEditItinerary: gates.canEditItinerary,
+                  onBackToTimeline: () => setPlanView('timeline'),
+                  onOpenQuickNote: openQuickNote,
+                  onOpenStopComments: openStopComments,
+                },
+              }}
+            />
+          </div>
           {showFloating && (
             <button type="button" className="tour-fab" onClick={pressFloating}>
               {shownTab === 'plan' ? <Plus size={20} aria-hidden="true" /> : <ImagePlus size={20} aria-hidden="true" />}
@@ -478,89 +265,19 @@ export default function TourDetailPage({ tourId, isPublicView = false, onBack, o
         </main>
       )}
 
-      {card && (
-        <MemberCard
-          participant={card}
-          onClose={() => setMemberCardParticipant(null)}
-          onRate={
-            canRateCard
-              ? () => {
-                  setMemberCardParticipant(null);
-                  setRatingTarget(card);
-                  setRatingOpen(true);
-                }
-              : undefined
-          }
-          onRemove={
-            held && gates.canEditItinerary && card.role !== 'OWNER'
-              ? async () => {
-                  try {
-                    await useTourStore.getState().removeMember(held.id, memberIdOf(card));
-                    setMemberCardParticipant(null);
-                  } catch {
-                    notify({ title: 'Thông báo', message: 'Không thể xóa thành viên', type: 'error' });
-                  }
-                }
-              : undefined
-          }
-          onInvite={
-            held && gates.canEditItinerary && card.role === 'OWNER'
-              ? () => {
-                  setMemberCardParticipant(null);
-                  openAddMember();
-                }
-              : undefined
-          }
-        />
-      )}
-
-      {held && (
-        <>
-          <AddMemberModal
-            isOpen={addMemberOpen}
-            onClose={() => setAddMemberOpen(false)}
-            tourId={held.id}
-            participants={held.participants ?? []}
-            joinRequests={joinRequests}
-            onRemoveMember={removeMemberById}
-            onMemberAdded={reloadHeld}
-            userRole={role ?? undefined}
-            isPublicView={isPublicView}
-          />
-          <AddLocationModal
-            isOpen={editorOpen}
-            onClose={() => setEditorOpen(false)}
-            initialLegId={editorLegId ?? undefined}
-            isStartPoint={editorIsStart}
-            isEndPoint={editorIsEnd}
-            editingLocation={editorStop}
-            tourId={held.id}
-            isPublicView={isPublicView}
-            onSuccess={onLocationSaved}
-          />
-          <PhotoUploadModal
-            isOpen={photoUploadOpen}
-            onClose={() => setPhotoUploadOpen(false)}
-            tourId={held.id}
-            onSuccess={reloadHeld}
-            isPublicView={isPublicView}
-          />
-          <OrganizerRatingModal isOpen={ratingOpen} onClose={() => setRatingOpen(false)} tourId={tourId} target={ratingTarget} />
-          <QuickNoteModal target={quickNoteTarget} tourId={held.id} onClose={() => setQuickNoteTarget(null)} />
-        </>
-      )}
-      <LocationCommentsModal
-        isOpen={comments.isOpen}
-        onClose={() => setComments((c) => ({ ...c, isOpen: false }))}
-        locationId={comments.locationId}
-        locationName={comments.locationName}
+      <TourDialogs
+        dialogs={dialogs}
+        dispatch={dispatch}
+        held={held}
+        tourId={tourId}
         isPublicView={isPublicView}
-        onCommentAdded={() => {
-          if (comments.locationId !== null) incrementStopCommentCount(comments.locationId);
-        }}
-        onCommentDeleted={() => {
-          if (comments.locationId !== null) decrementStopCommentCount(comments.locationId);
-        }}
+        role={role}
+        gates={gates}
+        joinRequests={requests.joinRequests}
+        currentUser={viewer.currentUser}
+        removeMemberById={removeMemberById}
+        reloadHeld={reloadHeld}
+        onLocationSaved={onLocationSaved}
       />
     </div>
   );

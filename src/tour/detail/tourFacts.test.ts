@@ -2,6 +2,7 @@ import type { Leg, MemberRole, Participant, Photo, Tour } from '../../shared/typ
 import { pickMostLikedPhoto } from '../../shared/pickMostLikedPhoto';
 import {
   budgetText,
+  canRateOrganizer,
   dateText,
   duplicateMemberPairs,
   findTourPoints,
@@ -168,5 +169,23 @@ describe('pickMostLikedPhoto', () => {
     ['a missing like list counts as none', [photo('a'), photo('b')], 'a'],
   ])('%s', (_name, photos, id) => {
     expect(pickMostLikedPhoto(photos)?.id ?? null).toBe(id);
+  });
+});
+
+describe('canRateOrganizer', () => {
+  const me = { id: 7, name: 'Tôi' };
+  it.each<[string, Participant, boolean]>([
+    ['another owner', { id: 'p1', userId: 'u1', role: 'OWNER' }, true],
+    ['another manager known only by its user record', { id: 'p2', role: 'MANAGER', user: { id: 'u2', name: 'QL' } }, true],
+    ['myself, my id given as a number', { id: 'p3', userId: '7', role: 'OWNER' }, false],
+    ['a plain member', { id: 'p4', userId: 'u4', role: 'MEMBER' }, false],
+    ['a manual organiser without an account', { id: 'p5', role: 'MANAGER', displayName: 'An' }, false],
+  ])('%s', (_name, participant, expected) => {
+    expect(canRateOrganizer(participant, me, false)).toBe(expected);
+  });
+
+  it('never in the public view nor without a user', () => {
+    const owner: Participant = { id: 'p1', userId: 'u1', role: 'OWNER' };
+    expect([canRateOrganizer(owner, me, true), canRateOrganizer(owner, null, false)]).toEqual([false, false]);
   });
 });

@@ -3,7 +3,7 @@ import { settings } from '../../platform/settings';
 import { formatLocal, isEpochZero } from '../../shared/dates';
 import { formatTourTotal } from '../../shared/format';
 import { pickMostLikedPhoto } from '../../shared/pickMostLikedPhoto';
-import type { Id, JoinRequest, Leg, MemberRole, Participant, Tour, TourLocation } from '../../shared/types';
+import { sameId, type Id, type JoinRequest, type Leg, type MemberRole, type Participant, type Tour, type TourLocation, type User } from '../../shared/types';
 
 // What the tour page works out from the held tour and the viewer's role.
 
@@ -163,3 +163,11 @@ export function placeholderAvatarUrl(userId: Id, size = 100): string {
 }
 
 export { hasUserId, memberIdOf };
+
+/** The member card's rating button: another member's organiser, rated by a known user outside the public view. */
+export function canRateOrganizer(participant: Participant, currentUser: User | null, isPublicView: boolean): boolean {
+  if (isPublicView || !currentUser) return false;
+  const accountId = hasUserId(participant) ? participant.userId : participant.user?.id;
+  if (accountId === undefined || accountId === null) return false;
+  return !sameId(accountId, currentUser.id) && (participant.role === 'OWNER' || participant.role === 'MANAGER');
+}

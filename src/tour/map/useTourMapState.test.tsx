@@ -58,7 +58,7 @@ function report(lat: number, lng: number, heading: number | null = null, speed: 
 }
 
 const wrapper = ({ children }: { children: ReactNode }) => <NotificationProvider>{children}</NotificationProvider>;
-const renderState = (isPublicView = false) => renderHook(() => useTourMapState({ isPublicView }), { wrapper });
+const renderState = (isPublicView = false) => renderHook(() => useTourMapState({ isPublicView, legs: useTourStore((s) => s.legs) }), { wrapper });
 
 beforeEach(() => {
   useTourStore.setState({ ...initial, currentTour: null, legs: [], mapCenter: DEFAULT_MAP_CENTER });

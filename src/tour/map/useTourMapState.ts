@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNotification } from '../../shared/NotificationProvider';
 import { readMapViewState } from '../../platform/storage';
-import type { MapViewState } from '../../shared/types';
+import type { Leg, MapViewState } from '../../shared/types';
 import { placeCoordinates, placeShortName, searchPlaces, type NominatimPlace } from '../../shared/map/geocoding';
 import {
   fetchRouteAlternatives,
@@ -86,9 +86,14 @@ function finiteOrNull(value: number | null | undefined): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
-export function useTourMapState({ isPublicView }: { isPublicView: boolean }): TourMapState {
+export interface TourMapInput {
+  isPublicView: boolean;
+  /** The legs of the tour the page shows: none while another tour is still held, so its stops are never routed. */
+  legs: Leg[];
+}
+
+export function useTourMapState({ isPublicView, legs }: TourMapInput): TourMapState {
   const { notify } = useNotification();
-  const legs = useTourStore((s) => s.legs);
   const setMapCenter = useTourStore((s) => s.setMapCenter);
   const stops = useMemo(() => mapStops(legs), [legs]);
 

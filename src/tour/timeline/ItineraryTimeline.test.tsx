@@ -7,6 +7,7 @@ import type { Leg, MemberRole, Tour, TourLocation } from '../../shared/types';
 import { fakeToken, server, setupMsw } from '../../test/msw';
 import { ItineraryTimeline, type ItineraryTimelineProps } from './ItineraryTimeline';
 import { useTourStore } from '../tourStore';
+import { roleGates } from '../detail/tourFacts';
 
 setupMsw();
 
@@ -44,12 +45,14 @@ function seed(legs: Leg[], role: MemberRole = 'OWNER', reload: () => Tour = () =
   server.use(http.get(`${API}/tours/t1`, () => HttpResponse.json(reload())));
 }
 
-function mount(props: ItineraryTimelineProps = {}) {
+/** Mounted as the tour page mounts it: with the page's edit gate for the stored role. */
+function mount(props: Partial<ItineraryTimelineProps> = {}) {
   const user = userEvent.setup();
+  const canEditItinerary = roleGates(props.isPublicView ?? false, useTourStore.getState().userRole).canEditItinerary;
   const utils = render(
     <ConfirmProvider>
       <NotificationProvider>
-        <ItineraryTimeline {...props} />
+        <ItineraryTimeline canEditItinerary={canEditItinerary} {...props} />
       </NotificationProvider>
     </ConfirmProvider>,
   );

@@ -4,7 +4,7 @@ import { useConfirm } from '../../shared/ConfirmProvider';
 import { useNotification } from '../../shared/NotificationProvider';
 import { sameId, type Id, type Leg, type TourLocation } from '../../shared/types';
 import { useTourStore } from '../tourStore';
-import { anyEndMark, canEditItinerary, datePart, predecessorStop, stopDistances } from './derive';
+import { anyEndMark, datePart, predecessorStop, stopDistances } from './derive';
 import { LegCountModal } from './LegCountModal';
 import { LegEditorModal, type LegForm } from './LegEditorModal';
 import { LegSection } from './LegSection';
@@ -27,6 +27,8 @@ export interface ItineraryTimelineProps {
   /** Opens the comments of a stop; without it the comments button is inert. */
   onOpenComments?(location: TourLocation): void;
   isPublicView?: boolean;
+  /** The page's gate: leg, stop and point editing. */
+  canEditItinerary: boolean;
 }
 
 interface OpenLeg {
@@ -41,11 +43,10 @@ export function ItineraryTimeline(props: ItineraryTimelineProps) {
   const { isPublicView = false } = props;
   const legs = useTourStore((s) => s.legs);
   const currentTour = useTourStore((s) => s.currentTour);
-  const userRole = useTourStore((s) => s.userRole);
   const { confirm } = useConfirm();
   const { notify } = useNotification();
 
-  const canEdit = canEditItinerary(userRole, isPublicView);
+  const canEdit = props.canEditItinerary;
   const distances = useMemo(() => stopDistances(legs), [legs]);
   const endPointMissing = useMemo(() => !anyEndMark(legs), [legs]);
 

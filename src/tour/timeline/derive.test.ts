@@ -1,6 +1,5 @@
-import type { Leg, MemberRole, TourLocation } from '../../shared/types';
+import type { Leg, TourLocation } from '../../shared/types';
 import {
-  canEditItinerary,
   delayMinutes,
   delayText,
   distanceChipText,
@@ -17,20 +16,6 @@ import {
 
 const ZERO = '1970-01-01T00:00:00.000Z';
 const stop = (id: string, extra: Partial<TourLocation> = {}): TourLocation => ({ id, name: `Điểm ${id}`, latitude: 11.94, longitude: 108.44, ...extra });
-
-describe('edit right', () => {
-  it.each<[MemberRole | null, boolean, boolean]>([
-    ['OWNER', false, true],
-    ['MANAGER', false, true],
-    ['MEMBER', false, false],
-    ['MEMBER_NO_FINANCE', false, false],
-    ['VIEWER_ONLY', false, false],
-    [null, false, false],
-    ['OWNER', true, false],
-  ])('%s, public %s → %s', (role, isPublic, expected) => {
-    expect(canEditItinerary(role, isPublic)).toBe(expected);
-  });
-});
 
 describe('shown time and stop dwell', () => {
   it.each([

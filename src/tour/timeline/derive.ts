@@ -1,16 +1,10 @@
 import { differenceInMinutes } from 'date-fns';
 import { formatLocal, isEpochZero, parseLocal } from '../../shared/dates';
 import { haversineKm, toCoordinate } from '../../shared/format';
-import { sameId, type Expense, type Id, type Leg, type MemberRole, type TourLocation } from '../../shared/types';
+import { sameId, type Expense, type Id, type Leg, type TourLocation } from '../../shared/types';
 
 // Everything the timeline shows that is computed from the store's legs. Legs
 // and stops stay in the order received; nothing here sorts.
-
-/** Only owners and managers change the itinerary, and never in the public view. */
-export function canEditItinerary(role: MemberRole | null | undefined, isPublicView: boolean): boolean {
-  if (isPublicView) return false;
-  return role === 'OWNER' || role === 'MANAGER';
-}
 
 export function hasStartMark(stop: TourLocation): boolean {
   return isEpochZero(stop.plannedStart);

@@ -1,0 +1,7 @@
+export function TourLoading({ text }: { text: string }) {
+  return (
+    <div className="page-loading" role="status" aria-live="polite">
+      {text}
+    </div>
+  );
+}
