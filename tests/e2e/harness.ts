@@ -96,8 +96,12 @@ export class Control {
   seed(records: Record<string, unknown>) {
     return this.call<Record<string, unknown>>('POST', '/seed', records);
   }
-  fail(rule: { method: string; path: string; status: number; body?: unknown; times?: number }) {
+  /** `drop` closes the connection instead of answering. */
+  fail(rule: { method: string; path: string; status: number; body?: unknown; times?: number; drop?: boolean }) {
     return this.call('POST', '/fail', rule);
+  }
+  clearFails() {
+    return this.call('DELETE', '/fail');
   }
   delay(rule: { method: string; path: string; ms: number; times?: number }) {
     return this.call('POST', '/delay', rule);

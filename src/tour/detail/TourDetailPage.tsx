@@ -18,7 +18,7 @@ import { BudgetCard, PointCards } from './TourCards';
 import { TourDialogs } from './TourDialogs';
 import { TourHeader } from './TourHeader';
 import { TourHero } from './TourHero';
-import { TourLoading } from './TourLoadState';
+import { TourLoadError, TourLoading } from './TourLoadState';
 import { TourTabBar } from './TourTabBar';
 import { TourTabContent } from './TourTabContent';
 import {
@@ -70,6 +70,7 @@ export default function TourDetailPage({ tourId, isPublicView = false, onBack, o
   const currentTour = useTourStore((s) => s.currentTour);
   const storeLegs = useTourStore((s) => s.legs);
   const storeRole = useTourStore((s) => s.userRole);
+  const loadFailure = useTourStore((s) => s.loadFailure);
   const { notify } = useNotification();
 
   const [viewer] = useState(readViewer);
@@ -84,6 +85,7 @@ export default function TourDetailPage({ tourId, isPublicView = false, onBack, o
   const heldTourId = held ? String(held.id) : null;
   const legs = useMemo(() => (held ? storeLegs : []), [held, storeLegs]);
   const role = held ? storeRole : null;
+  const failure = !held && loadFailure && loadFailure.tourId === String(tourId) ? loadFailure : null;
 
   const mapState = useTourMapState({ isPublicView, legs });
   const requests = useJoinRequests(heldTourId, role, isPublicView);
@@ -177,7 +179,11 @@ export default function TourDetailPage({ tourId, isPublicView = false, onBack, o
       />
       {!held ? (
         <main className="tour-detail__main">
-          <TourLoading text="Đang tải hành trình..." />
+          {failure ? (
+            <TourLoadError failure={failure} onRetry={() => loadTourOfPage(tourId, isPublicView)} />
+          ) : (
+            <TourLoading text="Đang tải hành trình..." />
+          )}
         </main>
       ) : (
         <main className="tour-detail__main">

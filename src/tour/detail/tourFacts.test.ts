@@ -3,6 +3,7 @@ import { pickMostLikedPhoto } from '../../shared/pickMostLikedPhoto';
 import {
   budgetText,
   canRateOrganizer,
+  loadFailureText,
   dateText,
   duplicateMemberPairs,
   findTourPoints,
@@ -187,5 +188,19 @@ describe('canRateOrganizer', () => {
   it('never in the public view nor without a user', () => {
     const owner: Participant = { id: 'p1', userId: 'u1', role: 'OWNER' };
     expect([canRateOrganizer(owner, me, true), canRateOrganizer(owner, null, false)]).toEqual([false, false]);
+  });
+});
+
+describe('loadFailureText', () => {
+  it.each<[number | null, string | null, string]>([
+    [403, 'Bạn không phải thành viên của tour này', 'Bạn không phải thành viên của tour này'],
+    [403, null, 'Bạn không có quyền xem hành trình này.'],
+    [401, null, 'Bạn không có quyền xem hành trình này.'],
+    [404, null, 'Không tìm thấy hành trình này. Có thể nó đã bị xóa.'],
+    [500, null, 'Máy chủ đang gặp sự cố. Vui lòng thử lại sau.'],
+    [200, null, 'Máy chủ trả lời không hợp lệ.'],
+    [null, null, 'Không thể kết nối tới máy chủ.'],
+  ])('status %s, backend text %s', (status, message, expected) => {
+    expect(loadFailureText({ tourId: 't1', status, message })).toBe(expected);
   });
 });

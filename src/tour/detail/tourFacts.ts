@@ -4,6 +4,7 @@ import { formatLocal, isEpochZero } from '../../shared/dates';
 import { formatTourTotal } from '../../shared/format';
 import { pickMostLikedPhoto } from '../../shared/pickMostLikedPhoto';
 import { sameId, type Id, type JoinRequest, type Leg, type MemberRole, type Participant, type Tour, type TourLocation, type User } from '../../shared/types';
+import type { TourLoadFailure } from '../tourStore';
 
 // What the tour page works out from the held tour and the viewer's role.
 
@@ -170,4 +171,15 @@ export function canRateOrganizer(participant: Participant, currentUser: User | n
   const accountId = hasUserId(participant) ? participant.userId : participant.user?.id;
   if (accountId === undefined || accountId === null) return false;
   return !sameId(accountId, currentUser.id) && (participant.role === 'OWNER' || participant.role === 'MANAGER');
+}
+
+/** What a failed load of the tour tells the viewer: the backend's own text when it gave one. */
+export function loadFailureText(failure: TourLoadFailure): string {
+  if (failure.message) return failure.message;
+  const { status } = failure;
+  if (status === null) return 'Không thể kết nối tới máy chủ.';
+  if (status === 401 || status === 403) return 'Bạn không có quyền xem hành trình này.';
+  if (status === 404) return 'Không tìm thấy hành trình này. Có thể nó đã bị xóa.';
+  if (status >= 200 && status < 300) return 'Máy chủ trả lời không hợp lệ.';
+  return 'Máy chủ đang gặp sự cố. Vui lòng thử lại sau.';
 }
