@@ -10,7 +10,7 @@ import {
   type GoogleCredentialResponse,
 } from '../shared/googleIdentity';
 import { KEYS, readKey, removeKey, storeMemberSession, writeKey } from '../platform/storage';
-import { useDialogFocus } from '../shared/useDialogFocus';
+import { Dialog, LAYERS } from '../shared/Dialog';
 import type { User } from '../shared/types';
 import { GOOGLE_LOGIN_FAILED, joinByToken, loginWithGoogle, loginWithPassword, PASSWORD_LOGIN_FAILED } from './authApi';
 import './LoginModal.css';
@@ -40,8 +40,7 @@ export function LoginModal({ isOpen, onClose, onSwitchToSignup, onLoginSuccess }
   const [busy, setBusy] = useState(false);
   const [native] = useState(isNativeShell);
   const googleBox = useRef<HTMLDivElement>(null);
-  const identifierField = useDialogFocus<HTMLInputElement>(isOpen);
-  const pressStartedOnBackdrop = useRef(false);
+  const identifierField = useRef<HTMLInputElement>(null);
   const titleId = useId();
   const subtitleId = useId();
   const identifierId = useId();
@@ -170,123 +169,111 @@ export function LoginModal({ isOpen, onClose, onSwitchToSignup, onLoginSuccess }
   if (!isOpen) return null;
 
   return (
-    <div
-      className="login-layer"
-      onMouseDown={(event) => {
-        pressStartedOnBackdrop.current = event.target === event.currentTarget;
-      }}
-      onClick={(event) => {
-        // A text selection dragged out of the card is no press on the backdrop.
-        if (event.target === event.currentTarget && pressStartedOnBackdrop.current) onClose();
-        pressStartedOnBackdrop.current = false;
-      }}
+    <Dialog
+      zIndex={LAYERS.login}
+      onClose={onClose}
+      closeOnBackdrop
+      initialFocus={identifierField}
+      sheet
+      className="login-card"
+      labelledBy={titleId}
+      describedBy={subtitleId}
     >
-      <div
-        className="login-card"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        aria-describedby={subtitleId}
-        onKeyDown={(event) => {
-          if (event.key === 'Escape') onClose();
-        }}
-      >
-        <div className="login-head">
-          <div>
-            <h2 id={titleId} className="login-title">
-              Đăng nhập
-            </h2>
-            <p id={subtitleId} className="login-subtitle">
-              Chào mừng bạn quay trở lại!
-            </p>
-          </div>
-          <button type="button" className="login-close" aria-label="Đóng" onClick={onClose}>
-            <X size={20} aria-hidden="true" />
-          </button>
+      <div className="login-head">
+        <div>
+          <h2 id={titleId} className="login-title">
+            Đăng nhập
+          </h2>
+          <p id={subtitleId} className="login-subtitle">
+            Chào mừng bạn quay trở lại!
+          </p>
         </div>
-
-        {error ? (
-          <div className="login-error" role="alert">
-            {error}
-          </div>
-        ) : null}
-
-        <form className="login-form" onSubmit={(event) => void handlePasswordLogin(event)}>
-          <label htmlFor={identifierId} className="login-label">
-            Tài khoản hoặc Email
-          </label>
-          <input
-            ref={identifierField}
-            id={identifierId}
-            className="login-input"
-            type="text"
-            name="username"
-            autoComplete="username"
-            required
-            placeholder="admin hoặc email..."
-            value={identifier}
-            onChange={(event) => setIdentifier(event.target.value)}
-          />
-          <div className="login-password-row">
-            <label htmlFor={passwordId} className="login-label">
-              Mật khẩu
-            </label>
-            {/* No password-reset request exists, so this does nothing rather than submit the form. */}
-            <button type="button" className="login-forgot">
-              Quên mật khẩu?
-            </button>
-          </div>
-          <input
-            id={passwordId}
-            className="login-input"
-            type="password"
-            name="password"
-            autoComplete="current-password"
-            required
-            placeholder="••••••••"
-            value={password}
-            onChange={(event) => setPassword(event.target.value)}
-          />
-          <button type="submit" className="login-submit" disabled={busy}>
-            {busy ? (
-              <>
-                <LoaderCircle className="login-spinner" size={18} aria-hidden="true" />
-                Đang xử lý...
-              </>
-            ) : (
-              'Đăng nhập'
-            )}
-          </button>
-        </form>
-
-        <div className="login-divider">
-          <span>Hoặc</span>
-        </div>
-
-        {native ? (
-          <button type="button" className="login-google-native" onClick={() => void handleNativeGoogleLogin()}>
-            <GoogleMark />
-            Đăng nhập bằng Google
-          </button>
-        ) : (
-          <div id="google-signin-btn-login" ref={googleBox} className="login-google-box" />
-        )}
-
-        <p className="login-switch">
-          Chưa có tài khoản?{' '}
-          <button
-            type="button"
-            className="login-switch-button"
-            onClick={() => {
-              onClose();
-              onSwitchToSignup?.();
-            }}
-          >
-            Tạo tài khoản ngay
-          </button>
-        </p>
+        <button type="button" className="dialog-close" aria-label="Đóng" onClick={onClose}>
+          <X size={20} aria-hidden="true" />
+        </button>
       </div>
-    </div>
+
+      {error ? (
+        <div className="login-error" role="alert">
+          {error}
+        </div>
+      ) : null}
+
+      <form className="login-form" onSubmit={(event) => void handlePasswordLogin(event)}>
+        <label htmlFor={identifierId} className="login-label">
+          Tài khoản hoặc Email
+        </label>
+        <input
+          ref={identifierField}
+          id={identifierId}
+          className="login-input"
+          type="text"
+          name="username"
+          autoComplete="username"
+          required
+          placeholder="admin hoặc email..."
+          value={identifier}
+          onChange={(event) => setIdentifier(event.target.value)}
+        />
+        <div className="login-password-row">
+          <label htmlFor={passwordId} className="login-label">
+            Mật khẩu
+          </label>
+          {/* No password-reset request exists, so this does nothing rather than submit the form. */}
+          <button type="button" className="login-forgot">
+            Quên mật khẩu?
+          </button>
+        </div>
+        <input
+          id={passwordId}
+          className="login-input"
+          type="password"
+          name="password"
+          autoComplete="current-password"
+          required
+          placeholder="••••••••"
+          value={password}
+          onChange={(event) => setPassword(event.target.value)}
+        />
+        <button type="submit" className="login-submit" disabled={busy}>
+          {busy ? (
+            <>
+              <LoaderCircle className="login-spinner" size={18} aria-hidden="true" />
+              Đang xử lý...
+            </>
+          ) : (
+            'Đăng nhập'
+          )}
+        </button>
+      </form>
+
+      <div className="login-divider">
+        <span>Hoặc</span>
+      </div>
+
+      {native ? (
+        <button type="button" className="login-google-native" onClick={() => void handleNativeGoogleLogin()}>
+          <GoogleMark />
+          Đăng nhập bằng Google
+        </button>
+      ) : (
+        <div id="google-signin-btn-login" ref={googleBox} className="login-google-box" />
+      )}
+
+      <p className="login-switch">
+        Chưa có tài khoản?{' '}
+        <button
+          type="button"
+          className="login-switch-button"
+          onClick={() => {
+            onClose();
+            onSwitchToSignup?.();
+          }}
+        >
+          Tạo tài khoản ngay
+        </button>
+      </p>
+    </Dialog>
   );
 }
 

@@ -1,7 +1,7 @@
 import { TriangleAlert, X } from 'lucide-react';
 import { createContext, useCallback, useContext, useId, useMemo, useRef, useState, type ReactNode } from 'react';
-import { createPortal, flushSync } from 'react-dom';
-import { useDialogFocus } from './useDialogFocus';
+import { flushSync } from 'react-dom';
+import { Dialog, LAYERS } from './Dialog';
 import './serviceDialogs.css';
 
 export interface ConfirmRequest {
@@ -78,52 +78,42 @@ export interface ConfirmModalProps {
 export function ConfirmModal({ isOpen, title, message, onConfirm, onCancel }: ConfirmModalProps) {
   const titleId = useId();
   const messageId = useId();
-  const cancelButton = useDialogFocus(isOpen);
+  const cancelButton = useRef<HTMLButtonElement>(null);
   if (!isOpen) return null;
-  return createPortal(
-    <div
-      className="service-layer confirm-layer"
-      onClick={(event) => {
-        if (event.target === event.currentTarget) onCancel();
-      }}
+  return (
+    <Dialog
+      portal
+      zIndex={LAYERS.confirm}
+      onClose={onCancel}
+      closeOnBackdrop
+      initialFocus={cancelButton}
+      sheet
+      className="service-card confirm-card"
+      labelledBy={titleId}
+      describedBy={messageId}
     >
-      <div
-        className="service-card confirm-card"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        aria-describedby={messageId}
-        onKeyDown={(event) => {
-          if (event.key !== 'Escape') return;
-          // A dialog that hosts this one must not close with it.
-          event.stopPropagation();
-          onCancel();
-        }}
-      >
-        <div className="confirm-top">
-          <span className="confirm-icon" aria-hidden="true">
-            <TriangleAlert size={28} />
-          </span>
-          <button type="button" className="service-close" aria-label="Đóng" onClick={onCancel}>
-            <X size={20} aria-hidden="true" />
-          </button>
-        </div>
-        <h2 id={titleId} className="service-title">
-          {title || 'Xác nhận'}
-        </h2>
-        <p id={messageId} className="service-message">
-          {message || 'Bạn có chắc chắn muốn thực hiện hành động này không?'}
-        </p>
-        <div className="confirm-actions">
-          <button ref={cancelButton} type="button" className="confirm-cancel" onClick={onCancel}>
-            Hủy bỏ
-          </button>
-          <button type="button" className="confirm-ok" onClick={onConfirm}>
-            Xác nhận
-          </button>
-        </div>
+      <div className="confirm-top">
+        <span className="confirm-icon" aria-hidden="true">
+          <TriangleAlert size={28} />
+        </span>
+        <button type="button" className="dialog-close" aria-label="Đóng" onClick={onCancel}>
+          <X size={20} aria-hidden="true" />
+        </button>
       </div>
-    </div>,
-    document.body,
+      <h2 id={titleId} className="service-title">
+        {title || 'Xác nhận'}
+      </h2>
+      <p id={messageId} className="service-message">
+        {message || 'Bạn có chắc chắn muốn thực hiện hành động này không?'}
+      </p>
+      <div className="confirm-actions">
+        <button ref={cancelButton} type="button" className="confirm-cancel" onClick={onCancel}>
+          Hủy bỏ
+        </button>
+        <button type="button" className="confirm-ok" onClick={onConfirm}>
+          Xác nhận
+        </button>
+      </div>
+    </Dialog>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useEffect, useId, useRef, type CSSProperties, type KeyboardEvent as ReactKeyboardEvent, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 
 /**
@@ -35,28 +35,66 @@ export interface DialogProps {
   initialFocus?: RefObject<HTMLElement | null>;
   /** Render on document.body, outside any transformed or clipped parent. */
   portal?: boolean;
+  /** Stacking level, from `LAYERS`; a dialog of a page by default. */
   zIndex?: number;
+  /** The sheet look: a blurred backdrop, the box a card that rises from the bottom edge on narrow screens. */
+  sheet?: boolean;
   backdropClassName?: string;
   className?: string;
   style?: CSSProperties;
   role?: 'dialog' | 'alertdialog';
+  /** `data-…` attributes for the box. */
+  [data: `data-${string}`]: string | undefined;
   children: ReactNode;
 }
 
 const FOCUSABLE =
   'a[href], area[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), iframe, [contenteditable="true"], [tabindex]:not([tabindex="-1"])';
 
+interface OpenDialog {
+  id: string;
+  box: HTMLElement | null;
+  /** Where focus goes back when this dialog closes. */
+  returnTo: HTMLElement | null;
+}
+
 // Open dialogs, newest last: only the top one answers Escape and keeps Tab.
-const stack: string[] = [];
+const stack: OpenDialog[] = [];
 
 export function isTopDialog(id: string): boolean {
-  return stack[stack.length - 1] === id;
+  return stack[stack.length - 1]?.id === id;
 }
+
+const classes = (...names: Array<string | false | undefined>) => names.filter(Boolean).join(' ');
 
 function focusables(box: HTMLElement): HTMLElement[] {
   return Array.from(box.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
     (el) => !el.hasAttribute('inert') && el.getAttribute('aria-hidden') !== 'true' && !el.closest('[hidden]'),
   );
+}
+
+/**
+ * Escape for the top dialog, answered or refused (closeOnEscape false): nothing under it
+ * sees it. A widget inside that uses Escape itself (a suggestion list) prevents its default.
+ */
+function isOwnEscape(event: KeyboardEvent, id: string): boolean {
+  return event.key === 'Escape' && !event.isComposing && !event.defaultPrevented && isTopDialog(id);
+}
+
+function closeEntry(id: string): void {
+  const at = stack.findIndex((entry) => entry.id === id);
+  if (at < 0) return;
+  const [entry] = stack.splice(at, 1);
+  const above = stack[at];
+  if (above) {
+    // A dialog that closes under another one (the alert over a saved form) must not
+    // pull focus out of it; the one above gives focus back here instead.
+    if (!above.returnTo?.isConnected || (entry.box && above.returnTo && entry.box.contains(above.returnTo))) {
+      above.returnTo = entry.returnTo;
+    }
+    return;
+  }
+  if (entry.returnTo?.isConnected) entry.returnTo.focus();
 }
 
 /** The one frame of every dialog: backdrop, role, name, Escape, focus moved in, kept inside and given back. */
@@ -71,12 +109,14 @@ export function Dialog({
   describedBy,
   initialFocus,
   portal = false,
-  zIndex,
+  zIndex = LAYERS.pageDialog,
+  sheet = false,
   backdropClassName,
   className,
   style,
   role = 'dialog',
   children,
+  ...rest
 }: DialogProps) {
   const id = useId();
   const box = useRef<HTMLDivElement>(null);
@@ -88,19 +128,19 @@ export function Dialog({
 
   useEffect(() => {
     if (!open) return;
-    stack.push(id);
-    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const returnTo = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    stack.push({ id, box: box.current, returnTo });
     const el = box.current;
     if (el && !el.contains(document.activeElement)) {
       const target = initialFocus?.current ?? focusables(el)[0] ?? el;
       target.focus();
     }
+    // Keys pressed while focus is outside every dialog (on the page body).
     const onKey = (event: KeyboardEvent) => {
       if (!isTopDialog(id) || !box.current) return;
-      if (event.key === 'Escape') {
-        if (!escapeRef.current || !onCloseRef.current) return;
+      if (isOwnEscape(event, id)) {
         event.stopPropagation();
-        onCloseRef.current();
+        if (escapeRef.current) onCloseRef.current?.();
         return;
       }
       if (event.key !== 'Tab') return;
@@ -113,7 +153,7 @@ export function Dialog({
       const first = list[0];
       const last = list[list.length - 1];
       const active = document.activeElement;
-      if (event.shiftKey && (active === first || !box.current.contains(active))) {
+      if (event.shiftKey && (active === first || active === box.current || !box.current.contains(active))) {
         event.preventDefault();
         last.focus();
       } else if (!event.shiftKey && (active === last || !box.current.contains(active))) {
@@ -124,9 +164,7 @@ export function Dialog({
     document.addEventListener('keydown', onKey);
     return () => {
       document.removeEventListener('keydown', onKey);
-      const at = stack.lastIndexOf(id);
-      if (at >= 0) stack.splice(at, 1);
-      if (previous?.isConnected) previous.focus();
+      closeEntry(id);
     };
     // initialFocus is read once, at opening
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -134,10 +172,18 @@ export function Dialog({
 
   if (!open && !keepMounted) return null;
 
+  // Escape from inside the box: answered here so that a dialog or screen around
+  // this one (in the React tree, portals included) never sees it too.
+  const onBoxKeyDown = (event: ReactKeyboardEvent) => {
+    if (!isOwnEscape(event.nativeEvent, id)) return;
+    event.stopPropagation();
+    if (escapeRef.current) onCloseRef.current?.();
+  };
+
   const frame = (
     <div
-      className={backdropClassName ? `dialog-backdrop ${backdropClassName}` : 'dialog-backdrop'}
-      style={zIndex === undefined ? undefined : { zIndex }}
+      className={classes('dialog-backdrop', sheet && 'dialog-sheet', backdropClassName)}
+      style={{ zIndex }}
       hidden={!open}
       onMouseDown={(event) => {
         pressOnBackdrop.current = event.target === event.currentTarget;
@@ -152,8 +198,9 @@ export function Dialog({
       onContextMenu={(event) => event.stopPropagation()}
     >
       <div
+        {...rest}
         ref={box}
-        className={className}
+        className={classes(sheet && 'dialog-card', className) || undefined}
         style={style}
         role={role}
         aria-modal="true"
@@ -161,6 +208,7 @@ export function Dialog({
         aria-label={labelledBy ? undefined : label}
         aria-describedby={describedBy}
         tabIndex={-1}
+        onKeyDown={onBoxKeyDown}
       >
         {children}
       </div>

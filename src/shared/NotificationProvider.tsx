@@ -1,9 +1,8 @@
 import { CircleCheck, CircleX, Info } from 'lucide-react';
 import { createContext, useCallback, useContext, useEffect, useId, useMemo, useState, type ReactNode } from 'react';
-import { createPortal } from 'react-dom';
 import { bridge, isNativeShell } from '../platform/bridge';
 import type { NotificationType } from './types';
-import { useDialogFocus } from './useDialogFocus';
+import { Dialog, LAYERS } from './Dialog';
 import './serviceDialogs.css';
 
 export interface AlertRequest {
@@ -92,46 +91,34 @@ const ICONS = { success: CircleCheck, error: CircleX, info: Info } as const;
 export function AlertModal({ isOpen, title = 'Thông báo', message, type = 'info', onConfirm }: AlertModalProps) {
   const titleId = useId();
   const messageId = useId();
-  const button = useDialogFocus(isOpen);
   if (!isOpen) return null;
   const kind: NotificationType = ICONS[type] ? type : 'info';
   const Icon = ICONS[kind];
-  return createPortal(
-    <div
-      className="service-layer alert-layer"
-      onClick={(event) => {
-        if (event.target === event.currentTarget) onConfirm();
-      }}
+  return (
+    <Dialog
+      portal
+      zIndex={LAYERS.alert}
+      onClose={onConfirm}
+      closeOnBackdrop
+      sheet
+      className={`service-card alert-card alert-${kind}`}
+      data-type={kind}
+      labelledBy={title ? titleId : undefined}
+      label="Thông báo"
+      describedBy={message ? messageId : undefined}
     >
-      <div
-        className={`service-card alert-card alert-${kind}`}
-        role="dialog"
-        aria-modal="true"
-        data-type={kind}
-        aria-labelledby={title ? titleId : undefined}
-        aria-label={title ? undefined : 'Thông báo'}
-        aria-describedby={message ? messageId : undefined}
-        onKeyDown={(event) => {
-          if (event.key !== 'Escape') return;
-          // A dialog that hosts this one must not close with it.
-          event.stopPropagation();
-          onConfirm();
-        }}
-      >
-        <Icon className="alert-icon" size={56} aria-hidden="true" />
-        <h2 id={titleId} className="service-title">
-          {title}
-        </h2>
-        {message ? (
-          <p id={messageId} className="service-message">
-            {message}
-          </p>
-        ) : null}
-        <button ref={button} type="button" className="alert-button" onClick={onConfirm}>
-          Đã hiểu
-        </button>
-      </div>
-    </div>,
-    document.body,
+      <Icon className="alert-icon" size={56} aria-hidden="true" />
+      <h2 id={titleId} className="service-title">
+        {title}
+      </h2>
+      {message ? (
+        <p id={messageId} className="service-message">
+          {message}
+        </p>
+      ) : null}
+      <button type="button" className="alert-button" onClick={onConfirm}>
+        Đã hiểu
+      </button>
+    </Dialog>
   );
 }

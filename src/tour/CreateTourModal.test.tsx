@@ -56,7 +56,7 @@ describe('CreateTourModal', () => {
 
   it.each([
     ['the close button', () => screen.getByRole('button', { name: 'Đóng' })],
-    ['the backdrop', () => document.querySelector('.create-tour-backdrop') as HTMLElement],
+    ['the backdrop', () => screen.getByRole('dialog').parentElement as HTMLElement],
   ])('closes by %s, not by a click inside', async (_name, target) => {
     const { user, dialog, onClose } = setup();
     await user.click(within(dialog).getByText('Mô tả chuyến đi'));

@@ -1,7 +1,7 @@
 import { useId, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
 import { Plus, Tag, UserPlus, X } from 'lucide-react';
 import { sameId, type Id, type Tour, type User } from '../shared/types';
-import { useDialogFocus } from '../shared/useDialogFocus';
+import { Dialog, LAYERS } from '../shared/Dialog';
 import { useTourStore, type TourCreate } from './tourStore';
 import { searchMemberCandidates, USER_SEARCH_FAILED } from './usersApi';
 import './CreateTourModal.css';
@@ -80,7 +80,7 @@ export function CreateTourModal({ isOpen, onClose, onSuccess }: CreateTourModalP
   // Only the answer to the latest text may fill the list.
   const searchSeq = useRef(0);
   const ids = useId();
-  const titleField = useDialogFocus<HTMLInputElement>(isOpen);
+  const titleField = useRef<HTMLInputElement>(null);
 
   if (!isOpen) return null;
 
@@ -163,169 +163,168 @@ export function CreateTourModal({ isOpen, onClose, onSuccess }: CreateTourModalP
   const titleId = `${ids}-title`;
 
   return (
-    <div className="create-tour-backdrop" onClick={onClose}>
-      <div
-        className="create-tour-modal"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        onClick={(e) => e.stopPropagation()}
-      >
-        <header className="create-tour-header">
-          <h2 id={titleId}>Tạo Tour mới</h2>
-          <button type="button" className="create-tour-close" aria-label="Đóng" onClick={onClose}>
-            ✕
-          </button>
-        </header>
+    <Dialog
+      zIndex={LAYERS.createTour}
+      onClose={onClose}
+      closeOnBackdrop
+      initialFocus={titleField}
+      className="create-tour-modal"
+      labelledBy={titleId}
+    >
+      <header className="create-tour-header">
+        <h2 id={titleId}>Tạo Tour mới</h2>
+        <button type="button" className="create-tour-close" aria-label="Đóng" onClick={onClose}>
+          ✕
+        </button>
+      </header>
 
-        <form className="create-tour-form" onSubmit={submit}>
-          <label className="create-tour-field">
-            <span>Tên Tour</span>
-            <input ref={titleField} type="text" required value={title} placeholder="VD: Khám phá Đà Lạt" onChange={(e) => setTitle(e.target.value)} />
-          </label>
+      <form className="create-tour-form" onSubmit={submit}>
+        <label className="create-tour-field">
+          <span>Tên Tour</span>
+          <input ref={titleField} type="text" required value={title} placeholder="VD: Khám phá Đà Lạt" onChange={(e) => setTitle(e.target.value)} />
+        </label>
 
-          <div className="create-tour-field" role="group" aria-labelledby={`${ids}-tags`}>
-            <span id={`${ids}-tags`} className="create-tour-label">
-              <Tag size={14} aria-hidden="true" /> Phân loại Tour
-            </span>
-            <div className="create-tour-chips">
-              {TOUR_TAG_PRESETS.map((tag) => (
-                <button
-                  key={tag}
-                  type="button"
-                  className={tags.includes(tag) ? 'create-tour-chip selected' : 'create-tour-chip'}
-                  aria-pressed={tags.includes(tag)}
-                  onClick={() => toggleTag(tag)}
-                >
-                  {tag}
-                </button>
-              ))}
-            </div>
-            <div className="create-tour-inline">
-              <input
-                type="text"
-                aria-label="Nhãn tùy chỉnh"
-                value={customTag}
-                placeholder="Thêm nhãn tùy chỉnh..."
-                onChange={(e) => setCustomTag(e.target.value)}
-                onKeyDown={onCustomTagKey}
-              />
-              <button type="button" className="create-tour-secondary" onClick={addCustomTag}>
-                Thêm
+        <div className="create-tour-field" role="group" aria-labelledby={`${ids}-tags`}>
+          <span id={`${ids}-tags`} className="create-tour-label">
+            <Tag size={14} aria-hidden="true" /> Phân loại Tour
+          </span>
+          <div className="create-tour-chips">
+            {TOUR_TAG_PRESETS.map((tag) => (
+              <button
+                key={tag}
+                type="button"
+                className={tags.includes(tag) ? 'create-tour-chip selected' : 'create-tour-chip'}
+                aria-pressed={tags.includes(tag)}
+                onClick={() => toggleTag(tag)}
+              >
+                {tag}
               </button>
-            </div>
+            ))}
           </div>
-
-          <label className="create-tour-field">
-            <span>Mô tả chuyến đi</span>
-            <textarea
-              rows={3}
-              value={description}
-              placeholder="Viết vài dòng giới thiệu về hành trình..."
-              onChange={(e) => setDescription(e.target.value)}
+          <div className="create-tour-inline">
+            <input
+              type="text"
+              aria-label="Nhãn tùy chỉnh"
+              value={customTag}
+              placeholder="Thêm nhãn tùy chỉnh..."
+              onChange={(e) => setCustomTag(e.target.value)}
+              onKeyDown={onCustomTagKey}
             />
-          </label>
+            <button type="button" className="create-tour-secondary" onClick={addCustomTag}>
+              Thêm
+            </button>
+          </div>
+        </div>
 
+        <label className="create-tour-field">
+          <span>Mô tả chuyến đi</span>
+          <textarea
+            rows={3}
+            value={description}
+            placeholder="Viết vài dòng giới thiệu về hành trình..."
+            onChange={(e) => setDescription(e.target.value)}
+          />
+        </label>
+
+        <div className="create-tour-row">
+          <label className="create-tour-field">
+            <span>Bắt đầu</span>
+            <input type="date" value={startDate} onChange={(e) => setStartDate(e.target.value)} />
+          </label>
+          <label className="create-tour-field">
+            <span>Kết thúc</span>
+            <input type="date" value={endDate} onChange={(e) => setEndDate(e.target.value)} />
+          </label>
+        </div>
+
+        <div className="create-tour-box" role="group" aria-labelledby={`${ids}-group`}>
+          <span id={`${ids}-group`} className="create-tour-label">
+            Cơ cấu đoàn &amp; Định mức chi phí
+          </span>
           <div className="create-tour-row">
             <label className="create-tour-field">
-              <span>Bắt đầu</span>
-              <input type="date" value={startDate} onChange={(e) => setStartDate(e.target.value)} />
+              <span>Người lớn</span>
+              <input type="number" value={adultCount} onChange={(e) => setAdultCount(e.target.value)} />
             </label>
             <label className="create-tour-field">
-              <span>Kết thúc</span>
-              <input type="date" value={endDate} onChange={(e) => setEndDate(e.target.value)} />
+              <span>Trẻ em</span>
+              <input type="number" value={childCount} onChange={(e) => setChildCount(e.target.value)} />
+            </label>
+            <label className="create-tour-field">
+              <span>Giảm trẻ em %</span>
+              <input type="number" value={childDiscount} onChange={(e) => setChildDiscount(e.target.value)} />
             </label>
           </div>
+          <p className="create-tour-note">* Dùng để tính toán đơn giá bình quân trong báo cáo chi phí.</p>
+        </div>
 
-          <div className="create-tour-box" role="group" aria-labelledby={`${ids}-group`}>
-            <span id={`${ids}-group`} className="create-tour-label">
-              Cơ cấu đoàn &amp; Định mức chi phí
-            </span>
-            <div className="create-tour-row">
-              <label className="create-tour-field">
-                <span>Người lớn</span>
-                <input type="number" value={adultCount} onChange={(e) => setAdultCount(e.target.value)} />
-              </label>
-              <label className="create-tour-field">
-                <span>Trẻ em</span>
-                <input type="number" value={childCount} onChange={(e) => setChildCount(e.target.value)} />
-              </label>
-              <label className="create-tour-field">
-                <span>Giảm trẻ em %</span>
-                <input type="number" value={childDiscount} onChange={(e) => setChildDiscount(e.target.value)} />
-              </label>
-            </div>
-            <p className="create-tour-note">* Dùng để tính toán đơn giá bình quân trong báo cáo chi phí.</p>
-          </div>
-
-          <div className="create-tour-field">
-            <span className="create-tour-label" id={`${ids}-members`}>
-              Thành viên tham gia ({members.length})
-            </span>
-            {members.length > 0 && (
-              <ul className="create-tour-members" aria-labelledby={`${ids}-members`}>
-                {members.map((m) => (
-                  <li key={String(m.id)} className="create-tour-member">
-                    <span className="create-tour-avatar" aria-hidden="true">
-                      {initial(m.name)}
-                    </span>
-                    <button type="button" className="create-tour-remove" aria-label="Remove item" onClick={() => removeMember(m.id)}>
-                      <X size={12} aria-hidden="true" />
+        <div className="create-tour-field">
+          <span className="create-tour-label" id={`${ids}-members`}>
+            Thành viên tham gia ({members.length})
+          </span>
+          {members.length > 0 && (
+            <ul className="create-tour-members" aria-labelledby={`${ids}-members`}>
+              {members.map((m) => (
+                <li key={String(m.id)} className="create-tour-member">
+                  <span className="create-tour-avatar" aria-hidden="true">
+                    {initial(m.name)}
+                  </span>
+                  <button type="button" className="create-tour-remove" aria-label="Remove item" onClick={() => removeMember(m.id)}>
+                    <X size={12} aria-hidden="true" />
+                  </button>
+                  <span className="create-tour-member-name">{m.name}</span>
+                </li>
+              ))}
+            </ul>
+          )}
+          <div className="create-tour-search">
+            {showChoices && (
+              <ul className="create-tour-choices" aria-label="Gợi ý thành viên">
+                {trimmedQuery !== '' && (
+                  <li>
+                    <button type="button" className="create-tour-choice" onClick={addOutsideMember}>
+                      <span className="create-tour-choice-icon" aria-hidden="true">
+                        <Plus size={14} />
+                      </span>
+                      <span>Thêm thành viên ngoài hệ thống: "{trimmedQuery}"</span>
                     </button>
-                    <span className="create-tour-member-name">{m.name}</span>
+                  </li>
+                )}
+                {offered.map((c) => (
+                  <li key={String(c.id)}>
+                    <button type="button" className="create-tour-choice" onClick={() => addRegisteredMember(c)}>
+                      <span className="create-tour-choice-icon" aria-hidden="true">
+                        <UserPlus size={14} />
+                      </span>
+                      <span className="create-tour-choice-text">
+                        <span>{c.name || 'Chưa đặt tên'}</span>
+                        <small>{c.email}</small>
+                      </span>
+                    </button>
                   </li>
                 ))}
               </ul>
             )}
-            <div className="create-tour-search">
-              {showChoices && (
-                <ul className="create-tour-choices" aria-label="Gợi ý thành viên">
-                  {trimmedQuery !== '' && (
-                    <li>
-                      <button type="button" className="create-tour-choice" onClick={addOutsideMember}>
-                        <span className="create-tour-choice-icon" aria-hidden="true">
-                          <Plus size={14} />
-                        </span>
-                        <span>Thêm thành viên ngoài hệ thống: "{trimmedQuery}"</span>
-                      </button>
-                    </li>
-                  )}
-                  {offered.map((c) => (
-                    <li key={String(c.id)}>
-                      <button type="button" className="create-tour-choice" onClick={() => addRegisteredMember(c)}>
-                        <span className="create-tour-choice-icon" aria-hidden="true">
-                          <UserPlus size={14} />
-                        </span>
-                        <span className="create-tour-choice-text">
-                          <span>{c.name || 'Chưa đặt tên'}</span>
-                          <small>{c.email}</small>
-                        </span>
-                      </button>
-                    </li>
-                  ))}
-                </ul>
-              )}
-              <input
-                type="text"
-                aria-label="Tìm thành viên"
-                value={memberQuery}
-                placeholder="Tìm email hoặc nhập tên thành viên ngoài hệ thống..."
-                onChange={(e) => void changeMemberQuery(e.target.value)}
-              />
-            </div>
-            {error && (
-              <p className="create-tour-error" role="alert">
-                {error}
-              </p>
-            )}
+            <input
+              type="text"
+              aria-label="Tìm thành viên"
+              value={memberQuery}
+              placeholder="Tìm email hoặc nhập tên thành viên ngoài hệ thống..."
+              onChange={(e) => void changeMemberQuery(e.target.value)}
+            />
           </div>
+          {error && (
+            <p className="create-tour-error" role="alert">
+              {error}
+            </p>
+          )}
+        </div>
 
-          <button type="submit" className="create-tour-submit" disabled={busy}>
-            {busy ? 'Đang tạo...' : 'Xác nhận tạo Tour'}
-          </button>
-        </form>
-      </div>
-    </div>
+        <button type="submit" className="create-tour-submit" disabled={busy}>
+          {busy ? 'Đang tạo...' : 'Xác nhận tạo Tour'}
+        </button>
+      </form>
+    </Dialog>
   );
 }
 

@@ -1,4 +1,5 @@
 import { useId, useState } from 'react';
+import { Dialog } from '../../shared/Dialog';
 import type { Participant } from '../../shared/types';
 import { useLanguage } from '../../shared/useLanguage';
 import { firstLetter, participantName } from './tourFacts';
@@ -33,48 +34,37 @@ export function MemberCard({ participant, onClose, onRate, onRemove, onInvite }:
   };
 
   return (
-    <div className="tour-modal-backdrop" onClick={onClose}>
-      <div
-        className="tour-modal member-card"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        onClick={(e) => e.stopPropagation()}
-        onKeyDown={(e) => {
-          if (e.key === 'Escape') onClose();
-        }}
-      >
-        <div className="member-card__avatar" aria-hidden="true">
-          {firstLetter(participantName(participant, '?')) || '?'}
-        </div>
-        <h2 id={titleId} className="member-card__name">
-          {name}
-        </h2>
-        <p className="member-card__email">{participant.user?.email || 'Thành viên ngoài hệ thống'}</p>
-        <p className="member-card__role">{participant.role}</p>
-        {phone && <p>{`📞 ${phone}`}</p>}
-        {address && <p>{`📍 ${address}`}</p>}
-        <div className="member-card__actions">
-          <button type="button" onClick={onClose}>
-            Đóng
-          </button>
-          {onRate && (
-            <button type="button" onClick={onRate}>
-              {`⭐ ${t('rateOrganizer') || 'Đánh giá ban tổ chức'}`}
-            </button>
-          )}
-          {onRemove && (
-            <button type="button" className="danger" onClick={() => void remove()} disabled={removing}>
-              Xóa
-            </button>
-          )}
-          {onInvite && (
-            <button type="button" onClick={onInvite}>
-              Mời thêm người
-            </button>
-          )}
-        </div>
+    <Dialog onClose={onClose} closeOnBackdrop backdropClassName="tour-modal-backdrop" className="tour-modal member-card" labelledBy={titleId}>
+      <div className="member-card__avatar" aria-hidden="true">
+        {firstLetter(participantName(participant, '?')) || '?'}
       </div>
-    </div>
+      <h2 id={titleId} className="member-card__name">
+        {name}
+      </h2>
+      <p className="member-card__email">{participant.user?.email || 'Thành viên ngoài hệ thống'}</p>
+      <p className="member-card__role">{participant.role}</p>
+      {phone && <p>{`📞 ${phone}`}</p>}
+      {address && <p>{`📍 ${address}`}</p>}
+      <div className="member-card__actions">
+        <button type="button" onClick={onClose}>
+          Đóng
+        </button>
+        {onRate && (
+          <button type="button" onClick={onRate}>
+            {`⭐ ${t('rateOrganizer') || 'Đánh giá ban tổ chức'}`}
+          </button>
+        )}
+        {onRemove && (
+          <button type="button" className="danger" onClick={() => void remove()} disabled={removing}>
+            Xóa
+          </button>
+        )}
+        {onInvite && (
+          <button type="button" onClick={onInvite}>
+            Mời thêm người
+          </button>
+        )}
+      </div>
+    </Dialog>
   );
 }

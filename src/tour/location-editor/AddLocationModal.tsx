@@ -1,7 +1,7 @@
 import { Crosshair, Loader2, MapPin, X } from 'lucide-react';
 import { lazy, Suspense, useCallback, useEffect, useId, useRef, useState, type ClipboardEvent, type FormEvent } from 'react';
 import { useNotification } from '../../shared/NotificationProvider';
-import { useDialogFocus } from '../../shared/useDialogFocus';
+import { Dialog } from '../../shared/Dialog';
 import { sameId, type Id, type LatLng, type Leg, type TourLocation } from '../../shared/types';
 import { dotAmount, toCoordinate } from '../../shared/format';
 import { placeCoordinates, placeShortName, type NominatimPlace } from '../../shared/map/geocoding';
@@ -73,7 +73,6 @@ export function AddLocationModal({
   const { notify } = useNotification();
   const titleId = useId();
   const fieldId = useId();
-  const closeButton = useDialogFocus(isOpen && !isPublicView);
 
   // The form lives as long as the page that mounts the dialog.
   const [form, setForm] = useState<LocationForm>(INITIAL_FORM);
@@ -207,199 +206,188 @@ export function AddLocationModal({
   const id = (name: string) => `${fieldId}-${name}`;
 
   return (
-    <div className="location-editor-layer">
-      <div className="location-editor-backdrop" aria-hidden="true" onClick={onClose} />
-      <div
-        className="location-editor"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        onKeyDown={(event) => {
-          if (event.key === 'Escape') onClose();
-        }}
-      >
-        <header className="location-editor-header">
-          <h2 id={titleId}>{title}</h2>
-          <button ref={closeButton} type="button" className="location-editor-close" aria-label="Đóng" onClick={onClose}>
-            <X size={20} aria-hidden="true" />
-          </button>
-        </header>
+    <Dialog onClose={onClose} closeOnBackdrop backdropClassName="location-editor-backdrop" className="location-editor" labelledBy={titleId}>
+      <header className="location-editor-header">
+        <h2 id={titleId}>{title}</h2>
+        <button type="button" className="location-editor-close" aria-label="Đóng" onClick={onClose}>
+          <X size={20} aria-hidden="true" />
+        </button>
+      </header>
 
-        <section className="location-editor-mapblock">
-          <div className="location-editor-search" aria-busy={searching}>
-            <input
-              type="text"
-              aria-label="Tìm địa điểm trên bản đồ"
-              placeholder="Tìm địa điểm trên bản đồ..."
-              value={form.name}
-              onChange={(e) => searchPlaces(e.target.value)}
-              autoComplete="off"
-            />
-            {searching ? (
-              <Loader2 className="location-editor-spin" size={18} aria-hidden="true" />
-            ) : (
-              form.name !== '' && (
-                <button type="button" className="location-editor-clear" aria-label="Xóa tìm kiếm" onClick={clearSearch}>
-                  <X size={16} aria-hidden="true" />
-                </button>
-              )
-            )}
-          </div>
-          {results.length > 0 && (
-            <ul className="location-editor-results">
-              {results.map((place, index) => (
-                <li key={`${place.place_id ?? index}-${place.lat}-${place.lon}`}>
-                  <button type="button" onClick={() => applyResult(place)}>
-                    <span className="location-editor-result-name">
-                      {placeShortName(place)}
-                      {place.type && <span className="location-editor-result-type">{place.type}</span>}
-                    </span>
-                    <span className="location-editor-result-full">{place.display_name}</span>
-                  </button>
-                </li>
-              ))}
-            </ul>
-          )}
-          {noResult && results.length === 0 && <p className="location-editor-noresult">Không tìm thấy địa điểm phù hợp...</p>}
-          <div className="location-editor-mapframe">
-            <Suspense fallback={<div className="location-editor-map" aria-hidden="true" />}>
-              <EditorMap center={mapPosition} onPick={pickPoint} />
-            </Suspense>
-          </div>
-          <p className="location-editor-caption">
-            <MapPin size={14} aria-hidden="true" /> CHUỘT PHẢI ĐỂ CHỌN VỊ TRÍ
-          </p>
-        </section>
-
-        {canUseCurrentPosition && (
-          <button type="button" className="location-editor-here" onClick={useCurrentPosition}>
-            <Crosshair size={16} aria-hidden="true" /> Sử dụng vị trí &amp; thời gian hiện tại
-          </button>
-        )}
-
-        <form className="location-editor-form" onSubmit={onSubmit}>
-          <label htmlFor={id('name')}>Tên địa điểm</label>
-          <input id={id('name')} type="text" required placeholder="Tên địa điểm..." value={form.name} onChange={(e) => set('name', e.target.value)} />
-
-          <label htmlFor={id('address')}>Address</label>
-          <input id={id('address')} type="text" value={form.address} onChange={(e) => set('address', e.target.value)} />
-
-          <label htmlFor={id('note')}>Ghi chú địa điểm / Dịch vụ sử dụng</label>
-          <textarea
-            id={id('note')}
-            rows={2}
-            placeholder="Ví dụ: Ăn trưa tại quán X, thuê hướng dẫn viên..."
-            value={form.note}
-            onChange={(e) => set('note', e.target.value)}
+      <section className="location-editor-mapblock">
+        <div className="location-editor-search" aria-busy={searching}>
+          <input
+            type="text"
+            aria-label="Tìm địa điểm trên bản đồ"
+            placeholder="Tìm địa điểm trên bản đồ..."
+            value={form.name}
+            onChange={(e) => searchPlaces(e.target.value)}
+            autoComplete="off"
           />
-
-          <fieldset className="location-editor-expense">
-            <legend>Chi phí nhanh tại điểm này</legend>
-            <label htmlFor={id('amount')}>Số tiền (VNĐ)</label>
-            <input
-              id={id('amount')}
-              type="text"
-              inputMode="numeric"
-              placeholder="0"
-              value={form.expenseAmount}
-              onChange={(e) => set('expenseAmount', dotAmount(e.target.value))}
-            />
-            <label htmlFor={id('category')}>Loại dịch vụ</label>
-            <select id={id('category')} value={form.expenseCategory} onChange={(e) => set('expenseCategory', e.target.value)}>
-              {EXPENSE_CATEGORIES.map(([value, label]) => (
-                <option key={value} value={value}>
-                  {label}
-                </option>
-              ))}
-            </select>
-            <label htmlFor={id('description')}>Dịch vụ / Mô tả</label>
-            <input
-              id={id('description')}
-              type="text"
-              placeholder="Ví dụ: Ăn trưa, taxi, vé..."
-              value={form.expenseDescription}
-              onChange={(e) => set('expenseDescription', e.target.value)}
-            />
-            <label htmlFor={id('expenseNote')}>Ghi chú chi phí</label>
-            <textarea
-              id={id('expenseNote')}
-              rows={2}
-              placeholder="Ghi chú thêm..."
-              value={form.expenseNote}
-              onChange={(e) => set('expenseNote', e.target.value)}
-            />
-            <label htmlFor={id('payer')}>Thành viên đã thanh toán</label>
-            <select id={id('payer')} value={form.paidById} onChange={(e) => set('paidById', e.target.value)}>
-              <option value="">-- Chọn người thanh toán --</option>
-              {payers.map((p) => (
-                <option key={p.value} value={p.value}>
-                  {p.label}
-                </option>
-              ))}
-            </select>
-          </fieldset>
-
-          <label htmlFor={id('leg')}>Gán vào chặng</label>
-          <select id={id('leg')} required value={legId} onChange={(e) => changeLeg(e.target.value)}>
-            {legs.map((leg) => (
-              <option key={String(leg.id)} value={String(leg.id)}>
-                {legOptionLabel(leg)}
-              </option>
+          {searching ? (
+            <Loader2 className="location-editor-spin" size={18} aria-hidden="true" />
+          ) : (
+            form.name !== '' && (
+              <button type="button" className="location-editor-clear" aria-label="Xóa tìm kiếm" onClick={clearSearch}>
+                <X size={16} aria-hidden="true" />
+              </button>
+            )
+          )}
+        </div>
+        {results.length > 0 && (
+          <ul className="location-editor-results">
+            {results.map((place, index) => (
+              <li key={`${place.place_id ?? index}-${place.lat}-${place.lon}`}>
+                <button type="button" onClick={() => applyResult(place)}>
+                  <span className="location-editor-result-name">
+                    {placeShortName(place)}
+                    {place.type && <span className="location-editor-result-type">{place.type}</span>}
+                  </span>
+                  <span className="location-editor-result-full">{place.display_name}</span>
+                </button>
+              </li>
             ))}
-          </select>
+          </ul>
+        )}
+        {noResult && results.length === 0 && <p className="location-editor-noresult">Không tìm thấy địa điểm phù hợp...</p>}
+        <div className="location-editor-mapframe">
+          <Suspense fallback={<div className="location-editor-map" aria-hidden="true" />}>
+            <EditorMap center={mapPosition} onPick={pickPoint} />
+          </Suspense>
+        </div>
+        <p className="location-editor-caption">
+          <MapPin size={14} aria-hidden="true" /> CHUỘT PHẢI ĐỂ CHỌN VỊ TRÍ
+        </p>
+      </section>
 
-          <div className="location-editor-coords">
-            <div>
-              <label htmlFor={id('lat')}>Vĩ độ</label>
-              <input
-                id={id('lat')}
-                type="number"
-                step="any"
-                min={-90}
-                max={90}
-                required
-                placeholder="13.50731401913824"
-                value={String(form.latitude)}
-                onChange={(e) => setCoordinate('latitude', e.target.value)}
-                onPaste={onCoordinatePaste}
-              />
-              <p className="location-editor-hint">💡 Dán &quot;lat, lng&quot; để tự Động điền cả vĩ độ và kinh độ</p>
-            </div>
-            <div>
-              <label htmlFor={id('lng')}>Kinh độ</label>
-              <input
-                id={id('lng')}
-                type="number"
-                step="any"
-                min={-180}
-                max={180}
-                required
-                placeholder="109.28986362417251"
-                value={String(form.longitude)}
-                onChange={(e) => setCoordinate('longitude', e.target.value)}
-                onPaste={onCoordinatePaste}
-              />
-            </div>
-          </div>
+      {canUseCurrentPosition && (
+        <button type="button" className="location-editor-here" onClick={useCurrentPosition}>
+          <Crosshair size={16} aria-hidden="true" /> Sử dụng vị trí &amp; thời gian hiện tại
+        </button>
+      )}
 
-          <label htmlFor={id('type')}>Loại</label>
-          <select id={id('type')} value={form.type} onChange={(e) => set('type', e.target.value)}>
-            {LOCATION_TYPES.map(([value, label]) => (
+      <form className="location-editor-form" onSubmit={onSubmit}>
+        <label htmlFor={id('name')}>Tên địa điểm</label>
+        <input id={id('name')} type="text" required placeholder="Tên địa điểm..." value={form.name} onChange={(e) => set('name', e.target.value)} />
+
+        <label htmlFor={id('address')}>Address</label>
+        <input id={id('address')} type="text" value={form.address} onChange={(e) => set('address', e.target.value)} />
+
+        <label htmlFor={id('note')}>Ghi chú địa điểm / Dịch vụ sử dụng</label>
+        <textarea
+          id={id('note')}
+          rows={2}
+          placeholder="Ví dụ: Ăn trưa tại quán X, thuê hướng dẫn viên..."
+          value={form.note}
+          onChange={(e) => set('note', e.target.value)}
+        />
+
+        <fieldset className="location-editor-expense">
+          <legend>Chi phí nhanh tại điểm này</legend>
+          <label htmlFor={id('amount')}>Số tiền (VNĐ)</label>
+          <input
+            id={id('amount')}
+            type="text"
+            inputMode="numeric"
+            placeholder="0"
+            value={form.expenseAmount}
+            onChange={(e) => set('expenseAmount', dotAmount(e.target.value))}
+          />
+          <label htmlFor={id('category')}>Loại dịch vụ</label>
+          <select id={id('category')} value={form.expenseCategory} onChange={(e) => set('expenseCategory', e.target.value)}>
+            {EXPENSE_CATEGORIES.map(([value, label]) => (
               <option key={value} value={value}>
                 {label}
               </option>
             ))}
           </select>
+          <label htmlFor={id('description')}>Dịch vụ / Mô tả</label>
+          <input
+            id={id('description')}
+            type="text"
+            placeholder="Ví dụ: Ăn trưa, taxi, vé..."
+            value={form.expenseDescription}
+            onChange={(e) => set('expenseDescription', e.target.value)}
+          />
+          <label htmlFor={id('expenseNote')}>Ghi chú chi phí</label>
+          <textarea
+            id={id('expenseNote')}
+            rows={2}
+            placeholder="Ghi chú thêm..."
+            value={form.expenseNote}
+            onChange={(e) => set('expenseNote', e.target.value)}
+          />
+          <label htmlFor={id('payer')}>Thành viên đã thanh toán</label>
+          <select id={id('payer')} value={form.paidById} onChange={(e) => set('paidById', e.target.value)}>
+            <option value="">-- Chọn người thanh toán --</option>
+            {payers.map((p) => (
+              <option key={p.value} value={p.value}>
+                {p.label}
+              </option>
+            ))}
+          </select>
+        </fieldset>
 
-          <label htmlFor={id('start')}>Bắt đầu</label>
-          <input id={id('start')} type="datetime-local" value={form.plannedStart} onChange={(e) => set('plannedStart', e.target.value)} />
+        <label htmlFor={id('leg')}>Gán vào chặng</label>
+        <select id={id('leg')} required value={legId} onChange={(e) => changeLeg(e.target.value)}>
+          {legs.map((leg) => (
+            <option key={String(leg.id)} value={String(leg.id)}>
+              {legOptionLabel(leg)}
+            </option>
+          ))}
+        </select>
 
-          <button type="submit" className="location-editor-submit" disabled={saving}>
-            {saving && <Loader2 className="location-editor-spin" size={16} aria-hidden="true" />}
-            {SUBMIT_LABELS[mode]}
-          </button>
-        </form>
-      </div>
-    </div>
+        <div className="location-editor-coords">
+          <div>
+            <label htmlFor={id('lat')}>Vĩ độ</label>
+            <input
+              id={id('lat')}
+              type="number"
+              step="any"
+              min={-90}
+              max={90}
+              required
+              placeholder="13.50731401913824"
+              value={String(form.latitude)}
+              onChange={(e) => setCoordinate('latitude', e.target.value)}
+              onPaste={onCoordinatePaste}
+            />
+            <p className="location-editor-hint">💡 Dán &quot;lat, lng&quot; để tự Động điền cả vĩ độ và kinh độ</p>
+          </div>
+          <div>
+            <label htmlFor={id('lng')}>Kinh độ</label>
+            <input
+              id={id('lng')}
+              type="number"
+              step="any"
+              min={-180}
+              max={180}
+              required
+              placeholder="109.28986362417251"
+              value={String(form.longitude)}
+              onChange={(e) => setCoordinate('longitude', e.target.value)}
+              onPaste={onCoordinatePaste}
+            />
+          </div>
+        </div>
+
+        <label htmlFor={id('type')}>Loại</label>
+        <select id={id('type')} value={form.type} onChange={(e) => set('type', e.target.value)}>
+          {LOCATION_TYPES.map(([value, label]) => (
+            <option key={value} value={value}>
+              {label}
+            </option>
+          ))}
+        </select>
+
+        <label htmlFor={id('start')}>Bắt đầu</label>
+        <input id={id('start')} type="datetime-local" value={form.plannedStart} onChange={(e) => set('plannedStart', e.target.value)} />
+
+        <button type="submit" className="location-editor-submit" disabled={saving}>
+          {saving && <Loader2 className="location-editor-spin" size={16} aria-hidden="true" />}
+          {SUBMIT_LABELS[mode]}
+        </button>
+      </form>
+    </Dialog>
   );
 }

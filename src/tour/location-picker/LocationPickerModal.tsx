@@ -1,6 +1,6 @@
 import { lazy, Suspense, useCallback, useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { Loader2, X } from 'lucide-react';
-import { useDialogFocus } from '../../shared/useDialogFocus';
+import { Dialog, LAYERS } from '../../shared/Dialog';
 import { useLanguage } from '../../shared/useLanguage';
 import { GeocodingStatusError, placeCoordinates, searchPlaces, type NominatimPlace } from '../../shared/map/geocoding';
 import './LocationPickerModal.css';
@@ -35,7 +35,6 @@ export function LocationPickerModal({ isOpen, onClose, initialLat, initialLng, o
   const [results, setResults] = useState<NominatimPlace[]>([]);
   const [searching, setSearching] = useState(false);
   const searchRun = useRef(0);
-  const closeButton = useDialogFocus(isOpen);
 
   useEffect(() => {
     if (!isOpen) return;
@@ -93,77 +92,76 @@ export function LocationPickerModal({ isOpen, onClose, initialLat, initialLng, o
   if (!isOpen) return null;
   const confirmText = t('confirm') || 'Xác nhận';
   return (
-    <div className="location-picker__backdrop" onClick={(e) => e.target === e.currentTarget && onClose()}>
-      <div className="location-picker" role="dialog" aria-modal="true" aria-labelledby={titleId}>
-        <header className="location-picker__header">
-          <div>
-            <h2 id={titleId}>{t('chooseLocationMap') || 'Chọn vị trí trên bản đồ'}</h2>
-            <p>{t('clickMapSelectCoords') || 'Click lên bản đồ để chọn tọa độ'}</p>
-          </div>
-          <button ref={closeButton} type="button" className="location-picker__close" aria-label={t('close') || 'Đóng'} onClick={onClose}>
-            <X size={20} aria-hidden="true" />
-          </button>
-        </header>
-        <div className="location-picker__body">
-          <div className="location-picker__search" role="search">
-            <div className="location-picker__search-row">
-              <input
-                type="text"
-                value={searchText}
-                placeholder={t('searchPlaceholder') || 'Tìm kiếm địa điểm...'}
-                aria-label={t('searchPlaceholder') || 'Tìm kiếm địa điểm...'}
-                onChange={(e) => setSearchText(e.target.value)}
-                onKeyDown={onKeyDown}
-              />
-              <button type="button" disabled={searching} aria-label={confirmText} onClick={() => void runSearch()}>
-                {searching ? <Loader2 size={16} className="location-picker__spin" aria-hidden="true" /> : confirmText}
-              </button>
-            </div>
-            {results.length > 0 && (
-              <ul className="location-picker__results">
-                {results.map((place, i) => (
-                  <li key={`${place.place_id ?? ''}-${i}`}>
-                    <button type="button" title={place.display_name} onClick={() => chooseResult(place)}>
-                      {place.display_name}
-                    </button>
-                  </li>
-                ))}
-              </ul>
-            )}
-          </div>
-          <Suspense
-            fallback={
-              <div className="location-picker__loading" role="status">
-                Đang tải bản đồ...
-              </div>
-            }
-          >
-            <LocationPickerMap point={point} picked={picked} onPick={pick} />
-          </Suspense>
+    // On the page body: its openers are themselves dialogs.
+    <Dialog portal zIndex={LAYERS.picker} onClose={onClose} closeOnBackdrop className="location-picker" labelledBy={titleId}>
+      <header className="location-picker__header">
+        <div>
+          <h2 id={titleId}>{t('chooseLocationMap') || 'Chọn vị trí trên bản đồ'}</h2>
+          <p>{t('clickMapSelectCoords') || 'Click lên bản đồ để chọn tọa độ'}</p>
         </div>
-        <footer className="location-picker__footer">
-          <span className="location-picker__coords">
-            {picked ? `${t('coordsLabel') || 'Tọa độ'}: ${coordinatesText(point)}` : t('noCoordsSelected') || 'Chưa chọn vị trí'}
-          </span>
-          <div className="location-picker__actions">
-            <button type="button" onClick={onClose}>
-              {t('cancel') || 'Hủy'}
-            </button>
-            <button
-              type="button"
-              className="location-picker__confirm"
-              disabled={!picked}
-              onClick={() => {
-                onSelect(point[0], point[1]);
-                onClose();
-              }}
-            >
-              {confirmText}
+        <button type="button" className="location-picker__close" aria-label={t('close') || 'Đóng'} onClick={onClose}>
+          <X size={20} aria-hidden="true" />
+        </button>
+      </header>
+      <div className="location-picker__body">
+        <div className="location-picker__search" role="search">
+          <div className="location-picker__search-row">
+            <input
+              type="text"
+              value={searchText}
+              placeholder={t('searchPlaceholder') || 'Tìm kiếm địa điểm...'}
+              aria-label={t('searchPlaceholder') || 'Tìm kiếm địa điểm...'}
+              onChange={(e) => setSearchText(e.target.value)}
+              onKeyDown={onKeyDown}
+            />
+            <button type="button" disabled={searching} aria-label={confirmText} onClick={() => void runSearch()}>
+              {searching ? <Loader2 size={16} className="location-picker__spin" aria-hidden="true" /> : confirmText}
             </button>
           </div>
-        </footer>
+          {results.length > 0 && (
+            <ul className="location-picker__results">
+              {results.map((place, i) => (
+                <li key={`${place.place_id ?? ''}-${i}`}>
+                  <button type="button" title={place.display_name} onClick={() => chooseResult(place)}>
+                    {place.display_name}
+                  </button>
+                </li>
+              ))}
+            </ul>
+          )}
+        </div>
+        <Suspense
+          fallback={
+            <div className="location-picker__loading" role="status">
+              Đang tải bản đồ...
+            </div>
+          }
+        >
+          <LocationPickerMap point={point} picked={picked} onPick={pick} />
+        </Suspense>
       </div>
-    </div>
+      <footer className="location-picker__footer">
+        <span className="location-picker__coords">
+          {picked ? `${t('coordsLabel') || 'Tọa độ'}: ${coordinatesText(point)}` : t('noCoordsSelected') || 'Chưa chọn vị trí'}
+        </span>
+        <div className="location-picker__actions">
+          <button type="button" onClick={onClose}>
+            {t('cancel') || 'Hủy'}
+          </button>
+          <button
+            type="button"
+            className="location-picker__confirm"
+            disabled={!picked}
+            onClick={() => {
+              onSelect(point[0], point[1]);
+              onClose();
+            }}
+          >
+            {confirmText}
+          </button>
+        </div>
+      </footer>
+    </Dialog>
   );
 }
 

@@ -1,5 +1,6 @@
-import { useEffect, useId, type ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { X } from 'lucide-react';
+import { Dialog } from '../../shared/Dialog';
 
 export interface TimelineDialogProps {
   title: string;
@@ -7,34 +8,18 @@ export interface TimelineDialogProps {
   children: ReactNode;
 }
 
-/** The frame of the timeline's own dialogs: a named dialog over a backdrop that closes it. */
+/** The look of the timeline's own dialogs: a title and a close button; the backdrop closes them too. */
 export function TimelineDialog({ title, onClose, children }: TimelineDialogProps) {
   const titleId = useId();
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onClose();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [onClose]);
-
   return (
-    <div className="timeline-dialog__backdrop" onClick={onClose}>
-      <div
-        className="timeline-dialog"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        onClick={(event) => event.stopPropagation()}
-      >
-        <div className="timeline-dialog__head">
-          <h2 id={titleId}>{title}</h2>
-          <button type="button" className="icon-button" aria-label="Đóng" onClick={onClose}>
-            <X size={18} aria-hidden="true" />
-          </button>
-        </div>
-        {children}
+    <Dialog onClose={onClose} closeOnBackdrop className="timeline-dialog" labelledBy={titleId}>
+      <div className="timeline-dialog__head">
+        <h2 id={titleId}>{title}</h2>
+        <button type="button" className="icon-button" aria-label="Đóng" onClick={onClose}>
+          <X size={18} aria-hidden="true" />
+        </button>
       </div>
-    </div>
+      {children}
+    </Dialog>
   );
 }
