@@ -2,7 +2,7 @@ import { LoaderCircle, X } from 'lucide-react';
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { isNativeShell } from '../platform/bridge';
 import { KEYS, removeKey, storeMemberSession } from '../platform/storage';
-import { Dialog } from '../shared/Dialog';
+import { Dialog, LAYERS } from '../shared/Dialog';
 import {
   drawGoogleButton,
   failureText,
@@ -140,8 +140,8 @@ export function JoinTourLogin({ isOpen, onClose, inviteToken, onJoinSuccess, onS
       onClose={onClose}
       labelledBy={titleId}
       describedBy={lineId}
-      zIndex={100000}
-      backdropClassName="login-layer"
+      zIndex={LAYERS.login}
+      sheet
       className="join-dialog"
     >
       <div className="join-dialog__band">

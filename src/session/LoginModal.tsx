@@ -175,8 +175,7 @@ export function LoginModal({ isOpen, onClose, onSwitchToSignup, onLoginSuccess }
       closeOnBackdrop
       initialFocus={identifierField}
       sheet
-      className="login-card"
-      labelledBy={titleId}
+            labelledBy={titleId}
       describedBy={subtitleId}
     >
       <div className="login-head">
