@@ -1,8 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { vendorModeration } from './scripts/vendorModeration.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), vendorModeration()],
   build: {
     outDir: 'dist',
     assetsDir: 'assets',

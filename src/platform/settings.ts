@@ -1,3 +1,5 @@
+import type { ClassifierScriptsOverrides } from './classifierScripts';
+
 // Every configurable address of the client. Defaults are the public services;
 // a build-time VITE_ value overrides a default, and the runtime object that the
 // server puts in /config.js overrides both, so one build serves every setup.
@@ -18,13 +20,11 @@ export interface Settings {
   coverPictureUrl: string;
   mapSearchBase: string;
   gisScriptUrl: string;
-  classifierScripts: {
-    tfjs: string[];
-    nsfwjs: string[];
-    faceapi: string[];
-    nsfwModel: string;
-    faceModel: string;
-  };
+  /**
+   * Overrides of the moderation scripts' sources, globals and model bases, as given;
+   * classifierScripts.ts fills in the defaults, so they load only with the image pipeline.
+   */
+  classifierScripts: ClassifierScriptsOverrides;
 }
 
 declare global {
@@ -69,25 +69,7 @@ export function readSettings(runtime: Partial<Settings> = (typeof window !== 'un
     ),
     mapSearchBase: pick(runtime.mapSearchBase, env.VITE_MAP_SEARCH_BASE, 'https://www.google.com/maps/search/'),
     gisScriptUrl: pick(runtime.gisScriptUrl, env.VITE_GIS_SCRIPT_URL, 'https://accounts.google.com/gsi/client'),
-    classifierScripts: {
-      tfjs: cls?.tfjs ?? [
-        'https://cdn.jsdelivr.net/npm/@tensorflow/tfjs@4.22.0/dist/tf.min.js',
-        'https://unpkg.com/@tensorflow/tfjs@4.22.0/dist/tf.min.js',
-        'https://cdnjs.cloudflare.com/ajax/libs/tensorflow/4.22.0/tf.min.js',
-      ],
-      nsfwjs: cls?.nsfwjs ?? [
-        'https://cdn.jsdelivr.net/npm/nsfwjs@4.2.1/dist/nsfwjs.min.js',
-        'https://unpkg.com/nsfwjs@4.2.1/dist/nsfwjs.min.js',
-        'https://cdnjs.cloudflare.com/ajax/libs/nsfwjs/4.2.1/nsfwjs.min.js',
-      ],
-      faceapi: cls?.faceapi ?? [
-        'https://cdn.jsdelivr.net/npm/@vladmandic/face-api@1.7.14/dist/face-api.js',
-        'https://unpkg.com/@vladmandic/face-api@1.7.14/dist/face-api.js',
-        'https://cdnjs.cloudflare.com/ajax/libs/face-api.js/0.22.2/face-api.min.js',
-      ],
-      nsfwModel: cls?.nsfwModel ?? '',
-      faceModel: cls?.faceModel ?? 'https://cdn.jsdelivr.net/npm/@vladmandic/face-api@1.7.14/model/',
-    },
+    classifierScripts: cls && typeof cls === 'object' ? cls : {},
   };
 }
 
