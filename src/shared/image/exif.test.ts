@@ -1,0 +1,198 @@
+import { dmsToDecimal, readExifGps, readRationalTriple } from './imageProcessor';
+
+// JPEG files built byte by byte: a TIFF block with a GPS directory inside an
+// APP1 segment, in either byte order, with the damage each case needs.
+
+type Rational = [number, number];
+interface Gps {
+  latRef?: string;
+  lat?: Rational[];
+  lonRef?: string;
+  lon?: Rational[];
+}
+
+const HCMC: Gps = {
+  latRef: 'N',
+  lat: [[10, 1], [46, 1], [372, 10]],
+  lonRef: 'E',
+  lon: [[106, 1], [42, 1], [36, 10]],
+};
+
+class Bytes {
+  private out: number[] = [];
+  constructor(private little = false) {}
+  get length() {
+    return this.out.length;
+  }
+  u8(...values: number[]) {
+    for (const v of values) this.out.push(v);
+    return this;
+  }
+  u16(value: number) {
+    const b = [(value >> 8) & 0xff, value & 0xff];
+    return this.u8(...(this.little ? b.reverse() : b));
+  }
+  u32(value: number) {
+    const b = [(value >>> 24) & 0xff, (value >>> 16) & 0xff, (value >>> 8) & 0xff, value & 0xff];
+    return this.u8(...(this.little ? b.reverse() : b));
+  }
+  text(value: string) {
+    return this.u8(...[...value].map((c) => c.charCodeAt(0)));
+  }
+  bytes(values: ArrayLike<number>) {
+    for (let i = 0; i < values.length; i++) this.out.push(values[i]);
+    return this;
+  }
+  done() {
+    return Uint8Array.from(this.out);
+  }
+}
+
+interface TiffOptions {
+  order?: 'MM' | 'II';
+  magic?: number;
+  /** Where the GPS directory sits (from the TIFF start); default right after IFD0. */
+  gpsAt?: number;
+  noGpsPointer?: boolean;
+}
+
+/** A TIFF block: IFD0 holding the GPS pointer (after one unrelated entry), then the GPS directory and its rationals. */
+function tiff(gps: Gps, { order = 'MM', magic = 42, gpsAt, noGpsPointer }: TiffOptions = {}): Uint8Array {
+  const b = new Bytes(order === 'II');
+  const ifd0Entries = noGpsPointer ? 1 : 2;
+  const naturalGpsAt = 8 + 2 + ifd0Entries * 12 + 4;
+  const at = gpsAt ?? naturalGpsAt;
+  b.text(order).u16(magic).u32(8);
+  b.u16(ifd0Entries);
+  b.u16(0x010f).u16(2).u32(4).text('Cam\0'); // Make
+  if (!noGpsPointer) b.u16(0x8825).u16(4).u32(1).u32(at);
+  b.u32(0);
+  while (b.length < at) b.u8(0);
+  const tags = [
+    gps.latRef !== undefined ? 1 : 0,
+    gps.lat ? 2 : 0,
+    gps.lonRef !== undefined ? 3 : 0,
+    gps.lon ? 4 : 0,
+  ].filter(Boolean);
+  const dataAt = at + 2 + (tags.length + 1) * 12 + 4;
+  b.u16(tags.length + 1);
+  b.u16(0).u16(1).u32(4).u8(2, 3, 0, 0); // GPSVersionID, passed over
+  let next = dataAt;
+  for (const tag of tags) {
+    if (tag === 1 || tag === 3) b.u16(tag).u16(2).u32(2).text(`${tag === 1 ? gps.latRef : gps.lonRef}\0\0\0`);
+    else {
+      b.u16(tag).u16(5).u32(3).u32(next);
+      next += 24;
+    }
+  }
+  b.u32(0);
+  for (const triple of [gps.lat, gps.lon]) if (triple) for (const [n, d] of triple) b.u32(n).u32(d);
+  return b.done();
+}
+
+function segment(marker: number, payload: Uint8Array): Uint8Array {
+  return new Bytes().u16(marker).u16(payload.length + 2).bytes(payload).done();
+}
+
+const exifSegment = (block: Uint8Array) => segment(0xffe1, new Bytes().text('Exif').u8(0, 0).bytes(block).done());
+const jfif = segment(0xffe0, new Bytes().text('JFIF\0').u8(1, 2, 0, 0, 1, 0, 1, 0, 0).done());
+const xmp = segment(0xffe1, new Bytes().text('http://ns.adobe.com/xap/1.0/\0<x:xmpmeta/>').done());
+
+function jpeg(...parts: Uint8Array[]): Uint8Array {
+  const b = new Bytes().u16(0xffd8);
+  for (const p of parts) b.bytes(p);
+  return b.u16(0xffd9).done();
+}
+
+const file = (bytes: Uint8Array, type = 'image/jpeg') => new File([bytes as BlobPart], 'photo.jpg', { type });
+
+describe('readExifGps', () => {
+  const hcmc = { latitude: 10 + 46 / 60 + 37.2 / 3600, longitude: 106 + 42 / 60 + 3.6 / 3600 };
+
+  /** The APP1 segment holds header and IFD0; the GPS directory it points to lies in the file at 140 KiB. */
+  function gpsBeyondWindow(): Uint8Array {
+    const block = tiff(HCMC, { gpsAt: 140 * 1024 });
+    const head = block.subarray(0, 8 + 2 + 2 * 12 + 4);
+    return new Bytes().u16(0xffd8).u16(0xffe1).u16(2 + 6 + head.length).text('Exif').u8(0, 0).bytes(block).done();
+  }
+
+  it.each<[string, Uint8Array, { latitude: number; longitude: number } | null]>([
+    ['big-endian (MM) block', jpeg(exifSegment(tiff(HCMC))), hcmc],
+    ['little-endian (II) block', jpeg(exifSegment(tiff(HCMC, { order: 'II' }))), hcmc],
+    ['after a JFIF segment and a restart marker', jpeg(jfif, new Bytes().u16(0xffd0).done(), exifSegment(tiff(HCMC))), hcmc],
+    [
+      'south and west are negative',
+      jpeg(exifSegment(tiff({ ...HCMC, latRef: 'S', lonRef: 'W' }))),
+      { latitude: -hcmc.latitude, longitude: -hcmc.longitude },
+    ],
+    ['no references: north and east', jpeg(exifSegment(tiff({ lat: HCMC.lat, lon: HCMC.lon }, { order: 'II' }))), hcmc],
+    [
+      'a zero denominator counts 0',
+      jpeg(exifSegment(tiff({ ...HCMC, lat: [[10, 1], [46, 0], [372, 10]] }))),
+      { latitude: 10 + 37.2 / 3600, longitude: hcmc.longitude },
+    ],
+    ['XMP before EXIF: only the first APP1 counts', jpeg(xmp, exifSegment(tiff(HCMC))), null],
+    ['no GPS pointer', jpeg(exifSegment(tiff(HCMC, { noGpsPointer: true }))), null],
+    ['a latitude without longitude', jpeg(exifSegment(tiff({ latRef: 'N', lat: HCMC.lat }))), null],
+    ['TIFF magic is not 42', jpeg(exifSegment(tiff(HCMC, { magic: 43 }))), null],
+    ['GPS directory beyond the first 128 KiB', gpsBeyondWindow(), null],
+    ['a PNG', Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]), null],
+    ['fewer than 4 bytes', Uint8Array.from([0xff, 0xd8, 0xff]), null],
+    ['no APP1 at all', jpeg(jfif), null],
+  ])('%s', async (_name, bytes, expected) => {
+    const warn = vi.spyOn(console, 'warn');
+    const got = await readExifGps(file(bytes));
+    if (expected === null) expect(got).toBeNull();
+    else {
+      expect(got?.latitude).toBeCloseTo(expected.latitude, 9);
+      expect(got?.longitude).toBeCloseTo(expected.longitude, 9);
+    }
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('gives 10.777 and 106.701 for the usual camera values', async () => {
+    const got = await readExifGps(file(jpeg(exifSegment(tiff(HCMC)))));
+    expect(got && [Number(got.latitude.toFixed(3)), Number(got.longitude.toFixed(3))]).toEqual([10.777, 106.701]);
+  });
+
+  it('gives no position, and does not throw, at every cut of a truncated file', async () => {
+    const whole = jpeg(jfif, exifSegment(tiff(HCMC)));
+    const exifEnd = whole.length - 2;
+    for (let cut = 0; cut < exifEnd; cut++) {
+      await expect(readExifGps(file(whole.subarray(0, cut)))).resolves.toBeNull();
+    }
+  });
+
+  it('reads a file that cannot be read as no position', async () => {
+    const broken = { slice: () => ({ arrayBuffer: () => Promise.reject(new Error('gone')) }) } as unknown as Blob;
+    await expect(readExifGps(broken)).resolves.toBeNull();
+  });
+});
+
+describe('readRationalTriple', () => {
+  const view = (little: boolean) => new DataView(new Bytes(little).u32(1).u32(2).u32(3).u32(0).u32(9).u32(4).u32(7).done().buffer);
+
+  it.each<[string, boolean, number, number, number[]]>([
+    ['big-endian', false, 0, 28, [0.5, 0, 2.25]],
+    ['little-endian', true, 0, 28, [0.5, 0, 2.25]],
+    ['from an offset, the 24 bytes fitting exactly', false, 4, 28, [2 / 3, 0, 4 / 7]],
+    ['one byte short', false, 5, 28, []],
+    ['past the count of bytes read, though the bytes exist', false, 0, 23, []],
+  ])('%s', (_name, little, offset, length, expected) => {
+    const got = readRationalTriple(view(little), offset, little, length);
+    expect(got).toHaveLength(expected.length);
+    got.forEach((v, i) => expect(v).toBeCloseTo(expected[i], 12));
+  });
+});
+
+describe('dmsToDecimal', () => {
+  it.each<[number, number, number, string, number]>([
+    [10, 30, 0, 'N', 10.5],
+    [10, 30, 0, 'S', -10.5],
+    [106, 0, 36, 'E', 106.01],
+    [106, 0, 36, 'W', -106.01],
+    [0, 0, 0, 'S', -0],
+  ])('%d° %d′ %d″ %s', (d, m, s, ref, expected) => {
+    expect(dmsToDecimal(d, m, s, ref)).toBeCloseTo(expected, 12);
+  });
+});
