@@ -364,6 +364,16 @@ export function controlRouter(ctx: Ctx, state: ControlState): Router {
     res.json({ ok: true });
   });
 
+  r.post('/moderation', (req, res) => {
+    const b = body(req);
+    for (const key of ['blockNsfw', 'blurFaces'] as const) {
+      if (b[key] === undefined) continue;
+      if (typeof b[key] !== 'boolean') fail(400, `${key} must be true or false`);
+      s.db.settings[key] = b[key];
+    }
+    res.json({ blockNsfw: s.db.settings.blockNsfw, blurFaces: s.db.settings.blurFaces });
+  });
+
   r.post('/token', (req, res) => {
     const u = s.user(String(body(req).userId ?? ''));
     if (!u) fail(404, 'no such user');

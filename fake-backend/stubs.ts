@@ -1,4 +1,4 @@
-// Loopback stand-ins for Nominatim, OSRM, map tiles, picture services, marker images and Google sign-in.
+// Loopback stand-ins for Nominatim, OSRM, map tiles, picture services, marker images, Google sign-in and the image classifier.
 import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -231,6 +231,25 @@ const GIS_SCRIPT = `(function () {
 })();
 `;
 
+// ---------- image-content classifier stand-in ----------
+// Defines the classifier's global with a model that always gives the same answer:
+// "Porn" 0.9 unless a test sets window.__CLASSIFIER_STUB_PREDICTIONS__.
+const CLASSIFIER_SCRIPT = `(function () {
+  var fixed = [{ className: 'Porn', probability: 0.9 }, { className: 'Neutral', probability: 0.06 }, { className: 'Sexy', probability: 0.04 }];
+  window.nsfwjs = {
+    load: function (modelBase) {
+      window.__CLASSIFIER_STUB_LOADS__ = (window.__CLASSIFIER_STUB_LOADS__ || []).concat([modelBase]);
+      return Promise.resolve({
+        classify: function () {
+          return Promise.resolve((window.__CLASSIFIER_STUB_PREDICTIONS__ || fixed).slice());
+        },
+        dispose: function () {}
+      });
+    }
+  };
+})();
+`;
+
 function leafletImagesDir(): string | null {
   try {
     const require = createRequire(import.meta.url);
@@ -297,6 +316,10 @@ export function stubsRouter(routeRules: () => RouteRule[]): Router {
 
   r.get('/gis/client.js', (_req, res) => {
     res.type('application/javascript').set('Cache-Control', 'no-cache').send(GIS_SCRIPT);
+  });
+
+  r.get('/classifier/nsfwjs.js', (_req, res) => {
+    res.type('application/javascript').set('Cache-Control', 'no-cache').send(CLASSIFIER_SCRIPT);
   });
 
   const imagesDir = leafletImagesDir();

@@ -13,6 +13,9 @@ export const STUB_SERVICES = {
   googleClientId: 'fake-backend-client-id',
 } as const;
 
+/** The fake backend's stand-in for the image classifier script (always answers "Porn" 0.9). */
+export const CLASSIFIER_STUB_SCRIPT = '/__stubs/classifier/nsfwjs.js';
+
 const ENV_KEYS: Record<string, string> = {
   NOMVIA_GOOGLE_CLIENT_ID: 'googleClientId',
   NOMVIA_SITE_URL: 'siteUrl',
@@ -28,13 +31,29 @@ const ENV_KEYS: Record<string, string> = {
 };
 
 /** Settings given as NOMVIA_* environment variables. */
-export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Record<string, string> {
-  const out: Record<string, string> = {};
+export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  const classifierScripts = classifierScriptsFromEnv(env);
+  if (classifierScripts) out.classifierScripts = classifierScripts;
   for (const [envKey, setting] of Object.entries(ENV_KEYS)) {
     const value = env[envKey];
     if (value) out[setting] = value;
   }
   return out;
+}
+
+/** The moderation scripts' settings from NOMVIA_CLASSIFIER_SCRIPTS (a JSON object), if it parses. */
+export function classifierScriptsFromEnv(env: NodeJS.ProcessEnv = process.env): Record<string, unknown> | undefined {
+  const raw = env.NOMVIA_CLASSIFIER_SCRIPTS;
+  if (!raw) return undefined;
+  try {
+    const value: unknown = JSON.parse(raw);
+    if (value && typeof value === 'object' && !Array.isArray(value)) return value as Record<string, unknown>;
+  } catch {
+    // falls through to the warning
+  }
+  console.warn('NOMVIA_CLASSIFIER_SCRIPTS is not a JSON object; the built-in sources are used.');
+  return undefined;
 }
 
 export function configScript(config: Record<string, unknown>): string {

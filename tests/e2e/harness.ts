@@ -119,6 +119,9 @@ export class Control {
   scriptRoute(rule: Record<string, unknown>) {
     return this.call('POST', '/stubs/route', rule);
   }
+  moderation(switches: { blockNsfw?: boolean; blurFaces?: boolean }) {
+    return this.call<{ blockNsfw: boolean; blurFaces: boolean }>('POST', '/moderation', switches);
+  }
   state<T = Record<string, unknown>>() {
     return this.call<T>('GET', '/state');
   }
