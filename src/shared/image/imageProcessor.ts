@@ -272,6 +272,10 @@ function loadList(list: ScriptSource[]): Promise<void> {
 /** The tensor runtime first, then the face detector and the classifier side by side. */
 export async function loadModerationLibraries(cfg: ClassifierScripts = classifierScripts()): Promise<void> {
   await loadList(cfg.tfjs);
+  // The classifier and the detector bring their own copies of the runtime and
+  // share its engine; in production mode they do so without a warning per kernel.
+  const runtime = (globalThis as unknown as Record<string, { enableProdMode?: () => void } | undefined>)[cfg.tfjsGlobal];
+  runtime?.enableProdMode?.();
   await Promise.all([loadList(cfg.faceapi), loadList(cfg.nsfwjs)]);
 }
 
