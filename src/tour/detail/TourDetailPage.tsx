@@ -88,10 +88,10 @@ export default function TourDetailPage({ tourId, isPublicView = false, onBack, o
   const failure = !held && loadFailure && loadFailure.tourId === String(tourId) ? loadFailure : null;
 
   const mapState = useTourMapState({ isPublicView, legs });
-  const requests = useJoinRequests(heldTourId, role, isPublicView);
+  const gates = roleGates(isPublicView, role);
+  const requests = useJoinRequests(heldTourId, gates.canManageMembers);
   const merge = useMemberMerge(heldTourId);
 
-  const gates = roleGates(isPublicView, role);
   const tabs = visibleTabs(gates, role);
   const shownTab: TourDetailTab = tabs.some((t) => t.tab === activeTab) ? activeTab : 'plan';
   const chatShown = held !== null && shownTab === 'chat';

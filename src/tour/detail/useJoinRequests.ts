@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useConfirm } from '../../shared/ConfirmProvider';
 import { useNotification } from '../../shared/NotificationProvider';
-import { sameId, type Id, type JoinRequest, type MemberRole } from '../../shared/types';
+import { sameId, type Id, type JoinRequest } from '../../shared/types';
 import { useTourStore } from '../tourStore';
 import { requesterName } from './tourFacts';
 
@@ -15,8 +15,8 @@ export interface JoinRequestsState {
 
 const errorText = (err: unknown): string => (err instanceof Error ? err.message : '');
 
-/** Loads the held tour's join requests for owners and managers, and decides them after a confirmation. */
-export function useJoinRequests(heldTourId: string | null, role: MemberRole | null, isPublicView: boolean): JoinRequestsState {
+/** Loads the held tour's join requests for those who manage its members, and decides them after a confirmation. */
+export function useJoinRequests(heldTourId: string | null, canManageMembers: boolean): JoinRequestsState {
   const { notify } = useNotification();
   const { confirm } = useConfirm();
   // Kept with the tour they were fetched for, so another tour's list never shows.
@@ -24,7 +24,7 @@ export function useJoinRequests(heldTourId: string | null, role: MemberRole | nu
   const [deciding, setDeciding] = useState<ReadonlySet<string>>(() => new Set());
 
   useEffect(() => {
-    if (isPublicView || heldTourId === null || (role !== 'OWNER' && role !== 'MANAGER')) return;
+    if (heldTourId === null || !canManageMembers) return;
     let live = true;
     useTourStore
       .getState()
@@ -40,7 +40,7 @@ export function useJoinRequests(heldTourId: string | null, role: MemberRole | nu
     return () => {
       live = false;
     };
-  }, [isPublicView, heldTourId, role]);
+  }, [heldTourId, canManageMembers]);
 
   const joinRequests = useMemo(
     () => (fetched.tourId !== null && fetched.tourId === heldTourId ? fetched.list : []),
