@@ -38,7 +38,7 @@ export interface FakeBackend {
   close(): void;
 }
 
-const RESERVED = ['/api', '/uploads', '/socket.io', '/__control', '/__stubs'];
+const RESERVED = ['/api', '/uploads', '/downloads', '/socket.io', '/__control', '/__stubs'];
 
 function underReserved(p: string): boolean {
   return RESERVED.some((r) => p === r || p.startsWith(`${r}/`));
@@ -130,6 +130,11 @@ export function createFakeBackend(opts: FakeBackendOptions = {}): FakeBackend {
       .type(file.contentType)
       .set({ 'Cache-Control': 'public, max-age=3600', 'X-Content-Type-Options': 'nosniff', 'Content-Security-Policy': "script-src 'none'; sandbox" })
       .send(file.body);
+  });
+
+  // A stand-in for the Android package the banner offers: a few bytes, saved as a file.
+  app.get('/downloads/nomvia-latest.apk', (_req, res) => {
+    res.type('application/vnd.android.package-archive').attachment('nomvia.apk').send(Buffer.from('PK\u0003\u0004 Nomvia demo APK stand-in\n'));
   });
 
   app.use('/__stubs', stubsRouter(() => control.routes));

@@ -3,7 +3,7 @@ import { ConfirmProvider } from '../shared/ConfirmProvider';
 import { NotificationProvider } from '../shared/NotificationProvider';
 import { KEYS, getToken, readKey, removeKey } from '../platform/storage';
 import type { Id, NavigationRequest, PageName, User } from '../shared/types';
-import { GlobalRealtimeListener } from './GlobalRealtimeListener';
+import { GlobalNotificationListener } from './GlobalNotificationListener';
 import type { PartialNavigationRequest } from './pageProps';
 import * as Pages from './pages';
 import { pageAfterRestore, pageFromAddress } from './startPage';
@@ -218,7 +218,7 @@ export default function App() {
   return (
     <ConfirmProvider>
       <NotificationProvider>
-        {user && <GlobalRealtimeListener user={user} currentPage={page} currentTourId={currentTourId} />}
+        {user && <GlobalNotificationListener user={user} currentPage={page} currentTourId={currentTourId} />}
         <div className="app-page" data-page={page}>
           <Suspense fallback={<PageLoading />}>{renderPage()}</Suspense>
         </div>

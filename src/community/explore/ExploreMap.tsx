@@ -2,20 +2,28 @@ import 'leaflet/dist/leaflet.css';
 import 'leaflet.markercluster/dist/MarkerCluster.Default.css';
 import '../../shared/map/defaultMarkerIcon';
 import './ExploreMap.css';
-import { ArrowLeft } from 'lucide-react';
+import { ArrowLeft, MessageCircle } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { MapContainer, TileLayer } from 'react-leaflet';
 import type { ExploreMapProps } from '../../app/pageProps';
 import { settings } from '../../platform/settings';
 import { LoginModal } from '../../session/LoginModal';
+import { ApkDownloadBanner } from '../../session/user-menu/ApkDownloadBanner';
+import { ProfileSettingsModal } from '../../session/user-menu/ProfileSettingsModal';
+import { UserMenu } from '../../session/user-menu/UserMenu';
+import { AdminDashboard } from '../../admin/AdminDashboard';
 import { useConfirm } from '../../shared/ConfirmProvider';
 import { useNotification } from '../../shared/NotificationProvider';
-import { KEYS, getToken, readKey, readMapViewState, removeKey } from '../../platform/storage';
-import type { Tour, User } from '../../shared/types';
+import { KEYS, getToken, isRegisteredSession, readKey, readMapViewState, removeKey } from '../../platform/storage';
+import type { Id, Tour, User } from '../../shared/types';
 import { useLanguage } from '../../shared/useLanguage';
 import { CreateTourModal } from '../../tour/CreateTourModal';
+import { MyToursModal } from '../../tour/my-tours/MyToursModal';
+import { LiveChatModal } from '../direct-messages/LiveChatModal';
+import { FriendsManagerModal } from '../friends/FriendsManagerModal';
+import { PhotoLibraryModal } from '../photo-library/PhotoLibraryModal';
+import { ReportModal } from '../report/ReportModal';
 import { DEFAULT_MAP_CENTER, useTourStore } from '../../tour/tourStore';
-import { ExploreUserMenu } from './ExploreUserMenu';
 import { MapInteractionWatcher, MapRecenter, MapViewPersister } from './MapListeners';
 import { PhotoGroupLayer } from './PhotoGroupLayer';
 import { groupPhotosByLocation } from './photoGroups';
@@ -36,7 +44,10 @@ const NO_TOURS: Tour[] = [];
 const NEW_TOUR_HINT =
   'Đây là hành trình mới tạo. Vui lòng nhấn chuột phải (hoặc nhấn giữ trên màn hình điện thoại) để gửi yêu cầu tham gia.';
 
-export default function ExploreMap({ user, onBack, onLogout, onViewTour, onLoginSuccess }: ExploreMapProps) {
+/** Which of the page's dialogs is open: one at a time. */
+export type ExploreDialog = 'none' | 'admin' | 'createTour' | 'profile' | 'login' | 'myTours' | 'photoLibrary' | 'liveChat' | 'friends' | 'report';
+
+export default function ExploreMap({ user, onBack, onLogout, onViewTour, onLoginSuccess, onOpenNavigation }: ExploreMapProps) {
   const { notify } = useNotification();
   const { confirm } = useConfirm();
   const { t } = useLanguage();
@@ -56,8 +67,10 @@ export default function ExploreMap({ user, onBack, onLogout, onViewTour, onLogin
   const photoGroups = useMemo(() => groupPhotosByLocation(photos), [photos]);
 
   const [contextMenu, setContextMenu] = useState<TourContextMenu | null>(null);
-  const [isCreateTourOpen, setCreateTourOpen] = useState(false);
-  const [isLoginOpen, setLoginOpen] = useState(false);
+  const [dialog, setDialog] = useState<ExploreDialog>('none');
+  const [defaultChatUserId, setDefaultChatUserId] = useState<Id | null>(null);
+  const closeDialog = useCallback(() => setDialog('none'), []);
+  const opener = (which: ExploreDialog) => () => setDialog(which);
 
   const { requestToJoinNewTour, sendJoinRequestNow } = useTourJoin(user?.id, notify, confirm);
 
@@ -144,22 +157,43 @@ export default function ExploreMap({ user, onBack, onLogout, onViewTour, onLogin
   };
 
   const handleLoginSuccess = (signedIn: User) => {
-    setLoginOpen(false);
+    closeDialog();
     onLoginSuccess(signedIn);
   };
 
   return (
     <div className="explore-page">
+      <ApkDownloadBanner />
       <header className="explore-topbar">
         <button type="button" className="explore-icon-button" title="Quay lại" aria-label="Quay lại" onClick={onBack}>
           <ArrowLeft size={20} aria-hidden="true" />
         </button>
         <div className="explore-topbar-spacer" />
-        <ExploreUserMenu
+        {user && isRegisteredSession() ? (
+          <button
+            type="button"
+            className="explore-icon-button"
+            title="Trò chuyện trực tiếp"
+            aria-label="Trò chuyện trực tiếp"
+            onClick={() => {
+              setDefaultChatUserId(null);
+              setDialog('liveChat');
+            }}
+          >
+            <MessageCircle size={20} aria-hidden="true" />
+          </button>
+        ) : null}
+        <UserMenu
           user={user}
-          onOpenCreateTour={() => setCreateTourOpen(true)}
-          onOpenLogin={() => setLoginOpen(true)}
+          onOpenAdmin={opener('admin')}
+          onOpenCreateTour={opener('createTour')}
+          onOpenMyTours={opener('myTours')}
+          onOpenMyPhotos={opener('photoLibrary')}
+          onOpenSettings={opener('profile')}
+          onOpenReport={opener('report')}
+          onOpenFriends={opener('friends')}
           onLogout={onLogout}
+          onOpenLogin={opener('login')}
         />
       </header>
 
@@ -188,12 +222,31 @@ export default function ExploreMap({ user, onBack, onLogout, onViewTour, onLogin
         )}
       </main>
 
-      <CreateTourModal
-        isOpen={isCreateTourOpen}
-        onClose={() => setCreateTourOpen(false)}
-        onSuccess={(tour) => void handleTourCreated(tour)}
+      <AdminDashboard isOpen={dialog === 'admin'} onClose={closeDialog} />
+      <CreateTourModal isOpen={dialog === 'createTour'} onClose={closeDialog} onSuccess={(tour) => void handleTourCreated(tour)} />
+      <ProfileSettingsModal isOpen={dialog === 'profile'} onClose={closeDialog} user={user} onSaveSuccess={onLoginSuccess} />
+      <LoginModal isOpen={dialog === 'login'} onClose={closeDialog} onLoginSuccess={handleLoginSuccess} />
+      <MyToursModal isOpen={dialog === 'myTours'} onClose={closeDialog} user={user} onViewTour={onViewTour} onOpenNavigation={onOpenNavigation} />
+      <PhotoLibraryModal isOpen={dialog === 'photoLibrary'} onClose={closeDialog} user={user} />
+      <LiveChatModal isOpen={dialog === 'liveChat'} onClose={closeDialog} user={user} defaultChatUserId={defaultChatUserId} />
+      <FriendsManagerModal
+        isOpen={dialog === 'friends'}
+        onClose={closeDialog}
+        user={user}
+        onOpenChatWithUser={(peer) => {
+          setDefaultChatUserId(peer);
+          setDialog('liveChat');
+        }}
       />
-      <LoginModal isOpen={isLoginOpen} onClose={() => setLoginOpen(false)} onLoginSuccess={handleLoginSuccess} />
+      <ReportModal
+        isOpen={dialog === 'report'}
+        onClose={() => {
+          closeDialog();
+          void lists.loadBlacklist();
+        }}
+        initialLatitude={mapCenterValue[0]}
+        initialLongitude={mapCenterValue[1]}
+      />
     </div>
   );
 }
