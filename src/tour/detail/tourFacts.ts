@@ -1,9 +1,9 @@
-import { hasUserId, memberIdOf } from '../../shared/participants';
+import { hasUserId } from '../../shared/participants';
 import { settings } from '../../platform/settings';
 import { formatLocal, isEpochZero } from '../../shared/dates';
 import { formatTourTotal } from '../../shared/format';
 import { pickMostLikedPhoto } from '../../shared/pickMostLikedPhoto';
-import { sameId, type Id, type JoinRequest, type Leg, type MemberRole, type Participant, type Tour, type TourLocation, type User } from '../../shared/types';
+import { sameId, type Id, type Leg, type MemberRole, type Participant, type Tour, type TourLocation, type User } from '../../shared/types';
 import type { TourLoadFailure } from '../tourStore';
 
 // What the tour page works out from the held tour and the viewer's role.
@@ -125,45 +125,20 @@ export function pickQuote(random: () => number = Math.random): string {
   return QUOTES[Math.min(QUOTES.length - 1, Math.floor(random() * QUOTES.length))];
 }
 
-
-export interface DuplicateMemberPair {
-  manual: Participant;
-  system: Participant;
-}
-
-const sameName = (name: string) => name.trim().toLowerCase();
-
-/** Manual members whose name matches an account that has joined since. */
-export function duplicateMemberPairs(participants: Participant[] | undefined): DuplicateMemberPair[] {
-  const list = participants ?? [];
-  const pairs: DuplicateMemberPair[] = [];
-  for (const manual of list) {
-    if (hasUserId(manual) || !manual.displayName) continue;
-    const wanted = sameName(manual.displayName);
-    const system = list.find((p) => hasUserId(p) && !!p.user?.name && sameName(p.user.name) === wanted);
-    if (system) pairs.push({ manual, system });
-  }
-  return pairs;
-}
-
-/** The member id the member paths take: the account id, else the participant's own. */
-
-export function participantName(p: Participant, fallback: string): string {
-  return p.user?.name || p.displayName || fallback;
-}
-
-export const firstLetter = (text: string): string => Array.from(text.trim())[0] ?? '';
-
-export function requesterName(request: JoinRequest): string {
-  return request.user?.name || String(request.userId ?? '');
-}
-
 /** The placeholder-avatar picture of one member, at the given size. */
 export function placeholderAvatarUrl(userId: Id, size = 100): string {
   return `${settings.placeholderAvatarBase}/${size}?u=${encodeURIComponent(String(userId))}`;
 }
 
-export { hasUserId, memberIdOf };
+export {
+  duplicateMemberPairs,
+  firstLetter,
+  hasUserId,
+  memberIdOf,
+  participantName,
+  requesterName,
+  type DuplicateMemberPair,
+} from '../../shared/participants';
 
 /** The member card's rating button: another member's organiser, rated by a known user outside the public view. */
 export function canRateOrganizer(participant: Participant, currentUser: User | null, isPublicView: boolean): boolean {
