@@ -251,6 +251,53 @@ describe('members and join requests', () => {
   });
 });
 
+describe('adding and inviting members', () => {
+  it('adds an account with its role and settles the request it had pending', async () => {
+    const binh = await suite.as('u-binh');
+    const added = await binh.post('/api/v1/tours/t-halong/members', { userId: 'u-cuong', role: 'MEMBER_NO_FINANCE' });
+    expect([added.status, added.json.userId, added.json.role]).toEqual([201, 'u-cuong', 'MEMBER_NO_FINANCE']);
+    expect((await binh.get('/api/v1/tours/t-halong/join-requests')).json).toEqual([]);
+    expect((await binh.post('/api/v1/tours/t-halong/members', { userId: 'u-cuong', role: 'MEMBER' })).status).toBe(409);
+  });
+
+  it.each([
+    ['a manager adds an owner', 'u-an', { userId: 'u-lan', role: 'OWNER' }, 403],
+    ['a blank manual name', 'u-an', { displayName: '   ', role: 'MEMBER' }, 400],
+    ['an unknown account', 'u-an', { userId: 'u-nobody', role: 'MEMBER' }, 404],
+  ])('%s is refused with a message', async (_name, who, body, status) => {
+    const me = await suite.as(who);
+    const res = await me.post('/api/v1/tours/t-halong/members', body);
+    expect(res.status).toBe(status);
+    expect(typeof res.json.message).toBe('string');
+  });
+
+  it('adds a manual member under the trimmed name, without an account', async () => {
+    const an = await suite.as('u-an');
+    const res = await an.post('/api/v1/tours/t-halong/members', { displayName: '  Bà Năm ', role: 'VIEWER_ONLY' });
+    expect([res.status, res.json.displayName, res.json.userId, res.json.role]).toEqual([201, 'Bà Năm', null, 'VIEWER_ONLY']);
+  });
+
+  it('mails an invitation whose link joins with the role it was sent with', async () => {
+    const an = await suite.as('u-an');
+    const sent = await an.post('/api/v1/tours/t-halong/invitations', { email: 'lan.ngo@nomvia.vn', role: 'MANAGER' });
+    expect(sent.status).toBe(201);
+    expect(sent.json.message).toBe('Đã gửi lời mời tới lan.ngo@nomvia.vn');
+    const mail = (await suite.anon.get('/__control/outbox')).json.at(-1);
+    expect(mail.to).toBe('lan.ngo@nomvia.vn');
+    const token = new URL(mail.link, 'http://x').searchParams.get('token');
+    const lan = await suite.as('u-lan');
+    expect((await lan.post('/api/v1/tours/join-by-token', { token })).json.tourId).toBe('t-halong');
+    const tour = (await lan.get('/api/v1/tours/t-halong')).json;
+    expect(tour.participants.find((p: any) => p.userId === 'u-lan').role).toBe('MANAGER');
+  });
+
+  it('refuses an invitation to an address of the wrong form', async () => {
+    const an = await suite.as('u-an');
+    const res = await an.post('/api/v1/tours/t-halong/invitations', { email: 'khong-phai-email', role: 'MEMBER' });
+    expect([res.status, res.json.message]).toEqual([400, 'Email không hợp lệ']);
+  });
+});
+
 describe('users search', () => {
   it.each([
     ['without diacritics', 'nguyen van', ['u-an']],
