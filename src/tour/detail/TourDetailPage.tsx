@@ -280,6 +280,7 @@ export default function TourDetailPage({ tourId, isPublicView = false, onBack, o
         role={role}
         gates={gates}
         joinRequests={requests.joinRequests}
+        onJoinRequestDecided={requests.dropJoinRequest}
         currentUser={viewer.currentUser}
         removeMemberById={removeMemberById}
         reloadHeld={reloadHeld}

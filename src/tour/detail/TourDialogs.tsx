@@ -1,5 +1,5 @@
 import type { Dispatch } from 'react';
-import { AddMemberModal } from '../../group/AddMemberModal';
+import { AddMemberModal } from '../../group/members/AddMemberModal';
 import { LocationCommentsModal } from '../../group/LocationCommentsModal';
 import { PhotoUploadModal } from '../../group/PhotoUploadModal';
 import { useNotification } from '../../shared/NotificationProvider';
@@ -22,6 +22,7 @@ export interface TourDialogsProps {
   role: MemberRole | null;
   gates: RoleGates;
   joinRequests: JoinRequest[];
+  onJoinRequestDecided(requestId: Id): void;
   currentUser: User | null;
   removeMemberById(memberId: Id): Promise<void>;
   reloadHeld(): void;
@@ -70,7 +71,8 @@ export function TourDialogs(props: TourDialogsProps) {
             participants={held.participants ?? []}
             joinRequests={props.joinRequests}
             onRemoveMember={props.removeMemberById}
-            onMemberAdded={props.reloadHeld}
+            onMemberAdded={() => useTourStore.getState().fetchTour(held.id)}
+            onJoinRequestDecided={props.onJoinRequestDecided}
             userRole={props.role ?? undefined}
             isPublicView={isPublicView}
           />

@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import { MemberManagementPanel } from '../../group/MemberManagementPanel';
+import { MemberManagementPanel } from '../../group/members/MemberManagementPanel';
 import { TourChat } from '../../group/TourChat';
 import type { Id, Leg, Tour, User } from '../../shared/types';
 import { PhotoTab } from './PhotoTab';
@@ -72,6 +72,7 @@ export function TourTabContent(props: TourTabContentProps) {
           onRemoveMember={props.removeMemberById}
           onRefresh={props.reloadHeld}
           onOpenAddMember={props.openAddMember}
+          onJoinRequestDecided={requests.dropJoinRequest}
         />
       );
     case 'settings':

@@ -11,6 +11,8 @@ export interface JoinRequestsState {
   isDeciding(requestId: Id): boolean;
   acceptJoinRequestFromHero(request: JoinRequest): void;
   rejectJoinRequestFromHero(request: JoinRequest): void;
+  /** A request decided elsewhere (the member dialog or panel) leaves this list too. */
+  dropJoinRequest(requestId: Id): void;
 }
 
 const errorText = (err: unknown): string => (err instanceof Error ? err.message : '');
@@ -47,6 +49,9 @@ export function useJoinRequests(heldTourId: string | null, canManageMembers: boo
     [fetched, heldTourId],
   );
 
+  const dropJoinRequest = (requestId: Id) =>
+    setFetched((prev) => ({ ...prev, list: prev.list.filter((r) => !sameId(r.id, requestId)) }));
+
   const mark = (requestId: Id, on: boolean) =>
     setDeciding((ids) => {
       const next = new Set(ids);
@@ -69,7 +74,7 @@ export function useJoinRequests(heldTourId: string | null, canManageMembers: boo
       const store = useTourStore.getState();
       if (accept) await store.acceptJoinRequest(heldTourId, request.id);
       else await store.rejectJoinRequest(heldTourId, request.id);
-      setFetched((prev) => ({ ...prev, list: prev.list.filter((r) => !sameId(r.id, request.id)) }));
+      dropJoinRequest(request.id);
     } catch (err) {
       notify({
         title: 'Thông báo',
@@ -86,5 +91,6 @@ export function useJoinRequests(heldTourId: string | null, canManageMembers: boo
     isDeciding: (requestId) => deciding.has(String(requestId)),
     acceptJoinRequestFromHero: (request) => void decide(request, true),
     rejectJoinRequestFromHero: (request) => void decide(request, false),
+    dropJoinRequest,
   };
 }
