@@ -1,9 +1,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { vendorModeration } from './scripts/vendorModeration.ts';
+import { devRuntimeSettings, precompress } from './scripts/vitePlugins';
 
 export default defineConfig({
-  plugins: [react(), vendorModeration()],
+  plugins: [react(), vendorModeration(), devRuntimeSettings(), precompress()],
   build: {
     outDir: 'dist',
     assetsDir: 'assets',
@@ -11,6 +12,8 @@ export default defineConfig({
     chunkSizeWarningLimit: 1500,
     manifest: true,
   },
+  // Workers load their own chunks (the PDF writer's lazy parts).
+  worker: { format: 'es' },
   server: {
     proxy: {
       '/api': process.env.BACKEND_URL ?? 'http://127.0.0.1:8080',

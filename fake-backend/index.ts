@@ -1,9 +1,8 @@
 // The fake backend: our test double and the built-in demo backend, on one origin.
-import { existsSync } from 'node:fs';
 import { createServer, type Server as HttpServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import path from 'node:path';
 import express, { type NextFunction, type Request, type Response } from 'express';
+import { configRoute, compressAnswers, siteRouter } from '../server/site';
 import { ControlState, controlRouter } from './control';
 import { HttpError, type Ctx } from './http';
 import { Realtime } from './realtime';
@@ -23,7 +22,7 @@ export interface FakeBackendOptions {
   testMode?: boolean;
   /** The built client, served with a fallback to its index.html. */
   staticDir?: string;
-  /** What /config.js hands the page. */
+  /** The runtime settings written into the page (and served as /config.js). */
   runtimeConfig?: Record<string, unknown> | ((req: Request) => Record<string, unknown>);
   seed?: SeedName;
   /** Start-up lines and warnings; never tokens or bodies. */
@@ -36,12 +35,6 @@ export interface FakeBackend {
   store: FakeStore;
   /** Ends every realtime connection (the HTTP server belongs to the caller). */
   close(): void;
-}
-
-const RESERVED = ['/api', '/uploads', '/downloads', '/socket.io', '/__control', '/__stubs'];
-
-function underReserved(p: string): boolean {
-  return RESERVED.some((r) => p === r || p.startsWith(`${r}/`));
 }
 
 /** CORS for every origin: the Android shell serves the page from one origin and reaches us from it. */
@@ -59,10 +52,7 @@ function cors(req: Request, res: Response, next: NextFunction): void {
   next();
 }
 
-export function configScript(config: Record<string, unknown>): string {
-  const json = JSON.stringify(config).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
-  return `window.__NOMVIA_CONFIG__ = ${json};\n`;
-}
+export { configScript } from '../server/runtimeConfig';
 
 export function createFakeBackend(opts: FakeBackendOptions = {}): FakeBackend {
   const log = opts.log ?? ((line: string) => console.log(line));
@@ -78,11 +68,10 @@ export function createFakeBackend(opts: FakeBackendOptions = {}): FakeBackend {
   app.set('etag', false);
 
   app.use(cors);
+  app.use(compressAnswers());
 
-  app.get('/config.js', (req, res) => {
-    const cfg = typeof opts.runtimeConfig === 'function' ? opts.runtimeConfig(req) : (opts.runtimeConfig ?? {});
-    res.type('application/javascript').set('Cache-Control', 'no-cache').send(configScript(cfg));
-  });
+  const runtime = (req: Request) => (typeof opts.runtimeConfig === 'function' ? opts.runtimeConfig(req) : (opts.runtimeConfig ?? {}));
+  app.get('/config.js', configRoute(runtime));
 
   const parsers = [
     express.json({ limit: '10mb' }),
@@ -140,23 +129,7 @@ export function createFakeBackend(opts: FakeBackendOptions = {}): FakeBackend {
   app.use('/__stubs', stubsRouter(() => control.routes));
 
   if (opts.staticDir) {
-    const dir = path.resolve(opts.staticDir);
-    const index = path.join(dir, 'index.html');
-    app.use(
-      express.static(dir, {
-        index: false,
-        setHeaders: (res, file) => {
-          if (file.endsWith('.html')) res.setHeader('Cache-Control', 'no-cache');
-        },
-      }),
-    );
-    app.use((req, res, next) => {
-      if ((req.method !== 'GET' && req.method !== 'HEAD') || underReserved(req.path)) return next();
-      // A missing asset stays a 404 rather than turning into the page.
-      const last = req.path.split('/').pop() ?? '';
-      if (/\.[a-z0-9]{1,8}$/i.test(last) || !existsSync(index)) return next();
-      res.set('Cache-Control', 'no-cache').sendFile(index);
-    });
+    app.use(siteRouter({ distDir: opts.staticDir, runtime }));
   } else {
     app.get('/', (_req, res) => {
       res.type('text/plain; charset=utf-8').send('Nomvia — máy chủ giả lập (fake backend). API: /api/v1');

@@ -1,4 +1,4 @@
-// The runtime settings the server hands the page through /config.js.
+// The runtime settings the server writes into the page (and still serves as /config.js).
 
 /** Outside services answered by the fake backend's loopback stubs. */
 export const STUB_SERVICES = {
@@ -56,6 +56,11 @@ export function classifierScriptsFromEnv(env: NodeJS.ProcessEnv = process.env): 
   return undefined;
 }
 
+/** JSON that can stand inside a <script> element: no "<" to close it, no line separators. */
+export function inlineJson(value: unknown): string {
+  return JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+}
+
 export function configScript(config: Record<string, unknown>): string {
-  return `window.__NOMVIA_CONFIG__ = ${JSON.stringify(config).replace(/</g, '\\u003c')};\n`;
+  return `window.__NOMVIA_CONFIG__ = ${inlineJson(config)};\n`;
 }

@@ -5,7 +5,8 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startFakeBackend } from '../fake-backend/index';
-import { STUB_SERVICES, configFromEnv, configScript } from './runtimeConfig';
+import { STUB_SERVICES, configFromEnv } from './runtimeConfig';
+import { compressAnswers, configRoute, siteRouter } from './site';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const staticDir = path.join(root, 'dist');
@@ -37,18 +38,19 @@ async function main() {
   });
 
   const app = express();
+  app.disable('x-powered-by');
   const runtimeConfig = { backendBaseUrl: backendUrl, ...configFromEnv() };
-  app.get('/config.js', (_req, res) => {
-    res.type('application/javascript').set('Cache-Control', 'no-cache').send(configScript(runtimeConfig));
-  });
+  const runtime = () => runtimeConfig;
+  // The backend's JSON answers are compressed here when it sent them plain.
+  app.use(compressAnswers());
+  app.get('/config.js', configRoute(runtime));
   for (const prefix of ['/api', '/uploads', '/socket.io', '/downloads']) {
     app.use(prefix, (req, res) => {
       req.url = req.originalUrl;
       proxy.web(req, res);
     });
   }
-  app.use(express.static(staticDir, { index: false }));
-  app.get(/.*/, (_req, res) => res.sendFile(path.join(staticDir, 'index.html')));
+  app.use(siteRouter({ distDir: staticDir, runtime }));
 
   const server = createServer(app);
   server.on('upgrade', (req, socket, head) => {

@@ -1,7 +1,10 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import App from './app/App';
+import { preloadPage } from './app/pages';
 import { runPrologue } from './app/prologue';
+import { pageFromAddress } from './app/startPage';
+import type { PageName } from './shared/types';
 import './styles/base.css';
 import { useTourStore } from './tour/tourStore';
 
@@ -11,9 +14,19 @@ useTourStore.getState();
 
 const rootElement = document.getElementById('root');
 if (rootElement) {
-  createRoot(rootElement).render(
-    <StrictMode>
-      <App />
-    </StrictMode>,
-  );
+  // The first page's chunk (preloaded beside the entry by the server) is waited
+  // for, so the first screen is drawn in one go rather than after a fallback.
+  let first: PageName = 'landing';
+  try {
+    first = pageFromAddress({ pathname: window.location.pathname, search: window.location.search }).page;
+  } catch {
+    // the root reports an address it cannot read
+  }
+  void preloadPage(first).then(() => {
+    createRoot(rootElement).render(
+      <StrictMode>
+        <App />
+      </StrictMode>,
+    );
+  });
 }

@@ -1,13 +1,69 @@
-import { lazy } from 'react';
+import { createElement, use, type ComponentType } from 'react';
+import type { PageName } from '../shared/types';
 
 // Every page is its own chunk, so the first load carries only the shell.
-export const LandingPage = lazy(() => import('../community/LandingPage'));
-export const ExploreMap = lazy(() => import('../community/explore/ExploreMap'));
-export const TourDetailPage = lazy(() => import('../tour/detail/TourDetailPage'));
-export const NotesPage = lazy(() => import('../group/NotesPage'));
-export const NavigationPage = lazy(() => import('../group/NavigationPage'));
-export const ShareJourneyPage = lazy(() => import('../group/ShareJourneyPage'));
-export const MyPhotosPage = lazy(() => import('../community/MyPhotosPage'));
-export const SignupPage = lazy(() => import('../session/SignupPage'));
-export const JoinTour = lazy(() => import('../session/JoinTour'));
-export const AdminPage = lazy(() => import('../admin/AdminPage'));
+
+type PageModule<P> = { default: ComponentType<P> };
+
+export interface LazyPage<P> {
+  (props: P): React.ReactNode;
+  /** Starts loading the page's chunk; once it has arrived the page renders without suspending. */
+  preload(): Promise<unknown>;
+}
+
+/**
+ * Like React.lazy, but a page whose chunk has already arrived renders at once,
+ * so the first screen never shows the loading fallback. A failed load is
+ * forgotten, so the next display tries again.
+ */
+export function lazyPage<P extends object>(load: () => Promise<PageModule<P>>): LazyPage<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<PageModule<P>> | null = null;
+  const preload = () =>
+    (pending ??= load().then(
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
+      (err: unknown) => {
+        pending = null;
+        throw err;
+      },
+    ));
+  const Page = (props: P) => createElement(loaded ?? use(preload()).default, props);
+  Page.preload = preload;
+  return Page;
+}
+
+export const LandingPage = lazyPage(() => import('../community/LandingPage'));
+export const ExploreMap = lazyPage(() => import('../community/explore/ExploreMap'));
+export const TourDetailPage = lazyPage(() => import('../tour/detail/TourDetailPage'));
+export const NotesPage = lazyPage(() => import('../group/NotesPage'));
+export const NavigationPage = lazyPage(() => import('../group/NavigationPage'));
+export const ShareJourneyPage = lazyPage(() => import('../group/ShareJourneyPage'));
+export const MyPhotosPage = lazyPage(() => import('../community/MyPhotosPage'));
+export const SignupPage = lazyPage(() => import('../session/SignupPage'));
+export const JoinTour = lazyPage(() => import('../session/JoinTour'));
+export const AdminPage = lazyPage(() => import('../admin/AdminPage'));
+
+/** The page each page name shows (any other name shows the landing page). */
+const BY_NAME: Partial<Record<PageName, LazyPage<never>>> = {
+  explore: ExploreMap,
+  tourDetail: TourDetailPage,
+  notes: NotesPage,
+  tourNavigation: NavigationPage,
+  shareJourney: ShareJourneyPage,
+  myPhotos: MyPhotosPage,
+  signup: SignupPage,
+  joinTour: JoinTour,
+  admin: AdminPage,
+};
+
+/** Loads the chunk of the page a name shows; never fails (the page itself shows a failed load). */
+export function preloadPage(name: PageName): Promise<void> {
+  const page = BY_NAME[name] ?? LandingPage;
+  return page.preload().then(
+    () => undefined,
+    () => undefined,
+  );
+}

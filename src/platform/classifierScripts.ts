@@ -75,5 +75,6 @@ export function readClassifierScripts(runtime: ClassifierScriptsOverrides = {}, 
 
 /** The settings in force on this page. */
 export function classifierScripts(): ClassifierScripts {
-  return readClassifierScripts(settings.classifierScripts, import.meta.env.BASE_URL ?? '/');
+  // No bundler's env when the server reads the defaults for its security policy.
+  return readClassifierScripts(settings.classifierScripts, (import.meta as { env?: { BASE_URL?: string } }).env?.BASE_URL ?? '/');
 }

@@ -2,7 +2,8 @@ import type { ClassifierScriptsOverrides } from './classifierScripts';
 
 // Every configurable address of the client. Defaults are the public services;
 // a build-time VITE_ value overrides a default, and the runtime object that the
-// server puts in /config.js overrides both, so one build serves every setup.
+// server writes into the page overrides both, so one build serves every setup.
+// The server reads the same defaults to build its Content-Security-Policy.
 
 export interface Settings {
   /** Backend origin (no trailing slash); used as-is only inside the Android shell. */
@@ -33,7 +34,27 @@ declare global {
   }
 }
 
-const env = import.meta.env;
+type BuildEnv = Record<string, string | undefined>;
+
+// Absent when the server imports this module outside the bundler.
+const buildEnv: BuildEnv = ((import.meta as { env?: BuildEnv }).env ?? {}) as BuildEnv;
+
+/** The id of the data block in index.html that carries the runtime settings. */
+export const SETTINGS_ELEMENT_ID = 'nomvia-settings';
+
+/** The runtime object: written into the page by the server, or set by /config.js (the dev server). */
+export function runtimeSettings(): Partial<Settings> {
+  if (typeof window === 'undefined') return {};
+  if (window.__NOMVIA_CONFIG__) return window.__NOMVIA_CONFIG__;
+  const text = typeof document !== 'undefined' ? document.getElementById(SETTINGS_ELEMENT_ID)?.textContent : null;
+  if (!text) return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Partial<Settings>) : {};
+  } catch {
+    return {};
+  }
+}
 
 function pick(runtime: unknown, build: string | undefined, fallback: string): string {
   if (typeof runtime === 'string' && runtime !== '') return runtime;
@@ -49,7 +70,7 @@ function defaultOrigin(): string {
   return typeof window !== 'undefined' ? window.location.origin : 'http://localhost:8080';
 }
 
-export function readSettings(runtime: Partial<Settings> = (typeof window !== 'undefined' && window.__NOMVIA_CONFIG__) || {}): Settings {
+export function readSettings(runtime: Partial<Settings> = runtimeSettings(), env: BuildEnv = buildEnv): Settings {
   const cls = runtime.classifierScripts;
   return {
     backendBaseUrl: stripSlash(pick(runtime.backendBaseUrl, env.VITE_BACKEND_URL, defaultOrigin())),

@@ -18,6 +18,8 @@ describe('start-up in a browser', () => {
     ['/', { admin: true }, 'admin'],
     ['/', { admin: true, guest: true }, 'landing'],
   ])('%s with %j opens %s', async (address, who, expected) => {
+    // The public tour the viewTour address names exists, so its page loads without a failed request.
+    await suite.app.control.seed({ tours: [{ id: '7', title: 'Hành trình số 7', creatorId: 'u-an' }] });
     const storage: Record<string, string> = {};
     if (who.admin) {
       storage.token = await suite.app.control.token('u-admin');

@@ -1,0 +1,203 @@
+// Serving the built client: encodings, caching, headers, the page as filled in.
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { get, type IncomingHttpHeaders } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startFakeBackend, type StartedFakeBackend } from '../fake-backend/index';
+import { readSettings } from '../src/platform/settings';
+import { configFromEnv } from './runtimeConfig';
+import { FIRST_PAGE_MODULES, firstPageFiles, firstPageOf, renderIndexHtml, type Manifest } from './site';
+
+const TEMPLATE = `<!doctype html>
+<html lang="en">
+  <head>
+    <meta property="og:url" content="https://build.example" />
+    <meta property="og:image" content="https://build.example/background.avif" />
+    <meta name="twitter:image" content="https://build.example/background.avif" />
+    <script id="nomvia-settings" type="application/json">{}</script>
+    <script id="gis-script" async src="https://accounts.google.com/gsi/client"></script>
+    <script type="module" crossorigin src="/assets/index-e1.js"></script>
+  </head>
+  <body><div id="root"></div></body>
+</html>
+`;
+
+const MANIFEST: Manifest = {
+  'index.html': { file: 'assets/index-e1.js', isEntry: true, imports: ['_shared-s1.js'] },
+  '_shared-s1.js': { file: 'assets/shared-s1.js' },
+  '_login-l1.js': { file: 'assets/login-l1.js', imports: ['_shared-s1.js'], css: ['assets/login-l1.css'] },
+  'src/community/LandingPage.tsx': { file: 'assets/LandingPage-p1.js', imports: ['index.html', '_login-l1.js'] },
+  'src/tour/detail/TourDetailPage.tsx': { file: 'assets/TourDetailPage-t1.js', imports: ['index.html'], css: ['assets/TourDetailPage-t1.css'] },
+};
+
+const ENTRY = 'x'.repeat(4000) + 'console.log("entry");';
+
+/** A raw GET: the body as sent, not decoded. */
+function rawGet(url: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    get(url, { headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+    }).on('error', reject);
+  });
+}
+
+function decode(res: { headers: IncomingHttpHeaders; body: Buffer }): string {
+  const enc = res.headers['content-encoding'];
+  if (enc === 'br') return brotliDecompressSync(res.body).toString();
+  if (enc === 'gzip') return gunzipSync(res.body).toString();
+  return res.body.toString();
+}
+
+describe('the page as served', () => {
+  const settings = readSettings({ gisScriptUrl: '/__stubs/gis/client.js?a=1&b="2"' }, {});
+
+  it('writes the settings where no text can end the block, and the identity script address as an attribute', () => {
+    const runtime = { siteUrl: '</script><script>alert(1)</script>' };
+    const html = renderIndexHtml(TEMPLATE, { runtime, settings, siteUrlAtRunTime: false, firstPage: { scripts: [], styles: [] } });
+    const block = /<script id="nomvia-settings" type="application\/json">([\s\S]*?)<\/script>/.exec(html)?.[1];
+    expect(JSON.parse(block ?? '')).toEqual(runtime);
+    expect(html).not.toContain('</script><script>alert');
+    expect(html).toContain('<script id="gis-script" async src="/__stubs/gis/client.js?a=1&amp;b=&quot;2&quot;"></script>');
+  });
+
+  it.each([
+    ['set at run time', true, 'https://run.example', 'https://run.example/background.avif'],
+    ['not set at run time: the build’s', false, 'https://build.example', 'https://build.example/background.avif'],
+  ])('preview tags with the site address %s', (_name, atRunTime, url, image) => {
+    const html = renderIndexHtml(TEMPLATE, {
+      runtime: {},
+      settings: readSettings({ siteUrl: 'https://run.example/' }, {}),
+      siteUrlAtRunTime: atRunTime,
+      firstPage: { scripts: [], styles: [] },
+    });
+    expect(html).toContain(`<meta property="og:url" content="${url}" />`);
+    expect(html).toContain(`<meta property="og:image" content="${image}" />`);
+    expect(html).toContain(`<meta name="twitter:image" content="${image}" />`);
+  });
+
+  it.each([
+    ['/', 'landing'],
+    ['/?viewTour=5', 'tourDetail'],
+    ['/join-tour?viewTour=5', 'tourDetail'],
+    ['/?token=abc', 'joinTour'],
+    ['/journey/abc', 'shareJourney'],
+    ['/journey/%zz', 'landing'],
+    ['/anything/else', 'landing'],
+  ])('the first page of %s is %s, as the client chooses it', (url, page) => {
+    expect(firstPageOf(url)).toBe(page);
+  });
+
+  it('preloads a page’s own chunks and sheets, not what the entry already loads', () => {
+    expect(firstPageFiles(MANIFEST, 'src/community/LandingPage.tsx')).toEqual({
+      scripts: ['/assets/LandingPage-p1.js', '/assets/login-l1.js'],
+      styles: ['/assets/login-l1.css'],
+    });
+    expect(firstPageFiles(MANIFEST, undefined)).toEqual({ scripts: [], styles: [] });
+  });
+
+  it('names page modules that the page table loads', () => {
+    const pages = readFileSync(path.resolve('src/app/pages.ts'), 'utf8');
+    for (const module of Object.values(FIRST_PAGE_MODULES)) {
+      const fromApp = `'../${module.replace(/^src\//, '').replace(/\.tsx$/, '')}'`;
+      expect(pages).toContain(`import(${fromApp})`);
+    }
+  });
+
+  it('takes the site address and the other settings from NOMVIA_ variables', () => {
+    expect(configFromEnv({ NOMVIA_SITE_URL: 'https://run.example', NOMVIA_TILE_URL: 'https://t.example/{z}/{x}/{y}.png', OTHER: 'x' })).toEqual({
+      siteUrl: 'https://run.example',
+      tileUrl: 'https://t.example/{z}/{x}/{y}.png',
+    });
+  });
+});
+
+describe('serving the built client', () => {
+  let dist: string;
+  let server: StartedFakeBackend;
+
+  beforeAll(async () => {
+    dist = mkdtempSync(path.join(tmpdir(), 'nomvia-site-'));
+    mkdirSync(path.join(dist, 'assets'));
+    mkdirSync(path.join(dist, '.vite'));
+    writeFileSync(path.join(dist, 'index.html'), TEMPLATE);
+    writeFileSync(path.join(dist, '.vite', 'manifest.json'), JSON.stringify(MANIFEST));
+    writeFileSync(path.join(dist, 'assets', 'index-e1.js'), ENTRY);
+    writeFileSync(path.join(dist, 'assets', 'index-e1.js.br'), brotliCompressSync(ENTRY));
+    writeFileSync(path.join(dist, 'assets', 'index-e1.js.gz'), gzipSync(ENTRY));
+    writeFileSync(path.join(dist, 'favicon.ico'), 'icon');
+    server = await startFakeBackend({ log: () => {}, staticDir: dist, runtimeConfig: { siteUrl: 'https://run.example', backendBaseUrl: 'http://127.0.0.2:4000' } });
+  });
+
+  afterAll(async () => {
+    await server.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    ['gzip;q=1, br;q=0.5', 'br'],
+    ['', undefined],
+  ])('the entry script for Accept-Encoding "%s" is sent as %s, cached for a year', async (accept, encoding) => {
+    const res = await rawGet(`${server.url}/assets/index-e1.js`, accept ? { 'Accept-Encoding': accept } : {});
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers.vary).toMatch(/Accept-Encoding/);
+    expect(res.headers['content-type']).toMatch(/javascript/);
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(decode(res)).toBe(ENTRY);
+  });
+
+  it.each([
+    ['/', 'landing'],
+    ['/some/page', 'landing'],
+    ['/?viewTour=9', 'tour'],
+  ])('%s is the filled page, never cached, with its first page preloaded', async (url, first) => {
+    const res = await rawGet(server.url + url, { 'Accept-Encoding': 'gzip' });
+    expect(res.status).toBe(200);
+    expect(res.headers['cache-control']).toBe('no-cache');
+    const html = decode(res);
+    expect(html).toContain('"siteUrl":"https://run.example"');
+    expect(html).toContain('<meta property="og:url" content="https://run.example" />');
+    if (first === 'landing') {
+      expect(html).toContain('<link rel="modulepreload" crossorigin href="/assets/LandingPage-p1.js">');
+      expect(html).toContain('<link rel="stylesheet" crossorigin href="/assets/login-l1.css">');
+    } else {
+      expect(html).toContain('<link rel="modulepreload" crossorigin href="/assets/TourDetailPage-t1.js">');
+      expect(html).not.toContain('LandingPage-p1.js');
+    }
+  });
+
+  it.each(['/', '/assets/index-e1.js', '/favicon.ico'])('%s carries the security headers', async (url) => {
+    const res = await rawGet(server.url + url);
+    const csp = String(res.headers['content-security-policy']);
+    expect(csp).toContain("frame-ancestors 'none'");
+    expect(csp).toMatch(/script-src 'self'[^;]*https:\/\/cdn\.jsdelivr\.net/);
+    // the backend of another origin, for requests and its realtime channel
+    expect(csp).toMatch(/connect-src [^;]*http:\/\/127\.0\.0\.2:4000 ws:\/\/127\.0\.0\.2:4000/);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+  });
+
+  it('keeps a missing asset a 404 and non-hashed files revalidated', async () => {
+    expect((await rawGet(`${server.url}/assets/missing-x.js`)).status).toBe(404);
+    const icon = await rawGet(`${server.url}/favicon.ico`);
+    expect(icon.headers['cache-control']).toBe('no-cache');
+    const config = await rawGet(`${server.url}/config.js`);
+    expect(config.headers['cache-control']).toBe('no-cache');
+  });
+
+  it.each([
+    ['a large JSON answer', '/api/v1/public-photos', 'br'],
+    ['a small one', '/api/v1/tours/t-dalat/public-nothing', undefined],
+  ])('compresses %s of the API only above a small size', async (_name, url, encoding) => {
+    const res = await rawGet(server.url + url, { 'Accept-Encoding': 'br, gzip' });
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(() => JSON.parse(decode(res))).not.toThrow();
+    expect(res.headers['content-security-policy']).toBeUndefined();
+  });
+});
