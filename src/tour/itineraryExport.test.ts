@@ -82,13 +82,36 @@ describe('PDF export', () => {
     expect(error).toHaveBeenCalled();
   });
 
-  it('saves and shows nothing when the document cannot be made', async () => {
-    serveFonts(404);
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+  it.each([
+    ['a font that does not load', 404],
+    ['a font request that fails', 0],
+  ])('reports %s as the export’s failure, after saying it has started', async (_name, status) => {
+    if (status) serveFonts(status);
+    else server.use(http.get('http://localhost:3000/fonts/:file', () => HttpResponse.error()));
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const notify = vi.fn();
     const save = vi.fn();
     await exportItineraryPdf(notify, { save });
     expect(save).not.toHaveBeenCalled();
-    expect(notify).not.toHaveBeenCalled();
+    expect(notify.mock.calls.map(([r]) => r)).toEqual([
+      { title: 'Đang tạo PDF...', message: 'Vui lòng chờ trong giây lát.', type: 'info' },
+      { title: 'Lỗi', message: 'Không thể xuất PDF lịch trình.', type: 'error' },
+    ]);
+    expect(error).toHaveBeenCalled();
+  });
+
+  it('says it has started at the press, and ignores a second press while it runs', async () => {
+    serveFonts();
+    const notify = vi.fn();
+    const save = vi.fn();
+    const first = exportItineraryPdf(notify, { save });
+    expect(notify).toHaveBeenCalledWith({ title: 'Đang tạo PDF...', message: 'Vui lòng chờ trong giây lát.', type: 'info' });
+    await exportItineraryPdf(notify, { save });
+    await first;
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(notify).toHaveBeenCalledTimes(2);
+    // once it has finished, a press exports again
+    await exportItineraryPdf(notify, { save });
+    expect(save).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,44 +1,56 @@
 import { settings } from '../platform/settings';
+import { downloadBlob } from '../shared/download';
 import type { Notify } from '../shared/NotificationProvider';
+import { fetchFontBytes, PdfLoadError, runPdfJob } from '../shared/pdfJob';
 import { buildItineraryCsv, CSV_TYPE } from './export/csv';
-import { downloadBlob } from './export/download';
-import { loadRobotoFaces } from './export/fonts';
-import { renderItineraryPdf, type PdfWriter } from './export/pdf';
+import { ROBOTO_BOLD_FILE, ROBOTO_REGULAR_FILE } from './export/fonts';
+import { makeItineraryPdf } from './export/itineraryPdfJob';
 import { exportFileName } from './export/rows';
 import { useTourStore } from './tourStore';
 
 // The itinerary exports read the held tour and its legs from the store. The
-// PDF writer and its fonts load only when an export runs.
+// PDF is laid out in a worker; the writer and its fonts load only when an export runs.
 
-async function loadPdfWriter(): Promise<PdfWriter> {
-  const [{ jsPDF }, plugin] = await Promise.all([import('jspdf'), import('jspdf-autotable')]);
-  return { jsPDF, autoTable: plugin.autoTable, createTable: plugin.__createTable, drawTable: plugin.__drawTable };
-}
+const createWorker = () => new Worker(new URL('./export/itineraryPdf.worker.ts', import.meta.url), { type: 'module', name: 'itinerary-pdf' });
 
 export interface ExportOptions {
   /** Where the file goes; the browser's download unless given. */
   save?(blob: Blob, fileName: string): void;
 }
 
+const PDF_FAILED = { title: 'Lỗi', message: 'Không thể xuất PDF lịch trình.', type: 'error' } as const;
+
+let pdfRunning = false;
+
+/** A press while an export runs does nothing. */
 export async function exportItineraryPdf(notify: Notify, options: ExportOptions = {}): Promise<void> {
-  const { currentTour, legs } = useTourStore.getState();
-  const save = options.save ?? downloadBlob;
-  let doc: ReturnType<typeof renderItineraryPdf>;
+  if (pdfRunning) return;
+  pdfRunning = true;
   try {
-    const [writer, faces] = await Promise.all([loadPdfWriter(), loadRobotoFaces()]);
-    doc = renderItineraryPdf(writer, faces, { tour: currentTour, legs, mapSearchBase: settings.mapSearchBase });
-  } catch (err) {
-    // Nothing is saved and nothing is shown when the document cannot be laid out.
-    console.error('Không thể dựng PDF lịch trình:', err);
-    return;
-  }
-  notify({ title: 'Đang tạo PDF...', message: 'Vui lòng chờ trong giây lát.', type: 'info' });
-  try {
-    save(doc.output('blob'), exportFileName(currentTour, 'pdf'));
-    notify({ title: 'Thành công', message: 'Lịch trình đã được xuất ra tập tin PDF thành công.', type: 'success' });
-  } catch (err) {
-    console.error('Lỗi khi xuất PDF lịch trình:', err);
-    notify({ title: 'Lỗi', message: 'Không thể xuất PDF lịch trình.', type: 'error' });
+    const { currentTour, legs } = useTourStore.getState();
+    const save = options.save ?? downloadBlob;
+    // Shown at the press: loading the writer and laying out a long tour takes a while.
+    notify({ title: 'Đang tạo PDF...', message: 'Vui lòng chờ trong giây lát.', type: 'info' });
+    let pdf: Blob;
+    try {
+      const fonts = await Promise.all([fetchFontBytes('/fonts/' + ROBOTO_REGULAR_FILE), fetchFontBytes('/fonts/' + ROBOTO_BOLD_FILE)]);
+      const tour = currentTour && { title: currentTour.title, description: currentTour.description, startDate: currentTour.startDate, endDate: currentTour.endDate };
+      pdf = await runPdfJob(createWorker, { input: { tour, legs, mapSearchBase: settings.mapSearchBase }, fonts }, makeItineraryPdf);
+    } catch (err) {
+      console.error('Không thể dựng PDF lịch trình:', err);
+      // A writer or font that did not load is the export's failure; a layout failure shows nothing more.
+      if (err instanceof PdfLoadError) notify(PDF_FAILED);
+      return;
+    }
+    try {
+      save(pdf, exportFileName(currentTour, 'pdf'));
+      notify({ title: 'Thành công', message: 'Lịch trình đã được xuất ra tập tin PDF thành công.', type: 'success' });
+    } catch (err) {
+      console.error('Lỗi khi xuất PDF lịch trình:', err);
+      notify(PDF_FAILED);
+    }
+  } finally {
+    pdfRunning = false;
   }
 }
 

@@ -112,6 +112,26 @@ describe('buildExpensePdf', () => {
     expect(text).not.toMatch(/Thối lại|Đóng thêm|Hoàn thành/);
   });
 
+  it('wraps a long title within the page and keeps the lines below it apart', async () => {
+    const title = 'Hành trình về miền Tây sông nước cùng cả đại gia đình, thăm chợ nổi Cái Răng và vườn trái cây Cái Bè';
+    const { file, text } = await render('long-title', input('family', { title }));
+    expect(text.replace(/\s+/g, ' ')).toContain(`Chuyến đi: ${title}`);
+    const html = execFileSync('pdftotext', ['-bbox', '-f', '1', '-l', '1', file, '-'], { encoding: 'utf8' });
+    const words = [...html.matchAll(/<word xMin="([\d.-]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)">([^<]*)<\/word>/g)].map((m) => ({
+      xMax: Number(m[3]),
+      yMin: Number(m[2]),
+      yMax: Number(m[4]),
+      text: m[5],
+    }));
+    for (const w of words) expect(w.xMax, w.text).toBeLessThanOrEqual(595.28 - 14 * (72 / 25.4) + 1);
+    const lastTitleWord = words.find((w) => w.text === 'Bè')!;
+    const exported = words.find((w) => w.text === 'xuất:')!;
+    const head = words.find((w) => w.text === 'STT')!;
+    const childPrice = words.filter((w) => w.text === 'em:').pop()!;
+    expect(lastTitleWord.yMax).toBeLessThan(exported.yMin);
+    expect(childPrice.yMax).toBeLessThan(head.yMin);
+  });
+
   it('puts the split after an expense table that runs over several pages', async () => {
     const many: Expense[] = Array.from({ length: 70 }, (_, i) => ({ amount: 10000, description: `Khoản ${i + 1}`, paidBy: { id: 'u1', name: 'Nguyễn Văn An' } }));
     const { pages } = await render('long', input('family', {}, [{ id: 'l1', sequence: 1, expenses: many }]));

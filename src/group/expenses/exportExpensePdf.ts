@@ -1,6 +1,9 @@
-import { fetchFontBinary } from '../../shared/pdfFonts';
 import { format } from 'date-fns';
 import type { jsPDF as JsPdf } from 'jspdf';
+import type { autoTable as AutoTable } from 'jspdf-autotable';
+import { downloadBlob } from '../../shared/download';
+import { bytesToBinary, fetchFontBinary } from '../../shared/pdfFonts';
+import { fetchFontBytes, loadModule, runPdfJob, type PdfJobRequest } from '../../shared/pdfJob';
 import { formatMoney, groupDigits } from '../../shared/format';
 import type { Participant } from '../../shared/types';
 import { costSplitRows, type CostSplit, type CostSplitMode } from './costSplit';
@@ -29,9 +32,31 @@ export function expensePdfFileName(title: string | null | undefined): string {
 // Precomposed letters render from the face's own glyphs; decomposed marks may not.
 const nfc = (text: string) => text.normalize('NFC');
 
+interface ExpensePdfWriter {
+  jsPDF: new () => JsPdf;
+  autoTable: typeof AutoTable;
+}
+
+async function loadWriter(): Promise<ExpensePdfWriter> {
+  const [{ jsPDF }, { autoTable }] = await Promise.all([import('jspdf'), import('jspdf-autotable')]);
+  return { jsPDF, autoTable };
+}
+
 /** Builds the report; `loadFont` gives the regular face's bytes as a binary string. */
 export async function buildExpensePdf(input: ExpensePdfInput, loadFont: () => Promise<string> = () => fetchFontBinary(FONT_URL)): Promise<JsPdf> {
-  const [{ jsPDF }, { autoTable }, font] = await Promise.all([import('jspdf'), import('jspdf-autotable'), loadFont()]);
+  const [writer, font] = await Promise.all([loadModule(loadWriter), loadFont()]);
+  return drawExpensePdf(writer, font, input);
+}
+
+/** The report as one job, in the export's worker or in the page where there are no workers. */
+export async function makeExpensePdf({ input, fonts }: PdfJobRequest<ExpensePdfInput>): Promise<ArrayBuffer> {
+  const writer = await loadModule(loadWriter);
+  return drawExpensePdf(writer, bytesToBinary(new Uint8Array(fonts[0])), input).output('arraybuffer');
+}
+
+const TITLE_WIDTH = 182;
+
+function drawExpensePdf({ jsPDF, autoTable }: ExpensePdfWriter, font: string, input: ExpensePdfInput): JsPdf {
   const { stats, split, mode, discount, participants, title } = input;
 
   const doc = new jsPDF();
@@ -47,11 +72,16 @@ export async function buildExpensePdf(input: ExpensePdfInput, loadFont: () => Pr
     doc.text(nfc(text), x, y);
   };
   line(35, 21, 18, BLUE, 'BÁO CÁO CHI PHÍ TOUR');
-  line(14, 40, 11, 100, `Chuyến đi: ${title || 'Hành trình'}`);
-  line(14, 47, 11, 100, `Ngày xuất: ${format(new Date(), 'dd/MM/yyyy HH:mm')}`);
-  line(14, 54, 12, 0, `Tổng chi: ${formatMoney(stats.total)}`);
-  line(14, 61, 12, 0, `Đơn giá người lớn: ${formatMoney(split.adultPrice)}`);
-  line(14, 68, 12, 0, `Đơn giá trẻ em: ${formatMoney(split.childPrice)} (Giảm ${discount}%)`);
+  // A long title wraps within the page; what follows moves down by its extra lines.
+  doc.setFontSize(11);
+  const tripLines = doc.splitTextToSize(nfc(`Chuyến đi: ${title || 'Hành trình'}`), TITLE_WIDTH) as string[];
+  const below = (tripLines.length - 1) * doc.getLineHeight() / doc.internal.scaleFactor;
+  doc.setTextColor(100);
+  doc.text(tripLines, 14, 40);
+  line(14, 47 + below, 11, 100, `Ngày xuất: ${format(new Date(), 'dd/MM/yyyy HH:mm')}`);
+  line(14, 54 + below, 12, 0, `Tổng chi: ${formatMoney(stats.total)}`);
+  line(14, 61 + below, 12, 0, `Đơn giá người lớn: ${formatMoney(split.adultPrice)}`);
+  line(14, 68 + below, 12, 0, `Đơn giá trẻ em: ${formatMoney(split.childPrice)} (Giảm ${discount}%)`);
 
   // One face only: heads stay in the normal style, or the writer falls back to a font without Vietnamese.
   const tableStyles = {
@@ -62,7 +92,7 @@ export async function buildExpensePdf(input: ExpensePdfInput, loadFont: () => Pr
 
   autoTable(doc, {
     ...tableStyles,
-    startY: 75,
+    startY: 75 + below,
     headStyles: headStyles(BLUE),
     columnStyles: { 4: { halign: 'right' } },
     head: [['STT', 'Ngày giờ', 'Chặng', 'Dịch vụ', 'Số tiền (VNĐ)', 'Người chi']],
@@ -108,8 +138,11 @@ export async function buildExpensePdf(input: ExpensePdfInput, loadFont: () => Pr
   return doc;
 }
 
-/** Writes the expense report and hands it to the user as a download. */
+const createWorker = () => new Worker(new URL('./expensePdf.worker.ts', import.meta.url), { type: 'module', name: 'expense-pdf' });
+
+/** Writes the expense report off the page's thread and hands it to the user as a download. */
 export async function exportExpensePdf(input: ExpensePdfInput): Promise<void> {
-  const doc = await buildExpensePdf(input);
-  doc.save(expensePdfFileName(input.title));
+  const fonts = [await fetchFontBytes(FONT_URL)];
+  const pdf = await runPdfJob(createWorker, { input, fonts }, makeExpensePdf);
+  downloadBlob(pdf, expensePdfFileName(input.title));
 }

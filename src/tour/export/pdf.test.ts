@@ -212,3 +212,36 @@ describe('a leg longer than a page', () => {
     }
   });
 });
+
+describe('a long title and description', () => {
+  it('wrap within the page, every word shown, above the table', () => {
+    const title = 'Hành trình khám phá '.repeat(6) + 'miền Tây sông nước';
+    const description = 'Đi thuyền trên sông, thăm chợ nổi, ăn trái cây và nghe đờn ca tài tử '.repeat(4).trim();
+    const doc = renderItineraryPdf(writer, faces, { tour: { title, description, startDate: '2025-05-01' }, legs: [], mapSearchBase: SEARCH });
+    const pdf = path.join(dir, 'long-title.pdf');
+    writeFileSync(pdf, Buffer.from(doc.output('arraybuffer')));
+    const html = execFileSync('pdftotext', ['-bbox', '-f', '1', '-l', '1', pdf, '-'], { encoding: 'utf8' });
+    const all = [...html.matchAll(/<word xMin="([\d.-]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)">([^<]*)<\/word>/g)].map((m) => ({
+      xMin: Number(m[1]),
+      yMin: Number(m[2]),
+      xMax: Number(m[3]),
+      yMax: Number(m[4]),
+      text: m[5],
+    }));
+    for (const w of all) {
+      expect(w.xMin, w.text).toBeGreaterThanOrEqual(15 * MM - 1);
+      expect(w.xMax, w.text).toBeLessThanOrEqual((297 - 15) * MM + 1);
+    }
+    const text = runOn(pdf, 'pdftotext').replace(/\s+/g, ' ');
+    expect(text).toContain(`LỊCH TRÌNH TOUR: ${title.toUpperCase()}`);
+    expect(text).toContain(description);
+    // the date line and the table head come after the wrapped lines, in that order
+    const lastTitleLine = Math.max(...all.filter((w) => w.text === 'TÂY').map((w) => w.yMax));
+    const lastDescription = Math.max(...all.filter((w) => w.text === 'tử').map((w) => w.yMax));
+    const dateLine = find(all, 'Thời');
+    const head = find(all, 'STT');
+    expect(lastTitleLine).toBeLessThan(all.find((w) => w.text === 'Đi')!.yMin);
+    expect(lastDescription).toBeLessThan(dateLine.yMin);
+    expect(dateLine.yMax).toBeLessThan(head.yMin);
+  });
+});

@@ -187,15 +187,23 @@ function drawTimeCell(doc: JsPdfDocument, data: CellHookData, text: string): voi
   doc.setTextColor(0, 0, 0);
 }
 
-/** The header lines; gives the y at which the table starts. */
+/** Within the table's margins. */
+const HEADING_WIDTH = 267;
+
+/** Centred lines of text wrapped to the heading width; gives how far below one line the last one sits. */
+function centredLines(doc: JsPdfDocument, text: string, y: number): number {
+  const lines = doc.splitTextToSize(text, HEADING_WIDTH) as string[];
+  doc.text(lines, CENTER_X, y, { align: 'center' });
+  return ((lines.length - 1) * doc.getLineHeight()) / doc.internal.scaleFactor;
+}
+
+/** The header lines; gives the y at which the table starts. A long title or description wraps and pushes the rest down. */
 function drawHeading(doc: JsPdfDocument, tour: ItineraryPdfInput['tour']): number {
   doc.setFontSize(16);
-  doc.text(pdfTitle(tour), CENTER_X, 15, { align: 'center' });
-  let y = 22;
+  let y = 22 + centredLines(doc, pdfTitle(tour), 15);
   doc.setFontSize(10);
   if (tour?.description) {
-    doc.text(tour.description, CENTER_X, y, { align: 'center' });
-    y += 6;
+    y += centredLines(doc, tour.description, y) + 6;
   }
   doc.text(pdfDateLine(tour), CENTER_X, y, { align: 'center' });
   return y + 8;

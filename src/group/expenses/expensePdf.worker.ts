@@ -1,0 +1,4 @@
+import { servePdfJobs } from '../../shared/pdfJob';
+import { makeExpensePdf } from './exportExpensePdf';
+
+servePdfJobs(makeExpensePdf);

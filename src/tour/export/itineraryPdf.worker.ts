@@ -1,0 +1,4 @@
+import { servePdfJobs } from '../../shared/pdfJob';
+import { makeItineraryPdf } from './itineraryPdfJob';
+
+servePdfJobs(makeItineraryPdf);
