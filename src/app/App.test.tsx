@@ -8,7 +8,9 @@ import App from './App';
 vi.mock('./pages', () => {
   const make =
     (name: string): ComponentType<Record<string, unknown>> =>
-    (props) => (
+    (props) => {
+      if ((window as unknown as { __failing?: string }).__failing === name) throw new Error(`${name} failed to draw`);
+      return (
       <section aria-label={name}>
         <h1>{name}</h1>
         {'tourId' in props && <p>tour:{String(props.tourId)}</p>}
@@ -23,7 +25,8 @@ vi.mock('./pages', () => {
             </button>
           ))}
       </section>
-    );
+      );
+    };
   return {
     LandingPage: make('landing'),
     ExploreMap: make('explore'),
@@ -217,5 +220,20 @@ describe('root callbacks', () => {
     await shows('landing');
     expect(document.querySelector('.app-page')?.getAttribute('data-page')).toBe(pageName);
     expect(window.location.pathname).toBe('/');
+  });
+});
+
+describe('a page that fails to draw', () => {
+  it('shows the page error inside the app, and the retry draws the page', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const w = window as unknown as { __failing?: string };
+    w.__failing = 'landing';
+    render(<App />);
+    const page = document.querySelector('.app-page') as HTMLElement;
+    expect(await screen.findByRole('alert')).toHaveTextContent('Không thể tải trang');
+    expect(page).toContainElement(screen.getByRole('alert'));
+    w.__failing = undefined;
+    await userEvent.click(screen.getByRole('button', { name: 'Thử lại' }));
+    await shows('landing');
   });
 });

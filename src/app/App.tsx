@@ -1,9 +1,11 @@
 import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { ConfirmProvider } from '../shared/ConfirmProvider';
 import { NotificationProvider } from '../shared/NotificationProvider';
+import { retryFailedChunks } from '../shared/retryableLazy';
 import { KEYS, getToken, readKey, removeKey } from '../platform/storage';
 import type { Id, NavigationRequest, PageName, User } from '../shared/types';
 import { GlobalNotificationListener } from './GlobalNotificationListener';
+import { PageErrorBoundary } from './PageErrorBoundary';
 import type { PartialNavigationRequest } from './pageProps';
 import * as Pages from './pages';
 import { pageAfterRestore, pageFromAddress } from './startPage';
@@ -220,7 +222,9 @@ export default function App() {
       <NotificationProvider>
         {user && <GlobalNotificationListener user={user} currentPage={page} currentTourId={currentTourId} />}
         <div className="app-page" data-page={page}>
-          <Suspense fallback={<PageLoading />}>{renderPage()}</Suspense>
+          <PageErrorBoundary key={page} onRetry={retryFailedChunks}>
+            <Suspense fallback={<PageLoading />}>{renderPage()}</Suspense>
+          </PageErrorBoundary>
         </div>
       </NotificationProvider>
     </ConfirmProvider>

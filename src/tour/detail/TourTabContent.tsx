@@ -1,4 +1,5 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { retryableLazy } from '../../shared/retryableLazy';
 import { MemberManagementPanel } from '../../group/members/MemberManagementPanel';
 import { TourChat } from '../../group/TourChat';
 import type { Id, Leg, Tour, User } from '../../shared/types';
@@ -9,7 +10,7 @@ import { TourLoading } from './TourLoadState';
 import type { RoleGates, TourDetailTab } from './tourFacts';
 import type { JoinRequestsState } from './useJoinRequests';
 
-const ExpenseReportTab = lazy(() => import('../../group/expenses/ExpenseReportTab'));
+const ExpenseReportTab = retryableLazy(() => import('../../group/expenses/ExpenseReportTab'));
 
 export interface TourTabContentProps {
   tab: TourDetailTab;

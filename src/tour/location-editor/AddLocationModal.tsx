@@ -1,5 +1,6 @@
 import { Crosshair, Loader2, MapPin, X } from 'lucide-react';
-import { lazy, Suspense, useCallback, useEffect, useId, useRef, useState, type ClipboardEvent, type FormEvent } from 'react';
+import { Suspense, useCallback, useEffect, useId, useRef, useState, type ClipboardEvent, type FormEvent } from 'react';
+import { retryableLazy } from '../../shared/retryableLazy';
 import { useNotification } from '../../shared/NotificationProvider';
 import { Dialog } from '../../shared/Dialog';
 import { sameId, type Id, type LatLng, type Leg, type TourLocation } from '../../shared/types';
@@ -27,7 +28,7 @@ import { useTourStore } from '../tourStore';
 import './locationEditor.css';
 
 // Leaflet comes with the map, loaded only when the dialog first shows it.
-const EditorMap = lazy(() => import('./EditorMap'));
+const EditorMap = retryableLazy(() => import('./EditorMap'));
 
 export interface AddLocationModalProps {
   isOpen: boolean;

@@ -1,4 +1,5 @@
-import { lazy, Suspense, useCallback, useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
+import { Suspense, useCallback, useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
+import { retryableLazy } from '../../shared/retryableLazy';
 import { Loader2, X } from 'lucide-react';
 import { Dialog, LAYERS } from '../../shared/Dialog';
 import { useLanguage } from '../../shared/useLanguage';
@@ -8,7 +9,7 @@ import './LocationPickerModal.css';
 // Picks one coordinate on a map, by a click or a place search. It knows
 // nothing of tours or photos; its openers copy the confirmed point.
 
-const LocationPickerMap = lazy(() => import('./LocationPickerMap'));
+const LocationPickerMap = retryableLazy(() => import('./LocationPickerMap'));
 
 export const DEFAULT_PICKER_POINT: [number, number] = [10.7769, 106.7009];
 
