@@ -1,10 +1,11 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Suspense, type ComponentType } from 'react';
 import { ConfirmProvider } from '../shared/ConfirmProvider';
 import { NotificationProvider } from '../shared/NotificationProvider';
 import { retryableLazy, retryFailedChunks } from '../shared/retryableLazy';
 import { PageErrorBoundary } from './PageErrorBoundary';
+import { lazyPage } from './pages';
 
 function Trip({ name }: { name: string }) {
   return <h1>{name}</h1>;
@@ -19,10 +20,21 @@ interface Failing {
 /** A page that fails until healed, as a chunk that does not arrive or a draw that throws. */
 const failing: Array<[string, () => Failing]> = [
   [
-    'its chunk fails to load',
+    'a chunk inside a page fails to load',
     () => {
       let broken = true;
       const Page = retryableLazy(async () => {
+        if (broken) throw new TypeError('Failed to fetch dynamically imported module');
+        return { default: Trip };
+      });
+      return { Page, heal: () => (broken = false) };
+    },
+  ],
+  [
+    "the page table's chunk fails to load",
+    () => {
+      let broken = true;
+      const Page = lazyPage(async () => {
         if (broken) throw new TypeError('Failed to fetch dynamically imported module');
         return { default: Trip };
       });
@@ -64,25 +76,31 @@ beforeEach(() => {
 describe('a page that fails', () => {
   it.each(failing)('shows the error when %s, and the retry draws the page', async (_case, make) => {
     const { Page, heal } = make();
-    render(<Root Page={Page} />);
+    // act() lets a load that settles reach the page, as the browser would.
+    await act(async () => void render(<Root Page={Page} />));
     expect(await screen.findByRole('alert')).toHaveTextContent('Không thể tải trang');
     heal();
-    await userEvent.click(screen.getByRole('button', { name: 'Thử lại' }));
+    await act(() => userEvent.click(screen.getByRole('button', { name: 'Thử lại' })));
     expect(await screen.findByRole('heading', { name: 'Đà Lạt' })).toBeInTheDocument();
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('keeps failing visibly while the chunk stays away, and loads once it comes', async () => {
+  it.each([
+    ['inside a page', retryableLazy],
+    ['of the page table', lazyPage],
+  ])('a chunk %s that stays away is asked for once per retry, and loads once it comes', async (_case, make) => {
     const load = vi.fn(() => Promise.reject<{ default: typeof Trip }>(new TypeError('offline')));
-    const Page = retryableLazy(load);
-    render(<Root Page={Page} />);
+    const Page = make(load);
+    const retry = () => act(() => userEvent.click(screen.getByRole('button', { name: 'Thử lại' })));
+    await act(async () => void render(<Root Page={Page} />));
     await screen.findByText('Không thể tải trang');
-    await userEvent.click(screen.getByRole('button', { name: 'Thử lại' }));
+    expect(load).toHaveBeenCalledTimes(1);
+    await retry();
     await screen.findByText('Không thể tải trang');
     expect(load).toHaveBeenCalledTimes(2);
 
     load.mockImplementation(() => Promise.resolve({ default: Trip }));
-    await userEvent.click(screen.getByRole('button', { name: 'Thử lại' }));
+    await retry();
     expect(await screen.findByRole('heading', { name: 'Đà Lạt' })).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(3);
   });

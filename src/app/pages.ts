@@ -1,4 +1,5 @@
 import { createElement, use, type ComponentType } from 'react';
+import { retryOnRequest } from '../shared/retryableLazy';
 import type { PageName } from '../shared/types';
 
 // Every page is its own chunk, so the first load carries only the shell.
@@ -13,8 +14,9 @@ export interface LazyPage<P> {
 
 /**
  * Like React.lazy, but a page whose chunk has already arrived renders at once,
- * so the first screen never shows the loading fallback. A failed load is
- * forgotten, so the next display tries again.
+ * so the first screen never shows the loading fallback. A failed load stays
+ * failed (the page error shows it) until its retry asks for the chunk again;
+ * forgetting it at once would load again on every render, for ever.
  */
 export function lazyPage<P extends object>(load: () => Promise<PageModule<P>>): LazyPage<P> {
   let loaded: ComponentType<P> | null = null;
@@ -26,7 +28,9 @@ export function lazyPage<P extends object>(load: () => Promise<PageModule<P>>): 
         return module;
       },
       (err: unknown) => {
-        pending = null;
+        retryOnRequest(() => {
+          pending = null;
+        });
         throw err;
       },
     ));

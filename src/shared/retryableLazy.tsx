@@ -11,7 +11,7 @@ export function retryableLazy<P extends object>(load: Loader<P>): ComponentType<
   const make = (): LazyExoticComponent<ComponentType<P>> =>
     lazy(() =>
       load().catch((err: unknown) => {
-        failed.add(renew);
+        retryOnRequest(renew);
         throw err;
       }),
     );
@@ -24,6 +24,11 @@ export function retryableLazy<P extends object>(load: Loader<P>): ComponentType<
     return <Current {...props} />;
   }
   return Retryable;
+}
+
+/** Keeps a failed load's reset until the user asks for a retry. */
+export function retryOnRequest(reset: () => void): void {
+  failed.add(reset);
 }
 
 /** Every component whose chunk failed imports it again at its next render. */
