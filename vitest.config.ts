@@ -7,7 +7,18 @@ export default defineConfig({
     globals: true,
     environment: 'jsdom',
     setupFiles: ['./src/test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'fake-backend/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
+    projects: [
+      // The client's tests: every request goes to msw.
+      {
+        extends: true,
+        test: { name: 'client', include: ['src/**/*.test.{ts,tsx}'], setupFiles: ['./src/test/mswSetup.ts'] },
+      },
+      // The fake backend, the server and the scripts speak real HTTP among themselves.
+      {
+        extends: true,
+        test: { name: 'tools', include: ['fake-backend/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'] },
+      },
+    ],
   },
 });

@@ -5,6 +5,9 @@ import App from './App';
 
 // Each page is a double that names itself and offers its callbacks as buttons,
 // so the root's page switch can be driven as a user would.
+// The root's own switch is under test; the app-wide listener (its socket) has tests of its own.
+vi.mock('./GlobalNotificationListener', () => ({ GlobalNotificationListener: () => null }));
+
 vi.mock('./pages', () => {
   const make =
     (name: string): ComponentType<Record<string, unknown>> =>

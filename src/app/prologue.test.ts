@@ -25,7 +25,11 @@ function fakeBridge(native: boolean, initialize: () => Promise<void> = () => Pro
 }
 
 describe('start-up prologue', () => {
-  const originalFetch = window.fetch;
+  // Read per test: the test set-up's msw has replaced the platform's own fetch by then.
+  let originalFetch: typeof window.fetch;
+  beforeEach(() => {
+    originalFetch = window.fetch;
+  });
   afterEach(() => {
     window.fetch = originalFetch;
     delete window.__NOMVIA_BRIDGE__;

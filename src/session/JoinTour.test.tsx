@@ -10,10 +10,6 @@ import JoinTour from './JoinTour';
 
 vi.mock('../platform/bridge', () => ({ isNativeShell: () => false, bridge: () => ({}) }));
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
-
 const API = 'http://localhost:3000/api/v1';
 const member: User = { id: 'u-an', name: 'Nguyễn An', email: 'an@nomvia.vn' };
 const MEMBER_TOKEN = fakeToken('u-an');

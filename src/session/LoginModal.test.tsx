@@ -17,10 +17,6 @@ vi.mock('../platform/bridge', () => ({
   bridge: () => ({ googleAuth: { signIn: () => shell.signIn() } }),
 }));
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
-
 const API = 'http://localhost:3000/api/v1';
 const member: User = { id: 'u-an', name: 'Nguyễn An', email: 'an@nomvia.vn' };
 const FRESH = 'fresh.jwt.token';

@@ -13,10 +13,6 @@ vi.mock('../platform/bridge', () => ({
   bridge: () => ({ googleAuth: { signIn: () => shell.signIn() } }),
 }));
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
-
 const API = 'http://localhost:3000/api/v1';
 const member: User = { id: 'u-lan', name: 'Lan', email: 'lan@nomvia.vn' };
 let sent: Array<{ path: string; body: unknown; authorization: string | null }> = [];

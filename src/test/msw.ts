@@ -1,12 +1,20 @@
 import { setupServer } from 'msw/node';
 
-// One msw server for component and store tests; an unexpected request fails the test.
+// One msw server for every client test file, started by the test set-up
+// (mswSetup.ts); files add their handlers with server.use.
 export const server = setupServer();
 
-export function setupMsw(): void {
-  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-  afterEach(() => server.resetHandlers());
-  afterAll(() => server.close());
+const unhandled: string[] = [];
+
+/** Records a request no handler answered and refuses it, so the caller sees a network failure. */
+export function refuseUnhandled(request: Request, print: { error(): void }): void {
+  unhandled.push(`${request.method} ${request.url}`);
+  print.error();
+}
+
+/** The requests of the current test that no handler answered, emptied by reading. */
+export function takeUnhandled(): string[] {
+  return unhandled.splice(0);
 }
 
 /** A token whose payload has the given subject (unsigned, as the client never verifies). */

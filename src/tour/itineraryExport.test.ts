@@ -2,12 +2,10 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { http, HttpResponse } from 'msw';
-import { server, setupMsw } from '../test/msw';
+import { server } from '../test/msw';
 import type { Tour } from '../shared/types';
 import { exportItineraryCsv, exportItineraryPdf } from './itineraryExport';
 import { useTourStore } from './tourStore';
-
-setupMsw();
 
 const FONTS = path.resolve(process.cwd(), 'public/fonts');
 const initial = useTourStore.getState();

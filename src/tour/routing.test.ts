@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { server, setupMsw } from '../test/msw';
+import { server } from '../test/msw';
 import {
   alternativeTitle,
   buildAlternatives,
@@ -15,8 +15,6 @@ import {
   type RouteAlternative,
   type RoutePoint,
 } from './routing';
-
-setupMsw();
 
 const OSRM = 'https://router.project-osrm.org/route/v1/:profile/:coords';
 

@@ -1,9 +1,7 @@
 import { http, HttpResponse, delay } from 'msw';
-import { server, setupMsw, fakeToken } from '../test/msw';
+import { server, fakeToken } from '../test/msw';
 import { DEFAULT_MAP_CENTER, roleFromToken, useTourStore, incrementStopCommentCount, decrementStopCommentCount } from './tourStore';
 import type { Tour } from '../shared/types';
-
-setupMsw();
 
 const API = 'http://localhost:3000/api/v1';
 const initial = useTourStore.getState();
@@ -324,8 +322,19 @@ describe('writes and their reloads', () => {
   });
 
   it.each(cases)('%s with no tour held succeeds without a reload', async (_name, method, path, run) => {
-    server.use(http[method](`${API}${path}`, () => HttpResponse.json({})));
+    const loads: string[] = [];
+    server.use(
+      http[method](`${API}${path}`, () => HttpResponse.json({})),
+      http.get(`${API}/tours/:id`, ({ params }) => {
+        loads.push(String(params.id));
+        return HttpResponse.json(tour(String(params.id)));
+      }),
+    );
     await expect(run()).resolves.toBeUndefined();
+    // A reload is started without waiting: give one the time to reach the server.
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(loads).toEqual([]);
+    expect(useTourStore.getState().currentTour).toBeNull();
   });
 
   it.each(cases)('%s raises its fixed or body text on failure', async (name, method, path, run, fallback) => {

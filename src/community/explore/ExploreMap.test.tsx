@@ -16,13 +16,10 @@ afterAll(() => {
 beforeAll(() => {
   Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 800 });
   Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 600 });
-  server.listen({ onUnhandledRequest: 'error' });
   // jsdom has no media queries; the cluster layer asks for reduced motion
   window.matchMedia ??= ((query: string) =>
     ({ matches: false, media: query, addEventListener() {}, removeEventListener() {}, addListener() {}, removeListener() {} }) as unknown as MediaQueryList);
 });
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
 
 const API = 'http://localhost:3000/api/v1';
 const initialStore = useTourStore.getState();

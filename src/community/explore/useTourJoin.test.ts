@@ -4,9 +4,6 @@ import { fakeToken, server } from '../../test/msw';
 import type { Tour } from '../../shared/types';
 import { useTourJoin } from './useTourJoin';
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
 
 const API = 'http://localhost:3000/api/v1';
 const TOKEN = fakeToken('u-me');

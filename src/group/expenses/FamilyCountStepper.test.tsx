@@ -7,9 +7,6 @@ import { fakeToken, server } from '../../test/msw';
 import { useTourStore } from '../../tour/tourStore';
 import ExpenseReportTab from './ExpenseReportTab';
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
 
 const API = 'http://localhost:3000/api/v1';
 

@@ -5,10 +5,8 @@ import { StrictMode } from 'react';
 import { ConfirmProvider } from '../../shared/ConfirmProvider';
 import { NotificationProvider } from '../../shared/NotificationProvider';
 import type { JoinRequest, MemberRole, Participant, User } from '../../shared/types';
-import { fakeToken, server, setupMsw } from '../../test/msw';
+import { fakeToken, server } from '../../test/msw';
 import { AddMemberModal, type AddMemberModalProps } from './AddMemberModal';
-
-setupMsw();
 
 const API = 'http://localhost:3000/api/v1';
 

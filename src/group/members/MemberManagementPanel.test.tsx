@@ -4,11 +4,9 @@ import { http, HttpResponse } from 'msw';
 import { ConfirmProvider } from '../../shared/ConfirmProvider';
 import { NotificationProvider } from '../../shared/NotificationProvider';
 import type { JoinRequest, Participant } from '../../shared/types';
-import { fakeToken, server, setupMsw } from '../../test/msw';
+import { fakeToken, server } from '../../test/msw';
 import { useTourStore } from '../../tour/tourStore';
 import { MemberManagementPanel, type MemberManagementPanelProps } from './MemberManagementPanel';
-
-setupMsw();
 
 const API = 'http://localhost:3000/api/v1';
 

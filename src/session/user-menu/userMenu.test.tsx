@@ -13,10 +13,6 @@ import { UserMenu, type UserMenuProps } from './UserMenu';
 
 vi.mock('../../platform/bridge', () => ({ isNativeShell: () => false, bridge: () => ({}) }));
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
-
 const API = 'http://localhost:3000/api/v1';
 const an: User = { id: 'u-an', name: 'nguyễn văn an', email: 'an@nomvia.vn', phone: '0901', isAdmin: true };
 

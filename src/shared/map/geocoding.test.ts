@@ -1,8 +1,6 @@
 import { http, HttpResponse } from 'msw';
-import { server, setupMsw } from '../../test/msw';
+import { server } from '../../test/msw';
 import { GeocodingStatusError, placeCoordinates, placeNameFromAddress, placeShortName, reverseGeocode, searchPlaces, type NominatimPlace } from './geocoding';
-
-setupMsw();
 
 const NOMINATIM = 'https://nominatim.openstreetmap.org';
 

@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { ConfirmProvider } from '../../shared/ConfirmProvider';
 import { NotificationProvider } from '../../shared/NotificationProvider';
 import type { Leg, Tour } from '../../shared/types';
-import { fakeToken, server, setupMsw } from '../../test/msw';
+import { fakeToken, server } from '../../test/msw';
 import type { TourMapInput } from '../map/useTourMapState';
 import { useTourStore } from '../tourStore';
 import TourDetailPage from './TourDetailPage';
@@ -21,8 +21,6 @@ vi.mock('../map/useTourMapState', () => ({
   },
 }));
 vi.mock('../timeline/ItineraryTimeline', () => ({ ItineraryTimeline: () => <div>Lịch trình</div> }));
-
-setupMsw();
 
 const API = 'http://localhost:3000/api/v1';
 const initial = useTourStore.getState();

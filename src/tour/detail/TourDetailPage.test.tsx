@@ -95,10 +95,6 @@ vi.mock('../itineraryExport', () => ({
   exportItineraryPdf: hoisted.exports.pdf,
 }));
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
-
 const API = 'http://localhost:3000/api/v1';
 const initial = useTourStore.getState();
 const live = () => hoisted.sockets.filter((s) => !s.closed);

@@ -20,10 +20,6 @@ vi.mock('./EditorMap', () => ({
   ),
 }));
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
-
 const API = 'http://localhost:3000/api/v1';
 const NOMINATIM = 'https://nominatim.openstreetmap.org';
 const initialState = useTourStore.getState();

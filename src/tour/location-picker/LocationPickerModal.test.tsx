@@ -1,7 +1,7 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
-import { server, setupMsw } from '../../test/msw';
+import { server } from '../../test/msw';
 import { LocationPickerModal, type LocationPickerModalProps } from './LocationPickerModal';
 
 // The map itself is checked in the browser; here a stand-in reports what it is given.
@@ -14,8 +14,6 @@ vi.mock('./LocationPickerMap', () => ({
     </div>
   ),
 }));
-
-setupMsw();
 
 const SEARCH = 'https://nominatim.openstreetmap.org/search';
 

@@ -1,10 +1,8 @@
 import { http, HttpResponse } from 'msw';
-import { server, setupMsw } from '../../test/msw';
+import { server } from '../../test/msw';
 import type { Leg, Tour } from '../../shared/types';
 import { useTourStore } from '../tourStore';
 import { handleMapAction } from './mapActions';
-
-setupMsw();
 
 const API = 'http://localhost:3000/api/v1';
 const REVERSE = 'https://nominatim.openstreetmap.org/reverse';

@@ -1,13 +1,11 @@
 import { act, renderHook, screen, waitFor } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import type { ReactNode } from 'react';
-import { server, setupMsw } from '../../test/msw';
+import { server } from '../../test/msw';
 import { NotificationProvider } from '../../shared/NotificationProvider';
 import type { Leg } from '../../shared/types';
 import { DEFAULT_MAP_CENTER, incrementStopCommentCount, useTourStore } from '../tourStore';
 import { useTourMapState } from './useTourMapState';
-
-setupMsw();
 
 const OSRM = 'https://router.project-osrm.org/route/v1/:profile/:coords';
 const SEARCH = 'https://nominatim.openstreetmap.org/search';

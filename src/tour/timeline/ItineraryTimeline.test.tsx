@@ -4,12 +4,10 @@ import { http, HttpResponse } from 'msw';
 import { ConfirmProvider } from '../../shared/ConfirmProvider';
 import { NotificationProvider } from '../../shared/NotificationProvider';
 import type { Leg, MemberRole, Tour, TourLocation } from '../../shared/types';
-import { fakeToken, server, setupMsw } from '../../test/msw';
+import { fakeToken, server } from '../../test/msw';
 import { ItineraryTimeline, type ItineraryTimelineProps } from './ItineraryTimeline';
 import { useTourStore } from '../tourStore';
 import { roleGates } from '../detail/tourFacts';
-
-setupMsw();
 
 const API = 'http://localhost:3000/api/v1';
 const ZERO = '1970-01-01T00:00:00.000Z';
