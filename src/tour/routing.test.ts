@@ -6,6 +6,7 @@ import {
   combineRouteSegments,
   fetchRouteAlternatives,
   formatRouteDuration,
+  RouteCache,
   routingKey,
   segmentDistances,
   summarizeRoute,
@@ -277,5 +278,27 @@ describe('fetchRouteAlternatives', () => {
         [106.2, 10.2],
       ],
     ]);
+  });
+});
+
+describe('RouteCache', () => {
+  const r = route([[1, 1]]);
+  it('shares a pending request, forgets a failed one and drops the least recently used past its limit', async () => {
+    const cache = new RouteCache(2);
+    const load = vi.fn(() => Promise.resolve([r]));
+    await Promise.all([cache.routes('a', load), cache.routes('a', load)]);
+    expect(load).toHaveBeenCalledTimes(1);
+
+    await expect(cache.routes('b', () => Promise.reject(new Error('down')))).rejects.toThrow('down');
+    await cache.routes('b', load);
+    expect(load).toHaveBeenCalledTimes(2);
+
+    await cache.routes('a', load); // 'a' is now the newest
+    await cache.routes('c', load); // 'b' goes
+    expect(cache.size).toBe(2);
+    await cache.routes('a', load);
+    expect(load).toHaveBeenCalledTimes(3);
+    await cache.routes('b', load);
+    expect(load).toHaveBeenCalledTimes(4);
   });
 });

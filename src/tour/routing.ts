@@ -166,9 +166,46 @@ export function buildAlternatives(pairs: PairRoutes[]): RouteAlternative[] {
 const START_BATCH = 25;
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+/**
+ * The routes of each pair already asked for, keyed on the request address (the
+ * profile and both coordinates). A pending request is shared; a failed one is
+ * forgotten so the next computation asks again. Oldest entries go first.
+ */
+export class RouteCache {
+  private readonly entries = new Map<string, Promise<OsrmRoute[]>>();
+
+  constructor(private readonly limit = 500) {}
+
+  get size(): number {
+    return this.entries.size;
+  }
+
+  routes(url: string, load: () => Promise<OsrmRoute[]>): Promise<OsrmRoute[]> {
+    const held = this.entries.get(url);
+    if (held) {
+      // a use makes it the newest again
+      this.entries.delete(url);
+      this.entries.set(url, held);
+      return held;
+    }
+    const pending = load();
+    this.entries.set(url, pending);
+    pending.catch(() => {
+      if (this.entries.get(url) === pending) this.entries.delete(url);
+    });
+    while (this.entries.size > this.limit) {
+      const oldest = this.entries.keys().next().value as string;
+      this.entries.delete(oldest);
+    }
+    return pending;
+  }
+}
+
 export interface RouteFetchOptions {
   fetchImpl?: typeof fetch;
   base?: string;
+  /** Pairs asked for before are answered from here without a request. */
+  cache?: RouteCache;
 }
 
 /**
@@ -184,7 +221,10 @@ export async function fetchRouteAlternatives(
   try {
     const fetchPair = async (i: number): Promise<PairRoutes | null> => {
       try {
-        const routes = await fetchPairRoutes(points[i], points[i + 1], profile, options.fetchImpl, options.base);
+        const load = () => fetchPairRoutes(points[i], points[i + 1], profile, options.fetchImpl, options.base);
+        const routes = options.cache
+          ? await options.cache.routes(routeUrl(options.base ?? settings.routingBase, profile, points[i], points[i + 1]), load)
+          : await load();
         return { pairIndex: i, routes };
       } catch (err) {
         console.warn(`Lỗi lấy lộ trình cho phân đoạn ${i}-${i + 1}:`, err);

@@ -91,7 +91,7 @@ describe('road routes', () => {
     act(() => result.current.openRouteMenu({ x: 5, y: 5, index: 0 }));
 
     report(9.9, 105.9);
-    await waitFor(() => expect(calls).toHaveLength(3));
+    await waitFor(() => expect(calls).toHaveLength(2));
     await waitFor(() => expect(result.current.routeMenu).toBeNull());
     expect(result.current.selectedIndex).toBe(1);
     expect(result.current.summary?.label).toBe('Lựa chọn 2');
@@ -99,8 +99,48 @@ describe('road routes', () => {
     // The same fix again sends nothing.
     report(9.9, 105.9, 45, 0.1);
     await act(() => delay(30));
-    expect(calls).toHaveLength(3);
+    expect(calls).toHaveLength(2);
     expect(result.current.selectedIndex).toBe(1);
+  });
+
+  it('asks only for the segments a fix changes, and nothing for a move under 10 m', async () => {
+    const calls = twoRoutesPerPair();
+    useTourStore.setState({ legs: legsWith(['a', 10, 106], ['b', 10.1, 106.1], ['c', 10.2, 106.2]) });
+    const { result } = renderState();
+    await waitFor(() => expect(calls).toHaveLength(2));
+    const steps: Array<[string, [number, number], string[]]> = [
+      ['the first fix: only its own segment', [9.9, 105.9], ['driving/105.9,9.9;106,10']],
+      // 0.00005° of latitude is about 5.6 m
+      ['a fix 5.6 m away: nothing', [9.90005, 105.9], []],
+      ['the next fix, 8.9 m from the first: still nothing', [9.90008, 105.9], []],
+      ['a fix 11 m from the first: its segment only', [9.9001, 105.9], ['driving/105.9,9.9001;106,10']],
+      ['back at the first fix: already known', [9.9, 105.9], []],
+    ];
+    for (const [, [lat, lng], expected] of steps) {
+      const before = calls.length;
+      report(lat, lng);
+      await act(() => delay(30));
+      expect(calls.slice(before)).toEqual(expected);
+    }
+    expect(result.current.selectedLine[0]).toEqual([9.9, 105.9]);
+    expect(result.current.userPosition).toEqual([9.9, 105.9]);
+
+    act(() => result.current.setProfile('foot'));
+    await waitFor(() => expect(calls.filter((c) => c.startsWith('foot/'))).toHaveLength(3));
+  });
+
+  it('asks again for a pair whose request failed', async () => {
+    let failing = true;
+    const calls = twoRoutesPerPair();
+    server.use(http.get(OSRM, ({ params }) => (failing && String(params.coords).startsWith('106.1') ? new HttpResponse(null, { status: 502 }) : undefined)));
+    useTourStore.setState({ legs: legsWith(['a', 10, 106], ['b', 10.1, 106.1], ['c', 10.2, 106.2]) });
+    const { result } = renderState();
+    await waitFor(() => expect(result.current.alternatives).toHaveLength(2));
+    expect(result.current.segmentDistances.map((d) => d.toKey)).toEqual(['stop:b']);
+    failing = false;
+    report(9.9, 105.9);
+    await waitFor(() => expect(result.current.segmentDistances.map((d) => d.toKey)).toEqual(['stop:a', 'stop:b', 'stop:c']));
+    expect(calls).toEqual(['driving/106,10;106.1,10.1', 'driving/105.9,9.9;106,10', 'driving/106.1,10.1;106.2,10.2']);
   });
 
   it('puts the user first and matches the popup distances to the stops’ own segment', async () => {

@@ -1,10 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNotification } from '../../shared/NotificationProvider';
 import { readMapViewState } from '../../platform/storage';
+import { haversineKm } from '../../shared/format';
 import type { Leg, MapViewState } from '../../shared/types';
 import { placeCoordinates, placeShortName, searchPlaces, type NominatimPlace } from '../../shared/map/geocoding';
 import {
   fetchRouteAlternatives,
+  RouteCache,
   routeLine,
   routingKey,
   segmentDistances,
@@ -77,6 +79,8 @@ interface RouteResult {
 }
 
 const NO_ROUTES: RouteResult = { alternatives: [], points: [] };
+/** A fix closer than this to the one the routes start from changes no route. */
+export const ROUTE_MOVE_KM = 0.01;
 const COMPASS_DENIED =
   'Để xoay bản đồ theo hướng di chuyển, vui lòng cấp quyền truy cập cảm biến hướng (La bàn).';
 
@@ -194,7 +198,18 @@ export function useTourMapState({ isPublicView, legs }: TourMapInput): TourMapSt
   const [routes, setRoutes] = useState<RouteResult>(NO_ROUTES);
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [routeMenu, setRouteMenu] = useState<RouteMenu | null>(null);
-  const points = useMemo(() => routePoints(stops, userPosition), [stops, userPosition]);
+  // Routes start from the last fix that moved at least ROUTE_MOVE_KM, so a
+  // device standing still (its fixes wander by a few metres) asks for nothing.
+  const [routedUser, setRoutedUser] = useState<[number, number] | null>(null);
+  if (userPosition !== routedUser) {
+    const keep =
+      userPosition !== null &&
+      routedUser !== null &&
+      haversineKm(routedUser[0], routedUser[1], userPosition[0], userPosition[1]) < ROUTE_MOVE_KM;
+    if (!keep) setRoutedUser(userPosition);
+  }
+  const [routeCache] = useState(() => new RouteCache());
+  const points = useMemo(() => routePoints(stops, routedUser), [stops, routedUser]);
   const key = routingKey(points, profile);
   const latest = useRef({ points, profile });
   latest.current = { points, profile };
@@ -217,8 +232,8 @@ export function useTourMapState({ isPublicView, legs }: TourMapInput): TourMapSt
       write([]);
       return;
     }
-    void fetchRouteAlternatives(input, wanted).then(write);
-  }, [key]);
+    void fetchRouteAlternatives(input, wanted, { cache: routeCache }).then(write);
+  }, [key, routeCache]);
   useEffect(
     () => () => {
       computation.current++;
