@@ -43,6 +43,17 @@ export function stripAmountDots(text: string): string {
   return text.replace(/\D/g, '');
 }
 
+/**
+ * A stop's place on a map, or null: both coordinates finite, and not exactly
+ * 0, 0, which is how a stop saved without a position comes back.
+ */
+export function mapPoint(latitude: unknown, longitude: unknown): [number, number] | null {
+  const lat = toCoordinate(latitude);
+  const lng = toCoordinate(longitude);
+  if (lat === null || lng === null || (lat === 0 && lng === 0)) return null;
+  return [lat, lng];
+}
+
 /** A coordinate as a finite number, or null. */
 export function toCoordinate(value: unknown): number | null {
   if (value === null || value === undefined || value === '') return null;

@@ -16,6 +16,7 @@ describe('tourPosition', () => {
     ],
     ['coordinates sent as text', { legs: [{ id: 1, locations: [stop('21.03', '105.85')] }] }, [21.03, 105.85]],
     ['a first stop without coordinates', { legs: [{ id: 1, locations: [stop(null, 105)] }] }, REF],
+    ['a first stop saved at 0, 0', { legs: [{ id: 1, locations: [stop(0, 0), stop(12, 109)] }] }, REF],
   ])('%s', (_name, tour, expected) => {
     expect(tourPosition(tour as Tour, REF)).toEqual(expected);
   });

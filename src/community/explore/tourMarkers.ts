@@ -1,6 +1,6 @@
 import { settings } from '../../platform/settings';
 import { escapeHtml } from '../../shared/html';
-import { toCoordinate } from '../../shared/format';
+import { mapPoint } from '../../shared/format';
 import { sameId, type Id, type MemberRole, type Tour } from '../../shared/types';
 import type { TourStatus } from './tourStatus';
 
@@ -15,10 +15,8 @@ export function tourPosition(tour: Pick<Tour, 'legs'>, reference: LatLngTuple): 
   for (const leg of legs) {
     const first = Array.isArray(leg?.locations) ? leg.locations[0] : undefined;
     if (!first) continue;
-    const lat = toCoordinate(first.latitude);
-    const lng = toCoordinate(first.longitude);
-    // A stop with unreadable coordinates cannot be drawn; the tour still is.
-    return lat !== null && lng !== null ? [lat, lng] : reference;
+    // A stop without a place cannot be drawn; the tour still is.
+    return mapPoint(first.latitude, first.longitude) ?? reference;
   }
   return reference;
 }

@@ -23,6 +23,11 @@ describe('mapStops', () => {
     ]);
   });
 
+  it('leaves out a stop saved at exactly 0, 0 but keeps one on the equator or the prime meridian', () => {
+    const zeros: Leg[] = [{ id: 'L', locations: [loc('z', 0, 0), loc('q', 0, 106.6), loc('m', 51.5, 0), loc('t', '0', '0')] }];
+    expect(mapStops(zeros).map((s) => s.key)).toEqual(['stop:q', 'stop:m']);
+  });
+
   it('marks only the first start and end', () => {
     const twoStarts: Leg[] = [{ id: 'L', locations: [loc('x', 1, 1, { plannedStart: '1970-01-01T00:00:00Z' }), loc('y', 2, 2, { plannedStart: '1970-01-01T00:00:00Z' })] }];
     expect(mapStops(twoStarts).map((s) => s.kind)).toEqual(['start', 'visit']);

@@ -1,5 +1,5 @@
 import { isEpochZero } from '../../shared/dates';
-import { haversineKm, toCoordinate } from '../../shared/format';
+import { haversineKm, mapPoint } from '../../shared/format';
 import type { Leg, TourLocation } from '../../shared/types';
 import type { QuickNoteTarget } from '../timeline/ItineraryTimeline';
 import type { RouteProfile, RoutePoint, SegmentDistance } from '../routing';
@@ -21,8 +21,8 @@ export const USER_POINT_KEY = 'user';
 
 /**
  * The stops in location order (legs as received, then their stops), with the
- * start and end marks found over every stop; stops without finite coordinates
- * are left out, since the map cannot place them.
+ * start and end marks found over every stop; stops without a place (no finite
+ * coordinates, or 0, 0) are left out, since the map cannot place them.
  */
 export function mapStops(legs: Leg[] | null | undefined): MapStop[] {
   const all: Array<{ location: TourLocation; leg: Leg }> = [];
@@ -36,9 +36,9 @@ export function mapStops(legs: Leg[] | null | undefined): MapStop[] {
   const seen = new Map<string, number>();
   const out: MapStop[] = [];
   for (const { location, leg } of all) {
-    const lat = toCoordinate(location.latitude);
-    const lng = toCoordinate(location.longitude);
-    if (lat === null || lng === null) continue;
+    const point = mapPoint(location.latitude, location.longitude);
+    if (!point) continue;
+    const [lat, lng] = point;
     const id = String(location.id);
     const n = seen.get(id) ?? 0;
     seen.set(id, n + 1);
