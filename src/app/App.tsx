@@ -211,7 +211,7 @@ export default function App() {
         if (!journeyToken) return showLanding();
         return <Pages.ShareJourneyPage token={journeyToken} onGoToHome={leaveJourney} />;
       case 'admin':
-        return <Pages.AdminPage user={user} onNavigate={setPage} />;
+        return <Pages.AdminPage user={user} onNavigate={setPage} onLogout={handleLogout} />;
       default:
         return showLanding();
     }

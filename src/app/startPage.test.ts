@@ -9,6 +9,8 @@ describe('pageFromAddress (first display)', () => {
   it.each([
     ['/journey/abc', { page: 'shareJourney', journeyToken: 'abc' }],
     ['/journey/', { page: 'landing', journeyToken: null }],
+    ['/journey/a%20b', { page: 'shareJourney', journeyToken: 'a b' }],
+    ['/journey/%zz', { page: 'landing', journeyToken: null }],
     ['/?viewTour=7', { page: 'tourDetail', tourId: '7', publicView: true }],
     ['/?viewTour=', { page: 'landing', tourId: null, publicView: false }],
     ['/join-tour?viewTour=5', { page: 'tourDetail', tourId: '5', publicView: true }],
@@ -26,6 +28,7 @@ describe('pageAfterRestore', () => {
   const admin = { hasGuestToken: false, isAdmin: true };
   it.each([
     ['/journey/abc', member, 'shareJourney'],
+    ['/journey/%zz', member, 'landing'],
     ['/join-tour?viewTour=5', member, 'joinTour'],
     ['/?viewTour=7', admin, 'tourDetail'],
     ['/', { hasGuestToken: true, isAdmin: true }, 'landing'],

@@ -18,7 +18,13 @@ export interface AddressChoice {
 function journeyToken(pathname: string): string | null {
   const segments = pathname.split('/');
   // '/journey/abc' splits into ['', 'journey', 'abc']
-  return segments[1] === 'journey' && segments[2] ? decodeURIComponent(segments[2]) : null;
+  if (segments[1] !== 'journey' || !segments[2]) return null;
+  try {
+    return decodeURIComponent(segments[2]);
+  } catch {
+    // a broken escape such as '%zz' names no journey
+    return null;
+  }
 }
 
 function isJoinAddress(pathname: string, query: URLSearchParams): boolean {

@@ -1,6 +1,6 @@
 import { Placeholder } from '../shared/Placeholder';
 import type { MyPhotosPageProps } from '../app/pageProps';
 
-export default function MyPhotosPage(_props: MyPhotosPageProps) {
-  return <Placeholder title="Ảnh của tôi" />;
+export default function MyPhotosPage({ onBack }: MyPhotosPageProps) {
+  return <Placeholder title="Ảnh của tôi" actions={[{ label: 'Quay lại', onClick: onBack }]} />;
 }

@@ -1,6 +1,6 @@
 import { Placeholder } from '../shared/Placeholder';
 import type { NavigationPageProps } from '../app/pageProps';
 
-export default function NavigationPage(_props: NavigationPageProps) {
-  return <Placeholder title="Chỉ đường" />;
+export default function NavigationPage({ onBack }: NavigationPageProps) {
+  return <Placeholder title="Chỉ đường" actions={[{ label: 'Quay lại', onClick: onBack }]} />;
 }

@@ -1,6 +1,6 @@
 import { Placeholder } from '../shared/Placeholder';
 import type { NotesPageProps } from '../app/pageProps';
 
-export default function NotesPage(_props: NotesPageProps) {
-  return <Placeholder title="Ghi chú hành trình" />;
+export default function NotesPage({ onBack }: NotesPageProps) {
+  return <Placeholder title="Ghi chú hành trình" actions={[{ label: 'Quay lại', onClick: onBack }]} />;
 }

@@ -1,6 +1,6 @@
 import { Placeholder } from '../shared/Placeholder';
 import type { ShareJourneyPageProps } from '../app/pageProps';
 
-export default function ShareJourneyPage(_props: ShareJourneyPageProps) {
-  return <Placeholder title="Hành trình được chia sẻ" />;
+export default function ShareJourneyPage({ onGoToHome }: ShareJourneyPageProps) {
+  return <Placeholder title="Hành trình được chia sẻ" actions={[{ label: 'Quay lại', onClick: onGoToHome }]} />;
 }

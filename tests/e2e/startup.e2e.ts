@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { newContext, startApp, startBackendOnly, watchConsole, checkA11y, type AppServer } from './harness';
+import { memberSession, newContext, startApp, startBackendOnly, watchConsole, checkA11y, type AppServer } from './harness';
 import { e2eSuite } from './suite';
 
 // The page the root chose, as the page switch shows it.
@@ -12,6 +12,7 @@ describe('start-up in a browser', () => {
     ['/', {}, 'landing'],
     ['/journey/abc', {}, 'shareJourney'],
     ['/journey/', {}, 'landing'],
+    ['/journey/%zz', {}, 'landing'],
     ['/join-tour', {}, 'joinTour'],
     ['/?token=abc', {}, 'joinTour'],
     ['/?viewTour=7', { admin: true }, 'tourDetail'],
@@ -32,6 +33,44 @@ describe('start-up in a browser', () => {
     await page.goto(suite.app.url + address);
     await expect.poll(() => shownPage(page)).toBe(expected);
     expect(consoleWatch.lines.some((l) => l.startsWith('[Backend] 🌐 Active endpoint: '))).toBe(true);
+    expect(consoleWatch.errors).toEqual([]);
+    await context.close();
+  });
+
+  it('offers a way out of every page that is not built yet', async () => {
+    const admin = await memberSession(suite.app.control, { id: 'u-admin', name: 'Quản trị viên', isAdmin: true });
+    const context = await newContext(suite.browser, { storage: admin });
+    const page = await context.newPage();
+    const consoleWatch = watchConsole(page);
+
+    await page.goto(`${suite.app.url}/journey/abc`);
+    await expect.poll(() => shownPage(page)).toBe('shareJourney');
+    await page.getByRole('button', { name: 'Quay lại' }).click();
+    await expect.poll(() => shownPage(page)).toBe('dashboard');
+    expect(new URL(page.url()).pathname).toBe('/');
+
+    await page.goto(suite.app.url);
+    await expect.poll(() => shownPage(page)).toBe('admin');
+    await checkA11y(page);
+    await page.getByRole('button', { name: 'Quay lại' }).click();
+    await expect.poll(() => shownPage(page)).toBe('dashboard');
+
+    await page.goto(suite.app.url);
+    await expect.poll(() => shownPage(page)).toBe('admin');
+    await page.getByRole('button', { name: 'Đăng xuất' }).click();
+    await expect.poll(() => shownPage(page)).toBe('landing');
+    expect(await page.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('user')])).toEqual([null, null]);
+
+    const member = await memberSession(suite.app.control, { id: 'u-an', name: 'Nguyễn Văn An' });
+    await page.evaluate((s) => Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v)), member);
+    await page.evaluate(() => localStorage.setItem('viewTourOnLand', 't-dalat'));
+    await page.goto(suite.app.url);
+    await page.getByRole('button', { name: 'Khám phá' }).click();
+    await expect.poll(() => shownPage(page)).toBe('tourDetail');
+    await page.getByRole('button', { name: 'Ghi chú của tôi' }).click();
+    await expect.poll(() => shownPage(page)).toBe('notes');
+    await page.getByRole('button', { name: 'Quay lại' }).click();
+    await expect.poll(() => shownPage(page)).toBe('tourDetail');
     expect(consoleWatch.errors).toEqual([]);
     await context.close();
   });
