@@ -35,6 +35,48 @@ export class ApiError extends Error {
   }
 }
 
+/** Shown where the browser would give its own English text for a request that could not be sent. */
+export const UNREACHABLE_TEXT = 'Không thể kết nối tới máy chủ.';
+/** Shown where the JSON reader would give its own English text for an answer that is not JSON. */
+export const BAD_ANSWER_TEXT = 'Máy chủ trả lời không hợp lệ.';
+
+/** A request that never reached the backend; still a TypeError, as the browser raises it. */
+export class UnreachableError extends TypeError {
+  constructor(readonly reason: unknown) {
+    super(UNREACHABLE_TEXT);
+    this.name = 'UnreachableError';
+  }
+}
+
+/** An answer whose body is not JSON; still a SyntaxError, as the JSON reader raises it. */
+export class BadAnswerError extends SyntaxError {
+  constructor(readonly reason: unknown) {
+    super(BAD_ANSWER_TEXT);
+    this.name = 'BadAnswerError';
+  }
+}
+
+function isAbort(err: unknown): boolean {
+  return typeof err === 'object' && err !== null && (err as { name?: unknown }).name === 'AbortError';
+}
+
+/** The answer with its JSON reading raising BadAnswerError instead of the reader's own error. */
+function withReadableJson(res: Response): Response {
+  const readJson = res.json.bind(res);
+  Object.defineProperty(res, 'json', {
+    configurable: true,
+    value: async () => {
+      try {
+        return await readJson();
+      } catch (err) {
+        if (isAbort(err)) throw err;
+        throw new BadAnswerError(err);
+      }
+    },
+  });
+  return res;
+}
+
 function bearerFor(auth: AuthMode): string | null {
   if (auth === 'none') return null;
   if (auth === 'token') return getToken();
@@ -43,7 +85,7 @@ function bearerFor(auth: AuthMode): string | null {
 }
 
 /** Sends one request under /api/v1, reading the token at the moment of the call. */
-export function apiFetch(path: string, options: RequestOptions = {}): Promise<Response> {
+export async function apiFetch(path: string, options: RequestOptions = {}): Promise<Response> {
   const headers: Record<string, string> = { ...options.headers };
   const token = bearerFor(options.auth ?? 'token');
   if (token) headers.Authorization = `Bearer ${token}`;
@@ -56,13 +98,20 @@ export function apiFetch(path: string, options: RequestOptions = {}): Promise<Re
   } else if (options.jsonContentType) {
     headers['Content-Type'] = 'application/json';
   }
-  // Looked up on every call so the Android shell's wrapper is used once installed.
-  return globalThis.fetch(`${API_PREFIX}${path}`, {
-    method: options.method ?? 'GET',
-    headers,
-    body,
-    signal: options.signal,
-  });
+  let res: Response;
+  try {
+    // Looked up on every call so the Android shell's wrapper is used once installed.
+    res = await globalThis.fetch(`${API_PREFIX}${path}`, {
+      method: options.method ?? 'GET',
+      headers,
+      body,
+      signal: options.signal,
+    });
+  } catch (err) {
+    if (isAbort(err)) throw err;
+    throw new UnreachableError(err);
+  }
+  return withReadableJson(res);
 }
 
 /** The body as JSON, or an empty object when it does not parse. */

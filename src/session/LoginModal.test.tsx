@@ -200,16 +200,15 @@ describe('password sign-in', () => {
     ['a refusal with a message', () => HttpResponse.json({ message: 'Sai tài khoản hoặc mật khẩu' }, { status: 401 }), 'Sai tài khoản hoặc mật khẩu'],
     ['a refusal without one', () => HttpResponse.json({}, { status: 401 }), 'Đăng nhập thất bại'],
     ['a success without a session', () => HttpResponse.json({ user: member }), 'Đăng nhập thất bại'],
-    ['an answer that is not JSON', () => new HttpResponse('<html>', { status: 502 }), 'NOT_JSON'],
-    ['a request that cannot be sent', () => HttpResponse.error(), 'Failed to fetch'],
+    ['an answer that is not JSON', () => new HttpResponse('<html>', { status: 502 }), 'Máy chủ trả lời không hợp lệ.'],
+    ['a request that cannot be sent', () => HttpResponse.error(), 'Không thể kết nối tới máy chủ.'],
   ])('%s shows its text and stores nothing', async (_case, answer, shown) => {
     store({ guest_token: 'g-tok', guest_user: '{"id":"g1"}' });
     signInAnswers('/auth/login', answer);
     render(<Host />);
     await fillAndSubmit();
-    const expected = shown === 'NOT_JSON' ? await new Response('<html>').json().catch((e: Error) => e.message) : shown;
-    await waitFor(() => expect(errorBox()).toHaveTextContent(expected));
-    expect(errorBox()!.textContent).toBe(expected);
+    await waitFor(() => expect(errorBox()).toHaveTextContent(shown));
+    expect(errorBox()!.textContent).toBe(shown);
     expect(storedSession()).toEqual(nothingStored);
     expect(events).toEqual([]);
   });

@@ -245,8 +245,8 @@ describe('CreateTourModal', () => {
 
     it.each([
       ['a refused answer', () => HttpResponse.json({ message: 'Forbidden' }, { status: 500 }), 'Không thể tải người dùng'],
-      ['a body that is not JSON', () => new HttpResponse('<html>', { status: 200 }), /JSON/],
-      ['a failed request', () => HttpResponse.error(), /fetch/i],
+      ['a body that is not JSON', () => new HttpResponse('<html>', { status: 200 }), 'Máy chủ trả lời không hợp lệ.'],
+      ['a failed request', () => HttpResponse.error(), 'Không thể kết nối tới máy chủ.'],
     ])('shows %s under the member field until a registered member is chosen', async (_name, answer, text) => {
       let fail = true;
       server.use(http.get(`${API}/users`, () => (fail ? answer() : HttpResponse.json([an]))));

@@ -405,7 +405,7 @@ describe('deleteLeg reads the body first', () => {
   it.each([
     ['JSON failure message', () => HttpResponse.json({ message: 'Chặng còn địa điểm' }, { status: 409 }), 'Chặng còn địa điểm'],
     ['JSON failure without message', () => HttpResponse.json({}, { status: 409 }), 'Lỗi khi xóa chặng'],
-    ['success body not JSON', () => new HttpResponse('', { status: 204 }), /JSON|Unexpected/],
+    ['success body not JSON', () => new HttpResponse('', { status: 204 }), 'Máy chủ trả lời không hợp lệ.'],
   ])('%s', async (_name, answer, text) => {
     server.use(http.delete(`${API}/legs/l1`, answer));
     await expect(useTourStore.getState().deleteLeg('l1')).rejects.toThrow(text);
@@ -430,7 +430,7 @@ describe('deleteTour', () => {
 
   it('raises the parse failure for a non-JSON error body', async () => {
     server.use(http.delete(`${API}/tours/7`, () => new HttpResponse('<html>', { status: 500 })));
-    await expect(useTourStore.getState().deleteTour('7')).rejects.not.toThrow('Lỗi khi xóa Tour');
+    await expect(useTourStore.getState().deleteTour('7')).rejects.toThrow('Máy chủ trả lời không hợp lệ.');
   });
 });
 

@@ -235,8 +235,8 @@ describe('failed loads', () => {
     });
     renderPage();
     await waitFor(() => expect(seen).toHaveLength(4));
-    await waitFor(() => expect(console.log).toHaveBeenCalledWith('Lỗi khi tải blacklist:', expect.stringMatching(/JSON/)));
-    expect(console.log).toHaveBeenCalledWith('Error fetching public photos:', expect.any(String));
+    await waitFor(() => expect(console.log).toHaveBeenCalledWith('Lỗi khi tải blacklist:', 'Máy chủ trả lời không hợp lệ.'));
+    expect(console.log).toHaveBeenCalledWith('Error fetching public photos:', 'Không thể kết nối tới máy chủ.');
     const lines = (console.log as unknown as ReturnType<typeof vi.fn>).mock.calls.map(([line]) => line);
     expect(lines).not.toContain('Lỗi khi tải danh sách đề xuất:');
   });

@@ -97,7 +97,7 @@ describe('a join request that fails', () => {
     ['a refusal with a message', () => HttpResponse.json({ message: 'Tour đã đủ người' }, { status: 400 }), 'Tour đã đủ người'],
     ['a refusal without one', () => HttpResponse.json({ error: 'Bad Request' }, { status: 400 }), 'Gửi yêu cầu tham gia thất bại.'],
     ['a refusal that is not JSON', () => new HttpResponse('oops', { status: 502 }), 'Gửi yêu cầu tham gia thất bại.'],
-    ['a request that cannot be sent', () => HttpResponse.error(), /fetch/i],
+    ['a request that cannot be sent', () => HttpResponse.error(), 'Không thể kết nối tới máy chủ.'],
   ])('shows %s as an error and reloads nothing', async (_name, answer, text) => {
     const { result, notify, explores } = setup(answer);
     await result.current.sendJoinRequestNow('t1');
