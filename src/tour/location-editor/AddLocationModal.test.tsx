@@ -454,6 +454,28 @@ describe('saving', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
+  it('reads a comma before the decimals as the decimal point, and refuses what is no number with the field\'s error', async () => {
+    seed();
+    const sent = backend();
+    renderEditor({ initialLegId: 'l1' });
+    await userEvent.type(field('Tên địa điểm'), 'Mũi Cà Mau');
+    await userEvent.clear(field('Vĩ độ'));
+    await userEvent.type(field('Vĩ độ'), '8,5,1');
+    await userEvent.click(submit('Xác nhận thêm vào chặng'));
+    expect(field('Vĩ độ').validationMessage).toBe('Vĩ độ phải là một số từ -90 đến 90.');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(sent).toEqual([]);
+
+    await userEvent.clear(field('Vĩ độ'));
+    await userEvent.type(field('Vĩ độ'), '8,5');
+    await userEvent.clear(field('Kinh độ'));
+    await userEvent.type(field('Kinh độ'), '104,75');
+    expect(field('Vĩ độ').validity.valid).toBe(true);
+    await userEvent.click(submit('Xác nhận thêm vào chặng'));
+    expect(await screen.findByText('Đã thêm địa điểm mới.')).toBeInTheDocument();
+    expect(sent[0].body).toMatchObject({ name: 'Mũi Cà Mau', latitude: 8.5, longitude: 104.75 });
+  });
+
   it('updates an edited stop with its carried end time', async () => {
     seed();
     const sent = backend();

@@ -4,7 +4,7 @@ import { retryableLazy } from '../../shared/retryableLazy';
 import { useNotification } from '../../shared/NotificationProvider';
 import { Dialog } from '../../shared/Dialog';
 import { sameId, type Id, type LatLng, type Leg, type TourLocation } from '../../shared/types';
-import { dotAmount, toCoordinate } from '../../shared/format';
+import { dotAmount } from '../../shared/format';
 import { placeCoordinates, placeShortName, type NominatimPlace } from '../../shared/map/geocoding';
 import { applyPickedPoint, fillFromCurrentPosition, submitLocationForm } from './actions';
 import {
@@ -19,10 +19,12 @@ import {
   LOCATION_TYPES,
   legOptionLabel,
   parseCoordinatePaste,
+  parseCoordinateText,
   payerOptions,
   SUBMIT_LABELS,
   type LocationForm,
 } from './locationForm';
+import { CoordinateInput } from './CoordinateInput';
 import { usePlaceSearch } from './usePlaceSearch';
 import { useTourStore } from '../tourStore';
 import './locationEditor.css';
@@ -50,8 +52,8 @@ function withDefaultPosition(form: LocationForm, legs: Leg[], mapCenter: [number
 }
 
 function validPosition(latitude: number | string, longitude: number | string): [number, number] | null {
-  const lat = toCoordinate(latitude);
-  const lng = toCoordinate(longitude);
+  const lat = parseCoordinateText(latitude);
+  const lng = parseCoordinateText(longitude);
   if (lat === null || lng === null || Math.abs(lat) > 90 || Math.abs(lng) > 180) return null;
   return [lat, lng];
 }
@@ -341,32 +343,24 @@ export function AddLocationModal({
         <div className="location-editor-coords">
           <div>
             <label htmlFor={id('lat')}>Vĩ độ</label>
-            <input
+            <CoordinateInput
               id={id('lat')}
-              type="number"
-              step="any"
-              min={-90}
-              max={90}
-              required
+              which="latitude"
               placeholder="13.50731401913824"
-              value={String(form.latitude)}
-              onChange={(e) => setCoordinate('latitude', e.target.value)}
+              value={form.latitude}
+              onChange={(value) => setCoordinate('latitude', value)}
               onPaste={onCoordinatePaste}
             />
             <p className="location-editor-hint">💡 Dán &quot;lat, lng&quot; để tự Động điền cả vĩ độ và kinh độ</p>
           </div>
           <div>
             <label htmlFor={id('lng')}>Kinh độ</label>
-            <input
+            <CoordinateInput
               id={id('lng')}
-              type="number"
-              step="any"
-              min={-180}
-              max={180}
-              required
+              which="longitude"
               placeholder="109.28986362417251"
-              value={String(form.longitude)}
-              onChange={(e) => setCoordinate('longitude', e.target.value)}
+              value={form.longitude}
+              onChange={(value) => setCoordinate('longitude', value)}
               onPaste={onCoordinatePaste}
             />
           </div>

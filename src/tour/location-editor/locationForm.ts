@@ -218,6 +218,31 @@ export function defaultPosition(legs: Leg[], legId: string, mapCenter: [number, 
   return lastStopPosition(legs[index]) ?? (index > 0 ? lastStopPosition(legs[index - 1]) : null) ?? mapCenter;
 }
 
+const TYPED_NUMBER = /^[+-]?(?:\d+(?:[.,]\d*)?|[.,]\d+)$/;
+
+/**
+ * A coordinate as the field holds it: a number, or the typed text with a point
+ * or, the Vietnamese way, a comma before the decimals ("8,5" is 8.5). Null for
+ * anything else, thousands separators included, so "8,5" never becomes 85.
+ */
+export function parseCoordinateText(value: number | string): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  const text = value.trim();
+  if (!TYPED_NUMBER.test(text)) return null;
+  const n = Number(text.replace(',', '.'));
+  return Number.isFinite(n) ? n : null;
+}
+
+export const COORDINATE_LIMITS = { latitude: 90, longitude: 180 } as const;
+
+/** The field's error for a coordinate that cannot be saved, '' when it can. */
+export function coordinateError(which: 'latitude' | 'longitude', value: number | string): string {
+  const n = parseCoordinateText(value);
+  const limit = COORDINATE_LIMITS[which];
+  if (n !== null && Math.abs(n) <= limit) return '';
+  return which === 'latitude' ? 'Vĩ độ phải là một số từ -90 đến 90.' : 'Kinh độ phải là một số từ -180 đến 180.';
+}
+
 const PASTED_PAIR = /^(-?\d+(?:\.\d*)?)\s*,\s*(-?\d+(?:\.\d*)?)$/;
 
 /** A pasted "lat, lng" text as two numbers in range, else null. */
@@ -235,8 +260,8 @@ export function locationInputFrom(form: LocationForm, legId: string): LocationIn
   return {
     name: form.name,
     address: form.address,
-    latitude: Number(form.latitude),
-    longitude: Number(form.longitude),
+    latitude: Number(parseCoordinateText(form.latitude)),
+    longitude: Number(parseCoordinateText(form.longitude)),
     type: form.type,
     legId,
     note: form.note,
@@ -252,6 +277,6 @@ export function locationInputFrom(form: LocationForm, legId: string): LocationIn
 
 /** The start point carries the departure time, the end point the arrival time. */
 export function tourPointFrom(form: LocationForm, which: 'start' | 'end'): TourPoint {
-  const point = { name: form.name, latitude: Number(form.latitude), longitude: Number(form.longitude) };
+  const point = { name: form.name, latitude: Number(parseCoordinateText(form.latitude)), longitude: Number(parseCoordinateText(form.longitude)) };
   return which === 'start' ? { ...point, plannedEnd: form.plannedStart } : { ...point, plannedStart: form.plannedStart };
 }
