@@ -1,10 +1,11 @@
 import type { Notify } from '../shared/NotificationProvider';
+import { publicOrigin } from '../shared/publicOrigin';
 import type { Id, Tour } from '../shared/types';
 
 // The public link of a tour, read by the app root as ?viewTour=<id>.
 
 export function tourShareLink(tourId: Id): string {
-  return `${window.location.origin}?viewTour=${encodeURIComponent(String(tourId))}`;
+  return `${publicOrigin()}?viewTour=${encodeURIComponent(String(tourId))}`;
 }
 
 const COPIED = { title: 'Thành công', message: 'Đã sao chép liên kết chia sẻ chuyến đi!', type: 'success' } as const;

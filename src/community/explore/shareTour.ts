@@ -1,4 +1,5 @@
 import type { Notify } from '../../shared/NotificationProvider';
+import { publicOrigin } from '../../shared/publicOrigin';
 import type { Id } from '../../shared/types';
 
 // A tour's public link, offered through the share sheet or copied.
@@ -28,7 +29,7 @@ function copyWithCommand(text: string): boolean {
 
 /** Shares the link; a cancelled share or a failed copy shows nothing. */
 export async function shareTour(tour: { id: Id; title: string }, notify: Notify): Promise<void> {
-  const url = tourShareLink(window.location.origin, tour.id);
+  const url = tourShareLink(publicOrigin(), tour.id);
   if (typeof navigator.share === 'function') {
     try {
       await navigator.share({ title: tour.title, text: `Khám phá hành trình du lịch: ${tour.title}`, url });
