@@ -2,6 +2,7 @@ import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { ConfirmProvider } from '../shared/ConfirmProvider';
 import { NotificationProvider } from '../shared/NotificationProvider';
 import { retryFailedChunks } from '../shared/retryableLazy';
+import { useDocumentLanguage } from '../shared/useLanguage';
 import { KEYS, getToken, readKey, removeKey } from '../platform/storage';
 import type { Id, NavigationRequest, PageName, User } from '../shared/types';
 import { GlobalNotificationListener } from './GlobalNotificationListener';
@@ -31,6 +32,7 @@ export default function App() {
   const [navigation, setNavigation] = useState<NavigationRequest | null>(null);
   const [journeyToken, setJourneyToken] = useState<string | null>(first.journeyToken);
   const restored = useRef(false);
+  useDocumentLanguage();
 
   // The session restore runs once, after the first display.
   useEffect(() => {

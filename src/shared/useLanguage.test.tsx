@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useLanguage } from './useLanguage';
+import { useDocumentLanguage, useLanguage } from './useLanguage';
 
 function Screen({ name, phrase, fallback }: { name: string; phrase: string; fallback: string }) {
   const { t, lang, changeLanguage } = useLanguage();
@@ -64,5 +64,27 @@ describe('useLanguage', () => {
     localStorage.setItem('language', 'en');
     render(<Screen name="a" phrase="myCoords" fallback="Vị trí của tôi" />);
     expect(inside('a')).toHaveTextContent('Vị trí của tôi');
+  });
+});
+
+describe('useDocumentLanguage', () => {
+  function Root() {
+    useDocumentLanguage();
+    return <Screen name="a" phrase="success" fallback="?" />;
+  }
+
+  it('puts the active language on the document and follows every change', async () => {
+    document.documentElement.lang = 'en';
+    localStorage.setItem('language', 'zh');
+    const { unmount } = render(<Root />);
+    expect(document.documentElement.lang).toBe('zh');
+    await userEvent.click(screen.getByRole('button', { name: 'a en' }));
+    expect(document.documentElement.lang).toBe('en');
+    act(() => {
+      localStorage.removeItem('language');
+      window.dispatchEvent(new Event('languageChange'));
+    });
+    expect(document.documentElement.lang).toBe('vi');
+    unmount();
   });
 });

@@ -40,3 +40,19 @@ export function useLanguage(): LanguageAccess {
 
   return { t, lang, changeLanguage };
 }
+
+/**
+ * Keeps the document's language on the active one while the app runs, so
+ * screen readers and the browser's own controls speak it; the page shell's
+ * static tag holds only until then.
+ */
+export function useDocumentLanguage(): void {
+  useEffect(() => {
+    const apply = () => {
+      document.documentElement.lang = storedLanguage();
+    };
+    apply();
+    window.addEventListener(LANGUAGE_EVENT, apply);
+    return () => window.removeEventListener(LANGUAGE_EVENT, apply);
+  }, []);
+}

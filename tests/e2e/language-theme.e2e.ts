@@ -44,8 +44,11 @@ describe('language', () => {
     expect(await heading.textContent()).toBe('Khoảnh khắc cộng đồng');
     expect(await page.getByRole('button', { name: 'Khám phá' }).count()).toBe(1);
 
+    const documentLanguage = () => page.evaluate(() => document.documentElement.lang);
+    expect(await documentLanguage()).toBe('vi');
     await announce(page, 'language', 'en');
     expect(await heading.textContent()).toBe('Community Moments');
+    expect(await documentLanguage()).toBe('en');
     expect(await page.getByRole('button', { name: 'Explore' }).count()).toBe(1);
     // Texts that are not looked up stay Vietnamese.
     expect(await page.getByRole('button', { name: 'Đăng ký / Đăng nhập' }).count()).toBe(1);
@@ -54,6 +57,7 @@ describe('language', () => {
     await page.getByRole('button', { name: 'Explore' }).waitFor();
     await announce(page, 'language', 'zh');
     expect(await heading.textContent()).toBe('社区精彩瞬间');
+    expect(await documentLanguage()).toBe('zh');
     await checkA11y(page);
     expect(watch.errors).toEqual([]);
   });

@@ -97,7 +97,9 @@ describe('start-up in a browser', () => {
     const page = await context.newPage();
     await page.goto(suite.app.url);
     expect(await page.title()).toBe('Nomvia');
-    expect(await page.locator('html').getAttribute('lang')).toBe('en');
+    // The shell is served with its own tag; the running app puts the active language there.
+    expect(await (await page.request.get(suite.app.url)).text()).toMatch(/<html lang="en">/);
+    await expect.poll(() => page.locator('html').getAttribute('lang')).toBe('vi');
     const og = (name: string) => page.locator(`meta[property="${name}"]`).getAttribute('content');
     expect(await og('og:title')).toBe('Nomvia - Lên kế hoạch chuyến đi của bạn');
     expect(await og('og:image')).toMatch(/^https?:\/\/.+\/background\.avif$/);
