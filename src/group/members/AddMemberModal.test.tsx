@@ -151,7 +151,7 @@ describe('searching users', () => {
 
   it.each<[string, () => Response, string]>([
     ['a refused answer', () => HttpResponse.json({ message: 'Không được phép' }, { status: 403 }), 'Không thể tải danh sách người dùng'],
-    ['a body that is not JSON', () => new HttpResponse('<html>', { status: 200, headers: { 'Content-Type': 'text/html' } }), 'JSON'],
+    ['a body that is not JSON', () => new HttpResponse('<html>', { status: 200, headers: { 'Content-Type': 'text/html' } }), 'Máy chủ trả lời không hợp lệ.'],
   ])('keeps the previous results after %s and shows the error', async (_name, failure, text) => {
     const user = userEvent.setup();
     const calls = backend((q) => (q === '' ? HttpResponse.json([hai]) : failure()));
@@ -202,7 +202,7 @@ describe('adding', () => {
     ['the message', () => HttpResponse.json({ message: 'Người dùng đã là thành viên của tour', error: 'Conflict' }, { status: 409 }), 'Người dùng đã là thành viên của tour'],
     ['the error without a message', () => HttpResponse.json({ error: 'Bad Request' }, { status: 400 }), 'Bad Request'],
     ['the fixed text for an empty JSON body', () => HttpResponse.json({}, { status: 500 }), 'Thao tác thất bại'],
-    ["the reader's own text for a body that is not JSON", () => new HttpResponse('<html>Bad gateway</html>', { status: 502 }), 'JSON'],
+    ['the invalid-answer text for a body that is not JSON', () => new HttpResponse('<html>Bad gateway</html>', { status: 502 }), 'Máy chủ trả lời không hợp lệ.'],
   ])('shows %s when the add fails, and stays open', async (_name, failure, text) => {
     const user = userEvent.setup();
     backend([hai]);
@@ -366,7 +366,7 @@ describe('inviting by e-mail', () => {
   it.each<[string, () => Response, string]>([
     ['the message', () => HttpResponse.json({ message: 'Email không hợp lệ' }, { status: 400 }), 'Email không hợp lệ'],
     ['the fixed text', () => HttpResponse.json({ error: 'x' }, { status: 500 }), 'Gửi lời mời thất bại'],
-    ["the reader's text, even for a success", () => new HttpResponse('OK', { status: 200 }), 'JSON'],
+    ['the invalid-answer text, even for a success', () => new HttpResponse('OK', { status: 200 }), 'Máy chủ trả lời không hợp lệ.'],
   ])('shows %s in the red box when the invitation fails', async (_name, failure, text) => {
     const user = userEvent.setup();
     backend();

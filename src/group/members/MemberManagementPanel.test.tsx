@@ -225,7 +225,7 @@ describe('merging a manual member', () => {
   it.each<[string, () => Response, string]>([
     ['the message', () => HttpResponse.json({ message: 'Không tìm thấy thành viên thủ công' }, { status: 404 }), 'Không tìm thấy thành viên thủ công'],
     ['the fixed text', () => HttpResponse.json({}, { status: 500 }), 'Hợp nhất thất bại.'],
-    ["the reader's text for a success that is not JSON", () => new HttpResponse('OK', { status: 200 }), 'JSON'],
+    ['the invalid-answer text for a success that is not JSON', () => new HttpResponse('OK', { status: 200 }), 'Máy chủ trả lời không hợp lệ.'],
   ])('notifies %s when the merge fails and keeps the pair', async (_name, failure, text) => {
     const user = userEvent.setup();
     backend();
