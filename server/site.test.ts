@@ -156,6 +156,7 @@ describe('serving the built client', () => {
     ['/', 'landing'],
     ['/some/page', 'landing'],
     ['/?viewTour=9', 'tour'],
+    ['/journey/%zz', 'landing'],
   ])('%s is the filled page, never cached, with its first page preloaded', async (url, first) => {
     const res = await rawGet(server.url + url, { 'Accept-Encoding': 'gzip' });
     expect(res.status).toBe(200);

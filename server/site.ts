@@ -161,6 +161,16 @@ export function siteRouter(opts: SiteOptions): Router {
   };
 
   router.get(['/', '/index.html'], sendIndex);
+  // The static files cannot read a path with a broken escape ('/journey/%zz'):
+  // such an address is no file, so it gets the page, which chooses the landing page.
+  router.get(/.*/, (req, res, next) => {
+    try {
+      decodeURIComponent(req.path);
+      next();
+    } catch {
+      sendIndex(req, res, next);
+    }
+  });
   router.use(
     expressStaticGzip(dir, {
       enableBrotli: true,
