@@ -1,8 +1,6 @@
 import { http, HttpResponse } from 'msw';
-import { server, setupMsw } from '../test/msw';
+import { server } from '../test/msw';
 import { apiFetch, apiJson, errorFrom, BAD_ANSWER_TEXT, UNREACHABLE_TEXT } from './backend';
-
-setupMsw();
 
 const rule = { fields: ['message'] as const, fallback: 'Lỗi khi tải', strictJson: true };
 
