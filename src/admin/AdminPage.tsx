@@ -1,5 +1,5 @@
 import { Placeholder } from '../shared/Placeholder';
-import type { AdminPageProps } from '../app/pageProps';
+import type { AdminPageProps } from '../shared/pageProps';
 
 export default function AdminPage({ onNavigate, onLogout }: AdminPageProps) {
   const actions = [{ label: 'Quay lại', onClick: () => onNavigate('dashboard') }];

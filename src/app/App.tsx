@@ -7,7 +7,7 @@ import { KEYS, getToken, readKey, removeKey } from '../platform/storage';
 import type { Id, NavigationRequest, PageName, User } from '../shared/types';
 import { GlobalNotificationListener } from './GlobalNotificationListener';
 import { PageErrorBoundary } from './PageErrorBoundary';
-import type { PartialNavigationRequest } from './pageProps';
+import type { PartialNavigationRequest } from '../shared/pageProps';
 import * as Pages from './pages';
 import { pageAfterRestore, pageFromAddress } from './startPage';
 

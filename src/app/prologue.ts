@@ -1,5 +1,5 @@
 import { bridge, isNativeShell } from '../platform/bridge';
-import { makeNativeFetchWrapper } from '../platform/nativeFetch';
+import { installNativeFetch } from '../platform/nativeFetch';
 import { settings } from '../platform/settings';
 
 /** Runs before any screen exists. */
@@ -26,6 +26,5 @@ export function runPrologue(): void {
     console.log('[LocalNotifications] Failed to request permissions:', err);
   }
 
-  const original = window.fetch.bind(window);
-  window.fetch = makeNativeFetchWrapper(original, settings.backendBaseUrl);
+  installNativeFetch(settings.backendBaseUrl);
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { LandingPageProps } from '../app/pageProps';
+import type { LandingPageProps } from '../shared/pageProps';
 import { LoginModal } from '../session/LoginModal';
 import { ApkDownloadBanner } from '../session/user-menu/ApkDownloadBanner';
 import { ProfileSettingsModal } from '../session/user-menu/ProfileSettingsModal';

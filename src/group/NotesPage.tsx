@@ -1,5 +1,5 @@
 import { Placeholder } from '../shared/Placeholder';
-import type { NotesPageProps } from '../app/pageProps';
+import type { NotesPageProps } from '../shared/pageProps';
 
 export default function NotesPage({ onBack }: NotesPageProps) {
   return <Placeholder title="Ghi chú hành trình" actions={[{ label: 'Quay lại', onClick: onBack }]} />;

@@ -68,3 +68,9 @@ export function makeNativeFetchWrapper(originalFetch: typeof fetch, base: string
     return response;
   };
 }
+
+/** Replaces the page's fetch for the whole client inside the Android shell, keeping the replaced one. */
+export function installNativeFetch(base: string): void {
+  const original = window.fetch.bind(window);
+  window.fetch = makeNativeFetchWrapper(original, base);
+}

@@ -1,6 +1,6 @@
 import { LoaderCircle } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
-import type { JoinTourProps } from '../app/pageProps';
+import type { JoinTourProps } from '../shared/pageProps';
 import { KEYS, getToken, isRegisteredSession, removeKey, writeKey } from '../platform/storage';
 import { failureText } from '../shared/googleIdentity';
 import type { Id, User } from '../shared/types';

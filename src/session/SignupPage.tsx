@@ -10,7 +10,7 @@ import {
   nativeGoogleIdToken,
   type GoogleCredentialResponse,
 } from '../shared/googleIdentity';
-import type { SignupPageProps } from '../app/pageProps';
+import type { SignupPageProps } from '../shared/pageProps';
 import {
   GOOGLE_SIGNUP_FAILED,
   requestSignup,

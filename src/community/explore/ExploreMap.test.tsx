@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import type { ExploreMapProps } from '../../app/pageProps';
+import type { ExploreMapProps } from '../../shared/pageProps';
 import { ConfirmProvider } from '../../shared/ConfirmProvider';
 import { NotificationProvider } from '../../shared/NotificationProvider';
 import { fakeToken, server } from '../../test/msw';

@@ -5,7 +5,7 @@ import './ExploreMap.css';
 import { ArrowLeft, MessageCircle } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { MapContainer, TileLayer } from 'react-leaflet';
-import type { ExploreMapProps } from '../../app/pageProps';
+import type { ExploreMapProps } from '../../shared/pageProps';
 import { settings } from '../../platform/settings';
 import { LoginModal } from '../../session/LoginModal';
 import { ApkDownloadBanner } from '../../session/user-menu/ApkDownloadBanner';

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { http, HttpResponse } from 'msw';
-import type { TourDetailPageProps } from '../../app/pageProps';
+import type { TourDetailPageProps } from '../../shared/pageProps';
 import { ConfirmProvider } from '../../shared/ConfirmProvider';
 import { NotificationProvider } from '../../shared/NotificationProvider';
 import type { JoinRequest, MemberRole, Tour } from '../../shared/types';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { ImagePlus, Plus } from 'lucide-react';
-import type { TourDetailPageProps } from '../../app/pageProps';
+import type { TourDetailPageProps } from '../../shared/pageProps';
 import { isEpochZero } from '../../shared/dates';
 import { toCoordinate } from '../../shared/format';
 import { useNotification } from '../../shared/NotificationProvider';

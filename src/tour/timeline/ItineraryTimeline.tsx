@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import type { PartialNavigationRequest } from '../../app/pageProps';
+import type { PartialNavigationRequest } from '../../shared/pageProps';
 import { useConfirm } from '../../shared/ConfirmProvider';
 import { useNotification } from '../../shared/NotificationProvider';
 import { sameId, type Id, type Leg, type TourLocation } from '../../shared/types';

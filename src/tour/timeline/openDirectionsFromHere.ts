@@ -1,4 +1,4 @@
-import type { PartialNavigationRequest } from '../../app/pageProps';
+import type { PartialNavigationRequest } from '../../shared/pageProps';
 import { toCoordinate } from '../../shared/format';
 import type { TourLocation } from '../../shared/types';
 

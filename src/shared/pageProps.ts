@@ -1,4 +1,4 @@
-import type { Id, NavigationRequest, PageName, RouteData, User } from '../shared/types';
+import type { Id, NavigationRequest, PageName, RouteData, User } from './types';
 
 // What the app root hands to each page.
 
