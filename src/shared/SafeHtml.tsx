@@ -14,7 +14,8 @@ function purifier() {
 }
 
 export function sanitizeHtml(html: string): string {
-  return purifier().sanitize(html, { ADD_ATTR: ['target'] });
+  // A style element would restyle the whole page, not just this text.
+  return purifier().sanitize(html, { ADD_ATTR: ['target'], FORBID_TAGS: ['style'] });
 }
 
 export function SafeHtml({ html, className }: { html: string | null | undefined; className?: string }) {

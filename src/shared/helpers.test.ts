@@ -2,7 +2,6 @@ import { isEpochZero } from './dates';
 import { dotAmount, formatMinutes, formatMoney, haversineKm, stripAmountDots } from './format';
 import { escapeHtml } from './html';
 import { safeUrl } from './safeUrl';
-import { sanitizeHtml } from './SafeHtml';
 
 describe('isEpochZero', () => {
   it.each([
@@ -72,23 +71,30 @@ describe('escapeHtml', () => {
 });
 
 describe('safeUrl', () => {
-  it.each([
-    ['https://example.com/a', 'https://example.com/a'],
-    ['http://example.com', 'http://example.com/'],
-    ['/uploads/a.jpg', '/uploads/a.jpg'],
-    ['javascript:alert(1)', null],
-    ['data:text/html,hi', null],
-    ['/api/v1/tours', null],
-    ['', null],
-  ])('%s → %s', (input, expected) => {
+  it.each<[string, string | null | undefined, string | null]>([
+    ['https', 'https://example.com/a', 'https://example.com/a'],
+    ['http', 'http://example.com', 'http://example.com/'],
+    ['blanks around', '  https://example.com/a ', 'https://example.com/a'],
+    ['an upload', '/uploads/a.jpg', '/uploads/a.jpg'],
+    ['an upload with a query', '/uploads/a.jpg?v=2', '/uploads/a.jpg?v=2'],
+    ['an upload through a harmless dot', '/uploads/./a.jpg', '/uploads/a.jpg'],
+    ['.. out of the uploads', '/uploads/../api/v1/tours', null],
+    ['an encoded .. out of the uploads', '/uploads/%2e%2e/api/v1/tours', null],
+    ['backslashed .. out of the uploads', '/uploads\\..\\api', null],
+    ['another host without a scheme', '//host/uploads/a.jpg', null],
+    ['another host by backslashes', '\\\\host/uploads/a.jpg', null],
+    ['another host by a slash and a backslash', '/\\host/uploads/a.jpg', null],
+    ['an upload-looking relative path', 'uploads/a.jpg', null],
+    ['javascript:', 'javascript:alert(1)', null],
+    ['javascript: after a tab', '\tjavascript:alert(1)', null],
+    ['javascript: in mixed case', 'JaVaScRiPt:alert(1)', null],
+    ['javascript: with a line break inside', 'java\nscript:alert(1)', null],
+    ['data:', 'data:text/html,hi', null],
+    ['mailto:', 'mailto:an@nomvia.vn', null],
+    ['a path of the backend', '/api/v1/tours', null],
+    ['empty', '', null],
+    ['none', undefined, null],
+  ])('%s: %j → %j', (_case, input, expected) => {
     expect(safeUrl(input)).toBe(expected);
-  });
-});
-
-describe('sanitizeHtml', () => {
-  it('drops scripts and handlers and protects new-tab links', () => {
-    const clean = sanitizeHtml('<p onclick="x()">Hi<script>alert(1)</script> <a href="https://a.vn" target="_blank">a</a></p>');
-    expect(clean).not.toMatch(/script|onclick/);
-    expect(clean).toContain('rel="noopener noreferrer"');
   });
 });

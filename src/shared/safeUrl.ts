@@ -1,21 +1,28 @@
 // Addresses from users or the backend are opened only through here.
 
-/** The address when it is http(s) or a same-origin /uploads/ path; else null. */
+const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+
+/**
+ * The address when it is http(s), or a path on this site that resolves inside
+ * /uploads/; else null. Judged as the browser reads it: blanks and controls
+ * around it and tabs or line breaks inside it are dropped, and `..` resolved.
+ */
 export function safeUrl(value: string | null | undefined): string | null {
   if (!value) return null;
-  const text = value.trim();
-  if (text.startsWith('/uploads/')) return text;
+  const origin = window.location.origin;
+  let url: URL;
   try {
-    const url = new URL(text, window.location.href);
-    if (url.protocol === 'http:' || url.protocol === 'https:') {
-      // A relative path other than /uploads/ is not an outside address.
-      if (!/^[a-z][a-z0-9+.-]*:/i.test(text) && !text.startsWith('//')) return null;
-      return url.href;
-    }
+    url = new URL(value, origin);
   } catch {
     return null;
   }
-  return null;
+  // eslint-disable-next-line no-control-regex -- the parser's own leniency, mirrored
+  const text = value.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, '');
+  if (SCHEME.test(text)) return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+  // Without a scheme only our own files; '//host' and '\\host' name another host.
+  if (!text.startsWith('/') || text.startsWith('//') || text.startsWith('/\\')) return null;
+  if (url.origin !== origin || !url.pathname.startsWith('/uploads/')) return null;
+  return url.pathname + url.search + url.hash;
 }
 
 /** Opens the address in a new tab; gives false when the address is refused. */
