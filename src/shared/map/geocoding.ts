@@ -50,14 +50,22 @@ export async function searchPlaces(
   return answer.filter((p): p is NominatimPlace => !!p && typeof p === 'object' && typeof (p as NominatimPlace).display_name === 'string');
 }
 
-/** Reverse lookup without a language (stop names come as the place writes them). */
-export async function reverseGeocode(lat: number, lon: number): Promise<NominatimReverse> {
-  const url = serviceUrl('reverse', [
+export interface ReverseOptions {
+  /** Asks for names in this language (`accept-language`); none gives the place's own names. */
+  language?: string;
+  headers?: Record<string, string>;
+}
+
+/** Reverse lookup; without a language, stop names come as the place writes them. */
+export async function reverseGeocode(lat: number, lon: number, options: ReverseOptions = {}): Promise<NominatimReverse> {
+  const params: Array<[string, string]> = [
     ['format', 'json'],
     ['lat', String(lat)],
     ['lon', String(lon)],
-  ]);
-  const res = await fetch(url);
+  ];
+  if (options.language) params.push(['accept-language', options.language]);
+  const url = serviceUrl('reverse', params);
+  const res = await fetch(url, options.headers ? { headers: options.headers } : undefined);
   if (!res.ok) throw new GeocodingStatusError(res.status);
   const answer: unknown = await res.json();
   return answer && typeof answer === 'object' ? (answer as NominatimReverse) : {};
