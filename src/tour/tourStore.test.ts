@@ -175,6 +175,27 @@ describe('fetchPublicTourDetails', () => {
     expect(useTourStore.getState()).toMatchObject({ currentTour: null, legs: [], userRole: 'VIEWER_ONLY' });
     expect(console.log).toHaveBeenCalledWith('Lỗi khi tải tour công khai:', expect.anything());
   });
+
+  it('a reload that keeps the held tour shows it until the answer, and yields to another tour asked for meanwhile', async () => {
+    useTourStore.setState({ currentTour: tour('9'), legs: [{ id: 'x' }], userRole: 'VIEWER_ONLY', loadingTourId: '9' });
+    let seenDuringLoad: unknown = 'unset';
+    let answers = 0;
+    server.use(
+      http.get(`${API}/tours/9/public`, () => {
+        seenDuringLoad = useTourStore.getState().currentTour?.id;
+        answers += 1;
+        return HttpResponse.json({ ...tour('9'), title: answers === 1 ? 'mới' : 'cũ' });
+      }),
+    );
+    await useTourStore.getState().fetchPublicTourDetails('9', { keepHeld: true });
+    expect(seenDuringLoad).toBe('9');
+    expect(useTourStore.getState().currentTour).toMatchObject({ id: '9', title: 'mới' });
+
+    useTourStore.setState({ loadingTourId: '10' });
+    await useTourStore.getState().fetchPublicTourDetails('9', { keepHeld: true });
+    expect(useTourStore.getState().loadingTourId).toBe('10');
+    expect(useTourStore.getState().currentTour).toMatchObject({ title: 'mới' });
+  });
 });
 
 describe('the failure of the latest load', () => {

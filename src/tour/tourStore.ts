@@ -50,7 +50,8 @@ export interface TourState {
   setMapCenter(center: [number, number]): void;
   fetchTour(tourId: Id): Promise<void>;
   fetchPublicTours(): Promise<void>;
-  fetchPublicTourDetails(tourId: Id): Promise<void>;
+  /** With `keepHeld` the shown tour stays until the answer replaces it (a reload after an action). */
+  fetchPublicTourDetails(tourId: Id, options?: { keepHeld?: boolean }): Promise<void>;
   createTour(body: TourCreate): Promise<Tour>;
   updateTourDetails(tourId: Id, body: TourDetailsUpdate): Promise<void>;
   deleteTour(tourId: Id): Promise<void>;
@@ -175,18 +176,21 @@ export const useTourStore = create<TourState>()((set, get) => {
 
     fetchTour: (tourId) => loadTour(tourId, true),
 
-    fetchPublicTourDetails: async (tourId) => {
+    fetchPublicTourDetails: async (tourId, options) => {
       const wanted = String(tourId);
-      set({ loadingTourId: wanted, loadFailure: null, currentTour: null, legs: [], userRole: 'VIEWER_ONLY' });
+      const keepHeld = options?.keepHeld === true;
+      if (!keepHeld) set({ loadingTourId: wanted, loadFailure: null, currentTour: null, legs: [], userRole: 'VIEWER_ONLY' });
       try {
         const res = await apiFetch(apiPath`/tours/${tourId}/public`, { auth: 'none' });
         if (!res.ok) throw await loadError(res, 'Không thể tải tour công khai');
         const tour = (await res.json()) as Tour;
-        if (get().loadingTourId !== wanted) return;
+        const latest = get().loadingTourId;
+        if (keepHeld ? latest !== null && latest !== wanted : latest !== wanted) return;
         set({ currentTour: tour, legs: tour.legs ?? [], userRole: 'VIEWER_ONLY' });
       } catch (err) {
         console.log('Lỗi khi tải tour công khai:', err);
-        if (get().loadingTourId === wanted) set({ loadFailure: failureOf(wanted, err) });
+        // A failed reload keeps what is shown.
+        if (!keepHeld && get().loadingTourId === wanted) set({ loadFailure: failureOf(wanted, err) });
       }
     },
 

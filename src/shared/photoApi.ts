@@ -1,0 +1,26 @@
+import { apiJson, apiPath, apiSend, type AuthMode } from '../platform/backend';
+import type { Id, Photo } from './types';
+
+// Likes, edits and deletion of one photo, tour or public. These screens also
+// serve guests, so the token falls back to the guest's unless told otherwise.
+
+export interface PhotoUpdate {
+  title: string;
+  description: string;
+  latitude?: number;
+  longitude?: number;
+}
+
+/** Likes or unlikes; answers the updated photo. A failed answer raises an ApiError. */
+export function togglePhotoLike(photoId: Id, auth: AuthMode = 'tokenOrGuest'): Promise<Photo> {
+  return apiJson<Photo>(apiPath`/photos/${photoId}/toggle-like`, { method: 'POST', auth }, { fallback: 'Không thể thích ảnh' });
+}
+
+/** Saves title, description and the coordinates sent; answers the updated photo. */
+export function updatePhotoInfo(photoId: Id, body: PhotoUpdate, auth: AuthMode = 'tokenOrGuest'): Promise<Photo> {
+  return apiJson<Photo>(apiPath`/photos/${photoId}`, { method: 'PATCH', json: body, auth }, { fallback: 'Không thể cập nhật ảnh' });
+}
+
+export async function deletePhoto(photoId: Id, auth: AuthMode = 'tokenOrGuest'): Promise<void> {
+  await apiSend(apiPath`/photos/${photoId}`, { method: 'DELETE', auth }, { fallback: 'Không thể xóa ảnh' });
+}
