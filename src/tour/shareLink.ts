@@ -30,6 +30,22 @@ function copyWithCommand(text: string): boolean {
   }
 }
 
+/**
+ * Copies text: the clipboard in a secure context, else the copy command.
+ * True once the text was written; a refused write or a raising command is false.
+ */
+export async function copyText(text: string): Promise<boolean> {
+  if (window.isSecureContext && typeof navigator.clipboard?.writeText === 'function') {
+    try {
+      await navigator.clipboard.writeText(text);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+  return copyWithCommand(text);
+}
+
 /** Shares the held tour's link: the share sheet, else the clipboard, else the copy command. */
 export async function shareTourLink(tour: Tour | null, notify: Notify): Promise<void> {
   if (!tour) return;
@@ -42,14 +58,6 @@ export async function shareTourLink(tour: Tour | null, notify: Notify): Promise<
     }
     return;
   }
-  if (window.isSecureContext && typeof navigator.clipboard?.writeText === 'function') {
-    try {
-      await navigator.clipboard.writeText(link);
-      notify(COPIED);
-    } catch {
-      // a refused write shows nothing
-    }
-    return;
-  }
-  if (copyWithCommand(link)) notify(COPIED);
+  // a refused write shows nothing
+  if (await copyText(link)) notify(COPIED);
 }
