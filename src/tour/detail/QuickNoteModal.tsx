@@ -1,21 +1,91 @@
-import type { QuickNoteTarget } from '../timeline/ItineraryTimeline';
+import { useId, useRef, useState } from 'react';
+import { ApiError } from '../../platform/backend';
+import { Dialog, LAYERS } from '../../shared/Dialog';
+import { useNotification } from '../../shared/NotificationProvider';
 import type { Id } from '../../shared/types';
+import type { QuickNoteTarget } from '../timeline/ItineraryTimeline';
+import { quickNotePlace, quickNoteSnippet, quickNoteTimeText } from './quickNote';
+import { insertQuickNote } from './tourPageApi';
+import './ratingAndNote.css';
 
 export interface QuickNoteModalProps {
+  /** The stop of the open note; the dialog shows while one is set. */
   target: QuickNoteTarget | null;
-  tourId: Id;
+  tourId: Id | null;
   onClose(): void;
 }
 
-/** Placeholder until the quick note lands. */
-export function QuickNoteModal({ target, onClose }: QuickNoteModalProps) {
-  if (!target) return null;
+/** A line for the tour's common note, written from a stop. */
+export function QuickNoteModal({ target, tourId, onClose }: QuickNoteModalProps) {
+  const { notify } = useNotification();
+  const titleId = useId();
+  const fieldId = useId();
+  const field = useRef<HTMLTextAreaElement>(null);
+  const [text, setText] = useState('');
+  const [textFor, setTextFor] = useState<QuickNoteTarget | null>(target);
+  const [saving, setSaving] = useState(false);
+
+  // Each opening starts with an empty note.
+  if (textFor !== target) {
+    setTextFor(target);
+    setText('');
+  }
+
+  const stopName = target?.location?.name ?? '';
+
+  const saveQuickNote = async () => {
+    const stop = target?.location;
+    const legId = target?.legId;
+    if (!stopName || text.trim() === '' || tourId === null || tourId === '' || legId === undefined || legId === null || !stop) return;
+    setSaving(true);
+    try {
+      const place = await quickNotePlace(stop);
+      const noteSnippet = quickNoteSnippet(quickNoteTimeText(stop), place, text);
+      await insertQuickNote(tourId, { legId, noteSnippet });
+      notify({ title: 'Thành công', message: 'Đã lưu vào ghi chú chung!', type: 'success' });
+    } catch (err) {
+      if (err instanceof ApiError) {
+        notify({ title: 'Lỗi', message: err.message || 'Lỗi khi lưu ghi chú nhanh.', type: 'error' });
+      } else {
+        console.log('Lỗi khi lưu ghi chú nhanh:', err);
+        notify({ title: 'Lỗi', message: 'Lỗi mạng khi lưu ghi chú nhanh.', type: 'error' });
+      }
+    } finally {
+      setSaving(false);
+      setText('');
+      onClose();
+    }
+  };
+
   return (
-    <div role="dialog" aria-label="Ghi chú nhanh">
-      <p>📍 Địa điểm: {target.location.name}</p>
-      <button type="button" onClick={onClose}>
-        Hủy
-      </button>
-    </div>
+    <Dialog
+      open={!!target && stopName !== ''}
+      onClose={onClose}
+      closeOnBackdrop
+      labelledBy={titleId}
+      initialFocus={field}
+      zIndex={LAYERS.pageDialog}
+      className="tour-dialog quick-note"
+    >
+      <h2 id={titleId}>Ghi chú nhanh</h2>
+      <p className="quick-note__place">{`📍 Địa điểm: ${stopName}`}</p>
+      <label htmlFor={fieldId}>Nội dung ghi chú</label>
+      <textarea
+        id={fieldId}
+        ref={field}
+        rows={4}
+        value={text}
+        placeholder="Nhập nội dung ghi chú nhanh..."
+        onChange={(e) => setText(e.target.value)}
+      />
+      <div className="tour-dialog__buttons">
+        <button type="button" onClick={onClose}>
+          Hủy
+        </button>
+        <button type="button" className="primary" disabled={text.trim() === '' || saving} onClick={() => void saveQuickNote()}>
+          Lưu
+        </button>
+      </div>
+    </Dialog>
   );
 }
