@@ -44,6 +44,7 @@ beforeEach(() => {
   hoisted.mapLegs.length = 0;
   localStorage.setItem('token', fakeToken('u1'));
   vi.spyOn(console, 'log').mockImplementation(() => {});
+  server.use(http.get(`${API}/tours/:id/share`, () => HttpResponse.json({ isEnabled: false, token: null })));
 });
 
 describe('a tour that fails to load', () => {

@@ -143,6 +143,8 @@ function backend({ tour = makeTour(), requests = [REQUEST] }: Backend = {}) {
     seen.push({ method: request.method, path: url.pathname.replace('/api/v1', ''), auth: request.headers.get('Authorization'), body });
   };
   server.use(
+    // The rescue-share status every member view asks for; its own tests are the settings tab's.
+    http.get(`${API}/tours/:id/share`, () => HttpResponse.json({ isEnabled: false, token: null })),
     http.get(`${API}/tours/:id/public`, async ({ request }) => {
       await record(request);
       return HttpResponse.json(tour);
@@ -452,6 +454,7 @@ describe('while the store holds another tour', () => {
         return HttpResponse.json([REQUEST]);
       }),
       http.get(`${API}/tours/t1`, () => new Promise<Response>((resolve) => (answer = (t) => resolve(HttpResponse.json(t))))),
+      http.get(`${API}/tours/t1/share`, () => HttpResponse.json({ isEnabled: false, token: null })),
     );
     useTourStore.setState({ currentTour: makeTour({ id: 't0', title: 'Tour cũ' }), legs: [], userRole: 'OWNER' });
     signIn('u1');
@@ -465,6 +468,27 @@ describe('while the store holds another tour', () => {
     act(() => answer(makeTour()));
     await loaded();
     await waitFor(() => expect(seen).toEqual(['t1']));
+  });
+});
+
+describe('the photo and settings tabs', () => {
+  it('keep the chosen photo and unsaved settings through a tab switch', async () => {
+    const photo = (id: string, likes: string[]) => ({ id, imageUrl: `/uploads/${id}.jpg`, locationId: 's1', metadata: { title: `Ảnh ${id}`, likedUserIds: likes } });
+    backend({ tour: makeTour({ photos: [photo('a', ['u2']), photo('b', [])] }) });
+    signIn('u1');
+    renderPage();
+    await loaded();
+    const tab = (name: string) => screen.getByRole('tab', { name });
+    await userEvent.click(tab('Ảnh'));
+    await userEvent.click(screen.getByRole('button', { name: 'Ảnh b' }));
+    await userEvent.click(tab('Cài đặt'));
+    const title = await screen.findByLabelText('Tiêu đề Tour');
+    await userEvent.type(title, ' (nháp)');
+    await userEvent.click(tab('Lộ trình'));
+    await userEvent.click(tab('Ảnh'));
+    expect(screen.getByRole('button', { name: 'Ảnh b' })).toHaveAttribute('aria-pressed', 'true');
+    await userEvent.click(tab('Cài đặt'));
+    expect(screen.getByLabelText('Tiêu đề Tour')).toHaveValue('Đà Lạt mộng mơ (nháp)');
   });
 });
 

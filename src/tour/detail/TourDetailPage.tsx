@@ -36,6 +36,8 @@ import {
 } from './tourFacts';
 import { useJoinRequests } from './useJoinRequests';
 import { useMemberMerge } from './useMemberMerge';
+import { usePhotoTab } from './photos/usePhotoTab';
+import { useTourSettings } from './settings/useTourSettings';
 import { useTourRealtime } from './useTourRealtime';
 import './tourDetail.css';
 
@@ -91,6 +93,15 @@ export default function TourDetailPage({ tourId, isPublicView = false, onBack, o
   const gates = roleGates(isPublicView, role);
   const requests = useJoinRequests(heldTourId, gates.canManageMembers);
   const merge = useMemberMerge(heldTourId);
+  const photoTab = usePhotoTab({
+    tour: held,
+    legs,
+    tourId,
+    isPublicView,
+    currentUserId: viewer.currentUserId,
+    currentUser: viewer.currentUser,
+  });
+  const settings = useTourSettings({ tour: held, tourId, isPublicView, onBack });
 
   const tabs = visibleTabs(gates, role);
   const shownTab: TourDetailTab = tabs.some((t) => t.tab === activeTab) ? activeTab : 'plan';
@@ -222,14 +233,10 @@ export default function TourDetailPage({ tourId, isPublicView = false, onBack, o
             <TourTabContent
               tab={shownTab}
               tour={held}
-              legs={legs}
-              tourId={tourId}
-              isPublicView={isPublicView}
               gates={gates}
-              currentUserId={viewer.currentUserId}
-              currentUser={viewer.currentUser}
               requests={requests}
-              onBack={onBack}
+              photoTab={photoTab}
+              settings={settings}
               reloadHeld={reloadHeld}
               removeMemberById={removeMemberById}
               openAddMember={openAddMember}

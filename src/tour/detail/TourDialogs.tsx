@@ -1,7 +1,7 @@
 import type { Dispatch } from 'react';
 import { AddMemberModal } from '../../group/members/AddMemberModal';
 import { LocationCommentsModal } from '../../group/LocationCommentsModal';
-import { PhotoUploadModal } from '../../group/PhotoUploadModal';
+import { PhotoUploadModal } from '../../group/photo-upload/PhotoUploadModal';
 import { useNotification } from '../../shared/NotificationProvider';
 import type { Id, JoinRequest, MemberRole, Tour, User } from '../../shared/types';
 import { AddLocationModal } from '../location-editor/AddLocationModal';

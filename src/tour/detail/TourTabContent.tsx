@@ -2,10 +2,12 @@ import { Suspense } from 'react';
 import { retryableLazy } from '../../shared/retryableLazy';
 import { MemberManagementPanel } from '../../group/members/MemberManagementPanel';
 import { TourChat } from '../../group/TourChat';
-import type { Id, Leg, Tour, User } from '../../shared/types';
-import { PhotoTab } from './PhotoTab';
+import type { Id, Tour } from '../../shared/types';
+import { PhotoTab } from './photos/PhotoTab';
+import type { PhotoTabModel } from './photos/usePhotoTab';
 import { PlanTab, type PlanTabProps } from './PlanTab';
-import { SettingsTab } from './SettingsTab';
+import { SettingsTab } from './settings/SettingsTab';
+import type { TourSettingsModel } from './settings/useTourSettings';
 import { TourLoading } from './TourLoadState';
 import type { RoleGates, TourDetailTab } from './tourFacts';
 import type { JoinRequestsState } from './useJoinRequests';
@@ -15,15 +17,12 @@ const ExpenseReportTab = retryableLazy(() => import('../../group/expenses/Expens
 export interface TourTabContentProps {
   tab: TourDetailTab;
   tour: Tour;
-  legs: Leg[];
-  tourId: Id;
-  isPublicView: boolean;
   gates: RoleGates;
-  currentUserId: string | null;
-  currentUser: User | null;
   requests: JoinRequestsState;
   plan: PlanTabProps;
-  onBack(): void;
+  /** Kept by the page, so a tab switch loses neither the selection nor unsaved settings. */
+  photoTab: PhotoTabModel;
+  settings: TourSettingsModel;
   reloadHeld(): void;
   removeMemberById(memberId: Id): Promise<void>;
   openAddMember(): void;
@@ -41,14 +40,7 @@ export function TourTabContent(props: TourTabContentProps) {
       );
     case 'photo':
       return (
-        <PhotoTab
-          tour={tour}
-          legs={props.legs}
-          tourId={props.tourId}
-          isPublicView={props.isPublicView}
-          currentUserId={props.currentUserId}
-          currentUser={props.currentUser}
-        />
+        <PhotoTab tab={props.photoTab} />
       );
     case 'chat':
       return (
@@ -79,15 +71,13 @@ export function TourTabContent(props: TourTabContentProps) {
     case 'settings':
       return (
         <SettingsTab
-          tour={tour}
-          tourId={props.tourId}
+          settings={props.settings}
           isOwner={gates.isOwner}
           canEditItinerary={gates.canEditItinerary}
           joinRequests={requests.joinRequests}
           isDeciding={requests.isDeciding}
           onAcceptRequest={requests.acceptJoinRequestFromHero}
           onRejectRequest={requests.rejectJoinRequestFromHero}
-          onBack={props.onBack}
         />
       );
     default:
