@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { delay, http, HttpResponse } from 'msw';
 import { NotificationProvider } from '../../shared/NotificationProvider';
-import { fakeToken, server, setupMsw } from '../../test/msw';
+import { fakeToken, server } from '../../test/msw';
 import { PhotoUploadModal } from './PhotoUploadModal';
 import { shrinkImage, shrunkName } from './shrinkImage';
 
@@ -19,7 +19,6 @@ vi.mock('./preparePicks', async (original) => ({
   decodeImage: async () => {},
 }));
 
-setupMsw();
 
 const API = 'http://localhost:3000/api/v1';
 let urls = 0;

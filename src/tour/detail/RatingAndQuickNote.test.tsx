@@ -4,12 +4,11 @@ import { useState } from 'react';
 import { http, HttpResponse } from 'msw';
 import { NotificationProvider } from '../../shared/NotificationProvider';
 import type { Participant, TourLocation } from '../../shared/types';
-import { fakeToken, server, setupMsw } from '../../test/msw';
+import { fakeToken, server } from '../../test/msw';
 import type { QuickNoteTarget } from '../timeline/ItineraryTimeline';
 import { OrganizerRatingModal } from './OrganizerRatingModal';
 import { QuickNoteModal } from './QuickNoteModal';
 
-setupMsw();
 
 const API = 'http://localhost:3000/api/v1';
 const owner: Participant = { id: 'p1', userId: 'u1', role: 'OWNER', displayName: null, avatar: null, user: { id: 'u1', name: 'Nguyễn Văn An' } };

@@ -1,8 +1,7 @@
 import { http, HttpResponse } from 'msw';
-import { server, setupMsw } from '../../test/msw';
+import { server } from '../../test/msw';
 import { quickNotePlace, quickNoteSnippet, quickNoteTimeText } from './quickNote';
 
-setupMsw();
 
 const NOMINATIM = 'https://nominatim.openstreetmap.org';
 

@@ -4,7 +4,7 @@ import { delay, http, HttpResponse } from 'msw';
 import { ConfirmProvider } from '../../../shared/ConfirmProvider';
 import { NotificationProvider } from '../../../shared/NotificationProvider';
 import type { Leg, Photo, Tour, User } from '../../../shared/types';
-import { fakeToken, server, setupMsw } from '../../../test/msw';
+import { fakeToken, server } from '../../../test/msw';
 import { useTourStore } from '../../tourStore';
 import { PhotoTab } from './PhotoTab';
 import { usePhotoTab } from './usePhotoTab';
@@ -17,7 +17,6 @@ vi.mock('../../location-picker/LocationPickerMap', () => ({
   ),
 }));
 
-setupMsw();
 
 const API = 'http://localhost:3000/api/v1';
 const REVERSE = 'https://nominatim.openstreetmap.org/reverse';

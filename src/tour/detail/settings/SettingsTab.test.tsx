@@ -4,12 +4,11 @@ import { http, HttpResponse } from 'msw';
 import { ConfirmProvider } from '../../../shared/ConfirmProvider';
 import { NotificationProvider } from '../../../shared/NotificationProvider';
 import type { JoinRequest, Tour } from '../../../shared/types';
-import { fakeToken, server, setupMsw } from '../../../test/msw';
+import { fakeToken, server } from '../../../test/msw';
 import { useTourStore } from '../../tourStore';
 import { SettingsTab } from './SettingsTab';
 import { useTourSettings } from './useTourSettings';
 
-setupMsw();
 
 const API = 'http://localhost:3000/api/v1';
 
