@@ -1,4 +1,4 @@
-import { apiJson, apiPath, apiSend, type AuthMode } from '../platform/backend';
+import { ApiError, apiJson, apiPath, apiSend, type AuthMode } from '../platform/backend';
 import type { Id, Photo } from './types';
 
 // Likes, edits and deletion of one photo, tour or public. These screens also
@@ -23,4 +23,9 @@ export function updatePhotoInfo(photoId: Id, body: PhotoUpdate, auth: AuthMode =
 
 export async function deletePhoto(photoId: Id, auth: AuthMode = 'tokenOrGuest'): Promise<void> {
   await apiSend(apiPath`/photos/${photoId}`, { method: 'DELETE', auth }, { fallback: 'Không thể xóa ảnh' });
+}
+
+/** True for a failed answer of these calls, false for a failure to send or to read. */
+export function isFailedAnswer(err: unknown): err is Error {
+  return err instanceof ApiError;
 }

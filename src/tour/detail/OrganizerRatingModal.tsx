@@ -1,11 +1,10 @@
 import { useId, useState } from 'react';
 import { Loader2 } from 'lucide-react';
-import { ApiError } from '../../platform/backend';
 import { Dialog, LAYERS } from '../../shared/Dialog';
 import { useNotification } from '../../shared/NotificationProvider';
 import type { Id, Participant } from '../../shared/types';
 import { useLanguage } from '../../shared/useLanguage';
-import { RATING_CRITERIA, submitRating, type RatingCriterion } from './tourPageApi';
+import { isFailedAnswer, RATING_CRITERIA, submitRating, type RatingCriterion } from './tourPageApi';
 import { firstLetter } from './tourFacts';
 import './ratingAndNote.css';
 
@@ -40,7 +39,7 @@ export function OrganizerRatingModal({ isOpen, onClose, tourId, target }: Organi
       setComment('');
       setScores(FULL_SCORES);
     } catch (err) {
-      if (err instanceof ApiError) {
+      if (isFailedAnswer(err)) {
         notify({ title: 'Lỗi', message: err.message || 'Lỗi khi gửi đánh giá.', type: 'error' });
       } else {
         console.log('Lỗi khi gửi đánh giá:', err);

@@ -1,11 +1,10 @@
 import { useId, useRef, useState } from 'react';
-import { ApiError } from '../../platform/backend';
 import { Dialog, LAYERS } from '../../shared/Dialog';
 import { useNotification } from '../../shared/NotificationProvider';
 import type { Id } from '../../shared/types';
 import type { QuickNoteTarget } from '../timeline/ItineraryTimeline';
 import { quickNotePlace, quickNoteSnippet, quickNoteTimeText } from './quickNote';
-import { insertQuickNote } from './tourPageApi';
+import { insertQuickNote, isFailedAnswer } from './tourPageApi';
 import './ratingAndNote.css';
 
 export interface QuickNoteModalProps {
@@ -44,7 +43,7 @@ export function QuickNoteModal({ target, tourId, onClose }: QuickNoteModalProps)
       await insertQuickNote(tourId, { legId, noteSnippet });
       notify({ title: 'Thành công', message: 'Đã lưu vào ghi chú chung!', type: 'success' });
     } catch (err) {
-      if (err instanceof ApiError) {
+      if (isFailedAnswer(err)) {
         notify({ title: 'Lỗi', message: err.message || 'Lỗi khi lưu ghi chú nhanh.', type: 'error' });
       } else {
         console.log('Lỗi khi lưu ghi chú nhanh:', err);

@@ -1,4 +1,4 @@
-import { apiJson, apiPath, apiSend, MSG } from '../../platform/backend';
+import { ApiError, apiJson, apiPath, apiSend, MSG } from '../../platform/backend';
 import type { Id, ShareStatus } from '../../shared/types';
 
 // The tour page's own calls: the rescue share, the organiser rating and the quick note.
@@ -41,4 +41,9 @@ export interface QuickNoteInsert {
 /** Appends a snippet to the tour's common note; a body that does not parse counts as empty. */
 export async function insertQuickNote(tourId: Id, body: QuickNoteInsert): Promise<void> {
   await apiSend(apiPath`/tours/${tourId}/notes/insert`, { method: 'POST', json: body, auth: 'token' }, { fields: MSG, fallback: 'Lỗi khi lưu ghi chú nhanh.' });
+}
+
+/** True for a failed answer of these calls (its text is the error's), false for a failure to send or to read. */
+export function isFailedAnswer(err: unknown): err is Error {
+  return err instanceof ApiError;
 }

@@ -1,8 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
-import { ApiError } from '../../../platform/backend';
 import { useConfirm } from '../../../shared/ConfirmProvider';
 import { useNotification } from '../../../shared/NotificationProvider';
-import { deletePhoto, togglePhotoLike, updatePhotoInfo } from '../../../shared/photoApi';
+import { deletePhoto, isFailedAnswer, togglePhotoLike, updatePhotoInfo } from '../../../shared/photoApi';
 import { sameId, type Id, type Leg, type Photo, type Tour, type User } from '../../../shared/types';
 import { useTourStore } from '../../tourStore';
 import {
@@ -105,7 +104,7 @@ export function usePhotoTab({ tour, legs, tourId, isPublicView, currentUserId, c
       reload(heldId);
     } catch (err) {
       // A refused like changes nothing and shows nothing.
-      if (!(err instanceof ApiError)) console.log('Error toggling like:', err);
+      if (!(isFailedAnswer(err))) console.log('Error toggling like:', err);
     }
   };
 

@@ -1,11 +1,10 @@
 import { useEffect, useState } from 'react';
-import { ApiError } from '../../../platform/backend';
 import { useConfirm } from '../../../shared/ConfirmProvider';
 import { useNotification } from '../../../shared/NotificationProvider';
 import type { Id, ShareStatus, Tour } from '../../../shared/types';
 import { useLatestRun } from '../../../shared/useLatestRun';
 import { useTourStore } from '../../tourStore';
-import { fetchShareStatus, setRescueShare } from '../tourPageApi';
+import { fetchShareStatus, isFailedAnswer, setRescueShare } from '../tourPageApi';
 import { fieldsFromTour, type SettingsFields } from './settingsRules';
 
 export interface TourSettingsInput {
@@ -55,7 +54,7 @@ export function useTourSettings({ tour, tourId, isPublicView, onBack }: TourSett
         if (run.isLatest()) setShareStatus(status);
       },
       (err: unknown) => {
-        if (!(err instanceof ApiError)) console.log('Error fetching share status:', err);
+        if (!(isFailedAnswer(err))) console.log('Error fetching share status:', err);
       },
     );
     return () => shareRuns.cancel();
@@ -69,7 +68,7 @@ export function useTourSettings({ tour, tourId, isPublicView, onBack }: TourSett
       setShareStatus(status);
       notify({ title: 'Thành công', message: isEnabled ? 'Đã bật chia sẻ hành trình cứu hộ.' : 'Đã tắt chia sẻ.', type: 'success' });
     } catch (err) {
-      if (!(err instanceof ApiError)) console.log('Error toggling share:', err);
+      if (!(isFailedAnswer(err))) console.log('Error toggling share:', err);
     }
   };
 
