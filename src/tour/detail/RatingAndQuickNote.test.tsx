@@ -56,7 +56,8 @@ describe('OrganizerRatingModal', () => {
     await user.click(star('Trung thực', 3));
     await user.click(star('Kỹ năng sinh tồn', 1));
     expect(marked('Trung thực')).toBe(3);
-    await user.type(within(ratingDialog()).getByLabelText('Nhận xét khác'), 'Chu đáo');
+    await user.click(within(ratingDialog()).getByLabelText('Nhận xét khác'));
+    await user.paste('Chu đáo');
     await user.click(within(ratingDialog()).getByRole('button', { name: 'Lưu' }));
     expect(await alert('Thành công')).toHaveAccessibleDescription('Cảm ơn bạn đã gửi đánh giá!');
     expect(sent).toEqual({
