@@ -99,7 +99,7 @@ async function moderation(page: Page) {
         __surface?: HTMLCanvasElement;
         nsfwjs: { load(base: string): Promise<{ classify(c: HTMLCanvasElement): Promise<unknown[]>; dispose(): void }> };
         faceapi: {
-          nets: { tinyFaceDetector: { loadFromUri(base: string): Promise<void> } };
+          nets: { tinyFaceDetector: { isLoaded: boolean; loadFromUri(base: string): Promise<void> } };
           TinyFaceDetectorOptions: new () => unknown;
           detectAllFaces(c: HTMLCanvasElement, o: unknown): Promise<unknown[]>;
         };
@@ -111,9 +111,10 @@ async function moderation(page: Page) {
         w.__surface.height = bitmap.height;
         w.__surface.getContext('2d')!.drawImage(bitmap, 0, 0);
       }
-      if (!loadModels && !w.__kept) {
-        w.__kept = await w.nsfwjs.load('/vendor/nsfwjs-4.4.0/mobilenet_v2/');
-        await w.faceapi.nets.tinyFaceDetector.loadFromUri('/vendor/face-api-1.7.15/model/');
+      if (!loadModels) {
+        w.__kept ??= await w.nsfwjs.load('/vendor/nsfwjs-4.4.0/mobilenet_v2/');
+        // The pipeline lets the detector's weights go after each photo.
+        if (!w.faceapi.nets.tinyFaceDetector.isLoaded) await w.faceapi.nets.tinyFaceDetector.loadFromUri('/vendor/face-api-1.7.15/model/');
       }
       const t = performance.now();
       if (loadModels) {

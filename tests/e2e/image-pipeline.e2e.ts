@@ -274,6 +274,8 @@ describe('moderateImage', () => {
       const before = await pixels((window as unknown as { __given: File }).__given);
       const after = await pixels((window as unknown as { __result: File }).__result);
       const faceapi = window.faceapi!;
+      // The pipeline let its detector go; the same one, loaded again, says where the face is.
+      await faceapi.nets.tinyFaceDetector.loadFromUri('/vendor/face-api-1.7.15/model/');
       const faces = await faceapi.detectAllFaces(before.canvas, new faceapi.TinyFaceDetectorOptions());
       const boxes = faces.map(({ box }) => [box.x, box.y, box.x + box.width, box.y + box.height].map(Math.round));
       const inside = (x: number, y: number) => boxes.some(([x1, y1, x2, y2]) => x >= x1 && x < x2 && y >= y1 && y < y2);
@@ -296,6 +298,23 @@ describe('moderateImage', () => {
     expect(diff.changedInsideShare).toBeGreaterThan(0.5);
     expect(diff.changedOutside).toBe(0);
     expect(console.errors).toEqual([]);
+  });
+
+  it('goes on to the faces when the classifier fails, and lets the photo through when the detector fails', async () => {
+    const { page, console } = await openImagePage({ classifierScripts: { nsfwjs: [CLASSIFIER_STUB_SCRIPT] } });
+    await suite.app.control.moderation({ blockNsfw: true, blurFaces: true });
+    await loadSample(page, true);
+    // Not a list of predictions: the classification step throws.
+    await page.evaluate(() => (window.__CLASSIFIER_STUB_PREDICTIONS__ = 'hỏng' as never));
+    expect(await moderateGiven(page)).toEqual({ blocked: false, same: false, name: 'chan-dung.png', type: 'image/png' });
+    expect(console.lines.some((l) => l.startsWith('NSFW validation error (will allow upload):'))).toBe(true);
+
+    await page.evaluate(() => {
+      const net = window.faceapi!.nets.tinyFaceDetector as unknown as { locateFaces: () => Promise<never> };
+      net.locateFaces = () => Promise.reject(new Error('Máy dò hỏng'));
+    });
+    expect(await moderateGiven(page)).toEqual({ blocked: false, same: true, name: 'chan-dung.png', type: 'image/png' });
+    expect(console.lines.find((l) => l.startsWith('Face blur error (will skip face detection):'))).toContain('Máy dò hỏng');
   });
 
   it('gives the very same file back when the detector finds no face', async () => {

@@ -23,6 +23,7 @@ export interface Classifier {
 
 export interface FaceDetector {
   detect(surface: HTMLCanvasElement): Promise<FaceBox[]>;
+  dispose(): void;
 }
 
 interface NsfwjsGlobal {
@@ -30,9 +31,9 @@ interface NsfwjsGlobal {
 }
 
 interface FaceapiGlobal {
-  nets: { tinyFaceDetector: { loadFromUri(base: string): Promise<void> } };
+  nets: { tinyFaceDetector: { loadFromUri(base: string): Promise<void>; dispose?: (throwOnRedispose?: boolean) => void } };
   TinyFaceDetectorOptions: new () => unknown;
-  detectAllFaces(input: HTMLCanvasElement, options: unknown): Promise<Array<{ box: { x: number; y: number; width: number; height: number } }>>;
+  detectAllFaces(input: HTMLCanvasElement, options: unknown): { run(): Promise<Array<{ box: { x: number; y: number; width: number; height: number } }>> };
 }
 
 function globalNamed<T>(name: string): T | undefined {
@@ -64,10 +65,14 @@ export async function loadClassifier(cfg: ClassifierScripts): Promise<Classifier
 export async function loadFaceDetector(cfg: ClassifierScripts): Promise<FaceDetector> {
   const lib = globalNamed<FaceapiGlobal>(cfg.faceapiGlobal);
   if (!lib) throw new Error(`${cfg.faceapiGlobal} is not loaded`);
-  await lib.nets.tinyFaceDetector.loadFromUri(cfg.faceModel);
+  const net = lib.nets.tinyFaceDetector;
+  await net.loadFromUri(cfg.faceModel);
   return {
+    // A reload does not free the weights it replaces, so they go once the faces are found.
+    dispose: () => net.dispose?.(false),
     async detect(surface) {
-      const found = await lib.detectAllFaces(surface, new lib.TinyFaceDetectorOptions());
+      // run(), not await: the task's own then() drops a failure, and the wait would never end.
+      const found = await lib.detectAllFaces(surface, new lib.TinyFaceDetectorOptions()).run();
       // Whole pixels, so the copied region is exactly the region drawn back.
       return found.map(({ box }) => ({
         x1: Math.round(box.x),

@@ -366,7 +366,12 @@ export async function moderateImage(file: File): Promise<ModerationResult> {
     if (switches.blurFaces && hasFaceDetector(cfg)) {
       try {
         const detector = await loadFaceDetector(cfg);
-        const boxes = await detector.detect(surface);
+        let boxes: FaceBox[];
+        try {
+          boxes = await detector.detect(surface);
+        } finally {
+          detector.dispose();
+        }
         faces = boxes.length;
         for (const box of boxes) blurRegion(ctx, surface, box);
       } catch (error) {
