@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 
 export interface RunTicket {
   /** True while no later run has started (and the guard was not cancelled). */
@@ -26,9 +26,11 @@ export function createLatestRun(): LatestRun {
   };
 }
 
-/** The same guard, kept for the life of a component. */
+/** The same guard, kept for the life of a component; an answer after it has gone writes nothing. */
 export function useLatestRun(): LatestRun {
   const guard = useRef<LatestRun | null>(null);
   if (guard.current === null) guard.current = createLatestRun();
-  return guard.current;
+  const runs = guard.current;
+  useEffect(() => () => runs.cancel(), [runs]);
+  return runs;
 }

@@ -2,6 +2,7 @@ import { useId, useRef, useState, type FormEvent, type KeyboardEvent } from 'rea
 import { Plus, Tag, UserPlus, X } from 'lucide-react';
 import { sameId, type Id, type Tour, type User } from '../shared/types';
 import { Dialog, LAYERS } from '../shared/Dialog';
+import { useLatestRun } from '../shared/useLatestRun';
 import { useTourStore, type TourCreate } from './tourStore';
 import { searchMemberCandidates, USER_SEARCH_FAILED } from './usersApi';
 import './CreateTourModal.css';
@@ -78,7 +79,7 @@ export function CreateTourModal({ isOpen, onClose, onSuccess }: CreateTourModalP
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
   // Only the answer to the latest text may fill the list.
-  const searchSeq = useRef(0);
+  const searches = useLatestRun();
   const ids = useId();
   const titleField = useRef<HTMLInputElement>(null);
 
@@ -103,24 +104,24 @@ export function CreateTourModal({ isOpen, onClose, onSuccess }: CreateTourModalP
 
   const changeMemberQuery = async (text: string) => {
     setMemberQuery(text);
-    const seq = ++searchSeq.current;
+    const run = searches.next();
     if (text.trim() === '') {
       setCandidates([]);
       return;
     }
     try {
       const found = await searchMemberCandidates(text);
-      if (seq !== searchSeq.current) return;
+      if (!run.isLatest()) return;
       setCandidates(found);
     } catch (err) {
-      if (seq !== searchSeq.current) return;
+      if (!run.isLatest()) return;
       setCandidates([]);
       setError(errorText(err, USER_SEARCH_FAILED));
     }
   };
 
   const clearSearch = () => {
-    searchSeq.current++;
+    searches.cancel();
     setMemberQuery('');
     setCandidates([]);
   };

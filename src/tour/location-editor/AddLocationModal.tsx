@@ -3,6 +3,7 @@ import { Suspense, useCallback, useEffect, useId, useRef, useState, type Clipboa
 import { retryableLazy } from '../../shared/retryableLazy';
 import { useNotification } from '../../shared/NotificationProvider';
 import { Dialog } from '../../shared/Dialog';
+import { useLatestRun } from '../../shared/useLatestRun';
 import { sameId, type Id, type LatLng, type Leg, type TourLocation } from '../../shared/types';
 import { dotAmount } from '../../shared/format';
 import { placeCoordinates, placeShortName, type NominatimPlace } from '../../shared/map/geocoding';
@@ -84,14 +85,14 @@ export function AddLocationModal({
   // Once the user has placed the stop, store updates no longer move it.
   const positionSetByUser = useRef(false);
   // The latest map pick; a slower reverse lookup of an earlier one is dropped.
-  const pickGeneration = useRef(0);
+  const picks = useLatestRun();
 
   const setName = useCallback((name: string) => setForm((f) => ({ ...f, name })), []);
   const { results, searching, noResult, searchPlaces, clearResults } = usePlaceSearch(setName);
 
   useEffect(() => {
     if (!isOpen) return;
-    pickGeneration.current += 1;
+    picks.cancel();
     clearResults();
     const store = useTourStore.getState();
     if (editingLocation) {
@@ -100,7 +101,7 @@ export function AddLocationModal({
     }
     positionSetByUser.current = false;
     setForm((prev) => withDefaultPosition(formForNewStop(prev, initialLegId, store.legs), store.legs, store.mapCenter));
-  }, [isOpen, initialLegId, editingLocation, isStartPoint, clearResults]);
+  }, [isOpen, initialLegId, editingLocation, isStartPoint, clearResults, picks]);
 
   useEffect(() => {
     if (!isOpen || editingLocation || positionSetByUser.current) return;
@@ -116,9 +117,9 @@ export function AddLocationModal({
 
   const pickPoint = useCallback((point: LatLng) => {
     positionSetByUser.current = true;
-    const mine = ++pickGeneration.current;
-    void applyPickedPoint(point, setForm, () => pickGeneration.current === mine);
-  }, []);
+    const run = picks.next();
+    void applyPickedPoint(point, setForm, () => run.isLatest());
+  }, [picks]);
 
   if (!isOpen || isPublicView) return null;
 
@@ -148,7 +149,7 @@ export function AddLocationModal({
   const applyResult = (place: NominatimPlace) => {
     const coords = placeCoordinates(place);
     if (coords) positionSetByUser.current = true;
-    pickGeneration.current += 1;
+    picks.cancel();
     setForm((f) => ({
       ...f,
       ...(coords ? { latitude: coords[0], longitude: coords[1] } : {}),

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { searchPlaces as searchNominatim, type NominatimPlace } from '../../shared/map/geocoding';
+import { useLatestRun } from '../../shared/useLatestRun';
 
 export const SEARCH_DELAY_MS = 500;
 
@@ -21,22 +22,22 @@ export interface PlaceSearch {
 }
 
 /**
- * The editor's place search. Searches are not cancelled; every keystroke bumps
- * a generation number and an answer is only taken while its generation is
- * still the latest, so a slow older answer never replaces a newer one.
+ * The editor's place search. Searches are not cancelled; every keystroke starts
+ * a new run and only the latest run's answer is taken, so a slow older answer
+ * never replaces a newer one.
  */
 export function usePlaceSearch(setText: (text: string) => void): PlaceSearch {
   const [results, setResults] = useState<NominatimPlace[]>([]);
   const [searching, setSearching] = useState(false);
   const [noResult, setNoResult] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const generation = useRef(0);
+  const runs = useLatestRun();
 
   const cancelPending = useCallback(() => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
-    generation.current += 1;
-  }, []);
+    runs.cancel();
+  }, [runs]);
 
   useEffect(() => cancelPending, [cancelPending]);
 
@@ -57,27 +58,27 @@ export function usePlaceSearch(setText: (text: string) => void): PlaceSearch {
         setNoResult(false);
         return;
       }
-      const mine = generation.current;
+      const run = runs.next();
       setSearching(true);
       setNoResult(false);
       timer.current = setTimeout(() => {
         timer.current = null;
         searchNominatim(text, SEARCH_PARAMS, { headers: { 'Accept-Language': 'vi' } })
           .then((places) => {
-            if (generation.current !== mine) return;
+            if (!run.isLatest()) return;
             setResults(places);
             setNoResult(places.length === 0);
           })
           .catch((err: unknown) => {
-            if (generation.current !== mine) return;
+            if (!run.isLatest()) return;
             console.log('Lỗi tìm kiếm địa điểm:', err);
           })
           .finally(() => {
-            if (generation.current === mine) setSearching(false);
+            if (run.isLatest()) setSearching(false);
           });
       }, SEARCH_DELAY_MS);
     },
-    [cancelPending, setText],
+    [cancelPending, runs, setText],
   );
 
   return { results, searching, noResult, searchPlaces, clearResults };

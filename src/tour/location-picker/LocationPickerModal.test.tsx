@@ -1,6 +1,6 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { server } from '../../test/msw';
 import { LocationPickerModal, type LocationPickerModalProps } from './LocationPickerModal';
 
@@ -55,16 +55,19 @@ describe('LocationPickerModal', () => {
 
   it('searches on Enter, and a chosen result pins its point and fills the field', async () => {
     const urls: string[] = [];
+    let answer: () => void = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
     server.use(
       http.get(SEARCH, async ({ request }) => {
         urls.push(request.url);
-        await delay(20);
+        await answered;
         return HttpResponse.json([{ place_id: 1, lat: '16.0471', lon: '108.2068', display_name: 'Cầu Rồng, Đà Nẵng, Việt Nam' }]);
       }),
     );
     const { user } = open();
     await user.type(searchBox().getByRole('textbox'), 'Cầu Rồng{Enter}');
     expect(searchBox().getByRole('button', { name: 'Xác nhận' })).toBeDisabled();
+    answer();
     const result = await searchBox().findByRole('button', { name: 'Cầu Rồng, Đà Nẵng, Việt Nam' });
     expect(urls).toEqual([`${SEARCH}?format=json&q=${encodeURIComponent('Cầu Rồng')}&accept-language=vi&limit=5`]);
     await user.click(result);
@@ -81,6 +84,48 @@ describe('LocationPickerModal', () => {
     await user.click(searchBox().getByRole('button', { name: 'Xác nhận' }));
     await user.type(searchBox().getByRole('textbox'), '{Enter}');
     expect(sent).not.toHaveBeenCalled();
+  });
+
+  describe('a late answer', () => {
+    /** The search service, answering each text only when the test says so. */
+    function heldSearches() {
+      const release = new Map<string, () => void>();
+      server.use(
+        http.get(SEARCH, async ({ request }) => {
+          const q = new URL(request.url).searchParams.get('q') ?? '';
+          await new Promise<void>((resolve) => release.set(q, resolve));
+          return HttpResponse.json([{ lat: '1', lon: '2', display_name: `Kết quả ${q}` }]);
+        }),
+      );
+      return async (q: string) => {
+        await waitFor(() => expect(release.has(q)).toBe(true));
+        release.get(q)!();
+      };
+    }
+
+    it('of an older search never replaces the newer one', async () => {
+      const answer = heldSearches();
+      const { user } = open();
+      await user.type(searchBox().getByRole('textbox'), 'Huế{Enter}');
+      await user.type(searchBox().getByRole('textbox'), ' 2{Enter}');
+      await answer('Huế 2');
+      await searchBox().findByRole('button', { name: 'Kết quả Huế 2' });
+      await answer('Huế');
+      await waitFor(() => expect(searchBox().getByRole('button', { name: 'Xác nhận' })).toBeEnabled());
+      expect(searchBox().getAllByRole('listitem').map((li) => li.textContent)).toEqual(['Kết quả Huế 2']);
+    });
+
+    it('of a search from before the dialog reopened is dropped', async () => {
+      const answer = heldSearches();
+      const { view, user } = open();
+      await user.type(searchBox().getByRole('textbox'), 'Huế{Enter}');
+      view.rerender(<LocationPickerModal isOpen={false} onClose={() => {}} onSelect={() => {}} />);
+      view.rerender(<LocationPickerModal isOpen onClose={() => {}} onSelect={() => {}} />);
+      await answer('Huế');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(searchBox().queryByRole('listitem')).toBeNull();
+      expect(searchBox().getByRole('button', { name: 'Xác nhận' })).toBeEnabled();
+    });
   });
 
   it.each([

@@ -1,7 +1,8 @@
-import { Suspense, useCallback, useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
+import { Suspense, useCallback, useEffect, useId, useState, type KeyboardEvent } from 'react';
 import { retryableLazy } from '../../shared/retryableLazy';
 import { Loader2, X } from 'lucide-react';
 import { Dialog, LAYERS } from '../../shared/Dialog';
+import { useLatestRun } from '../../shared/useLatestRun';
 import { useLanguage } from '../../shared/useLanguage';
 import { GeocodingStatusError, placeCoordinates, searchPlaces, type NominatimPlace } from '../../shared/map/geocoding';
 import './LocationPickerModal.css';
@@ -35,7 +36,7 @@ export function LocationPickerModal({ isOpen, onClose, initialLat, initialLng, o
   const [searchText, setSearchText] = useState('');
   const [results, setResults] = useState<NominatimPlace[]>([]);
   const [searching, setSearching] = useState(false);
-  const searchRun = useRef(0);
+  const searches = useLatestRun();
 
   useEffect(() => {
     if (!isOpen) return;
@@ -46,11 +47,11 @@ export function LocationPickerModal({ isOpen, onClose, initialLat, initialLng, o
       setPoint(DEFAULT_PICKER_POINT);
       setPicked(false);
     }
-    searchRun.current++;
+    searches.cancel();
     setSearchText('');
     setResults([]);
     setSearching(false);
-  }, [isOpen, initialLat, initialLng]);
+  }, [isOpen, initialLat, initialLng, searches]);
 
   const pick = useCallback((lat: number, lng: number) => {
     setPoint([lat, lng]);
@@ -59,19 +60,19 @@ export function LocationPickerModal({ isOpen, onClose, initialLat, initialLng, o
 
   const runSearch = async () => {
     if (searchText.trim() === '') return;
-    const run = ++searchRun.current;
+    const run = searches.next();
     setSearching(true);
     try {
       const places = await searchPlaces(searchText, [
         ['accept-language', 'vi'],
         ['limit', '5'],
       ]);
-      if (run === searchRun.current) setResults(places);
+      if (run.isLatest()) setResults(places);
     } catch (err) {
       // A failed status keeps the old results; only a failure to reach the service is logged.
       if (!(err instanceof GeocodingStatusError)) console.warn('Error during Nominatim search:', err);
     } finally {
-      if (run === searchRun.current) setSearching(false);
+      if (run.isLatest()) setSearching(false);
     }
   };
 

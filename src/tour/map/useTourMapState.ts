@@ -3,6 +3,7 @@ import { useNotification } from '../../shared/NotificationProvider';
 import { readMapViewState } from '../../platform/storage';
 import { haversineKm } from '../../shared/format';
 import type { Leg, MapViewState } from '../../shared/types';
+import { useLatestRun } from '../../shared/useLatestRun';
 import { placeCoordinates, placeShortName, searchPlaces, type NominatimPlace } from '../../shared/map/geocoding';
 import {
   fetchRouteAlternatives,
@@ -213,13 +214,13 @@ export function useTourMapState({ isPublicView, legs }: TourMapInput): TourMapSt
   const key = routingKey(points, profile);
   const latest = useRef({ points, profile });
   latest.current = { points, profile };
-  const computation = useRef(0);
+  const computations = useLatestRun();
 
   useEffect(() => {
-    const run = ++computation.current;
+    const run = computations.next();
     const { points: input, profile: wanted } = latest.current;
     const write = (alternatives: RouteAlternative[]) => {
-      if (run !== computation.current) return;
+      if (!run.isLatest()) return;
       setRoutes(alternatives.length === 0 ? NO_ROUTES : { alternatives, points: input });
       // The choice stays while it still exists.
       setSelectedIndex((index) => (index < alternatives.length ? index : 0));
@@ -233,13 +234,7 @@ export function useTourMapState({ isPublicView, legs }: TourMapInput): TourMapSt
       return;
     }
     void fetchRouteAlternatives(input, wanted, { cache: routeCache }).then(write);
-  }, [key, routeCache]);
-  useEffect(
-    () => () => {
-      computation.current++;
-    },
-    [],
-  );
+  }, [key, routeCache, computations]);
 
   const selected = routes.alternatives[selectedIndex];
   const selectedLine = useMemo(() => (selected ? routeLine(selected) : []), [selected]);
@@ -265,17 +260,11 @@ export function useTourMapState({ isPublicView, legs }: TourMapInput): TourMapSt
   const [searchText, setSearchText] = useState('');
   const [searchResults, setSearchResults] = useState<NominatimPlace[]>([]);
   const [searching, setSearching] = useState(false);
-  const search = useRef(0);
-  useEffect(
-    () => () => {
-      search.current++;
-    },
-    [],
-  );
+  const searches = useLatestRun();
 
   const changeSearchText = useCallback((text: string) => {
     setSearchText(text);
-    const run = ++search.current;
+    const run = searches.next();
     const query = text.trim();
     if (query.length < 2) {
       setSearchResults([]);
@@ -290,33 +279,33 @@ export function useTourMapState({ isPublicView, legs }: TourMapInput): TourMapSt
       ['accept-language', 'vi'],
     ])
       .then((places) => {
-        if (run === search.current) setSearchResults(places);
+        if (run.isLatest()) setSearchResults(places);
       })
       .catch((err: unknown) => console.warn('Lỗi tìm kiếm:', err))
       .finally(() => {
-        if (run === search.current) setSearching(false);
+        if (run.isLatest()) setSearching(false);
       });
-  }, []);
+  }, [searches]);
 
   const clearSearch = useCallback(() => {
-    search.current++;
+    searches.cancel();
     setSearchText('');
     setSearchResults([]);
     setSearching(false);
-  }, []);
+  }, [searches]);
 
   const chooseSearchResult = useCallback(
     (place: NominatimPlace) => {
       const centre = placeCoordinates(place);
       if (!centre) return;
       setMapCenter(centre);
-      search.current++;
+      searches.cancel();
       setSearchResults([]);
       setSearchText('');
       setSearching(false);
       notify({ title: 'Tìm thấy địa điểm', message: `Đã di chuyển bản đồ tới: ${placeShortName(place)}`, type: 'success' });
     },
-    [setMapCenter, notify],
+    [setMapCenter, notify, searches],
   );
 
   return {
