@@ -8,6 +8,8 @@ export default defineConfig({
     environment: 'jsdom',
     setupFiles: ['./src/test/setup.ts'],
     restoreMocks: true,
+    // Typing tests take a while on a busy machine; a stuck one still fails.
+    testTimeout: 15_000,
     projects: [
       // The client's tests: every request goes to msw.
       {

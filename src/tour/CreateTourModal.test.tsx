@@ -1,6 +1,6 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { fakeToken, server } from '../test/msw';
 import type { Tour, User } from '../shared/types';
 import { CreateTourModal } from './CreateTourModal';
@@ -138,8 +138,9 @@ describe('CreateTourModal', () => {
     );
     const { user, onClose } = setup();
     await user.type(screen.getByLabelText('Tên Tour'), 'x');
-    await user.type(screen.getByLabelText('Bắt đầu'), '2025-12-20');
-    await user.type(screen.getByLabelText('Kết thúc'), '2025-12-24');
+    // A date picker sets the whole value at once.
+    fireEvent.change(screen.getByLabelText('Bắt đầu'), { target: { value: '2025-12-20' } });
+    fireEvent.change(screen.getByLabelText('Kết thúc'), { target: { value: '2025-12-24' } });
     await user.click(screen.getByRole('button', { name: 'Xác nhận tạo Tour' }));
     await waitFor(() => expect(onClose).toHaveBeenCalled());
     expect([body.startDate, body.endDate]).toEqual(['2025-12-20', '2025-12-24']);
@@ -226,11 +227,15 @@ describe('CreateTourModal', () => {
     });
 
     it('keeps the candidates of the latest text when an older answer arrives late', async () => {
+      let releaseOlder: () => void = () => {};
+      const older = new Promise<void>((resolve) => (releaseOlder = resolve));
+      let olderServed = false;
       server.use(
         http.get(`${API}/users`, async ({ request }) => {
           const q = new URL(request.url).searchParams.get('q');
           if (q === 'b') {
-            await delay(80);
+            await older;
+            olderServed = true;
             return HttpResponse.json([binh, an]);
           }
           return HttpResponse.json([binh]);
@@ -239,7 +244,9 @@ describe('CreateTourModal', () => {
       const { user, memberField } = setup();
       await user.type(memberField, 'bi');
       await screen.findByRole('button', { name: /binh@nomvia\.vn/ });
-      await new Promise((r) => setTimeout(r, 120));
+      releaseOlder();
+      await waitFor(() => expect(olderServed).toBe(true));
+      await new Promise((r) => setTimeout(r, 30));
       expect(screen.queryByRole('button', { name: /an@nomvia\.vn/ })).toBeNull();
     });
 
@@ -266,9 +273,11 @@ describe('CreateTourModal', () => {
 
   describe('creation failure', () => {
     it('shows the backend message, keeps the dialog and its fields, and is busy meanwhile', async () => {
+      let answer: () => void = () => {};
+      const answered = new Promise<void>((resolve) => (answer = resolve));
       server.use(
         http.post(`${API}/tours`, async () => {
-          await delay(30);
+          await answered;
           return HttpResponse.json({ message: 'Tiêu đề đã tồn tại' }, { status: 400 });
         }),
       );
@@ -276,6 +285,7 @@ describe('CreateTourModal', () => {
       await user.type(screen.getByLabelText('Tên Tour'), 'Hà Nội');
       await user.click(screen.getByRole('button', { name: 'Xác nhận tạo Tour' }));
       expect(screen.getByRole('button', { name: 'Đang tạo...' })).toBeDisabled();
+      answer();
       expect(await screen.findByRole('alert')).toHaveTextContent('Tiêu đề đã tồn tại');
       expect(screen.getByRole('button', { name: 'Xác nhận tạo Tour' })).toBeEnabled();
       expect(screen.getByLabelText('Tên Tour')).toHaveValue('Hà Nội');
