@@ -328,6 +328,9 @@ function seedTours(s: FakeStore, b: Builder): void {
     tags: ['Văn hóa', 'Khám phá'],
     creatorId: 'u-binh',
     createdAt: '2025-05-10T08:00:00.000Z',
+    // A rescue link that was switched off again.
+    shareEnabled: false,
+    shareToken: 'share-halong-off',
   });
   P('t-halong', 'p-halong-binh', 'u-binh', 'OWNER', 1, 0);
   P('t-halong', 'p-halong-an', 'u-an', 'MANAGER', 2, 0);

@@ -4,7 +4,7 @@ import { MarkerClusterGroup } from 'leaflet.markercluster';
 import { useMap } from 'react-leaflet';
 import { routeLine, type RouteAlternative, type RouteProfile, type SegmentDistance } from '../routing';
 import { useTourStore } from '../tourStore';
-import { ROTATOR_START, rotatorStep, rotatorTransform } from './heading';
+import { ROTATOR_START, rotatorStep, rotatorTransform } from '../../shared/map/heading';
 import { stopIcon, turnUserArrow, userIcon } from './markerIcons';
 import { distanceLine, type MapStop } from './stops';
 import { buildStopPopup } from './stopPopup';

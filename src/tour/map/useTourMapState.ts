@@ -20,7 +20,7 @@ import {
 } from '../routing';
 import { useTourStore } from '../tourStore';
 import { preloadTourMapCanvas } from './canvasLoader';
-import { acceptsCompassReading, compassReading, markerHeading, rotationTarget } from './heading';
+import { acceptsCompassReading, compassReading, markerHeading, rotationTarget } from '../../shared/map/heading';
 import { mapStops, routePoints, type MapStop } from './stops';
 
 // The state the tour page keeps for its map view. It lives as long as the

@@ -1,0 +1,272 @@
+import { ArrowLeft, Crosshair, LoaderCircle, Maximize, Phone, Siren } from 'lucide-react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import type { ShareJourneyPageProps } from '../../app/pageProps';
+import type { LanguageCode, ThemeMode } from '../../shared/types';
+import { useLanguage } from '../../shared/useLanguage';
+import { useLatestRun } from '../../shared/useLatestRun';
+import { useTheme } from '../../shared/useTheme';
+import {
+  emergencyContacts,
+  journeyDate,
+  journeyStops,
+  stopMark,
+  stopPoint,
+  stopTimeLine,
+  telHref,
+  type SharedJourneyTab,
+} from './journey';
+import { fetchSharedJourney } from './journeyApi';
+import type { FlyRequest, JourneyPoint } from './JourneyMap';
+import type { Tour, TourLocation } from '../../shared/types';
+import './journey.css';
+
+const JourneyMap = lazy(() => import('./JourneyMap'));
+
+const LANGS: readonly LanguageCode[] = ['vi', 'en', 'zh'];
+const THEMES: readonly ThemeMode[] = ['light', 'dark', 'system'];
+
+function JourneyStopItem({ stop, index, count, onSelect }: { stop: TourLocation; index: number; count: number; onSelect(): void }) {
+  const mark = stopMark(index, count);
+  const time = stopTimeLine(stop);
+  return (
+    <li>
+      <button type="button" className="journey-stop" onClick={onSelect}>
+        <span className={`journey-badge journey-badge--${mark}`} aria-hidden="true">
+          {mark === 'start' ? 'S' : mark === 'end' ? 'E' : ''}
+        </span>
+        <span className="journey-stop__text">
+          <strong>{stop.name}</strong>
+          {stop.address ? <span>{stop.address}</span> : null}
+          {time ? <span className="journey-stop__time">{time}</span> : null}
+        </span>
+      </button>
+    </li>
+  );
+}
+
+export default function ShareJourneyPage({ token, onGoToHome }: ShareJourneyPageProps) {
+  const { t, lang, changeLanguage } = useLanguage();
+  const { theme, changeTheme } = useTheme();
+  const [tour, setTour] = useState<Tour | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const [fly, setFly] = useState<FlyRequest | null>(null);
+  const [fitCounter, setFitCounter] = useState(0);
+  const [tab, setTab] = useState<SharedJourneyTab>('map');
+  const [me, setMe] = useState<[number, number] | null>(null);
+  const [locating, setLocating] = useState(false);
+  const run = useLatestRun();
+  const flySeq = useRef(0);
+
+  // The link may carry the language and theme it was shared in.
+  useEffect(() => {
+    const query = new URLSearchParams(window.location.search);
+    const wantedLang = query.get('lang');
+    const wantedTheme = query.get('theme');
+    const language = LANGS.find((code) => code === wantedLang);
+    const mode = THEMES.find((m) => m === wantedTheme);
+    if (language) changeLanguage(language);
+    if (mode) changeTheme(mode);
+    // Read once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    const ticket = run.next();
+    setLoading(true);
+    setFailed(false);
+    fetchSharedJourney(token)
+      .then((found) => {
+        if (!ticket.isLatest()) return;
+        setTour(found);
+        setFailed(found === null);
+      })
+      .catch((err: unknown) => {
+        if (!ticket.isLatest()) return;
+        console.error('[ShareJourney] Không tải được hành trình:', err);
+        setTour(null);
+        setFailed(true);
+      })
+      .finally(() => {
+        if (ticket.isLatest()) setLoading(false);
+      });
+    return () => run.cancel();
+  }, [token, run]);
+
+  const stops = useMemo(() => journeyStops(tour), [tour]);
+  const points = useMemo<JourneyPoint[]>(
+    () => stops.flatMap((stop) => {
+      const at = stopPoint(stop);
+      return at ? [{ stop, at }] : [];
+    }),
+    [stops],
+  );
+  const contacts = useMemo(() => emergencyContacts(tour?.participants), [tour]);
+
+  const flyTo = (at: [number, number]) => {
+    flySeq.current += 1;
+    setFly({ at, seq: flySeq.current });
+  };
+
+  const showMyPosition = () => {
+    if (!navigator.geolocation) {
+      window.alert('Trình duyệt của bạn không hỗ trợ định vị.');
+      return;
+    }
+    setLocating(true);
+    navigator.geolocation.getCurrentPosition(
+      (pos) => {
+        const here: [number, number] = [pos.coords.latitude, pos.coords.longitude];
+        setMe(here);
+        flyTo(here);
+        setLocating(false);
+      },
+      (err) => {
+        setLocating(false);
+        console.error('[ShareJourney] Không lấy được vị trí:', err);
+        window.alert('Không thể lấy vị trí hiện tại. Vui lòng bật định vị GPS.');
+      },
+      { enableHighAccuracy: true },
+    );
+  };
+
+  if (loading) {
+    return (
+      <main className="journey-page journey-page--center" aria-busy="true">
+        <LoaderCircle className="journey-spin" size={40} aria-hidden="true" />
+        <p role="status">{t('loading') || 'Đang tải...'}</p>
+      </main>
+    );
+  }
+
+  if (failed || !tour) {
+    return (
+      <main className="journey-page journey-page--center">
+        <h1>{t('error') || 'Lỗi'}</h1>
+        <p>{t('linkExpired') || 'Liên kết không tồn tại hoặc đã bị vô hiệu hóa.'}</p>
+        <button type="button" className="journey-primary" onClick={onGoToHome}>
+          {t('appName') || 'Nomvia'}
+        </button>
+      </main>
+    );
+  }
+
+  const start = journeyDate(tour.startDate);
+  const end = journeyDate(tour.endDate);
+  const creator = tour.creator;
+  const noPhone = t('noPhone') || 'Không có số điện thoại';
+  const noStops = t('noStops') || 'Chưa có điểm dừng nào';
+
+  return (
+    <div className="journey-page" data-tab={tab}>
+      <header className="journey-header">
+        <button type="button" className="journey-icon-button" aria-label="Quay lại" onClick={onGoToHome}>
+          <ArrowLeft size={20} aria-hidden="true" />
+        </button>
+        <span className="journey-pulse" aria-hidden="true">
+          <Siren size={18} />
+        </span>
+        <div className="journey-header__title">
+          <h1>{t('emergencyJourney') || 'Hành trình Cứu hộ Khẩn cấp'}</h1>
+          <p>{tour.title}</p>
+        </div>
+        <select aria-label="Ngôn ngữ" value={lang} onChange={(event) => changeLanguage(event.target.value as LanguageCode)}>
+          <option value="vi">VI</option>
+          <option value="en">EN</option>
+          <option value="zh">ZH</option>
+        </select>
+        <select aria-label="Giao diện" value={theme} onChange={(event) => changeTheme(event.target.value as ThemeMode)}>
+          <option value="light">{t('themeLight') || 'Sáng'}</option>
+          <option value="dark">{t('themeDark') || 'Tối'}</option>
+          <option value="system">{t('themeSystem') || 'Hệ thống'}</option>
+        </select>
+      </header>
+
+      <div className="journey-tabs" role="tablist">
+        {(['map', 'itinerary'] as const).map((which) => (
+          <button key={which} type="button" role="tab" aria-selected={tab === which} onClick={() => setTab(which)}>
+            {which === 'map' ? t('viewMap') || 'Bản đồ' : t('viewTimeline') || 'Lịch trình'}
+          </button>
+        ))}
+      </div>
+
+      <div className="journey-body">
+        <section className="journey-itinerary" aria-label={t('viewTimeline') || 'Lịch trình'}>
+          <h2>{tour.title}</h2>
+          {start ? <p className="journey-dates">{end ? `${start} - ${end}` : start}</p> : null}
+          {tour.description ? <p className="journey-description">{tour.description}</p> : null}
+
+          <h3>{t('emergencyContacts') || 'Liên hệ khẩn cấp'}</h3>
+          <div className="journey-contacts">
+            {creator ? (
+              <div className="journey-contact">
+                <span className="journey-contact__label">{t('tourOwner') || 'Người tạo Tour (Owner)'}</span>
+                <strong>{creator.name || 'Anonymous'}</strong>
+                <span>{creator.phone || noPhone}</span>
+                {creator.phone ? (
+                  <a className="journey-call" href={telHref(creator.phone)} aria-label={`Gọi ${creator.name || 'Anonymous'}`}>
+                    <Phone size={16} aria-hidden="true" />
+                  </a>
+                ) : null}
+              </div>
+            ) : null}
+            {contacts.map((contact, i) => (
+              <div key={`${contact.phone}-${i}`} className="journey-contact">
+                <span className="journey-contact__label">{t('tourManager') || 'Người quản lý (Manager)'}</span>
+                <strong>{contact.name}</strong>
+                <span>{contact.phone}</span>
+                <a className="journey-call" href={telHref(contact.phone)} aria-label={`Gọi ${contact.name}`}>
+                  <Phone size={16} aria-hidden="true" />
+                </a>
+              </div>
+            ))}
+          </div>
+          {!creator?.phone && contacts.length === 0 ? <p className="journey-muted">{noPhone}</p> : null}
+
+          <h3>{t('viewTimeline') || 'Lịch trình'}</h3>
+          {stops.length === 0 ? (
+            <p className="journey-muted">{noStops}</p>
+          ) : (
+            <ol className="journey-stops">
+              {stops.map((stop, i) => (
+                <JourneyStopItem
+                  key={`${String(stop.id)}-${i}`}
+                  stop={stop}
+                  index={i}
+                  count={stops.length}
+                  onSelect={() => {
+                    const at = stopPoint(stop);
+                    if (at) flyTo(at);
+                    setTab('map');
+                  }}
+                />
+              ))}
+            </ol>
+          )}
+        </section>
+
+        <section className="journey-map-pane" aria-label={t('viewMap') || 'Bản đồ'}>
+          {points.length > 0 ? (
+            <Suspense fallback={<div className="journey-page--center">{t('loading') || 'Đang tải...'}</div>}>
+              <JourneyMap points={points} fitCounter={fitCounter} fly={fly} me={me} />
+            </Suspense>
+          ) : (
+            <p className="journey-muted journey-map-empty">{noStops}</p>
+          )}
+          <div className="journey-map-buttons">
+            <button type="button" className={me ? 'journey-map-button is-on' : 'journey-map-button'} onClick={showMyPosition} disabled={locating}>
+              {locating ? <LoaderCircle className="journey-spin" size={18} aria-hidden="true" /> : <Crosshair size={18} aria-hidden="true" />}
+              Định vị của tôi
+            </button>
+            {points.length > 0 ? (
+              <button type="button" className="journey-map-button" onClick={() => setFitCounter((n) => n + 1)}>
+                <Maximize size={18} aria-hidden="true" />
+                Bao phủ toàn bộ
+              </button>
+            ) : null}
+          </div>
+        </section>
+      </div>
+    </div>
+  );
+}
