@@ -23,7 +23,7 @@ export const FIRST_PAGE_MODULES: Partial<Record<PageName, string>> = {
   landing: 'src/community/LandingPage.tsx',
   tourDetail: 'src/tour/detail/TourDetailPage.tsx',
   joinTour: 'src/session/JoinTour.tsx',
-  shareJourney: 'src/group/ShareJourneyPage.tsx',
+  shareJourney: 'src/group/journey/ShareJourneyPage.tsx',
 };
 
 interface ManifestEntry {

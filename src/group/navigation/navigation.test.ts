@@ -4,10 +4,6 @@ import { server } from '../../test/msw';
 import { LOCKS_OFF, locksReducer, type LockEvent, type LockState } from './locks';
 import { fetchDrivingRoute, NO_ROUTE, openingCentre, routeKey } from './navigationRoute';
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
-
 const both: LockState = { autoCenter: true, compassLock: true, heading: 120 };
 
 describe('the locks', () => {
