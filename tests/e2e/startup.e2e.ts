@@ -33,7 +33,9 @@ describe('start-up in a browser', () => {
     await page.goto(suite.app.url + address);
     await expect.poll(() => shownPage(page)).toBe(expected);
     expect(consoleWatch.lines.some((l) => l.startsWith('[Backend] 🌐 Active endpoint: '))).toBe(true);
-    expect(consoleWatch.errors).toEqual([]);
+    // An unknown rescue link is refused by the backend; the browser logs that refusal itself.
+    const expected404 = (e: string) => address.startsWith('/journey/') && /status of 404/.test(e);
+    expect(consoleWatch.errors.filter((e) => !expected404(e))).toEqual([]);
     await context.close();
   });
 
