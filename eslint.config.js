@@ -80,6 +80,7 @@ const FETCHERS = [
   'src/platform/nativeFetch.ts', // the Android shell's wrapper of the page's fetch
   'src/shared/map/geocoding.ts', // the geocoding service
   'src/tour/routing.ts', // the routing service
+  'src/group/navigation/navigationRoute.ts', // the routing service's driving route for the navigation page
   'src/shared/pdfJob.ts', // the PDF writer's font files, from our own origin
   'src/shared/pdfFonts.ts',
 ];

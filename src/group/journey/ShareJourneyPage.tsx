@@ -1,6 +1,6 @@
 import { ArrowLeft, Crosshair, LoaderCircle, Maximize, Phone, Siren } from 'lucide-react';
 import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
-import type { ShareJourneyPageProps } from '../../app/pageProps';
+import type { ShareJourneyPageProps } from '../../shared/pageProps';
 import type { LanguageCode, ThemeMode } from '../../shared/types';
 import { useLanguage } from '../../shared/useLanguage';
 import { useLatestRun } from '../../shared/useLatestRun';

@@ -3,7 +3,7 @@ import type L from 'leaflet';
 import { ArrowLeft, Compass, Crosshair, LocateFixed } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { MapContainer, Polyline, TileLayer } from 'react-leaflet';
-import type { NavigationPageProps } from '../../app/pageProps';
+import type { NavigationPageProps } from '../../shared/pageProps';
 import { settings } from '../../platform/settings';
 import { compassReading, type OrientationReading } from '../../shared/map/heading';
 import { useLatestRun } from '../../shared/useLatestRun';
