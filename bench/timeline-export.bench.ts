@@ -15,42 +15,15 @@ import { pdfBody, renderItineraryPdf } from '../src/tour/export/pdf';
 import { buildPdfTable } from '../src/tour/export/rows';
 import type { Leg, Tour } from '../src/shared/types';
 import { launchBrowser, memberSession, newContext, startApp } from '../tests/e2e/harness';
+import { BIG_TOUR_ID, BIG_TOUR_LEGS, BIG_TOUR_OWNER, BIG_TOUR_STOPS_PER_LEG, bigTour } from './bigTour';
 
-const LEGS = 20;
-const STOPS_PER_LEG = 25;
+const LEGS = BIG_TOUR_LEGS;
+const STOPS_PER_LEG = BIG_TOUR_STOPS_PER_LEG;
 const LONG_TASK_LIMIT_MS = 200;
 const RUNS = 7;
-const TOUR_ID = 't-bench-500';
-const OWNER = { id: 'u-an', name: 'Nguyễn Văn An' };
+const TOUR_ID = BIG_TOUR_ID;
+const OWNER = BIG_TOUR_OWNER;
 const MAP_SEARCH = 'https://www.google.com/maps/search/';
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-function seedTour() {
-  const legs = [];
-  for (let l = 0; l < LEGS; l++) {
-    const day = `2025-06-${pad((l % 28) + 1)}`;
-    const locations = [];
-    for (let s = 0; s < STOPS_PER_LEG; s++) {
-      const hour = 6 + Math.floor(s / 2);
-      const minute = (s % 2) * 30;
-      locations.push({
-        name: `Điểm dừng ${l + 1}.${s + 1}, Phường Bến Nghé`,
-        address: `${s + 1} Đường Lê Lợi, Quận ${(s % 12) + 1}, TP. Hồ Chí Minh`,
-        latitude: 10.7 + l * 0.05 + s * 0.001,
-        longitude: 106.6 + s * 0.002,
-        note: s % 3 === 0 ? `Ghi chú "đặc biệt" cho điểm ${s + 1}` : undefined,
-        plannedStart: `${day}T${pad(hour)}:${pad(minute)}`,
-        plannedEnd: `${day}T${pad(hour)}:${pad(minute + 20)}`,
-        ...(l === 0 && s === 0 ? { isStartPoint: true, plannedEnd: `${day}T05:30` } : {}),
-        ...(l === LEGS - 1 && s === STOPS_PER_LEG - 1 ? { isEndPoint: true } : {}),
-        ...(s % 4 === 0 ? { expense: { amount: 150000 + s * 1000, category: 'FOOD', description: 'Ăn uống' } } : {}),
-      });
-    }
-    legs.push({ note: `Ngày ${l + 1}: Hành trình số ${l + 1}`, startDate: day, locations });
-  }
-  return { id: TOUR_ID, title: 'Xuyên Việt 500 điểm', description: 'Bài đo hiệu năng lịch trình', creatorId: OWNER.id, startDate: '2025-06-01', endDate: '2025-06-20', legs };
-}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -116,7 +89,7 @@ async function main() {
   const app = await startApp();
   const browser = await launchBrowser();
   try {
-    await app.control.seed({ tours: [seedTour()] });
+    await app.control.seed({ tours: [bigTour()] });
     const session = await memberSession(app.control, OWNER);
     const tourRes = await fetch(`${app.url}/api/v1/tours/${TOUR_ID}`, { headers: { Authorization: `Bearer ${session.token}` } });
     const tour = (await tourRes.json()) as Tour;

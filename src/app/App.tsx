@@ -1,15 +1,17 @@
-import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { ConfirmProvider } from '../shared/ConfirmProvider';
 import { NotificationProvider } from '../shared/NotificationProvider';
 import { retryFailedChunks } from '../shared/retryableLazy';
 import { useDocumentLanguage } from '../shared/useLanguage';
 import { KEYS, getToken, readKey, removeKey } from '../platform/storage';
 import type { Id, NavigationRequest, PageName, User } from '../shared/types';
-import { GlobalNotificationListener } from './GlobalNotificationListener';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import type { PartialNavigationRequest } from '../shared/pageProps';
 import * as Pages from './pages';
 import { pageAfterRestore, pageFromAddress } from './startPage';
+
+// Only a signed-in user needs the realtime client, so a visitor's first load goes without it.
+const GlobalNotificationListener = lazy(() => import('./GlobalNotificationListener').then((m) => ({ default: m.GlobalNotificationListener })));
 
 function currentAddress() {
   return { pathname: window.location.pathname, search: window.location.search };
@@ -222,7 +224,11 @@ export default function App() {
   return (
     <ConfirmProvider>
       <NotificationProvider>
-        {user && <GlobalNotificationListener user={user} currentPage={page} currentTourId={currentTourId} />}
+        {user && (
+          <Suspense fallback={null}>
+            <GlobalNotificationListener user={user} currentPage={page} currentTourId={currentTourId} />
+          </Suspense>
+        )}
         <div className="app-page" data-page={page}>
           <PageErrorBoundary key={page} onRetry={retryFailedChunks}>
             <Suspense fallback={<PageLoading />}>{renderPage()}</Suspense>
