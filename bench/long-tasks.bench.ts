@@ -102,6 +102,8 @@ async function ourSteps(page: Page, url: string): Promise<{ steps: Step[]; pdfMs
   await page.locator('.leg-section').first().waitFor();
   const pdfMs: number[] = [];
   for (let i = 0; i < PDF_RUNS; i++) {
+    // the last export's notice closes by itself; a press under it would wait for it
+    await page.waitForFunction(() => !document.querySelector('[role="dialog"]'), undefined, { timeout: 15_000 });
     const s = await step(page, 'exporting the itinerary PDF (press → download)', async () => {
       const [download] = await Promise.all([page.waitForEvent('download', { timeout: 120_000 }), page.getByRole('button', { name: '📥 Xuất PDF' }).click()]);
       await download.path();
@@ -110,6 +112,7 @@ async function ourSteps(page: Page, url: string): Promise<{ steps: Step[]; pdfMs
     if (i === 0) steps.push(s);
     else steps[steps.length - 1].tasks.push(...s.tasks);
   }
+  await page.waitForFunction(() => !document.querySelector('[role="dialog"]'), undefined, { timeout: 15_000 });
   await page.getByRole('tab', { name: 'Chi phí' }).click();
   await page.getByRole('button', { name: 'Xuất PDF', exact: true }).waitFor();
   steps.push(

@@ -4,6 +4,7 @@ import App from './app/App';
 import { preloadPage } from './app/pages';
 import { runPrologue } from './app/prologue';
 import { pageFromAddress } from './app/startPage';
+import { warmUpNumberFormat } from './shared/format';
 import type { PageName } from './shared/types';
 import './styles/base.css';
 import { useTourStore } from './tour/tourStore';
@@ -28,5 +29,6 @@ if (rootElement) {
         <App />
       </StrictMode>,
     );
+    warmUpNumberFormat();
   });
 }

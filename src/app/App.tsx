@@ -11,7 +11,16 @@ import * as Pages from './pages';
 import { pageAfterRestore, pageFromAddress } from './startPage';
 
 // Only a signed-in user needs the realtime client, so a visitor's first load goes without it.
-const GlobalNotificationListener = lazy(() => import('./GlobalNotificationListener').then((m) => ({ default: m.GlobalNotificationListener })));
+// A chunk that fails to load leaves the alerts out rather than the whole page.
+const GlobalNotificationListener = lazy(() =>
+  import('./GlobalNotificationListener').then(
+    (m) => ({ default: m.GlobalNotificationListener }),
+    (err: unknown) => {
+      console.error('Không tải được kênh thông báo:', err);
+      return { default: () => null };
+    },
+  ),
+);
 
 function currentAddress() {
   return { pathname: window.location.pathname, search: window.location.search };

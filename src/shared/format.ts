@@ -17,8 +17,18 @@ export function formatMinutes(minutes: number): string {
 }
 
 /** Locale digit grouping, as the money texts use. */
+// Making a number format is far slower than using one: a long tour formats hundreds of amounts.
+let vietnameseDigits: Intl.NumberFormat | null = null;
+
 export function groupDigits(amount: number): string {
-  return new Intl.NumberFormat('vi-VN').format(amount);
+  vietnameseDigits ??= new Intl.NumberFormat('vi-VN');
+  return vietnameseDigits.format(amount);
+}
+
+/** The first format loads the locale's data; done while the page is idle, it never lengthens a screen's first draw. */
+export function warmUpNumberFormat(): void {
+  const idle = (globalThis as { requestIdleCallback?: (fn: () => void) => void }).requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 1));
+  idle(() => groupDigits(0));
 }
 
 /** "150.000đ". */

@@ -235,7 +235,8 @@ export async function fetchRouteAlternatives(
     // started a batch per task so starting them never blocks the page.
     const requests: Array<Promise<PairRoutes | null>> = [];
     for (let i = 0; i < points.length - 1; i++) {
-      if (i > 0 && i % START_BATCH === 0) await nextTask();
+      // (the first batch too: the caller's task is often a screen's first draw)
+      if (i % START_BATCH === 0) await nextTask();
       requests.push(fetchPair(i));
     }
     const pairs = (await Promise.all(requests)).filter((p): p is PairRoutes => p !== null);

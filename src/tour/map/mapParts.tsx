@@ -216,6 +216,9 @@ export function StopMarkers(props: StopMarkersProps) {
     let announced = false;
     const group = new MarkerClusterGroup({
       chunkedLoading: true,
+      // A chunk's budget, so a long tour's markers never hold the page for long (the plug-in allows 200 ms).
+      chunkInterval: 50,
+      chunkDelay: 0,
       showCoverageOnHover: false,
       maxClusterRadius: 50,
       clusterLabel: (c) => `${c.getChildCount()} địa điểm`,

@@ -155,6 +155,23 @@ describe('the leg accordion', () => {
     expect(isOpen('a')).toBe(false);
   });
 
+  it('draws a long tour’s legs a few at once, then the rest in order, the first one open', async () => {
+    const twenty = Array.from({ length: 20 }, (_, i) => legOf(`l${i + 1}`, i + 1, [place(`p${i + 1}`)]));
+    seed(twenty);
+    mount();
+    const titles = () => screen.getAllByRole('heading', { level: 3 }).map((h) => h.textContent);
+    const drawnAtOnce = titles().length;
+    expect(drawnAtOnce).toBeGreaterThan(0);
+    expect(drawnAtOnce).toBeLessThan(20);
+    expect(isOpen('l1')).toBe(true);
+    await waitFor(() => expect(titles()).toHaveLength(20));
+    expect(titles()).toEqual(twenty.map((l) => `Chi tiết Chặng ${l.sequence}`));
+    expect(screen.getByRole('button', { name: 'Thêm chặng lẻ vào cuối' })).toBeInTheDocument();
+    // a reload keeps every leg drawn
+    act(() => useTourStore.setState({ legs: twenty.map((l) => ({ ...l })) }));
+    expect(titles()).toHaveLength(20);
+  });
+
   it('keeps the open leg across a reload, and opens none once it is gone', async () => {
     seed(five);
     const { user } = mount();

@@ -9,6 +9,7 @@ import { LegCountModal } from './LegCountModal';
 import { LegEditorModal, type LegForm } from './LegEditorModal';
 import { LegSection } from './LegSection';
 import { openDirectionsFromHere } from './openDirectionsFromHere';
+import { useProgressiveCount } from './useProgressiveCount';
 import './timeline.css';
 
 export interface QuickNoteTarget {
@@ -37,6 +38,10 @@ interface OpenLeg {
   settled: boolean;
 }
 
+// A long tour's legs are drawn a few at a time, in order, over following tasks.
+const FIRST_LEGS = 6;
+const LEGS_PER_TASK = 6;
+
 const errorText = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
 export function ItineraryTimeline(props: ItineraryTimelineProps) {
@@ -47,6 +52,7 @@ export function ItineraryTimeline(props: ItineraryTimelineProps) {
   const { notify } = useNotification();
 
   const canEdit = props.canEditItinerary;
+  const drawnLegs = useProgressiveCount(legs.length, FIRST_LEGS, LEGS_PER_TASK);
   const distances = useMemo(() => stopDistances(legs), [legs]);
   const endPointMissing = useMemo(() => !anyEndMark(legs), [legs]);
 
@@ -145,7 +151,7 @@ export function ItineraryTimeline(props: ItineraryTimelineProps) {
       {legs.length === 0 ? (
         <p className="itinerary-timeline__empty">Chưa có chặng nào trong lộ trình.</p>
       ) : (
-        legs.map((leg, index) => (
+        legs.slice(0, drawnLegs).map((leg, index) => (
           <LegSection
             key={String(leg.id)}
             leg={leg}
