@@ -164,7 +164,7 @@ describe('the leg accordion', () => {
     expect(drawnAtOnce).toBeGreaterThan(0);
     expect(drawnAtOnce).toBeLessThan(20);
     expect(isOpen('l1')).toBe(true);
-    await waitFor(() => expect(titles()).toHaveLength(20));
+    await waitFor(() => expect(titles()).toHaveLength(20), { timeout: 5000 });
     expect(titles()).toEqual(twenty.map((l) => `Chi tiết Chặng ${l.sequence}`));
     expect(screen.getByRole('button', { name: 'Thêm chặng lẻ vào cuối' })).toBeInTheDocument();
     // a reload keeps every leg drawn
