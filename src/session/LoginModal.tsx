@@ -1,4 +1,4 @@
-import { LoaderCircle, X } from 'lucide-react';
+import { LoaderCircle } from 'lucide-react';
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { isNativeShell } from '../platform/bridge';
 import {
@@ -10,8 +10,9 @@ import {
   type GoogleCredentialResponse,
 } from '../shared/googleIdentity';
 import { KEYS, readKey, removeKey, storeMemberSession, writeKey } from '../platform/storage';
-import { Dialog, LAYERS } from '../shared/Dialog';
+import { Dialog, DialogHeader, LAYERS } from '../shared/Dialog';
 import type { User } from '../shared/types';
+import { GoogleMark } from './GoogleMark';
 import { GOOGLE_LOGIN_FAILED, joinByToken, loginWithGoogle, loginWithPassword, PASSWORD_LOGIN_FAILED } from './authApi';
 import './LoginModal.css';
 
@@ -20,17 +21,6 @@ export interface LoginModalProps {
   onClose(): void;
   onSwitchToSignup?(): void;
   onLoginSuccess?(user: User): void;
-}
-
-function GoogleMark() {
-  return (
-    <svg className="login-google-mark" viewBox="0 0 48 48" width="20" height="20" aria-hidden="true" focusable="false">
-      <path fill="#EA4335" d="M24 9.5c3.54 0 6.71 1.22 9.21 3.6l6.85-6.85C35.9 2.38 30.47 0 24 0 14.62 0 6.51 5.38 2.56 13.22l7.98 6.19C12.43 13.72 17.74 9.5 24 9.5z" />
-      <path fill="#4285F4" d="M46.98 24.55c0-1.57-.15-3.09-.38-4.55H24v9.02h12.94c-.58 2.96-2.26 5.48-4.78 7.18l7.73 6c4.51-4.18 7.09-10.36 7.09-17.65z" />
-      <path fill="#FBBC05" d="M10.53 28.59c-.48-1.45-.76-2.99-.76-4.59s.27-3.14.76-4.59l-7.98-6.19C.92 16.46 0 20.12 0 24c0 3.88.92 7.54 2.56 10.78l7.97-6.19z" />
-      <path fill="#34A853" d="M24 48c6.48 0 11.93-2.13 15.89-5.81l-7.73-6c-2.15 1.45-4.92 2.3-8.16 2.3-6.26 0-11.57-4.22-13.47-9.91l-7.98 6.19C6.51 42.62 14.62 48 24 48z" />
-    </svg>
-  );
 }
 
 export function LoginModal({ isOpen, onClose, onSwitchToSignup, onLoginSuccess }: LoginModalProps) {
@@ -178,19 +168,7 @@ export function LoginModal({ isOpen, onClose, onSwitchToSignup, onLoginSuccess }
             labelledBy={titleId}
       describedBy={subtitleId}
     >
-      <div className="login-head">
-        <div>
-          <h2 id={titleId} className="login-title">
-            Đăng nhập
-          </h2>
-          <p id={subtitleId} className="login-subtitle">
-            Chào mừng bạn quay trở lại!
-          </p>
-        </div>
-        <button type="button" className="dialog-close" aria-label="Đóng" onClick={onClose}>
-          <X size={20} aria-hidden="true" />
-        </button>
-      </div>
+      <DialogHeader titleId={titleId} title="Đăng nhập" line="Chào mừng bạn quay trở lại!" lineId={subtitleId} onClose={onClose} className="login-head" />
 
       {error ? (
         <div className="login-error" role="alert">

@@ -1,3 +1,4 @@
+import { X } from 'lucide-react';
 import { useEffect, useId, useRef, type CSSProperties, type KeyboardEvent as ReactKeyboardEvent, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 
@@ -215,4 +216,36 @@ export function Dialog({
     </div>
   );
   return portal ? createPortal(frame, document.body) : frame;
+}
+
+export interface DialogHeaderProps {
+  /** The id the dialog's `labelledBy` names. */
+  titleId: string;
+  title: ReactNode;
+  /** A line under the title; with `lineId` it can describe the dialog. */
+  line?: ReactNode;
+  lineId?: string;
+  onClose(): void;
+  closeLabel?: string;
+  className?: string;
+}
+
+/** A dialog's title, with its line, beside the close button. */
+export function DialogHeader({ titleId, title, line, lineId, onClose, closeLabel = 'Đóng', className }: DialogHeaderProps) {
+  const heading = <h2 id={titleId}>{title}</h2>;
+  return (
+    <header className={classes('dialog-header', className)}>
+      {line === undefined ? (
+        heading
+      ) : (
+        <div>
+          {heading}
+          <p id={lineId}>{line}</p>
+        </div>
+      )}
+      <button type="button" className="dialog-close" aria-label={closeLabel} onClick={onClose}>
+        <X size={20} aria-hidden="true" />
+      </button>
+    </header>
+  );
 }

@@ -1,6 +1,5 @@
-import { X } from 'lucide-react';
 import { useId } from 'react';
-import { Dialog } from './Dialog';
+import { Dialog, DialogHeader } from './Dialog';
 
 export interface PlaceholderDialogProps {
   isOpen: boolean;
@@ -13,12 +12,7 @@ export function PlaceholderDialog({ isOpen, onClose, title }: PlaceholderDialogP
   const titleId = useId();
   return (
     <Dialog open={isOpen} onClose={onClose} closeOnBackdrop labelledBy={titleId} className="dialog-card">
-      <div className="placeholder-dialog__head">
-        <h2 id={titleId}>{title}</h2>
-        <button type="button" className="dialog-close" aria-label="Đóng" onClick={onClose}>
-          <X size={18} aria-hidden="true" />
-        </button>
-      </div>
+      <DialogHeader titleId={titleId} title={title} onClose={onClose} />
       <p>Tính năng này đang được xây dựng.</p>
     </Dialog>
   );

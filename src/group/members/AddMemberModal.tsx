@@ -1,7 +1,7 @@
 import { useEffect, useId, useMemo, useState, type FormEvent } from 'react';
 import { Check, Loader2, Mail, Search, UserPlus, X } from 'lucide-react';
 import { useConfirm } from '../../shared/ConfirmProvider';
-import { Dialog, LAYERS } from '../../shared/Dialog';
+import { Dialog, DialogHeader, LAYERS } from '../../shared/Dialog';
 import { useNotification } from '../../shared/NotificationProvider';
 import { memberIdOf } from '../../shared/participants';
 import { readSession } from '../../shared/session';
@@ -243,17 +243,15 @@ export function AddMemberModal({
       zIndex={LAYERS.pageDialog}
       className="member-dialog"
     >
-      <header className="member-dialog__head">
-        <div>
-          <h2 id={titleId}>{canAdd ? 'Thành viên hành trình' : 'Mời tham gia tour'}</h2>
-          <p id={`${ids}-lead`}>
-            {canAdd ? 'Quản lý, thêm thành viên và mời người khác tham gia.' : 'Mời sẽ được gửi và chờ người quản lý phê duyệt.'}
-          </p>
-        </div>
-        <button type="button" className="member-icon-button" aria-label="Đóng hộp thoại" onClick={onClose}>
-          <X size={20} aria-hidden="true" />
-        </button>
-      </header>
+      <DialogHeader
+        titleId={titleId}
+        title={canAdd ? 'Thành viên hành trình' : 'Mời tham gia tour'}
+        line={canAdd ? 'Quản lý, thêm thành viên và mời người khác tham gia.' : 'Mời sẽ được gửi và chờ người quản lý phê duyệt.'}
+        lineId={`${ids}-lead`}
+        onClose={onClose}
+        closeLabel="Đóng hộp thoại"
+        className="member-dialog__head"
+      />
 
       {canManage && (
         <div className="member-dialog__tabs" role="tablist" aria-label="Cách thêm thành viên">

@@ -1,6 +1,6 @@
 import { useId } from 'react';
-import { Search, X } from 'lucide-react';
-import { Dialog, LAYERS } from '../../shared/Dialog';
+import { Search } from 'lucide-react';
+import { Dialog, DialogHeader, LAYERS } from '../../shared/Dialog';
 import type { Participant } from '../../shared/types';
 import { initialOf, pickerCandidates } from './memberRules';
 
@@ -28,17 +28,18 @@ export function MergePicker({ target, candidatesFrom, text, onTextChange, mergin
       zIndex={LAYERS.pageDialog}
       className="member-dialog member-picker"
     >
-      <header className="member-dialog__head">
-        <div>
-          <h2 id={titleId}>Gán tài khoản hệ thống</h2>
-          <p>
+      <DialogHeader
+        titleId={titleId}
+        title="Gán tài khoản hệ thống"
+        line={
+          <>
             Chọn một tài khoản hệ thống để gán cho thành viên thủ cộ<strong>{`"${target?.displayName ?? ''}"`}</strong>.
-          </p>
-        </div>
-        <button type="button" className="member-icon-button" aria-label="Đóng hộp thoại" onClick={onClose}>
-          <X size={20} aria-hidden="true" />
-        </button>
-      </header>
+          </>
+        }
+        onClose={onClose}
+        closeLabel="Đóng hộp thoại"
+        className="member-dialog__head"
+      />
       <div className="member-dialog__body">
         <div className="member-search">
           <Search size={16} aria-hidden="true" />

@@ -1,7 +1,7 @@
-import { LoaderCircle, X } from 'lucide-react';
+import { LoaderCircle } from 'lucide-react';
 import { useId, useState } from 'react';
 import { KEYS, readKey, writeKey } from '../../platform/storage';
-import { Dialog, LAYERS } from '../../shared/Dialog';
+import { Dialog, DialogHeader, LAYERS } from '../../shared/Dialog';
 import { failureText } from '../../shared/googleIdentity';
 import { useNotification } from '../../shared/NotificationProvider';
 import { parseStoredUser } from '../../shared/session';
@@ -137,12 +137,7 @@ export function ProfileSettingsModal({ isOpen, onClose, user, onSaveSuccess }: P
       backdropClassName="profile-layer"
       className="profile-sheet"
     >
-      <header className="profile-head">
-        <h2 id={field('title')}>Chỉnh sửa hồ sơ cá nhân</h2>
-        <button type="button" className="profile-close" aria-label="Đóng" onClick={onClose}>
-          <X size={20} aria-hidden="true" />
-        </button>
-      </header>
+      <DialogHeader titleId={field('title')} title="Chỉnh sửa hồ sơ cá nhân" onClose={onClose} className="profile-head" />
 
       <div className="profile-body">
         <div className="profile-avatar-block">

@@ -2,7 +2,7 @@ import { Crosshair, Loader2, MapPin, X } from 'lucide-react';
 import { Suspense, useCallback, useEffect, useId, useRef, useState, type ClipboardEvent, type FormEvent } from 'react';
 import { retryableLazy } from '../../shared/retryableLazy';
 import { useNotification } from '../../shared/NotificationProvider';
-import { Dialog } from '../../shared/Dialog';
+import { Dialog, DialogHeader } from '../../shared/Dialog';
 import { useLatestRun } from '../../shared/useLatestRun';
 import { sameId, type Id, type LatLng, type Leg, type TourLocation } from '../../shared/types';
 import { dotAmount } from '../../shared/format';
@@ -211,12 +211,7 @@ export function AddLocationModal({
 
   return (
     <Dialog onClose={onClose} closeOnBackdrop backdropClassName="location-editor-backdrop" className="location-editor" labelledBy={titleId}>
-      <header className="location-editor-header">
-        <h2 id={titleId}>{title}</h2>
-        <button type="button" className="location-editor-close" aria-label="Đóng" onClick={onClose}>
-          <X size={20} aria-hidden="true" />
-        </button>
-      </header>
+      <DialogHeader titleId={titleId} title={title} onClose={onClose} className="location-editor-header" />
 
       <section className="location-editor-mapblock">
         <div className="location-editor-search" aria-busy={searching}>

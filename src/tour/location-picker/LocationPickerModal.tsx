@@ -1,7 +1,7 @@
 import { Suspense, useCallback, useEffect, useId, useState, type KeyboardEvent } from 'react';
 import { retryableLazy } from '../../shared/retryableLazy';
-import { Loader2, X } from 'lucide-react';
-import { Dialog, LAYERS } from '../../shared/Dialog';
+import { Loader2 } from 'lucide-react';
+import { Dialog, DialogHeader, LAYERS } from '../../shared/Dialog';
 import { useLatestRun } from '../../shared/useLatestRun';
 import { useLanguage } from '../../shared/useLanguage';
 import { GeocodingStatusError, placeCoordinates, searchPlaces, type NominatimPlace } from '../../shared/map/geocoding';
@@ -96,15 +96,14 @@ export function LocationPickerModal({ isOpen, onClose, initialLat, initialLng, o
   return (
     // On the page body: its openers are themselves dialogs.
     <Dialog portal zIndex={LAYERS.picker} onClose={onClose} closeOnBackdrop className="location-picker" labelledBy={titleId}>
-      <header className="location-picker__header">
-        <div>
-          <h2 id={titleId}>{t('chooseLocationMap') || 'Chọn vị trí trên bản đồ'}</h2>
-          <p>{t('clickMapSelectCoords') || 'Click lên bản đồ để chọn tọa độ'}</p>
-        </div>
-        <button type="button" className="location-picker__close" aria-label={t('close') || 'Đóng'} onClick={onClose}>
-          <X size={20} aria-hidden="true" />
-        </button>
-      </header>
+      <DialogHeader
+        titleId={titleId}
+        title={t('chooseLocationMap') || 'Chọn vị trí trên bản đồ'}
+        line={t('clickMapSelectCoords') || 'Click lên bản đồ để chọn tọa độ'}
+        onClose={onClose}
+        closeLabel={t('close') || 'Đóng'}
+        className="location-picker__header"
+      />
       <div className="location-picker__body">
         <div className="location-picker__search" role="search">
           <div className="location-picker__search-row">

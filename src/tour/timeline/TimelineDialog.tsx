@@ -1,6 +1,5 @@
 import { useId, type ReactNode } from 'react';
-import { X } from 'lucide-react';
-import { Dialog } from '../../shared/Dialog';
+import { Dialog, DialogHeader } from '../../shared/Dialog';
 
 export interface TimelineDialogProps {
   title: string;
@@ -13,12 +12,7 @@ export function TimelineDialog({ title, onClose, children }: TimelineDialogProps
   const titleId = useId();
   return (
     <Dialog onClose={onClose} closeOnBackdrop className="timeline-dialog" labelledBy={titleId}>
-      <div className="timeline-dialog__head">
-        <h2 id={titleId}>{title}</h2>
-        <button type="button" className="icon-button" aria-label="Đóng" onClick={onClose}>
-          <X size={18} aria-hidden="true" />
-        </button>
-      </div>
+      <DialogHeader titleId={titleId} title={title} onClose={onClose} className="timeline-dialog__head" />
       {children}
     </Dialog>
   );
