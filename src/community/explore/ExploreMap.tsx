@@ -25,6 +25,7 @@ import { PhotoLibraryModal } from '../photo-library/PhotoLibraryModal';
 import { ReportModal } from '../report/ReportModal';
 import { DEFAULT_MAP_CENTER, useTourStore } from '../../tour/tourStore';
 import { MapInteractionWatcher, MapRecenter, MapViewPersister } from './MapListeners';
+import { MarkerKeyboard } from './MarkerKeyboard';
 import { PhotoGroupLayer } from './PhotoGroupLayer';
 import { groupPhotosByLocation } from './photoGroups';
 import { BlacklistMarkers, RecommendationMarkers } from './PlaceMarkers';
@@ -212,6 +213,7 @@ export default function ExploreMap({ user, onBack, onLogout, onViewTour, onLogin
           <PhotoGroupLayer groups={photoGroups} onSelect={selection.selectGroup} />
           <BlacklistMarkers entries={lists.blacklist} />
           <RecommendationMarkers places={lists.recommendations} t={t} />
+          <MarkerKeyboard />
         </MapContainer>
         {contextMenu && (
           <TourContextMenuView

@@ -12,6 +12,13 @@ import { getTourStatus } from './tourStatus';
 
 export const LONG_PRESS_MS = 700;
 
+/**
+ * The tours' own map pane, above the photo and place markers (600) and under
+ * the tooltips (650): a tour whose first stop is a photo's spot stays clickable.
+ */
+export const TOUR_PANE = 'tourMarkers';
+const TOUR_PANE_Z = '620';
+
 // The package ships types for Leaflet 2; against Leaflet 1.9's types the same
 // class is described by @types/leaflet.markercluster, plus the newer label option.
 type ClusterOptions = L.MarkerClusterGroupOptions & { clusterLabel?(cluster: L.MarkerCluster): string };
@@ -60,7 +67,10 @@ export function TourClusterLayer({ tours, reference, handlers }: TourClusterLaye
   });
 
   useEffect(() => {
+    const pane = map.getPane(TOUR_PANE) ?? map.createPane(TOUR_PANE);
+    pane.style.zIndex = TOUR_PANE_Z;
     const group = new MarkerClusterGroup({
+      clusterPane: TOUR_PANE,
       chunkedLoading: true,
       // short chunks keep the page answering while a long list goes in
       chunkInterval: 50,
@@ -88,6 +98,7 @@ export function TourClusterLayer({ tours, reference, handlers }: TourClusterLaye
         icon: L.divIcon({ html: tourIconHtml(tour, status), className: 'tour-marker-icon', iconSize: [56, 56], iconAnchor: [28, 28] }),
         title: tour.title,
         keyboard: true,
+        pane: TOUR_PANE,
       });
       marker.bindTooltip(() => tourTooltipHtml(tour, status), {
         direction: 'top',
