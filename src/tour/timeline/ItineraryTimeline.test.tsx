@@ -464,6 +464,31 @@ describe('adding and editing legs', () => {
     await waitFor(() => expect(posted).toEqual(bodies));
   });
 
+  it('adds one leg for a double press, the button busy until the request is answered', async () => {
+    seed([legOf('a', 1)]);
+    let answer: () => void = () => {};
+    const posted: unknown[] = [];
+    server.use(
+      http.post(`${API}/tours/t1/legs`, async ({ request }) => {
+        posted.push(await request.json());
+        await new Promise<void>((resolve) => (answer = resolve));
+        return HttpResponse.json({});
+      }),
+    );
+    vi.spyOn(window, 'prompt').mockReturnValue('Ngày 2');
+    const { user } = mount();
+    const button = screen.getByRole('button', { name: 'Thêm chặng lẻ vào cuối' });
+    await user.dblClick(button);
+    await waitFor(() => expect(posted).toHaveLength(1));
+    expect(button).toBeDisabled();
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    await user.click(button);
+    answer();
+    await waitFor(() => expect(button).toBeEnabled());
+    expect(window.prompt).toHaveBeenCalledTimes(1);
+    expect(posted).toEqual([{ note: 'Ngày 2' }]);
+  });
+
   it('fills the editor from the leg and saves it with empty dates as null', async () => {
     seed([legOf('a', 1, [], { note: 'Ngày 1', description: null, startDate: '2025-05-01T00:00:00.000Z', endDate: '2025-05-02T00:00:00.000Z' })]);
     let patched: unknown = null;

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import type { PartialNavigationRequest } from '../../shared/pageProps';
 import { useConfirm } from '../../shared/ConfirmProvider';
 import { useNotification } from '../../shared/NotificationProvider';
@@ -136,13 +136,22 @@ export function ItineraryTimeline(props: ItineraryTimelineProps) {
     return true;
   };
 
+  // One new leg per press: a second press while the prompt or its request runs does nothing.
+  const addingLeg = useRef(false);
+  const [addingLegBusy, setAddingLegBusy] = useState(false);
   const addSingleLeg = async () => {
-    const answer = window.prompt('Nhập ghi chú cho chặng mới:', `Chặng ${legs.length + 1}`);
-    if (!answer || !currentTour) return;
+    if (addingLeg.current) return;
+    addingLeg.current = true;
+    setAddingLegBusy(true);
     try {
+      const answer = window.prompt('Nhập ghi chú cho chặng mới:', `Chặng ${legs.length + 1}`);
+      if (!answer || !currentTour) return;
       await useTourStore.getState().addLeg(currentTour.id, { note: answer });
     } catch (err) {
       console.log('Không thể thêm chặng:', errorText(err));
+    } finally {
+      addingLeg.current = false;
+      setAddingLegBusy(false);
     }
   };
 
@@ -182,7 +191,7 @@ export function ItineraryTimeline(props: ItineraryTimelineProps) {
           <button type="button" className="button button--primary" onClick={() => setLegCountOpen(true)}>
             {legs.length === 0 ? 'Bắt đầu bằng việc khai báo số chặng' : 'Khai báo lại số lượng chặng'}
           </button>
-          <button type="button" className="button" onClick={addSingleLeg}>
+          <button type="button" className="button" onClick={addSingleLeg} disabled={addingLegBusy} aria-busy={addingLegBusy}>
             Thêm chặng lẻ vào cuối
           </button>
         </div>

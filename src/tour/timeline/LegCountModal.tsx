@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { TimelineDialog } from './TimelineDialog';
 
 export const MIN_LEGS = 1;
@@ -14,13 +14,19 @@ export interface LegCountModalProps {
 export function LegCountModal({ initialCount, onClose, onConfirm }: LegCountModalProps) {
   const [count, setCount] = useState(initialCount);
   const [busy, setBusy] = useState(false);
+  // read at the press itself, before the disabled button has been drawn
+  const creating = useRef(false);
   const step = (delta: number) => setCount((c) => Math.min(MAX_LEGS, Math.max(MIN_LEGS, c + delta)));
 
   const confirm = async () => {
-    if (busy) return;
+    if (creating.current) return;
+    creating.current = true;
     setBusy(true);
     const done = await onConfirm(count);
-    if (!done) setBusy(false);
+    if (!done) {
+      creating.current = false;
+      setBusy(false);
+    }
   };
 
   return (

@@ -1,4 +1,4 @@
-import { useState, type FormEvent } from 'react';
+import { useRef, useState, type FormEvent } from 'react';
 import type { Id } from '../../shared/types';
 import { TimelineDialog } from './TimelineDialog';
 
@@ -20,6 +20,8 @@ export interface LegEditorModalProps {
 export function LegEditorModal({ initial, onClose, onSave }: LegEditorModalProps) {
   const [form, setForm] = useState(initial);
   const [busy, setBusy] = useState(false);
+  // read at the press itself, before the disabled button has been drawn
+  const saving = useRef(false);
   const field = (key: keyof Omit<LegForm, 'id'>) => ({
     value: form[key],
     onChange: (event: { target: { value: string } }) => setForm((f) => ({ ...f, [key]: event.target.value })),
@@ -27,10 +29,14 @@ export function LegEditorModal({ initial, onClose, onSave }: LegEditorModalProps
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
-    if (busy) return;
+    if (saving.current) return;
+    saving.current = true;
     setBusy(true);
     const done = await onSave(form);
-    if (!done) setBusy(false);
+    if (!done) {
+      saving.current = false;
+      setBusy(false);
+    }
   };
 
   return (
