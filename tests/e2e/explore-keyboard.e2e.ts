@@ -81,3 +81,68 @@ describe('explore map markers', () => {
     await checkA11y(page);
   });
 });
+
+describe('focus through menus and dialogs', () => {
+  const focusedName = (page: Page) =>
+    page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent?.trim() ?? '');
+  const focusInside = (page: Page, selector: string) => page.evaluate((s) => !!document.activeElement?.closest(s), selector);
+
+  it('the user menu keeps the focus inside, closes with Escape and gives the focus back', async () => {
+    const { page } = await openExplore();
+    const button = page.getByRole('button', { name: 'Menu cá nhân' });
+    await button.focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'Menu cá nhân' }).waitFor();
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab');
+      expect(await focusInside(page, '[role="dialog"]')).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: 'Menu cá nhân' }).waitFor({ state: 'detached' });
+    expect(await focusedName(page)).toBe('Menu cá nhân');
+  });
+
+  it('the leg dialogs give the focus back to the button that opened them', async () => {
+    const session = await memberSession(suite.app.control, { id: 'u-an', name: 'Nguyễn Văn An' });
+    const context = await newContext(suite.browser, { storage: { ...session, viewTourOnLand: 't-dalat' } });
+    suite.contexts.push(context);
+    const page = await context.newPage();
+    await page.goto(suite.app.url);
+    await page.getByRole('button', { name: 'Khám phá' }).click();
+    const edit = page.locator('.leg-section').nth(1).getByRole('button', { name: 'Chỉnh sửa chặng' });
+    await edit.waitFor();
+
+    for (const close of ['Escape', 'Hủy', 'Lưu thay đổi']) {
+      await edit.focus();
+      await page.keyboard.press('Enter');
+      const editor = page.getByRole('dialog', { name: 'Chỉnh sửa Chặng' });
+      await editor.waitFor();
+      if (close === 'Escape') await page.keyboard.press('Escape');
+      else {
+        await editor.getByRole('button', { name: close }).focus();
+        await page.keyboard.press('Enter');
+      }
+      await editor.waitFor({ state: 'detached' });
+      await expect.poll(() => edit.evaluate((el) => el === document.activeElement)).toBe(true);
+    }
+
+    const count = page.getByRole('button', { name: 'Khai báo lại số lượng chặng' });
+    for (const close of ['Escape', 'Đóng']) {
+      await count.focus();
+      await page.keyboard.press('Enter');
+      const dialog = page.getByRole('dialog', { name: 'Số chặng lộ trình' });
+      await dialog.waitFor();
+      for (let i = 0; i < 6; i++) {
+        await page.keyboard.press('Tab');
+        expect(await focusInside(page, '[role="dialog"]')).toBe(true);
+      }
+      if (close === 'Escape') await page.keyboard.press('Escape');
+      else {
+        await dialog.getByRole('button', { name: close }).focus();
+        await page.keyboard.press('Enter');
+      }
+      await dialog.waitFor({ state: 'detached' });
+      expect(await count.evaluate((el) => el === document.activeElement)).toBe(true);
+    }
+  });
+});

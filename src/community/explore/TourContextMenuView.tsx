@@ -1,3 +1,5 @@
+import { useRef } from 'react';
+import { useKeptInside } from '../../shared/keepInside';
 import type { TourContextMenu } from './tourMarkers';
 
 export interface TourContextMenuViewProps {
@@ -8,6 +10,8 @@ export interface TourContextMenuViewProps {
 
 /** The right-click menu of a tour that is running or over. Clicks stay inside it. */
 export function TourContextMenuView({ menu, onShare, onRequestJoin }: TourContextMenuViewProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const position = useKeptInside(box, menu.x, menu.y);
   let content;
   if (menu.isParticipant && menu.canShare) {
     content = (
@@ -32,10 +36,11 @@ export function TourContextMenuView({ menu, onShare, onRequestJoin }: TourContex
   }
   return (
     <div
+      ref={box}
       className="tour-menu"
       role="group"
       aria-label={menu.title}
-      style={{ left: menu.x, top: menu.y }}
+      style={position}
       onClick={(e) => e.stopPropagation()}
       onMouseDown={(e) => e.stopPropagation()}
       onContextMenu={(e) => e.preventDefault()}

@@ -139,7 +139,8 @@ export default function ExpenseReportTab() {
           </div>
         </div>
 
-        <div className="expense-table-wrap">
+        {/* a phone scrolls the table sideways; the keyboard does it from the focused region */}
+        <div className="expense-table-wrap" role="region" aria-labelledby="expense-split-heading" tabIndex={0}>
           <table className="expense-table" aria-labelledby="expense-split-heading">
             <thead>
               <tr>
@@ -272,7 +273,7 @@ export default function ExpenseReportTab() {
             {t('exportPDF') || 'Xuất PDF'}
           </button>
         </div>
-        <div className="expense-table-wrap">
+        <div className="expense-table-wrap" role="region" aria-labelledby="expense-list-heading" tabIndex={0}>
           <table className="expense-table" aria-labelledby="expense-list-heading">
             <thead>
               <tr>

@@ -1,10 +1,11 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Car, Compass, List, Loader2, LocateFixed, Motorbike, PersonStanding, Search, X } from 'lucide-react';
 import { MapContainer, TileLayer, ZoomControl } from 'react-leaflet';
 import 'leaflet/dist/leaflet.css';
 import 'leaflet.markercluster/dist/MarkerCluster.Default.css';
 import '../../shared/map/defaultMarkerIcon';
 import { settings } from '../../platform/settings';
+import { useKeptInside } from '../../shared/keepInside';
 import { placeShortName } from '../../shared/map/geocoding';
 import { alternativeTitle, type RouteProfile } from '../routing';
 import { useTourStore } from '../tourStore';
@@ -225,21 +226,29 @@ export default function TourMapCanvas({
         </button>
       </div>
 
-      {state.routeMenu && (
-        <div
-          className="tour-map__route-menu"
-          role="menu"
-          aria-label="Tuyến đường"
-          style={{ left: state.routeMenu.x, top: state.routeMenu.y }}
-          onClick={(e) => e.stopPropagation()}
-          onMouseDown={(e) => e.stopPropagation()}
-          onContextMenu={(e) => e.preventDefault()}
-        >
-          <button type="button" role="menuitem" onClick={state.chooseRouteFromMenu}>
-            Đi đường này
-          </button>
-        </div>
-      )}
+      {state.routeMenu && <RouteMenu x={state.routeMenu.x} y={state.routeMenu.y} onChoose={state.chooseRouteFromMenu} />}
+    </div>
+  );
+}
+
+/** The small menu on an alternative's line, kept on screen near an edge. */
+function RouteMenu({ x, y, onChoose }: { x: number; y: number; onChoose(): void }) {
+  const box = useRef<HTMLDivElement>(null);
+  const position = useKeptInside(box, x, y);
+  return (
+    <div
+      ref={box}
+      className="tour-map__route-menu"
+      role="menu"
+      aria-label="Tuyến đường"
+      style={position}
+      onClick={(e) => e.stopPropagation()}
+      onMouseDown={(e) => e.stopPropagation()}
+      onContextMenu={(e) => e.preventDefault()}
+    >
+      <button type="button" role="menuitem" onClick={onChoose}>
+        Đi đường này
+      </button>
     </div>
   );
 }
