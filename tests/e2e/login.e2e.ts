@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { checkA11y, newContext, watchConsole, type ContextOptions } from './harness';
 import { e2eSuite } from './suite';
 
@@ -98,6 +98,22 @@ describe('password sign-in', () => {
     await checkA11y(page, '[role="dialog"]');
     expect(await session(page)).toMatchObject({ token: null, user: null, ...GUEST });
     expect(unexpected(watch.errors)).toEqual([]);
+  });
+
+  it.each([
+    // the browser tries a dropped request once more by itself: every try drops
+    ['a connection that drops', { drop: true, status: 500, times: 0 }, 'Không thể kết nối tới máy chủ.'],
+    ['an answer that is not JSON', { status: 502, body: '<html>Bad Gateway</html>' }, 'Máy chủ trả lời không hợp lệ.'],
+  ])('shows %s in Vietnamese, not in the browser’s words', async (_name, failure, text) => {
+    await suite.app.control.fail({ method: 'POST', path: '/api/v1/auth/login', times: 1, ...failure });
+    onTestFinished(() => suite.app.control.clearFails());
+    const { dialog } = await openLanding();
+    await dialog.getByLabel('Tài khoản hoặc Email').fill('an');
+    await dialog.getByLabel('Mật khẩu', { exact: true }).fill('nomvia123');
+    await dialog.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+    const box = dialog.getByRole('alert');
+    await box.waitFor();
+    expect(await box.textContent()).toBe(text);
   });
 
   it('shows "Đang xử lý..." on a disabled button while the answer is late', async () => {
