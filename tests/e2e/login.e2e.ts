@@ -106,7 +106,9 @@ describe('password sign-in', () => {
     ['an answer that is not JSON', { status: 502, body: '<html>Bad Gateway</html>' }, 'Máy chủ trả lời không hợp lệ.'],
   ])('shows %s in Vietnamese, not in the browser’s words', async (_name, failure, text) => {
     await suite.app.control.fail({ method: 'POST', path: '/api/v1/auth/login', times: 1, ...failure });
-    onTestFinished(() => suite.app.control.clearFails());
+    onTestFinished(async () => {
+      await suite.app.control.clearFails();
+    });
     const { dialog } = await openLanding();
     await dialog.getByLabel('Tài khoản hoặc Email').fill('an');
     await dialog.getByLabel('Mật khẩu', { exact: true }).fill('nomvia123');
