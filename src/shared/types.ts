@@ -259,3 +259,13 @@ export function sameId(a: Id | null | undefined, b: Id | null | undefined): bool
   if (a === null || a === undefined || b === null || b === undefined) return false;
   return String(a) === String(b);
 }
+
+export type ConnectionStatus = 'PENDING' | 'ACCEPTED';
+
+/** A link between two users; the signed-in user is one of its sides, the peer the other. */
+export interface Connection {
+  id: Id;
+  status: ConnectionStatus | string;
+  requester?: User | null;
+  targetUser?: User | null;
+}
