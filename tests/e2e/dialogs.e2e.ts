@@ -33,6 +33,21 @@ async function tourPage(): Promise<Page> {
   return page;
 }
 
+/** Cường on the tour's photo tab, editing the place of a photo of his own. */
+async function photoEditor(): Promise<Page> {
+  const session = await memberSession(suite.app.control, { id: 'u-cuong', name: 'Lê Minh Cường' });
+  const context = await newContext(suite.browser, { storage: { ...session, viewTourOnLand: 't-dalat' } });
+  contexts.push(context);
+  const page = await context.newPage();
+  await page.goto(`${suite.app.url}/`);
+  await page.getByRole('button', { name: 'Khám phá' }).click();
+  await page.getByRole('tab', { name: 'Ảnh' }).click();
+  const photos = page.getByRole('region', { name: 'Ảnh', exact: true });
+  await photos.getByRole('list').getByRole('button', { name: 'Máng trượt Datanla' }).click();
+  await page.getByRole('button', { name: 'Chỉnh sửa thông tin' }).click();
+  return page;
+}
+
 const focusInside = (dialog: Locator) => dialog.evaluate((box) => box.contains(document.activeElement));
 const hasFocus = (el: Locator) => el.evaluate((node) => node === document.activeElement);
 
@@ -51,6 +66,14 @@ const cases: Array<[string, Case]> = [
   ['location editor', { name: 'Thêm địa điểm mới', page: tourPage, opener: (p) => p.locator('.tour-fab').filter({ hasText: 'Thêm địa điểm' }) }],
   ['leg count', { name: 'Số chặng lộ trình', page: tourPage, opener: (p) => p.getByRole('button', { name: 'Khai báo lại số lượng chặng' }) }],
   ['leg editor', { name: 'Chỉnh sửa Chặng', page: tourPage, opener: (p) => p.getByRole('button', { name: 'Chỉnh sửa chặng' }).first() }],
+  [
+    'location picker',
+    {
+      name: 'Chọn vị trí trên bản đồ',
+      page: photoEditor,
+      opener: (p) => p.getByRole('form', { name: 'Chỉnh sửa thông tin ảnh' }).getByRole('button', { name: 'Chọn trên bản đồ' }),
+    },
+  ],
   ['confirm', { name: 'Từ chối yêu cầu', page: tourPage, opener: (p) => p.getByRole('button', { name: 'Từ chối yêu cầu của Đỗ Thanh Hải' }) }],
   ['alert', { name: 'Thành công', page: tourPage, opener: (p) => p.getByRole('button', { name: 'Chia sẻ tour' }), tabs: 3 }],
 ];
