@@ -4,17 +4,20 @@ import { createPortal } from 'react-dom';
 
 /**
  * Stacking order of the full-screen layers. Alert and confirm stay on top so a
- * destructive action behind any dialog can always be answered.
+ * destructive action behind any dialog can always be answered. The admin
+ * dashboard lies above every page and other dialog; the admin page keeps its
+ * own header above the dashboard.
  */
 export const LAYERS = {
   pageDialog: 1200,
   picker: 2000,
   createTour: 5000,
   login: 100000,
-  adminDashboard: 900000,
   userMenuBackdrop: 999998,
   userMenu: 999999,
   profile: 1000000,
+  adminDashboard: 1500000,
+  adminPageHeader: 1500001,
   alert: 2000000,
   confirm: 2000001,
 } as const;

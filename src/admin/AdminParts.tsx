@@ -1,0 +1,73 @@
+import { Loader2, Trash2 } from 'lucide-react';
+import type { ReactNode } from 'react';
+
+// Small pieces that several tabs share.
+
+export function TabSpinner() {
+  return (
+    <div className="admin-spinner" role="status" aria-label="Đang tải...">
+      <Loader2 size={32} className="admin-spin" aria-hidden="true" />
+    </div>
+  );
+}
+
+/** Text on one line, cut with an ellipsis, the whole text as its tooltip. */
+export function CutText({ text, className }: { text: string; className?: string }) {
+  return (
+    <span className={className ? `admin-cut ${className}` : 'admin-cut'} title={text}>
+      {text}
+    </span>
+  );
+}
+
+export interface TickBoxProps {
+  checked: boolean;
+  onChange(): void;
+  label?: string;
+  labelledBy?: string;
+}
+
+export function TickBox({ checked, onChange, label, labelledBy }: TickBoxProps) {
+  return (
+    <input
+      type="checkbox"
+      className="admin-tick"
+      checked={checked}
+      onChange={onChange}
+      aria-label={labelledBy ? undefined : label}
+      aria-labelledby={labelledBy}
+    />
+  );
+}
+
+/** The red row button that moves a record to the trash. */
+export function TrashRowButton({ label = 'Chuyển vào thùng rác', onClick }: { label?: string; onClick(): void }) {
+  return (
+    <button type="button" className="admin-icon-button admin-icon-button--danger" title={label} aria-label={label} onClick={onClick}>
+      <Trash2 size={16} aria-hidden="true" />
+    </button>
+  );
+}
+
+/** The bar above a list: the count of ticked rows and, while any are ticked, the bulk buttons. */
+export function SelectionBar({ children, actions }: { children: ReactNode; actions?: ReactNode }) {
+  return (
+    <div className="admin-bar">
+      <div className="admin-bar__count">{children}</div>
+      {actions && <div className="admin-bar__actions">{actions}</div>}
+    </div>
+  );
+}
+
+export function BulkButton({ tone, onClick, children }: { tone: 'danger' | 'success' | 'warning'; onClick(): void; children: ReactNode }) {
+  return (
+    <button type="button" className={`admin-bulk admin-bulk--${tone}`} onClick={onClick}>
+      {children}
+    </button>
+  );
+}
+
+/** The body of a tab that is not built yet. */
+export function PendingTabBody() {
+  return <p className="admin-empty">Tính năng này đang được xây dựng.</p>;
+}
