@@ -224,7 +224,7 @@ export default function App() {
         if (!journeyToken) return showLanding();
         return <Pages.ShareJourneyPage token={journeyToken} onGoToHome={leaveJourney} />;
       case 'admin':
-        return <Pages.AdminPage user={user} onNavigate={setPage} onLogout={handleLogout} />;
+        return <Pages.AdminPage user={user} onNavigate={setPage} />;
       default:
         return showLanding();
     }

@@ -65,6 +65,4 @@ export interface ShareJourneyPageProps {
 export interface AdminPageProps {
   user: User | null;
   onNavigate(page: PageName): void;
-  /** The root's log-out, for the page's way out while it stands in for the dashboard. */
-  onLogout?(): void;
 }
