@@ -69,6 +69,9 @@ export async function startBackendOnly(seed: 'demo' | 'empty' = 'demo'): Promise
 }
 
 export interface LoggedRequest {
+  /** When the request arrived, as ISO text. */
+  at: string;
+  status?: number;
   method: string;
   path: string;
   query?: Record<string, unknown>;

@@ -1,0 +1,231 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { checkA11y, memberSession, newContext, watchConsole, type LoggedRequest } from './harness';
+import { e2eSuite } from './suite';
+
+const ADMIN = { id: 'u-admin', name: 'Quản trị viên Nomvia', email: 'admin@nomvia.vn', isAdmin: true };
+const AN = { id: 'u-an', name: 'Nguyễn Văn An', email: 'an.nguyen@nomvia.vn' };
+
+const suite = e2eSuite();
+
+async function open(who: Record<string, unknown> & { id: string } = ADMIN) {
+  const context = await newContext(suite.browser, { storage: await memberSession(suite.app.control, who) });
+  suite.contexts.push(context);
+  const page = await context.newPage();
+  const consoleWatch = watchConsole(page);
+  await page.goto(`${suite.app.url}/`);
+  return { page, consoleWatch };
+}
+
+/** The admin page as the root opens it for a stored administrator session. */
+async function openAdminPage() {
+  const opened = await open();
+  await table(opened.page, 'Thành viên').getByRole('row').nth(1).waitFor();
+  await suite.app.control.clearLog();
+  return opened;
+}
+
+const dashboard = (page: Page) => page.getByRole('dialog', { name: 'Hệ thống quản trị' });
+const table = (page: Page, name: string) => dashboard(page).getByRole('table', { name });
+const row = (page: Page, name: string, text: string) => table(page, name).getByRole('row').filter({ hasText: text });
+const bodyRows = (page: Page, name: string) => table(page, name).locator('tbody tr');
+/** The bulk button above a list, not a row's button of the same name. */
+const bulk = (page: Page, name: string) => dashboard(page).locator('.admin-bar').getByRole('button', { name, exact: true });
+
+async function enter(page: Page, tab: string) {
+  await dashboard(page).getByRole('tab', { name: tab }).click();
+  await expect.poll(() => dashboard(page).getByRole('status').count()).toBe(0);
+}
+
+async function confirmWith(page: Page, message: string, title = 'Xác nhận') {
+  const ask = page.getByRole('dialog', { name: title });
+  await ask.getByText(message).waitFor();
+  await ask.getByRole('button', { name: 'Xác nhận' }).click();
+}
+
+const calls = async (method: string) => (await suite.app.control.log()).filter((r: LoggedRequest) => r.method === method);
+const paths = async (method: string) => (await calls(method)).map((r) => r.path);
+const texts = (rows: Locator) => rows.evaluateAll((trs) => trs.map((tr) => Array.from(tr.querySelectorAll('td')).map((td) => td.textContent)));
+
+describe('the admin page', () => {
+  it('opens for an administrator with the header over the dashboard, and blocks, unblocks and deletes members', async () => {
+    const { page, consoleWatch } = await openAdminPage();
+    await page.getByRole('heading', { name: '🛡️ Admin Dashboard' }).waitFor();
+    expect(await dashboard(page).getByRole('tab', { selected: true }).textContent()).toBe('Thành viên');
+    expect(await texts(row(page, 'Thành viên', 'Bùi Đăng Khoa'))).toEqual([['BBùi Đăng Khoakhoa.bui@nomvia.vn', 'USER', 'Đã khóa', '']]);
+    expect(await texts(row(page, 'Thành viên', 'admin@nomvia.vn'))).toEqual([['QQuản trị viên Nomviaadmin@nomvia.vn', 'ADMIN', 'Đang hoạt động', '']]);
+    await checkA11y(page);
+
+    const binh = row(page, 'Thành viên', 'Trần Thị Bình');
+    await binh.getByRole('button', { name: 'Khóa tài khoản' }).click();
+    await binh.getByText('Đã khóa').waitFor();
+    await binh.getByRole('button', { name: 'Mở khóa' }).click();
+    await binh.getByText('Đang hoạt động').waitFor();
+    const blocks = await calls('POST');
+    expect(blocks.map((r) => [r.path, r.body, r.headers.authorization?.startsWith('Bearer ')])).toEqual([
+      ['/api/v1/users/block/u-binh', undefined, true],
+      ['/api/v1/users/block/u-binh', undefined, true],
+    ]);
+
+    // A refused deletion shows the answer in the browser's alert box and keeps the row.
+    await suite.app.control.fail({ method: 'DELETE', path: '/users/u-lan', status: 409, body: { message: 'Người dùng đang có chuyến đi' } });
+    const shown: string[] = [];
+    page.on('dialog', (box) => {
+      shown.push(box.message());
+      void box.accept();
+    });
+    const lan = row(page, 'Thành viên', 'Ngô Thị Lan');
+    await lan.getByRole('button', { name: 'Xóa người dùng' }).click();
+    await confirmWith(page, 'Bạn có chắc chắn muốn xóa người dùng này?', 'Xóa người dùng');
+    await expect.poll(() => shown).toEqual(['Người dùng đang có chuyến đi']);
+    expect(await lan.count()).toBe(1);
+
+    await lan.getByRole('button', { name: 'Xóa người dùng' }).click();
+    await confirmWith(page, 'Bạn có chắc chắn muốn xóa người dùng này?', 'Xóa người dùng');
+    await lan.waitFor({ state: 'detached' });
+    expect(await paths('DELETE')).toEqual(['/api/v1/users/u-lan', '/api/v1/users/u-lan']);
+
+    // The header stays usable above the dashboard's backdrop.
+    await page.getByRole('button', { name: 'Switch to User Dashboard' }).click();
+    await expect.poll(() => page.locator('.app-page').getAttribute('data-page')).toBe('dashboard');
+    expect(await dashboard(page).count()).toBe(0);
+    expect(consoleWatch.errors.filter((e) => !e.includes('409'))).toEqual([]);
+  });
+
+  it('trashes tours one by one and in bulk, one request after another in ticking order', async () => {
+    const { page, consoleWatch } = await openAdminPage();
+    await enter(page, 'Tour hoạt động');
+    await dashboard(page).getByText('Chọn 0 trên 4 Tour').waitFor();
+    expect(await texts(row(page, 'Tour hoạt động', 'Đà Lạt mộng mơ'))).toEqual([['', 'Đà Lạt mộng mơ 4 ngày 3 đêm', 'Nguyễn Văn Anan.nguyen@nomvia.vn', '6 người', expect.stringMatching(/^\d{1,2}\/\d{1,2}\/\d{4}$/), '']]);
+    await checkA11y(page, '[role="dialog"]');
+
+    await row(page, 'Tour hoạt động', 'Phú Quốc').getByRole('button', { name: 'Chuyển vào thùng rác' }).click();
+    await confirmWith(page, 'Bạn có chắc chắn muốn chuyển tour này vào thùng rác? Tất cả ghi chú và hình ảnh thuộc tour này cũng sẽ bị ẩn đi.');
+    await dashboard(page).getByText('Chọn 0 trên 3 Tour').waitFor();
+
+    await row(page, 'Tour hoạt động', 'Hạ Long').getByRole('checkbox').check();
+    await row(page, 'Tour hoạt động', 'Đà Lạt').getByRole('checkbox').check();
+    await dashboard(page).getByText('Chọn 2 trên 3 Tour').waitFor();
+    await suite.app.control.delay({ method: 'DELETE', path: '/admin/tours/:id', ms: 400, times: 2 });
+    await bulk(page, 'Chuyển vào thùng rác').click();
+    await confirmWith(page, 'Bạn có chắc muốn chuyển 2 Tour đã chọn vào thùng rác?');
+    await dashboard(page).getByText('Chọn 0 trên 1 Tour').waitFor();
+    expect(await texts(bodyRows(page, 'Tour hoạt động'))).toEqual([['', 'Sài Gòn – Miền Tây sông nước', 'Đỗ Thanh Hảihai.do@nomvia.vn', '6 người', expect.any(String), '']]);
+
+    const deletes = await calls('DELETE');
+    expect(deletes.map((r) => r.path)).toEqual(['/api/v1/admin/tours/t-phuquoc', '/api/v1/admin/tours/t-halong', '/api/v1/admin/tours/t-dalat']);
+    // The second bulk request left only after the first had its (delayed) answer.
+    expect(Date.parse(deletes[2].at) - Date.parse(deletes[1].at)).toBeGreaterThanOrEqual(380);
+    const trash = await suite.app.control.state<{ tours: Array<{ id: string; deletedAt: string | null }> }>();
+    expect(trash.tours.filter((t) => t.deletedAt).map((t) => t.id).sort()).toEqual(['t-dalat', 't-halong', 't-nhatrang', 't-phuquoc']);
+    expect(consoleWatch.errors).toEqual([]);
+  });
+
+  it('trashes public photos and notes one by one and in bulk', async () => {
+    const { page, consoleWatch } = await openAdminPage();
+    await enter(page, 'Ảnh công cộng');
+    const grid = dashboard(page).getByRole('list', { name: 'Ảnh công cộng' });
+    await dashboard(page).getByText('Chọn tất cả (0/30)').waitFor();
+    await checkA11y(page, '[role="dialog"]');
+
+    // The delete button shows on a card that is hovered.
+    const first = grid.getByRole('listitem').first();
+    await first.hover();
+    await first.getByRole('button', { name: 'Xóa ảnh công cộng' }).click();
+    await confirmWith(page, 'Bạn có chắc chắn muốn xóa bức ảnh công khai này?');
+    await dashboard(page).getByText('Chọn tất cả (0/29)').waitFor();
+
+    await grid.getByRole('listitem').nth(2).getByRole('checkbox').check();
+    await grid.getByRole('listitem').nth(0).getByRole('checkbox').check();
+    await bulk(page, 'Chuyển vào thùng rác').click();
+    await confirmWith(page, 'Bạn có chắc muốn chuyển 2 Ảnh đã chọn vào thùng rác?');
+    await dashboard(page).getByText('Chọn tất cả (0/27)').waitFor();
+    const photoDeletes = await paths('DELETE');
+    expect(photoDeletes).toHaveLength(3);
+    expect(photoDeletes.every((p) => p.startsWith('/api/v1/photos/pp-'))).toBe(true);
+    // The list is public: it went without a token.
+    expect((await calls('GET')).filter((r) => r.path === '/api/v1/public-photos').every((r) => !r.headers.authorization)).toBe(true);
+
+    await suite.app.control.clearLog();
+    await enter(page, 'Ghi chú');
+    await dashboard(page).getByText('Chọn 0 trên 3 ghi chú').waitFor();
+    expect(await texts(row(page, 'Ghi chú', 'Số điện thoại nhà xe'))).toEqual([
+      ['', 'Số điện thoại nhà xe', 'Đà Lạt mộng mơ 4 ngày 3 đêm', 'Trần Thị Bìnhbinh.tran@nomvia.vn', 'Nhà xe Phương Trang: 1900 6067', '12/2/2025', ''],
+    ]);
+    await checkA11y(page, '[role="dialog"]');
+    await row(page, 'Ghi chú', 'Giấy tờ').getByRole('button', { name: 'Chuyển vào thùng rác' }).click();
+    await confirmWith(page, 'Bạn có chắc chắn muốn chuyển ghi chú này vào thùng rác?');
+    await dashboard(page).getByText('Chọn 0 trên 2 ghi chú').waitFor();
+    const listed = (await (await fetch(`${suite.app.url}/api/v1/admin/notes`, { headers: { Authorization: `Bearer ${await suite.app.control.token(ADMIN.id)}` } })).json()) as Array<{ id: string }>;
+    await table(page, 'Ghi chú').getByRole('checkbox', { name: 'Chọn tất cả' }).check();
+    await bulk(page, 'Chuyển vào thùng rác').click();
+    await confirmWith(page, 'Bạn có chắc muốn chuyển 2 Ghi chú đã chọn vào thùng rác?');
+    await dashboard(page).getByText('Chưa có ghi chú nào hoạt động.').waitFor();
+    // After the select-all box the bulk run goes in list order.
+    expect(await paths('DELETE')).toEqual(['/api/v1/admin/notes/note-halong-an-1', ...listed.map((n) => `/api/v1/admin/notes/${n.id}`)]);
+    expect(consoleWatch.errors).toEqual([]);
+  });
+
+  it('approves recommended places in bulk', async () => {
+    const { page, consoleWatch } = await openAdminPage();
+    await enter(page, 'Địa điểm đề xuất');
+    const waiting = row(page, 'Địa điểm đề xuất', 'Khách sạn Bến Thuyền');
+    expect(await texts(waiting)).toEqual([
+      ['', 'Khách sạn Bến ThuyềnGPS: 10.776, 106.707', 'Khách sạn', '★★★', 'Tôn Đức Thắng, Quận 1, TP. Hồ Chí Minh', 'Đang chờ duyệt.', 'Chờ duyệt', 'Duyệt'],
+    ]);
+    await checkA11y(page, '[role="dialog"]');
+
+    await waiting.getByRole('checkbox').check();
+    await row(page, 'Địa điểm đề xuất', 'Cơm tấm Bà Tư').getByRole('checkbox').check();
+    await bulk(page, 'Phê duyệt').click();
+    await confirmWith(page, 'Bạn có chắc muốn phê duyệt 2 địa điểm đã chọn?');
+    await dashboard(page).getByText('Chọn 0 trên 6 địa điểm').waitFor();
+    await waiting.getByText('Đã duyệt').waitFor();
+    expect((await calls('PATCH')).map((r) => [r.path, r.body])).toEqual([
+      ['/api/v1/admin/recommendations/rc-6/approve', { isApproved: true }],
+      ['/api/v1/admin/recommendations/rc-1/approve', { isApproved: true }],
+    ]);
+    const listed = (await (await fetch(`${suite.app.url}/api/v1/recommendations`)).json()) as Array<{ id: string }>;
+    expect(listed.map((r) => r.id)).toContain('rc-6');
+    expect(consoleWatch.errors).toEqual([]);
+  });
+});
+
+describe('the dashboard on the explore map', () => {
+  it('opens from the administrator’s menu above the map and keeps its tab and selection when reopened', async () => {
+    const { page, consoleWatch } = await open();
+    await table(page, 'Thành viên').waitFor();
+    await page.getByRole('button', { name: 'Switch to User Dashboard' }).click();
+    await page.getByRole('button', { name: 'Khám phá' }).click();
+    await page.getByRole('button', { name: 'Menu cá nhân' }).click();
+    await page.getByRole('dialog', { name: 'Menu cá nhân' }).getByRole('button', { name: 'Quản trị hệ thống' }).click();
+    await table(page, 'Thành viên').waitFor();
+    await enter(page, 'Tour hoạt động');
+    await row(page, 'Tour hoạt động', 'Hạ Long').getByRole('checkbox').check();
+    await checkA11y(page, '[role="dialog"]');
+
+    await dashboard(page).getByRole('button', { name: 'Đóng' }).click();
+    await dashboard(page).waitFor({ state: 'hidden' });
+    await suite.app.control.clearLog();
+    await page.getByRole('button', { name: 'Menu cá nhân' }).click();
+    await page.getByRole('dialog', { name: 'Menu cá nhân' }).getByRole('button', { name: 'Quản trị hệ thống' }).click();
+    await dashboard(page).getByText('Chọn 1 trên 4 Tour').waitFor();
+    expect(await row(page, 'Tour hoạt động', 'Hạ Long').getByRole('checkbox').isChecked()).toBe(true);
+    expect((await calls('GET')).map((r) => r.path).filter((p) => p.startsWith('/api/v1/admin') || p === '/api/v1/users')).toEqual(['/api/v1/admin/tours']);
+    // A press on the dimmed backdrop closes it.
+    await page.mouse.click(5, 400);
+    await dashboard(page).waitFor({ state: 'hidden' });
+    expect(consoleWatch.errors).toEqual([]);
+  });
+});
+
+describe('a member', () => {
+  it('whose stored record claims administrator rights gets only the backend’s refusal', async () => {
+    const { page } = await open({ ...AN, isAdmin: true });
+    await dashboard(page).getByRole('alert').getByText('Không thể tải danh sách người dùng').waitFor();
+    await enter(page, 'Tour hoạt động');
+    await dashboard(page).getByText('Chọn 0 trên 0 Tour').waitFor();
+    expect(await dashboard(page).getByRole('alert').textContent()).toBe('Không thể tải danh sách người dùng');
+    expect((await suite.app.control.log()).filter((r) => r.path === '/api/v1/users' || r.path.startsWith('/api/v1/admin')).map((r) => r.status)).toEqual([403, 403]);
+  });
+});
