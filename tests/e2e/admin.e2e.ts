@@ -1,5 +1,11 @@
+import react from '@vitejs/plugin-react';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { checkA11y, memberSession, newContext, watchConsole, type LoggedRequest } from './harness';
 import { e2eSuite } from './suite';
 
@@ -227,5 +233,41 @@ describe('a member', () => {
     await dashboard(page).getByText('Chọn 0 trên 0 Tour').waitFor();
     expect(await dashboard(page).getByRole('alert').textContent()).toBe('Không thể tải danh sách người dùng');
     expect((await suite.app.control.log()).filter((r) => r.path === '/api/v1/users' || r.path.startsWith('/api/v1/admin')).map((r) => r.status)).toEqual([403, 403]);
+  });
+});
+
+describe('the admin page given a member', () => {
+  // The page switch never shows the admin page to a member, so the page is built on its own.
+  const source = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../e2e-pages/admin-page');
+  let outDir = '';
+  beforeAll(async () => {
+    outDir = mkdtempSync(path.join(tmpdir(), 'nomvia-admin-page-'));
+    await build({ root: source, base: '/__e2e/admin-page/', logLevel: 'warn', configFile: false, plugins: [react()], build: { outDir, emptyOutDir: true } });
+  });
+  afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+
+  it.each<[string, Record<string, unknown> | null]>([
+    ['a member', AN],
+    ['nobody', null],
+  ])('shows %s only the refusal, and sends no request', async (_name, who) => {
+    const context = await newContext(suite.browser, { storage: who ? await memberSession(suite.app.control, { ...AN, ...who }) : {} });
+    suite.contexts.push(context);
+    await context.route(`${suite.app.url}/__e2e/admin-page/**`, async (route) => {
+      const file = new URL(route.request().url()).pathname.replace('/__e2e/admin-page/', '') || 'index.html';
+      const type = file.endsWith('.js') ? 'text/javascript' : file.endsWith('.css') ? 'text/css' : 'text/html';
+      await route.fulfill({ status: 200, contentType: type, body: readFileSync(path.join(outDir, file)) });
+    });
+    const page = await context.newPage();
+    const consoleWatch = watchConsole(page);
+    await suite.app.control.clearLog();
+    await page.goto(`${suite.app.url}/__e2e/admin-page/index.html`);
+    await page.getByRole('heading', { name: 'Quyền Truy Cập Bị Từ Chối' }).waitFor();
+    await page.getByText('Bạn không có quyền truy cập trang admin này.').waitFor();
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await checkA11y(page);
+    await page.getByRole('button', { name: 'Quay lại Dashboard' }).click();
+    expect(await page.evaluate(() => (window as unknown as { __navigated: string[] }).__navigated)).toEqual(['dashboard']);
+    expect((await suite.app.control.log()).filter((r) => r.path.startsWith('/api/'))).toEqual([]);
+    expect(consoleWatch.errors).toEqual([]);
   });
 });
