@@ -98,7 +98,7 @@ export function AdminDashboard({ isOpen, onClose, belowHeader = false }: AdminDa
         </div>
       )}
 
-      <div className="admin-panel" role="tabpanel" id={panelId} aria-labelledby={tabId(active)}>
+      <div className="admin-panel" role="tabpanel" id={panelId} aria-labelledby={tabId(active)} data-scroll-area="">
         {tabs[active].body}
       </div>
     </Dialog>

@@ -1,5 +1,6 @@
 import { Loader2, Trash2 } from 'lucide-react';
 import type { ReactNode } from 'react';
+import { useRowWindow } from './useRowWindow';
 
 // Small pieces that several tabs share.
 
@@ -70,4 +71,21 @@ export function BulkButton({ tone, onClick, children }: { tone: 'danger' | 'succ
 /** The body of a tab that is not built yet. */
 export function PendingTabBody() {
   return <p className="admin-empty">Tính năng này đang được xây dựng.</p>;
+}
+
+/** A table body that draws only the rows in view of a long list. */
+export function WindowedBody<T>({ items, columns, row }: { items: readonly T[]; columns: number; row(item: T, index: number): ReactNode }) {
+  const view = useRowWindow(items.length);
+  const spacer = (height: number) => (
+    <tr data-spacer="" aria-hidden="true">
+      <td colSpan={columns} style={{ height, padding: 0, border: 0 }} />
+    </tr>
+  );
+  return (
+    <tbody ref={view.bodyRef}>
+      {view.before > 0 && spacer(view.before)}
+      {items.slice(view.start, view.end).map((item, i) => row(item, view.start + i))}
+      {view.after > 0 && spacer(view.after)}
+    </tbody>
+  );
 }

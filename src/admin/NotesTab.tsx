@@ -2,7 +2,7 @@ import { memo, useCallback, useId, useMemo } from 'react';
 import { useConfirm } from '../shared/ConfirmProvider';
 import { fetchAdminNotes, sendTrashNote, type AdminNote } from './adminApi';
 import { stripTags, textOf, viShortDate } from './adminFormat';
-import { BulkButton, CutText, SelectionBar, TabSpinner, TickBox, TrashRowButton } from './AdminParts';
+import { BulkButton, CutText, SelectionBar, TabSpinner, TickBox, TrashRowButton, WindowedBody } from './AdminParts';
 import type { AdminFrame, AdminTabModel } from './adminTabs';
 import { allTicked, key, rowKey } from './selection';
 import { useAdminList, useBulkAction, useSelection } from './useAdminList';
@@ -11,14 +11,16 @@ import { useSingleAction } from './useSingleAction';
 interface NoteRowProps {
   note: AdminNote;
   labelId: string;
+  /** The row's place in the whole table, the header row being 1. */
+  rowIndex: number;
   ticked: boolean;
   onTick(note: AdminNote): void;
   onTrash(note: AdminNote): void;
 }
 
-const NoteRow = memo(function NoteRow({ note, labelId, ticked, onTick, onTrash }: NoteRowProps) {
+const NoteRow = memo(function NoteRow({ note, rowIndex, labelId, ticked, onTick, onTrash }: NoteRowProps) {
   return (
-    <tr className={ticked ? 'is-ticked' : undefined}>
+    <tr aria-rowindex={rowIndex} className={ticked ? 'is-ticked' : undefined}>
       <td className="admin-col-tick">
         <TickBox checked={ticked} onChange={() => onTick(note)} labelledBy={labelId} />
       </td>
@@ -88,7 +90,7 @@ export function useNotesTab(_frame: AdminFrame): AdminTabModel {
           {`Chọn ${selection.length} trên ${items.length} ghi chú`}
         </SelectionBar>
         <div className="admin-table-wrap">
-          <table className="admin-table" aria-label="Ghi chú">
+          <table className="admin-table admin-table--even" aria-label="Ghi chú" aria-rowcount={items.length + 1}>
             <thead>
               <tr>
                 <th scope="col" className="admin-col-tick">
@@ -102,18 +104,21 @@ export function useNotesTab(_frame: AdminFrame): AdminTabModel {
                 <th scope="col">Thao tác</th>
               </tr>
             </thead>
-            <tbody>
-              {items.map((note, index) => (
+            <WindowedBody
+              items={items}
+              columns={7}
+              row={(note, index) => (
                 <NoteRow
                   key={rowKey(note.id, index)}
                   note={note}
+                  rowIndex={index + 2}
                   labelId={`${ids}-${index}`}
                   ticked={tickedIds.has(key(note.id))}
                   onTick={onTick}
                   onTrash={onTrash}
                 />
-              ))}
-            </tbody>
+              )}
+            />
           </table>
         </div>
       </>

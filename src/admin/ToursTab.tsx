@@ -2,7 +2,7 @@ import { memo, useCallback, useId, useMemo } from 'react';
 import { useConfirm } from '../shared/ConfirmProvider';
 import { fetchAdminTours, sendTrashTour, type AdminTour } from './adminApi';
 import { countOf, textOf, viShortDate } from './adminFormat';
-import { BulkButton, CutText, SelectionBar, TabSpinner, TickBox, TrashRowButton } from './AdminParts';
+import { BulkButton, CutText, SelectionBar, TabSpinner, TickBox, TrashRowButton, WindowedBody } from './AdminParts';
 import type { AdminFrame, AdminTabModel } from './adminTabs';
 import { allTicked, key, rowKey } from './selection';
 import { useAdminList, useBulkAction, useSelection } from './useAdminList';
@@ -11,14 +11,16 @@ import { useSingleAction } from './useSingleAction';
 interface TourRowProps {
   tour: AdminTour;
   labelId: string;
+  /** The row's place in the whole table, the header row being 1. */
+  rowIndex: number;
   ticked: boolean;
   onTick(tour: AdminTour): void;
   onTrash(tour: AdminTour): void;
 }
 
-const TourRow = memo(function TourRow({ tour, labelId, ticked, onTick, onTrash }: TourRowProps) {
+const TourRow = memo(function TourRow({ tour, rowIndex, labelId, ticked, onTick, onTrash }: TourRowProps) {
   return (
-    <tr className={ticked ? 'is-ticked' : undefined}>
+    <tr aria-rowindex={rowIndex} className={ticked ? 'is-ticked' : undefined}>
       <td className="admin-col-tick">
         <TickBox checked={ticked} onChange={() => onTick(tour)} labelledBy={labelId} />
       </td>
@@ -82,7 +84,7 @@ export function useToursTab(_frame: AdminFrame): AdminTabModel {
         {`Chọn ${selection.length} trên ${items.length} Tour`}
       </SelectionBar>
       <div className="admin-table-wrap">
-        <table className="admin-table" aria-label="Tour hoạt động">
+        <table className="admin-table admin-table--even" aria-label="Tour hoạt động" aria-rowcount={items.length + 1}>
           <thead>
             <tr>
               <th scope="col" className="admin-col-tick">
@@ -95,18 +97,21 @@ export function useToursTab(_frame: AdminFrame): AdminTabModel {
               <th scope="col">Thao tác</th>
             </tr>
           </thead>
-          <tbody>
-            {items.map((tour, index) => (
+          <WindowedBody
+            items={items}
+            columns={6}
+            row={(tour, index) => (
               <TourRow
                 key={rowKey(tour.id, index)}
                 tour={tour}
+                rowIndex={index + 2}
                 labelId={`${ids}-${index}`}
                 ticked={tickedIds.has(key(tour.id))}
                 onTick={onTick}
                 onTrash={onTrash}
               />
-            ))}
-          </tbody>
+            )}
+          />
         </table>
       </div>
     </>

@@ -4,7 +4,7 @@ import { useConfirm } from '../shared/ConfirmProvider';
 import type { User } from '../shared/types';
 import { BLOCK_NOT_SENT, deleteUser, fetchUsers, sendToggleUserBlock, USERS_LOAD_FAILED } from './adminApi';
 import { firstCharacter, textOf } from './adminFormat';
-import { TabSpinner } from './AdminParts';
+import { TabSpinner, WindowedBody } from './AdminParts';
 import type { AdminFrame, AdminTabModel } from './adminTabs';
 import { loadFailureText, messageOf } from './failures';
 import { key, rowKey } from './selection';
@@ -12,18 +12,20 @@ import { useAdminList } from './useAdminList';
 
 interface UserRowProps {
   user: User;
+  /** The row's place in the whole table, the header row being 1. */
+  rowIndex: number;
   blocking: boolean;
   onToggleBlock(user: User): void;
   onDelete(user: User): void;
 }
 
-const UserRow = memo(function UserRow({ user, blocking, onToggleBlock, onDelete }: UserRowProps) {
+const UserRow = memo(function UserRow({ user, rowIndex, blocking, onToggleBlock, onDelete }: UserRowProps) {
   const name = textOf(user.name);
   const initial = firstCharacter(name);
   const blocked = user.isBlocked === true;
   const blockLabel = blocked ? 'Mở khóa' : 'Khóa tài khoản';
   return (
-    <tr>
+    <tr aria-rowindex={rowIndex}>
       <td>
         <div className="admin-person">
           <span className="admin-avatar" aria-hidden="true">
@@ -128,7 +130,7 @@ export function useUsersTab(frame: AdminFrame): AdminTabModel {
     <TabSpinner />
   ) : (
     <div className="admin-table-wrap">
-      <table className="admin-table" aria-label="Thành viên">
+      <table className="admin-table admin-table--even" aria-label="Thành viên" aria-rowcount={list.items.length + 1}>
         <thead>
           <tr>
             <th scope="col">Người dùng</th>
@@ -137,17 +139,20 @@ export function useUsersTab(frame: AdminFrame): AdminTabModel {
             <th scope="col">Thao tác</th>
           </tr>
         </thead>
-        <tbody>
-          {list.items.map((user, index) => (
+        <WindowedBody
+          items={list.items}
+          columns={4}
+          row={(user, index) => (
             <UserRow
               key={rowKey(user.id, index)}
               user={user}
+              rowIndex={index + 2}
               blocking={blocking.has(key(user.id))}
               onToggleBlock={toggleBlock}
               onDelete={remove}
             />
-          ))}
-        </tbody>
+          )}
+        />
       </table>
     </div>
   );

@@ -271,3 +271,35 @@ describe('the admin page given a member', () => {
     expect(consoleWatch.errors).toEqual([]);
   });
 });
+
+describe('a long list', () => {
+  it('draws the rows in view, follows the scrolling, and ticks every row with the select-all box', async () => {
+    const tours = Array.from({ length: 400 }, (_, i) => ({ id: `lt-${i}`, title: `Hành trình dài ${i}`, creatorId: 'u-binh', createdAt: new Date(Date.UTC(2020, 0, 1) - i * 60_000).toISOString() }));
+    await suite.app.control.seed({ tours });
+    const { page, consoleWatch } = await openAdminPage();
+    await enter(page, 'Tour hoạt động');
+    await dashboard(page).getByText('Chọn 0 trên 404 Tour').waitFor();
+    const tours404 = table(page, 'Tour hoạt động');
+    expect(await tours404.getAttribute('aria-rowcount')).toBe('405');
+    const drawn = () => tours404.locator('tbody tr:not([data-spacer])');
+    expect(await drawn().count()).toBeLessThan(100);
+    await checkA11y(page, '[role="dialog"]');
+
+    // Scrolled to the end, the last tour is drawn, in its place among the rows.
+    await dashboard(page).getByRole('tabpanel').evaluate((panel) => (panel.scrollTop = panel.scrollHeight));
+    const last = row(page, 'Tour hoạt động', 'Hành trình dài 399');
+    await last.waitFor();
+    expect(await last.getAttribute('aria-rowindex')).toBe('405');
+    expect(await last.isVisible()).toBe(true);
+
+    // The select-all box is at the top: the list scrolls back to it.
+    await tours404.getByRole('checkbox', { name: 'Chọn tất cả' }).check();
+    await dashboard(page).getByText('Chọn 404 trên 404 Tour').waitFor();
+    const allDrawnTicked = () => drawn().evaluateAll((rows) => rows.every((r) => (r.querySelector('input') as HTMLInputElement).checked));
+    expect(await allDrawnTicked()).toBe(true);
+    await dashboard(page).getByRole('tabpanel').evaluate((panel) => (panel.scrollTop = panel.scrollHeight));
+    expect(await last.getByRole('checkbox').isChecked()).toBe(true);
+    expect(await allDrawnTicked()).toBe(true);
+    expect(consoleWatch.errors).toEqual([]);
+  });
+});
