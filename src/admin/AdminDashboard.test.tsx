@@ -4,11 +4,9 @@ import { delay, http, HttpResponse } from 'msw';
 import { ConfirmProvider } from '../shared/ConfirmProvider';
 import { NotificationProvider } from '../shared/NotificationProvider';
 import type { Photo, Recommendation, User } from '../shared/types';
-import { fakeToken, server, setupMsw } from '../test/msw';
+import { fakeToken, server } from '../test/msw';
 import { AdminDashboard } from './AdminDashboard';
 import type { AdminNote, AdminTour } from './adminApi';
-
-setupMsw();
 
 const API = 'http://localhost:3000/api/v1';
 
@@ -165,7 +163,7 @@ describe('the frame', () => {
 
   it.each<[string, () => Response | Promise<Response>, string]>([
     ['a refused answer', () => HttpResponse.json({ message: 'Bạn không có quyền quản trị' }, { status: 403 }), 'Không thể tải danh sách người dùng'],
-    ['a request that cannot be sent', () => HttpResponse.error(), 'Failed to fetch'],
+    ['a request that cannot be sent', () => HttpResponse.error(), 'Không thể kết nối tới máy chủ.'],
   ])('keeps the banner of %s above every tab, also after a later load succeeds', async (_name, failure, text) => {
     const user = userEvent.setup();
     backend();
@@ -391,6 +389,7 @@ describe('the public photos tab', () => {
   it.each<[string, () => Response, string]>([
     ['the message', () => HttpResponse.json({ message: 'Bạn không thể xóa ảnh này' }, { status: 403 }), 'Bạn không thể xóa ảnh này'],
     ['the status without one', () => HttpResponse.json({}, { status: 500 }), 'Lỗi HTTP 500'],
+    ['the reader’s failure for a body that is not JSON', () => new HttpResponse('<html>Bad gateway</html>', { status: 502 }), 'Máy chủ trả lời không hợp lệ.'],
   ])('shows a refused photo deletion with %s in the alert box', async (_name, failure, text) => {
     const user = userEvent.setup();
     const { calls } = backend(data({ photos }));

@@ -4,10 +4,8 @@ import { http, HttpResponse } from 'msw';
 import { ConfirmProvider } from '../shared/ConfirmProvider';
 import { NotificationProvider } from '../shared/NotificationProvider';
 import type { User } from '../shared/types';
-import { fakeToken, server, setupMsw } from '../test/msw';
+import { fakeToken, server } from '../test/msw';
 import AdminPage from './AdminPage';
-
-setupMsw();
 
 const API = 'http://localhost:3000/api/v1';
 

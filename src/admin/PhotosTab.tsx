@@ -2,11 +2,10 @@ import { Trash2 } from 'lucide-react';
 import { memo, useCallback, useId, useMemo } from 'react';
 import { useConfirm } from '../shared/ConfirmProvider';
 import type { Photo } from '../shared/types';
-import { fetchAdminPhotos, PHOTOS_LOAD_FAILED, sendTrashPhoto, trashPublicPhoto } from './adminApi';
+import { fetchAdminPhotos, loadFailureText, messageOf, PHOTOS_LOAD_FAILED, sendTrashPhoto, trashPublicPhoto } from './adminApi';
 import { textOf, viPaddedDate } from './adminFormat';
 import { BulkButton, SelectionBar, TabSpinner, TickBox } from './AdminParts';
 import type { AdminFrame, AdminTabModel } from './adminTabs';
-import { loadFailureText, messageOf } from './failures';
 import { allTicked, key, rowKey } from './selection';
 import { useAdminList, useBulkAction, useSelection } from './useAdminList';
 

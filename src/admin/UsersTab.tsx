@@ -2,11 +2,10 @@ import { Ban, Lock, LockOpen, Trash2, User as PersonMark } from 'lucide-react';
 import { memo, useCallback, useRef, useState } from 'react';
 import { useConfirm } from '../shared/ConfirmProvider';
 import type { User } from '../shared/types';
-import { BLOCK_NOT_SENT, deleteUser, fetchUsers, sendToggleUserBlock, USERS_LOAD_FAILED } from './adminApi';
+import { BLOCK_NOT_SENT, deleteUser, fetchUsers, loadFailureText, messageOf, sendToggleUserBlock, USERS_LOAD_FAILED } from './adminApi';
 import { firstCharacter, textOf } from './adminFormat';
 import { TabSpinner, WindowedBody } from './AdminParts';
 import type { AdminFrame, AdminTabModel } from './adminTabs';
-import { loadFailureText, messageOf } from './failures';
 import { key, rowKey } from './selection';
 import { useAdminList } from './useAdminList';
 

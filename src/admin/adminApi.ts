@@ -71,3 +71,23 @@ export const fetchAdminRecommendations = () => list<Recommendation>('/admin/reco
 export const sendRecommendationApproval = (id: Id, isApproved: boolean) =>
   apiFetch(apiPath`/admin/recommendations/${id}/approve`, { method: 'PATCH', json: { isApproved }, auth: 'token' });
 export const sendDeleteRecommendation = (id: Id) => apiFetch(apiPath`/admin/recommendations/${id}`, { method: 'DELETE', auth: 'token' });
+
+// ---- which text a failure shows ----
+
+/** A request that could not be sent (the browser's fetch rejects with a TypeError). */
+export function wasNotSent(error: unknown): boolean {
+  return error instanceof TypeError;
+}
+
+/** A list that failed: the tab's fixed text, or the failure's own text when the request could not be sent. */
+export function loadFailureText(error: unknown, fixed: string): string {
+  if (wasNotSent(error) && (error as Error).message) return (error as Error).message;
+  return fixed;
+}
+
+/** The text of a refused or failed action, for the alert box. */
+export function messageOf(error: unknown): string {
+  if (error instanceof ApiError) return error.message;
+  if (error instanceof Error && error.message) return error.message;
+  return String(error);
+}
