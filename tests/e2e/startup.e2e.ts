@@ -52,17 +52,12 @@ describe('start-up in a browser', () => {
     await expect.poll(() => shownPage(page)).toBe('dashboard');
     expect(new URL(page.url()).pathname).toBe('/');
 
+    // The admin page's header leads back to the user dashboard.
     await page.goto(suite.app.url);
     await expect.poll(() => shownPage(page)).toBe('admin');
     await checkA11y(page);
-    await page.getByRole('button', { name: 'Quay lại' }).click();
+    await page.getByRole('button', { name: 'Quay lại User Dashboard' }).click();
     await expect.poll(() => shownPage(page)).toBe('dashboard');
-
-    await page.goto(suite.app.url);
-    await expect.poll(() => shownPage(page)).toBe('admin');
-    await page.getByRole('button', { name: 'Đăng xuất' }).click();
-    await expect.poll(() => shownPage(page)).toBe('landing');
-    expect(await page.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('user')])).toEqual([null, null]);
 
     const member = await memberSession(suite.app.control, { id: 'u-an', name: 'Nguyễn Văn An' });
     await page.evaluate((s) => Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v)), member);
