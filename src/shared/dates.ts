@@ -22,3 +22,17 @@ export function formatLocal(value: string | null | undefined, pattern: string): 
   const date = parseLocal(value);
   return date ? format(date, pattern) : '';
 }
+
+let timeOfDay: Intl.DateTimeFormat | null = null;
+
+/**
+ * An instant as the device's local time of day, two-digit hour and minute in
+ * the device's locale; '' when it does not parse. One formatter for every
+ * call: long lists format thousands of times.
+ */
+export function formatTimeOfDay(value: string | null | undefined): string {
+  const date = parseLocal(value);
+  if (!date) return '';
+  timeOfDay ??= new Intl.DateTimeFormat(undefined, { hour: '2-digit', minute: '2-digit' });
+  return timeOfDay.format(date);
+}

@@ -1,0 +1,56 @@
+import { ApiError, apiFetch, apiPath } from '../../platform/backend';
+import type { Id, Participant, TourMessage } from '../../shared/types';
+import { downloadBlob } from '../../tour/export/download';
+
+// The group chat's requests. All go with the member token, else the guest
+// token; a failed request (network) raises, a refused answer is told apart.
+
+/** The tour's participants; null when the answer is refused or carries none. */
+export async function fetchChatParticipants(tourId: Id): Promise<Participant[] | null> {
+  const res = await apiFetch(apiPath`/tours/${tourId}`, { auth: 'tokenOrGuest' });
+  if (!res.ok) return null;
+  const tour = (await res.json()) as { participants?: unknown } | null;
+  return Array.isArray(tour?.participants) ? (tour.participants as Participant[]) : null;
+}
+
+/** The message history; an empty or null body is an empty history. A refused answer raises. */
+export async function fetchTourMessages(tourId: Id): Promise<TourMessage[]> {
+  const res = await apiFetch(apiPath`/tours/${tourId}/messages`, { auth: 'tokenOrGuest' });
+  if (!res.ok) throw new ApiError(`Máy chủ trả về mã ${res.status}`, res.status);
+  const text = await res.text();
+  if (!text) return [];
+  const value: unknown = JSON.parse(text);
+  return Array.isArray(value) ? (value as TourMessage[]) : [];
+}
+
+/** Uploads the compressed image and gives its stored address; raises when refused or without one. */
+export async function uploadChatImageFile(image: Blob): Promise<string> {
+  const form = new FormData();
+  form.append('image', image, 'compressed.jpg');
+  const res = await apiFetch('/upload', { method: 'POST', auth: 'tokenOrGuest', form });
+  if (!res.ok) throw new ApiError(`Máy chủ trả về mã ${res.status}`, res.status);
+  const body = (await res.json()) as { url?: unknown } | null;
+  if (typeof body?.url !== 'string' || body.url === '') throw new ApiError('Máy chủ không trả về địa chỉ ảnh', res.status);
+  return body.url;
+}
+
+export interface TourMessageCreate {
+  content: string;
+  attachmentUrl?: string;
+  latitude?: number;
+  longitude?: number;
+  taggedUserIds: Id[];
+}
+
+/** Sends one message; true on a 2xx answer. */
+export async function postTourMessage(tourId: Id, message: TourMessageCreate): Promise<boolean> {
+  const res = await apiFetch(apiPath`/tours/${tourId}/messages`, { method: 'POST', auth: 'tokenOrGuest', json: message });
+  return res.ok;
+}
+
+/** Saves an attached picture under the message's name. Raises when it cannot be fetched. */
+export async function saveChatImage(address: string, messageId: Id): Promise<void> {
+  const res = await fetch(address);
+  if (!res.ok) throw new Error(`Không tải được ảnh (${res.status})`);
+  downloadBlob(await res.blob(), `tour-chat-photo-${messageId}.jpg`);
+}
