@@ -10,7 +10,7 @@ import { fakeToken, server } from '../../test/msw';
 import type { ItineraryTimelineProps } from '../timeline/ItineraryTimeline';
 import type { AddLocationModalProps } from '../location-editor/AddLocationModal';
 import type { TourMapViewProps } from '../map/TourMapView';
-import type { LocationCommentsModalProps } from '../../group/LocationCommentsModal';
+import type { LocationCommentsModalProps } from '../../group/comments/LocationCommentsModal';
 import TourDetailPage from './TourDetailPage';
 import { useTourStore } from '../tourStore';
 
@@ -84,11 +84,15 @@ vi.mock('../map/TourMapView', () => ({
     );
   },
 }));
-vi.mock('../../group/LocationCommentsModal', () => ({
+vi.mock('../../group/comments/LocationCommentsModal', () => ({
   LocationCommentsModal: (props: LocationCommentsModalProps) => {
     hoisted.comments.current = props;
     return null;
   },
+}));
+// The chat has its own connection and requests; this page's are counted here.
+vi.mock('../../group/chat/TourChat', () => ({
+  TourChat: ({ tourId }: { tourId: string }) => <div>{`Trò chuyện của ${tourId}`}</div>,
 }));
 vi.mock('../itineraryExport', () => ({
   exportItineraryCsv: hoisted.exports.csv,

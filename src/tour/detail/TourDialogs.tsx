@@ -1,6 +1,6 @@
 import type { Dispatch } from 'react';
 import { AddMemberModal } from '../../group/members/AddMemberModal';
-import { LocationCommentsModal } from '../../group/LocationCommentsModal';
+import { LocationCommentsModal } from '../../group/comments/LocationCommentsModal';
 import { PhotoUploadModal } from '../../group/photo-upload/PhotoUploadModal';
 import { useNotification } from '../../shared/NotificationProvider';
 import type { Id, JoinRequest, MemberRole, Tour, User } from '../../shared/types';

@@ -1,7 +1,7 @@
 import { Suspense } from 'react';
 import { retryableLazy } from '../../shared/retryableLazy';
 import { MemberManagementPanel } from '../../group/members/MemberManagementPanel';
-import { TourChat } from '../../group/TourChat';
+import { TourChat } from '../../group/chat/TourChat';
 import type { Id, Tour } from '../../shared/types';
 import { PhotoTab } from './photos/PhotoTab';
 import type { PhotoTabModel } from './photos/usePhotoTab';
