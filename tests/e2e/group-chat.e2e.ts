@@ -1,0 +1,386 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { checkA11y, memberSession, newContext, watchConsole, type ContextOptions } from './harness';
+import { e2eSuite } from './suite';
+
+// Members of the seeded Đà Lạt tour chat and comment on its stops, each in a
+// browser of their own, live through the fake backend's rooms.
+const TOUR = 't-dalat';
+const TITLE = 'Đà Lạt mộng mơ 4 ngày 3 đêm';
+const AN = { id: 'u-an', name: 'Nguyễn Văn An' };
+const BINH = { id: 'u-binh', name: 'Trần Thị Bình' };
+const LAN = { id: 'u-lan', name: 'Ngô Thị Lan' };
+const HERE = { latitude: 11.940419, longitude: 108.458313 };
+
+const suite = e2eSuite();
+const { contexts } = suite;
+
+async function context(options: ContextOptions = {}): Promise<BrowserContext> {
+  const c = await newContext(suite.browser, options);
+  contexts.push(c);
+  return c;
+}
+
+/**
+ * A device that answers every one-off position request at once from HERE and keeps the options asked
+ * with (Chromium's emulated device answers a second request only with a new fix while the page's
+ * own watch runs).
+ */
+function fakeDevicePosition(here: typeof HERE) {
+  const asked: PositionOptions[] = [];
+  (window as unknown as { __positionOptions: PositionOptions[] }).__positionOptions = asked;
+  const fix = () => ({ coords: { ...here, accuracy: 5, altitude: null, altitudeAccuracy: null, heading: null, speed: null }, timestamp: Date.now() });
+  const geolocation = {
+    getCurrentPosition(ok: PositionCallback, _fail?: PositionErrorCallback, options?: PositionOptions) {
+      asked.push(options ?? {});
+      setTimeout(() => ok(fix() as unknown as GeolocationPosition), 10);
+    },
+    watchPosition(ok: PositionCallback) {
+      return window.setTimeout(() => ok(fix() as unknown as GeolocationPosition), 10);
+    },
+    clearWatch(id: number) {
+      window.clearTimeout(id);
+    },
+  };
+  Object.defineProperty(navigator, 'geolocation', { value: geolocation, configurable: true });
+}
+
+/** A member opens the tour the way the landing page hands one over to the explore map. */
+async function openTour(user: { id: string; name: string }, options: ContextOptions & { init?: typeof fakeDevicePosition; frames?: boolean } = {}) {
+  const { init, frames, ...rest } = options;
+  const session = await memberSession(suite.app.control, user);
+  const c = await context({ ...rest, storage: { ...session, viewTourOnLand: TOUR, ...rest.storage } });
+  if (init) await c.addInitScript(init, HERE);
+  if (frames) await recordFrames(c);
+  const page = await c.newPage();
+  const consoleWatch = watchConsole(page);
+  await page.goto(`${suite.app.url}/`);
+  await page.getByRole('button', { name: 'Khám phá' }).click();
+  await page.getByRole('heading', { level: 2, name: TITLE }).waitFor();
+  return { page, consoleWatch, context: c };
+}
+
+const history = (page: Page) => page.getByRole('log', { name: 'Tin nhắn của nhóm' });
+const composer = (page: Page) => page.getByRole('combobox', { name: 'Nội dung tin nhắn' });
+
+async function openChat(page: Page) {
+  await page.getByRole('tab', { name: /Trò chuyện/ }).click();
+  await history(page).getByText('Chào cả nhà, lịch trình Đà Lạt đã cập nhật!').or(history(page).getByText('Chưa có tin nhắn nào trong phòng chat nhóm này.')).waitFor();
+}
+
+/** Waits until the user's sockets sit in the rooms named. */
+async function joined(userId: string, rooms: string[]) {
+  await expect
+    .poll(async () => {
+      const res = await fetch(`${suite.app.url}/__control/sockets`);
+      const sockets = (await res.json()) as Array<{ userId: string | null; rooms: string[] }>;
+      const mine = sockets.filter((s) => s.userId === userId).flatMap((s) => s.rooms);
+      return rooms.every((r) => mine.includes(r));
+    })
+    .toBe(true);
+}
+
+/** Records every text frame the page's WebSockets receive, before the client's code runs. */
+async function recordFrames(c: BrowserContext) {
+  await c.addInitScript(() => {
+    const frames: string[] = [];
+    (window as unknown as { __frames: string[] }).__frames = frames;
+    const Native = window.WebSocket;
+    window.WebSocket = class extends Native {
+      constructor(url: string | URL, protocols?: string | string[]) {
+        super(url, protocols);
+        this.addEventListener('message', (event) => {
+          if (typeof event.data === 'string') frames.push(event.data);
+        });
+      }
+    };
+  });
+}
+const framesWith = (page: Page, word: string) =>
+  page.evaluate((w) => (window as unknown as { __frames: string[] }).__frames.filter((f) => f.includes(w)).length, word);
+
+/** Each bubble of the history as sender (or "mine") and text. */
+const bubbles = (page: Page) =>
+  history(page)
+    .getByRole('listitem')
+    .evaluateAll((rows) =>
+      rows.map((row) => [row.classList.contains('chat-row--own') ? 'mine' : (row.querySelector('.chat-sender')?.textContent ?? ''), row.querySelector('.chat-text')?.textContent ?? '']),
+    );
+
+/** A wide test picture drawn in the page, as the bytes of a PNG. */
+async function panorama(page: Page, width: number, height: number): Promise<Buffer> {
+  const data = await page.evaluate(
+    ([w, h]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const g = canvas.getContext('2d') as CanvasRenderingContext2D;
+      g.fillStyle = '#0f766e';
+      g.fillRect(0, 0, w, h);
+      g.fillStyle = '#fde68a';
+      g.fillRect(w / 3, h / 4, w / 3, h / 2);
+      return canvas.toDataURL('image/png').split(',')[1];
+    },
+    [width, height],
+  );
+  return Buffer.from(data, 'base64');
+}
+
+describe('the group chat', () => {
+  it('carries a message with a mention, an image and a position to another member live and once', async () => {
+    const an = await openTour(AN, { init: fakeDevicePosition });
+    const binh = await openTour(BINH);
+    await openChat(an.page);
+    await openChat(binh.page);
+    await joined(AN.id, [`tour:${TOUR}`]);
+    await joined(BINH.id, [`tour:${TOUR}`]);
+    await checkA11y(an.page);
+    await suite.app.control.clearLog();
+
+    // Mention Bình from the list with the keyboard.
+    await composer(an.page).click();
+    await composer(an.page).pressSequentially('Hẹn @trần');
+    const list = an.page.getByRole('listbox', { name: 'Gắn thẻ thành viên' });
+    await expect.poll(() => list.getByRole('option').allTextContents()).toEqual(['TTTrần Thị Bình@Trần Thị Bình']);
+    await composer(an.page).press('Enter');
+    await expect.poll(() => composer(an.page).inputValue()).toBe('Hẹn @Trần Thị Bình ');
+    await composer(an.page).pressSequentially('ở chợ lúc 7h');
+
+    // A 3000 × 1000 picture through the file chooser, and the position.
+    const chooser = an.page.waitForEvent('filechooser');
+    await an.page.getByRole('button', { name: 'Đính kèm hình ảnh' }).click();
+    await (await chooser).setFiles({ name: 'panorama.png', mimeType: 'image/png', buffer: await panorama(an.page, 3000, 1000) });
+    await an.page.getByRole('img', { name: 'Ảnh sắp gửi' }).waitFor();
+    await an.page.getByRole('button', { name: 'Chia sẻ vị trí GPS hiện tại' }).click();
+    await an.page.getByRole('dialog', { name: 'Gắn vị trí thành công' }).getByRole('button', { name: 'Đã hiểu' }).click();
+    await an.page.getByText('Đã đính kèm GPS').waitFor();
+    await an.page.getByRole('button', { name: 'Gửi tin nhắn' }).click();
+
+    const sent = 'Hẹn @Trần Thị Bình ở chợ lúc 7h';
+    await history(binh.page).getByText(sent).waitFor();
+    await history(an.page).getByText(sent).waitFor();
+    await an.page.waitForTimeout(500);
+    expect((await bubbles(binh.page)).filter(([, text]) => text === sent)).toEqual([[AN.name, sent]]);
+    expect((await bubbles(an.page)).filter(([, text]) => text === sent)).toEqual([['mine', sent]]);
+    expect(await composer(an.page).inputValue()).toBe('');
+    expect(await an.page.getByText('Đã đính kèm GPS').count()).toBe(0);
+    // The last request is the chat's (the explore map asked on the way).
+    expect(await an.page.evaluate(() => (window as unknown as { __positionOptions: unknown[] }).__positionOptions.at(-1))).toEqual({ enableHighAccuracy: true, timeout: 10000 });
+
+    // What went over the wire: the compressed picture, then the message.
+    const log = await suite.app.control.log();
+    const upload = log.find((r) => r.method === 'POST' && r.path === '/api/v1/upload');
+    expect((upload?.body as { files: unknown[] }).files).toEqual([{ field: 'image', name: 'compressed.jpg', type: 'image/jpeg', size: expect.any(Number) }]);
+    const post = log.find((r) => r.method === 'POST' && r.path === `/api/v1/tours/${TOUR}/messages`);
+    const body = post?.body as Record<string, unknown>;
+    expect(body).toEqual({ content: sent, attachmentUrl: expect.stringMatching(/^\/uploads\/u\//), latitude: HERE.latitude, longitude: HERE.longitude, taggedUserIds: [BINH.id] });
+
+    // Bình's bubble: the picture at 2048 × 683, the position and its map link.
+    const row = history(binh.page).getByRole('listitem').filter({ hasText: sent });
+    const picture = row.getByRole('img', { name: 'Đính kèm' });
+    await picture.scrollIntoViewIfNeeded();
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([2048, 683]);
+    const place = row.getByRole('link', { name: /Vị trí hiện tại/ });
+    expect(await place.textContent()).toBe('Vị trí hiện tại11.940419, 108.458313');
+    const href = new URL((await place.getAttribute('href')) as string);
+    expect([href.searchParams.get('api'), href.searchParams.get('query')]).toEqual(['1', `${HERE.latitude},${HERE.longitude}`]);
+    expect([await place.getAttribute('target'), await place.getAttribute('rel')]).toEqual(['_blank', 'noopener noreferrer']);
+    expect(await row.getByRole('img', { name: AN.name }).getAttribute('src')).toMatch(/avatar-u-an/);
+    // The newest message is in view.
+    await expect.poll(() => row.evaluate((el) => el.getBoundingClientRect().bottom <= window.innerHeight)).toBe(true);
+
+    // The download saves the picture under the message's name.
+    const download = binh.page.waitForEvent('download');
+    await row.getByRole('button', { name: 'Tải ảnh này về máy' }).click();
+    expect((await download).suggestedFilename()).toMatch(/^tour-chat-photo-msg-\d+\.jpg$/);
+
+    await checkA11y(binh.page);
+    expect(an.consoleWatch.errors).toEqual([]);
+    expect(binh.consoleWatch.errors).toEqual([]);
+  });
+
+  it('raises the badge of a member on another tab and clears it on the chat tab', async () => {
+    const an = await openTour(AN);
+    const binh = await openTour(BINH);
+    await openChat(an.page);
+    await joined(AN.id, [`tour:${TOUR}`]);
+    await joined(BINH.id, [`tour:${TOUR}`]);
+    await composer(an.page).fill('Ai đi sớm không?');
+    await composer(an.page).press('Enter');
+    const tab = binh.page.getByRole('tab', { name: /Trò chuyện/ });
+    await expect.poll(() => tab.textContent()).toBe('Trò chuyện1 (1 tin nhắn chưa đọc)');
+    await tab.click();
+    await history(binh.page).getByText('Ai đi sớm không?').waitFor();
+    await binh.page.getByRole('button', { name: 'Quay lại' }).click();
+    await expect.poll(() => binh.page.getByRole('tab', { name: /Trò chuyện/ }).textContent()).toBe('Trò chuyện');
+  });
+
+  it('shows the errors of a refused upload and a refused send, keeping or losing the inputs as told', async () => {
+    const an = await openTour(AN);
+    await openChat(an.page);
+    await suite.app.control.fail({ method: 'POST', path: '/upload', status: 413, body: { message: 'Tệp quá lớn' } });
+    await composer(an.page).fill('Ảnh đây');
+    const chooser = an.page.waitForEvent('filechooser');
+    await an.page.getByRole('button', { name: 'Đính kèm hình ảnh' }).click();
+    await (await chooser).setFiles({ name: 'nho.png', mimeType: 'image/png', buffer: await panorama(an.page, 40, 30) });
+    await an.page.getByRole('button', { name: 'Gửi tin nhắn' }).click();
+    const uploadError = an.page.getByRole('dialog', { name: 'Lỗi' });
+    await uploadError.getByText('Không thể tải ảnh đính kèm lên server.').waitFor();
+    await uploadError.getByRole('button', { name: 'Đã hiểu' }).click();
+    expect(await composer(an.page).inputValue()).toBe('Ảnh đây');
+    expect(await an.page.getByRole('img', { name: 'Ảnh sắp gửi' }).count()).toBe(1);
+
+    await an.page.getByRole('button', { name: 'Bỏ ảnh đính kèm' }).click();
+    await suite.app.control.fail({ method: 'POST', path: `/tours/${TOUR}/messages`, status: 500 });
+    await an.page.getByRole('button', { name: 'Gửi tin nhắn' }).click();
+    await an.page.getByRole('dialog', { name: 'Lỗi' }).getByText('Gửi tin nhắn thất bại.').waitFor();
+    expect(await composer(an.page).inputValue()).toBe('');
+    expect(await history(an.page).getByText('Ảnh đây').count()).toBe(0);
+  });
+
+  it('inside the Android shell takes the picture from the phone, and a cancelled prompt shows nothing', async () => {
+    const shell = await context({ androidShell: true, storage: { ...(await memberSession(suite.app.control, AN)), viewTourOnLand: TOUR } });
+    await shell.addInitScript(() => {
+      // A real picture instead of the stub's drawing; the first prompt is cancelled.
+      const w = window as unknown as { __NOMVIA_BRIDGE__: { camera: { getPhoto: (o: unknown) => Promise<unknown> } }; __prompts: unknown[] };
+      w.__prompts = [];
+      w.__NOMVIA_BRIDGE__.camera.getPhoto = (options: unknown) => {
+        w.__prompts.push(options);
+        if (w.__prompts.length === 1) return Promise.reject(new Error('User cancelled photos app'));
+        const canvas = document.createElement('canvas');
+        canvas.width = 64;
+        canvas.height = 48;
+        (canvas.getContext('2d') as CanvasRenderingContext2D).fillRect(0, 0, 64, 48);
+        return Promise.resolve({ webPath: canvas.toDataURL('image/png'), format: 'png' });
+      };
+    });
+    const page = await shell.newPage();
+    const consoleWatch = watchConsole(page);
+    await page.goto(`${suite.app.url}/`);
+    await page.getByRole('button', { name: 'Khám phá' }).click();
+    await openChat(page);
+    await page.getByRole('button', { name: 'Đính kèm hình ảnh' }).click();
+    await page.waitForTimeout(300);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await page.getByRole('button', { name: 'Đính kèm hình ảnh' }).click();
+    await page.getByRole('img', { name: 'Ảnh sắp gửi' }).waitFor();
+    await page.getByRole('button', { name: 'Gửi tin nhắn' }).click();
+    const mine = history(page).getByRole('listitem').last();
+    await mine.getByRole('img', { name: 'Đính kèm' }).waitFor();
+    expect(await mine.getAttribute('class')).toContain('chat-row--own');
+    const prompts = await page.evaluate(() => (window as unknown as { __prompts: unknown[] }).__prompts);
+    expect(prompts[0]).toMatchObject({ source: 'PROMPT', promptLabelHeader: 'Chọn hình ảnh', promptLabelPhoto: 'Chọn từ thư viện', promptLabelPicture: 'Chụp ảnh mới (Camera)' });
+    expect(consoleWatch.errors).toEqual([]);
+  });
+});
+
+describe('the stop comments', () => {
+  const commentsDialog = (page: Page) => page.getByRole('dialog', { name: 'Bình luận' });
+  const commentTexts = (page: Page) => commentsDialog(page).locator('.comment__content').allTextContents();
+
+  it('reaches another member’s open dialog live and once, keeps the counts in step, and deletes behind a confirmation', async () => {
+    const an = await openTour(AN);
+    const binh = await openTour(BINH);
+    for (const { page } of [an, binh]) {
+      await page.getByRole('button', { name: 'Bình luận (2)' }).first().click();
+      await commentsDialog(page).getByText('Thác Datanla').waitFor();
+      await commentsDialog(page).getByText('Nhớ mang áo mưa nhé mọi người!').waitFor();
+    }
+    await joined(AN.id, ['global', `tour:${TOUR}`]);
+    await joined(BINH.id, ['global', `tour:${TOUR}`]);
+    await checkA11y(an.page);
+
+    const field = commentsDialog(an.page).getByRole('textbox', { name: 'Nội dung bình luận' });
+    await field.fill('  Mình mang thêm ô  ');
+    await field.press('Enter');
+    await expect.poll(() => commentTexts(binh.page)).toEqual(['Nhớ mang áo mưa nhé mọi người!', 'Bé nhà mình thích máng trượt lắm.', '  Mình mang thêm ô  ']);
+    await expect.poll(() => commentTexts(an.page)).toEqual(['Nhớ mang áo mưa nhé mọi người!', 'Bé nhà mình thích máng trượt lắm.', '  Mình mang thêm ô  ']);
+    expect(await field.inputValue()).toBe('');
+    await an.page.waitForTimeout(400);
+    expect((await commentTexts(binh.page)).length).toBe(3);
+
+    // Both timelines count it once: the author's dialog, the other's tour room.
+    for (const { page } of [an, binh]) {
+      await commentsDialog(page).getByRole('button', { name: 'Đóng' }).click();
+      await page.getByRole('button', { name: 'Bình luận (3)' }).waitFor();
+    }
+
+    // Bình, a manager, may delete An's comment; An asks and confirms.
+    await an.page.getByRole('button', { name: 'Bình luận (3)' }).click();
+    await expect.poll(() => commentTexts(an.page)).toHaveLength(3);
+    const own = commentsDialog(an.page).getByRole('listitem').filter({ hasText: 'Mình mang thêm ô' });
+    // An is the owner: every comment has its delete button.
+    expect(await commentsDialog(an.page).getByRole('button', { name: 'Xóa bình luận' }).count()).toBe(3);
+    await own.getByRole('button', { name: 'Xóa bình luận' }).click();
+    const ask = an.page.getByRole('dialog', { name: 'Xóa bình luận' });
+    await ask.getByText('Bạn có chắc chắn muốn xóa bình luận này không? Hành động này sẽ không thể hoàn tác.').waitFor();
+    // Once its pop-in has ended: mid-fade its colours are not yet its own.
+    await an.page.waitForTimeout(300);
+    await checkA11y(an.page);
+    await ask.getByRole('button', { name: 'Xác nhận' }).click();
+    await expect.poll(() => commentTexts(an.page)).toEqual(['Nhớ mang áo mưa nhé mọi người!', 'Bé nhà mình thích máng trượt lắm.']);
+    await commentsDialog(an.page).getByRole('button', { name: 'Đóng' }).click();
+    await an.page.getByRole('button', { name: 'Bình luận (2)' }).first().waitFor();
+    expect(an.consoleWatch.errors).toEqual([]);
+    expect(binh.consoleWatch.errors).toEqual([]);
+  });
+
+  it('a member without finances deletes only their own comment', async () => {
+    const dung = await openTour({ id: 'u-dung', name: 'Phạm Thu Dung' });
+    await dung.page.getByRole('button', { name: 'Bình luận (2)' }).first().click();
+    await commentsDialog(dung.page).getByText('Nhớ mang áo mưa nhé mọi người!').waitFor();
+    expect(await commentsDialog(dung.page).getByRole('button', { name: 'Xóa bình luận' }).count()).toBe(0);
+    const field = commentsDialog(dung.page).getByRole('textbox', { name: 'Nội dung bình luận' });
+    await field.fill('Cho mình đi cùng');
+    await commentsDialog(dung.page).getByRole('button', { name: 'Gửi bình luận' }).click();
+    const mine = commentsDialog(dung.page).getByRole('listitem').filter({ hasText: 'Cho mình đi cùng' });
+    await mine.waitFor();
+    expect(await mine.getByRole('button', { name: 'Xóa bình luận' }).count()).toBe(1);
+    expect(await commentsDialog(dung.page).getByRole('button', { name: 'Xóa bình luận' }).count()).toBe(1);
+  });
+});
+
+describe('a non-member', () => {
+  it('receives nothing of the tour on the sockets of her chat and of her comments dialog', async () => {
+    // Bình, a member, keeps the tour page open: what her page hears, a stranger's would have by then.
+    const binh = await openTour(BINH, { frames: true });
+    await joined(BINH.id, [`tour:${TOUR}`]);
+    const anToken = await suite.app.control.token(AN.id);
+    const write = (path: string, body: unknown) =>
+      fetch(`${suite.app.url}/api/v1${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${anToken}` }, body: JSON.stringify(body) });
+    const lanSockets = async () => {
+      const all = (await (await fetch(`${suite.app.url}/__control/sockets`)).json()) as Array<{ userId: string | null; rooms: string[] }>;
+      return all.filter((s) => s.userId === LAN.id);
+    };
+
+    // Lan, signed in but not in the tour, opens its public view and its chat.
+    const c = await context({ storage: await memberSession(suite.app.control, LAN) });
+    await recordFrames(c);
+    const page = await c.newPage();
+    await page.goto(`${suite.app.url}/?viewTour=${TOUR}`);
+    await page.getByRole('heading', { level: 2, name: TITLE }).waitFor();
+    await page.getByRole('tab', { name: /Trò chuyện/ }).click();
+    await history(page).getByText('Chưa có tin nhắn nào trong phòng chat nhóm này.').waitFor();
+    // The app-wide listener, the page and the chat.
+    await expect.poll(async () => (await lanSockets()).length).toBe(3);
+    expect((await write(`/tours/${TOUR}/messages`, { content: 'Chỉ trong đoàn thôi', taggedUserIds: [] })).status).toBe(201);
+    await expect.poll(() => framesWith(binh.page, 'Chỉ trong đoàn thôi')).toBeGreaterThan(0);
+
+    // Then a stop's comments, whose dialog joins "global".
+    await page.getByRole('button', { name: 'Quay lại' }).click();
+    await page.getByRole('button', { name: 'Bình luận (2)' }).first().click();
+    const dialog = page.getByRole('dialog', { name: 'Bình luận' });
+    await dialog.getByText('Nhớ mang áo mưa nhé mọi người!').waitFor();
+    await joined(LAN.id, ['global']);
+    expect((await lanSockets()).flatMap((s) => s.rooms)).not.toContain(`tour:${TOUR}`);
+    expect((await write('/locations/loc-dalat-datanla/comments', { content: 'Bí mật của đoàn' })).status).toBe(201);
+    await expect.poll(() => framesWith(binh.page, 'Bí mật của đoàn')).toBeGreaterThan(0);
+    await page.waitForTimeout(300);
+
+    expect(await framesWith(page, 'tourMessageReceived')).toBe(0);
+    expect(await framesWith(page, 'commentAdded')).toBe(0);
+    expect(await framesWith(page, 'Chỉ trong đoàn thôi')).toBe(0);
+    expect(await dialog.locator('.comment__content').allTextContents()).toEqual(['Nhớ mang áo mưa nhé mọi người!', 'Bé nhà mình thích máng trượt lắm.']);
+    await checkA11y(page);
+  });
+});
