@@ -199,6 +199,25 @@ describe('the group chat', () => {
     expect(binh.consoleWatch.errors).toEqual([]);
   });
 
+  it('opens a long history at its newest message at once', async () => {
+    const messages = Array.from({ length: 300 }, (_, i) => ({ senderId: i % 2 ? AN.id : BINH.id, content: `Tin số ${i + 1}`, createdAt: new Date(Date.UTC(2025, 2, 1, 0, i)).toISOString() }));
+    const seeded = (await suite.app.control.seed({ tours: [{ title: 'Chuyến đi nhiều tin nhắn', creatorId: AN.id, participants: [{ userId: BINH.id, role: 'MEMBER' }], messages }] })) as {
+      tours: Array<{ id: string }>;
+    };
+    const session = await memberSession(suite.app.control, AN);
+    const c = await context({ storage: { ...session, viewTourOnLand: seeded.tours[0].id } });
+    const page = await c.newPage();
+    await page.goto(`${suite.app.url}/`);
+    await page.getByRole('button', { name: 'Khám phá' }).click();
+    await page.getByRole('tab', { name: /Trò chuyện/ }).click();
+    await history(page).getByText('Tin số 300', { exact: true }).waitFor();
+    // Two frames later the history stands at its end, not on its way there.
+    const gap = await history(page).evaluate(
+      (el) => new Promise<number>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(el.scrollHeight - el.clientHeight - el.scrollTop)))),
+    );
+    expect(gap).toBeLessThanOrEqual(1);
+  });
+
   it('raises the badge of a member on another tab and clears it on the chat tab', async () => {
     const an = await openTour(AN);
     const binh = await openTour(BINH);

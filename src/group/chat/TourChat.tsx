@@ -124,7 +124,11 @@ export function TourChat({ tourId, embedded = false }: TourChatProps) {
 
   useEffect(() => {
     const el = scrollerRef.current;
-    el?.scrollTo?.({ top: el.scrollHeight, behavior: 'smooth' });
+    if (!el) return;
+    // Smoothly over a screen or two; a long way (a whole history) at once, as a smooth
+    // scroll's time grows with the distance and would keep the newest message away for seconds.
+    const distance = el.scrollHeight - el.clientHeight - el.scrollTop;
+    el.scrollTo?.({ top: el.scrollHeight, behavior: distance > 2 * el.clientHeight ? 'auto' : 'smooth' });
   }, [messages, loading]);
 
   // The picked image's preview is ours to release.
