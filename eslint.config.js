@@ -83,6 +83,7 @@ const FETCHERS = [
   'src/group/navigation/navigationRoute.ts', // the routing service's driving route for the navigation page
   'src/shared/pdfJob.ts', // the PDF writer's font files, from our own origin
   'src/shared/pdfFonts.ts',
+  'src/shared/download.ts', // a file's bytes from an address, to save or to attach
 ];
 const syntaxRules = {
   fetch: [

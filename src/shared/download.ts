@@ -15,3 +15,13 @@ export function downloadBlob(blob: Blob, fileName: string): void {
     setTimeout(() => URL.revokeObjectURL(url), 0);
   }
 }
+
+/**
+ * The bytes behind an address (a stored upload, a picture elsewhere, a file the
+ * phone handed over); raises when the request fails or is refused.
+ */
+export async function fetchFile(address: string): Promise<Blob> {
+  const res = await fetch(address);
+  if (!res.ok) throw new Error(`Không tải được tệp (${res.status})`);
+  return res.blob();
+}

@@ -5,7 +5,7 @@ import { StrictMode } from 'react';
 import { resetBridgeForTests, type CameraPhoto } from '../../platform/bridge';
 import { NotificationProvider } from '../../shared/NotificationProvider';
 import type { Participant, TourMessage } from '../../shared/types';
-import { fakeToken, server, setupMsw } from '../../test/msw';
+import { fakeToken, server } from '../../test/msw';
 import { TourChat } from './TourChat';
 
 const hoisted = vi.hoisted(() => {
@@ -49,7 +49,6 @@ vi.mock('./compressChatImage', () => ({
   compressChatImage: (file: Blob) => (hoisted.compress.fail ? Promise.reject(new Error('không đọc được ảnh')) : Promise.resolve(file)),
 }));
 
-setupMsw();
 
 const API = 'http://localhost:3000/api/v1';
 const live = () => hoisted.sockets.filter((s) => !s.closed);

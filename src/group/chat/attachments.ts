@@ -1,4 +1,5 @@
 import { bridge } from '../../platform/bridge';
+import { fetchFile } from '../../shared/download';
 
 // Where a chat attachment comes from: the phone's photo prompt inside the
 // Android shell, the device position everywhere.
@@ -33,9 +34,7 @@ export async function pickNativePhoto(): Promise<PickedImage> {
   });
   const address = photo.webPath ?? photo.path;
   if (!address) throw new Error('Ứng dụng không trả về ảnh');
-  const res = await fetch(address);
-  if (!res.ok) throw new Error(`Không đọc được ảnh (${res.status})`);
-  const blob = await res.blob();
+  const blob = await fetchFile(address);
   const format = photo.format || 'jpeg';
   return { file: new File([blob], `photo.${format}`, { type: `image/${format}` }), preview: address, ownsPreview: false };
 }

@@ -1,6 +1,7 @@
 import { ApiError, apiFetch, apiPath } from '../../platform/backend';
 import type { Id, Participant, TourMessage } from '../../shared/types';
-import { downloadBlob } from '../../tour/export/download';
+import { downloadBlob, fetchFile } from '../../shared/download';
+import { safeUrl } from '../../shared/safeUrl';
 
 // The group chat's requests. All go with the member token, else the guest
 // token; a failed request (network) raises, a refused answer is told apart.
@@ -50,7 +51,8 @@ export async function postTourMessage(tourId: Id, message: TourMessageCreate): P
 
 /** Saves an attached picture under the message's name. Raises when it cannot be fetched. */
 export async function saveChatImage(address: string, messageId: Id): Promise<void> {
-  const res = await fetch(address);
-  if (!res.ok) throw new Error(`Không tải được ảnh (${res.status})`);
-  downloadBlob(await res.blob(), `tour-chat-photo-${messageId}.jpg`);
+  // Another member chose the address: only web addresses and our uploads are fetched.
+  const url = safeUrl(address);
+  if (!url) throw new Error('Địa chỉ ảnh không được hỗ trợ');
+  downloadBlob(await fetchFile(url), `tour-chat-photo-${messageId}.jpg`);
 }

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { StrictMode } from 'react';
 import type { LocationComment, MemberRole } from '../../shared/types';
-import { fakeToken, server, setupMsw } from '../../test/msw';
+import { fakeToken, server } from '../../test/msw';
 import { useTourStore } from '../../tour/tourStore';
 import { LocationCommentsModal, type LocationCommentsModalProps } from './LocationCommentsModal';
 
@@ -44,7 +44,6 @@ vi.mock('../../platform/realtime', () => ({
   },
 }));
 
-setupMsw();
 
 const API = 'http://localhost:3000/api/v1';
 const live = () => hoisted.sockets.filter((s) => !s.closed);
