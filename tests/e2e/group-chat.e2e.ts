@@ -11,6 +11,7 @@ const AN = { id: 'u-an', name: 'Nguyễn Văn An' };
 const BINH = { id: 'u-binh', name: 'Trần Thị Bình' };
 const LAN = { id: 'u-lan', name: 'Ngô Thị Lan' };
 const HERE = { latitude: 11.940419, longitude: 108.458313 };
+const PIXEL_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 
 const suite = e2eSuite();
 const { contexts } = suite;
@@ -258,21 +259,21 @@ describe('the group chat', () => {
   });
 
   it('inside the Android shell takes the picture from the phone, and a cancelled prompt shows nothing', async () => {
+    // The phone hands over a file address the web view may read: here a picture stored on our origin.
+    const form = new FormData();
+    form.append('image', new Blob([Buffer.from(PIXEL_PNG, 'base64')], { type: 'image/png' }), 'phone.png');
+    const stored = await fetch(`${suite.app.url}/api/v1/upload`, { method: 'POST', headers: { Authorization: `Bearer ${await suite.app.control.token(AN.id)}` }, body: form });
+    const { url: phoneFile } = (await stored.json()) as { url: string };
     const shell = await context({ androidShell: true, storage: { ...(await memberSession(suite.app.control, AN)), viewTourOnLand: TOUR } });
-    await shell.addInitScript(() => {
-      // A real picture instead of the stub's drawing; the first prompt is cancelled.
+    await shell.addInitScript((file: string) => {
+      // The first prompt is cancelled, the second picks the file.
       const w = window as unknown as { __NOMVIA_BRIDGE__: { camera: { getPhoto: (o: unknown) => Promise<unknown> } }; __prompts: unknown[] };
       w.__prompts = [];
       w.__NOMVIA_BRIDGE__.camera.getPhoto = (options: unknown) => {
         w.__prompts.push(options);
-        if (w.__prompts.length === 1) return Promise.reject(new Error('User cancelled photos app'));
-        const canvas = document.createElement('canvas');
-        canvas.width = 64;
-        canvas.height = 48;
-        (canvas.getContext('2d') as CanvasRenderingContext2D).fillRect(0, 0, 64, 48);
-        return Promise.resolve({ webPath: canvas.toDataURL('image/png'), format: 'png' });
+        return w.__prompts.length === 1 ? Promise.reject(new Error('User cancelled photos app')) : Promise.resolve({ webPath: file, format: 'png' });
       };
-    });
+    }, phoneFile);
     const page = await shell.newPage();
     const consoleWatch = watchConsole(page);
     await page.goto(`${suite.app.url}/`);
