@@ -1,9 +1,9 @@
-import { LoaderCircle, SendHorizontal, Trash2, UserRound, X } from 'lucide-react';
+import { LoaderCircle, SendHorizontal, Trash2, UserRound } from 'lucide-react';
 import { useCallback, useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { KEYS, readKey } from '../../platform/storage';
 import { ConfirmModal } from '../../shared/ConfirmProvider';
 import { formatTimeOfDay } from '../../shared/dates';
-import { Dialog } from '../../shared/Dialog';
+import { Dialog, DialogHeader } from '../../shared/Dialog';
 import { parseStoredUser } from '../../shared/session';
 import { sameId, type Id, type LocationComment } from '../../shared/types';
 import { useLatestRun } from '../../shared/useLatestRun';
@@ -119,15 +119,7 @@ export function LocationCommentsModal({
   return (
     <>
       <Dialog open={isOpen} onClose={onClose} closeOnBackdrop labelledBy={titleId} className="comments-dialog">
-        <header className="comments-dialog__head">
-          <div>
-            <h2 id={titleId}>Bình luận</h2>
-            <p>{locationName}</p>
-          </div>
-          <button type="button" className="comments-dialog__close" aria-label="Đóng" onClick={onClose}>
-            <X size={20} aria-hidden="true" />
-          </button>
-        </header>
+        <DialogHeader className="comments-dialog__head" titleId={titleId} title="Bình luận" line={locationName} onClose={onClose} />
 
         <div className="comments-dialog__list">
           {loading ? (
