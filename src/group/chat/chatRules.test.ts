@@ -1,6 +1,7 @@
 import { fakeToken } from '../../test/msw';
 import type { Participant, User } from '../../shared/types';
-import { chatImageSize } from './compressChatImage';
+import { fitWithin } from '../../shared/image/scale';
+import { CHAT_IMAGE_MAX } from './compressChatImage';
 import { getCurrentUserIdFromToken } from './currentUser';
 import { mapSearchLink } from './mapSearchLink';
 import {
@@ -177,7 +178,7 @@ describe('getCurrentUserIdFromToken', () => {
   });
 });
 
-describe('chatImageSize', () => {
+describe('the size a chat image is drawn at', () => {
   it.each([
     [3000, 1000, 2048, 683],
     [1000, 3000, 683, 2048],
@@ -187,7 +188,7 @@ describe('chatImageSize', () => {
     [2049, 10, 2048, 10],
     [4000, 3000, 2048, 1536],
   ])('%i × %i → %i × %i', (w, h, width, height) => {
-    expect(chatImageSize(w, h)).toEqual({ width, height });
+    expect(fitWithin(w, h, CHAT_IMAGE_MAX)).toEqual({ width, height });
   });
 });
 

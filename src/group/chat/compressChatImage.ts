@@ -1,14 +1,8 @@
-// Chat images are shrunk to at most 2048 pixels on their longer side and sent as JPEG.
+import { fitWithin } from '../../shared/image/scale';
 
+// Chat images are shrunk to at most 2048 pixels on their longer side and sent as JPEG.
 export const CHAT_IMAGE_MAX = 2048;
 export const CHAT_IMAGE_QUALITY = 0.85;
-
-/** The drawn size: unchanged within the limit, else the longer side brought to the limit. */
-export function chatImageSize(width: number, height: number, max = CHAT_IMAGE_MAX): { width: number; height: number } {
-  if (width <= max && height <= max) return { width, height };
-  if (width > height) return { width: max, height: Math.round((height * max) / width) };
-  return { width: Math.round((width * max) / height), height: max };
-}
 
 function decode(file: Blob): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
@@ -37,7 +31,7 @@ function encode(canvas: HTMLCanvasElement): Promise<Blob | null> {
  */
 export async function compressChatImage(file: Blob): Promise<Blob> {
   const img = await decode(file);
-  const size = chatImageSize(img.naturalWidth || img.width, img.naturalHeight || img.height);
+  const size = fitWithin(img.naturalWidth || img.width, img.naturalHeight || img.height, CHAT_IMAGE_MAX);
   const canvas = document.createElement('canvas');
   canvas.width = size.width;
   canvas.height = size.height;
