@@ -81,6 +81,7 @@ const FETCHERS = [
   'src/shared/map/geocoding.ts', // the geocoding service
   'src/tour/routing.ts', // the routing service
   'src/group/navigation/navigationRoute.ts', // the routing service's driving route for the navigation page
+  'src/shared/download.ts', // a file's bytes from an address, to save or to attach
   'src/shared/pdfJob.ts', // the PDF writer's font files, from our own origin
   'src/shared/pdfFonts.ts',
   'src/shared/download.ts', // a file's bytes from an address, to save or to attach

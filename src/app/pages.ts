@@ -45,7 +45,7 @@ export const TourDetailPage = lazyPage(() => import('../tour/detail/TourDetailPa
 export const NotesPage = lazyPage(() => import('../group/NotesPage'));
 export const NavigationPage = lazyPage(() => import('../group/navigation/TourNavigationPage'));
 export const ShareJourneyPage = lazyPage(() => import('../group/journey/ShareJourneyPage'));
-export const MyPhotosPage = lazyPage(() => import('../community/MyPhotosPage'));
+export const MyPhotosPage = lazyPage(() => import('../community/my-photos/MyPhotosPage'));
 export const SignupPage = lazyPage(() => import('../session/SignupPage'));
 export const JoinTour = lazyPage(() => import('../session/JoinTour'));
 export const AdminPage = lazyPage(() => import('../admin/AdminPage'));

@@ -1,7 +1,17 @@
-import { PlaceholderDialog } from '../../shared/PlaceholderDialog';
-import type { User } from '../../shared/types';
-
-// Stands in until this dialog is built; its openers already lead here.
+import { Check, Download, Eye, Images, LoaderCircle, Pencil, Trash2, X } from 'lucide-react';
+import { useCallback, useEffect, useId, useState } from 'react';
+import { useConfirm } from '../../shared/ConfirmProvider';
+import { Dialog } from '../../shared/Dialog';
+import { downloadBlob, fetchFile } from '../../shared/download';
+import { failureText } from '../../shared/googleIdentity';
+import { useNotification } from '../../shared/NotificationProvider';
+import { predefinedPhotoTags } from '../../shared/photoTags';
+import { safeUrl } from '../../shared/safeUrl';
+import { sameId, type Id, type Photo, type User } from '../../shared/types';
+import { useLatestRun } from '../../shared/useLatestRun';
+import { ALL, libraryShown, photoTags, toggleTag, toursOfPhotos } from './library';
+import { deleteLibraryPhotoRequest, fetchMyPhotos, saveLibraryPhoto } from './libraryApi';
+import './photoLibrary.css';
 
 export interface PhotoLibraryModalProps {
   isOpen: boolean;
@@ -9,6 +19,279 @@ export interface PhotoLibraryModalProps {
   user: User | null;
 }
 
-export function PhotoLibraryModal({ isOpen, onClose }: PhotoLibraryModalProps) {
-  return <PlaceholderDialog isOpen={isOpen} onClose={onClose} title="Thư viện ảnh" />;
+/**
+ * Saves the file behind an address. A refused answer saves nothing: an error
+ * page is no photo.
+ */
+export async function downloadPhotoFile(address: string, fileName: string, onFailure: () => void): Promise<void> {
+  const url = safeUrl(address);
+  try {
+    if (!url) throw new Error('Địa chỉ tệp không hợp lệ');
+    downloadBlob(await fetchFile(url), fileName);
+  } catch (err) {
+    console.error('[PhotoLibrary] Download failed:', err);
+    onFailure();
+  }
+}
+
+interface EditState {
+  id: Id;
+  title: string;
+  description: string;
+  tags: string[];
+}
+
+export function PhotoLibraryModal({ isOpen, onClose, user }: PhotoLibraryModalProps) {
+  const { notify } = useNotification();
+  const { confirm } = useConfirm();
+  const [photos, setPhotos] = useState<Photo[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [tourFilter, setTourFilter] = useState(ALL);
+  const [tagFilter, setTagFilter] = useState(ALL);
+  const [detail, setDetail] = useState<Photo | null>(null);
+  const [editing, setEditing] = useState<EditState | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [deletingId, setDeletingId] = useState<Id | null>(null);
+  const loads = useLatestRun();
+  const titleId = useId();
+  const editTitleId = useId();
+  const detailTitleId = useId();
+
+  const load = useCallback(async () => {
+    const ticket = loads.next();
+    setLoading(true);
+    try {
+      const list = await fetchMyPhotos();
+      if (ticket.isLatest()) setPhotos(list);
+    } catch (err) {
+      console.error('[PhotoLibrary] Load failed:', err);
+      if (ticket.isLatest()) notify({ title: 'Lỗi', message: failureText(err) || 'Không thể tải ảnh.', type: 'error' });
+    } finally {
+      if (ticket.isLatest()) setLoading(false);
+    }
+  }, [loads, notify]);
+
+  useEffect(() => {
+    if (isOpen && user) void load();
+  }, [isOpen, user, load]);
+
+  if (!isOpen || !user) return null;
+
+  const tours = toursOfPhotos(photos, (p) => p.tour?.id);
+  const shown = libraryShown(photos, tourFilter, tagFilter);
+
+  const savePhotoEdits = async () => {
+    if (!editing || saving) return;
+    setSaving(true);
+    try {
+      await saveLibraryPhoto(editing.id, { title: editing.title, description: editing.description, tags: editing.tags });
+      notify({ title: 'Thành công', message: 'Cập nhật thông tin ảnh thành công.', type: 'success' });
+      await load();
+      setEditing(null);
+    } catch (err) {
+      notify({ title: 'Lỗi', message: failureText(err) || 'Cập nhật thất bại.', type: 'error' });
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const deleteLibraryPhoto = async (photo: Photo) => {
+    const yes = await confirm({ title: 'Xóa ảnh?', message: 'Bạn có chắc chắn muốn xóa bức ảnh này không? Ảnh sẽ được chuyển vào thùng rác.' });
+    if (!yes) return;
+    setDeletingId(photo.id);
+    try {
+      await deleteLibraryPhotoRequest(photo.id);
+      notify({ title: 'Thành công', message: 'Đã xóa ảnh thành công.', type: 'success' });
+      setPhotos((list) => list.filter((p) => !sameId(p.id, photo.id)));
+      setDetail((shownPhoto) => (shownPhoto && sameId(shownPhoto.id, photo.id) ? null : shownPhoto));
+    } catch (err) {
+      notify({ title: 'Lỗi', message: failureText(err) || 'Không thể xóa ảnh.', type: 'error' });
+    } finally {
+      setDeletingId(null);
+    }
+  };
+
+  const startEdit = (photo: Photo) =>
+    setEditing({
+      id: photo.id,
+      title: photo.metadata?.title ?? '',
+      description: photo.metadata?.description ?? '',
+      tags: photoTags(photo),
+    });
+
+  const detailAddress = detail ? detail.originalUrl || detail.imageUrl : '';
+
+  return (
+    <>
+      <Dialog open onClose={onClose} labelledBy={titleId} className="dialog-card library-dialog">
+        <header className="library-head">
+          <h2 id={titleId}>
+            <Images size={20} aria-hidden="true" /> Thư viện ảnh
+          </h2>
+          <button type="button" className="dialog-close" aria-label="Đóng" onClick={onClose}>
+            <X size={20} aria-hidden="true" />
+          </button>
+        </header>
+        <div className="library-filters">
+          <label>
+            Theo hành trình:
+            <select value={tourFilter} onChange={(event) => setTourFilter(event.target.value)}>
+              <option value={ALL}>Tất cả hành trình</option>
+              {tours.map((t) => (
+                <option key={String(t.id)} value={String(t.id)}>
+                  {t.title}
+                </option>
+              ))}
+            </select>
+          </label>
+          <label>
+            Theo thẻ phân loại:
+            <select value={tagFilter} onChange={(event) => setTagFilter(event.target.value)}>
+              <option value={ALL}>Tất cả thẻ tags</option>
+              {predefinedPhotoTags.map((t) => (
+                <option key={t.id} value={t.id}>
+                  {t.label}
+                </option>
+              ))}
+            </select>
+          </label>
+        </div>
+        <div className="library-body">
+          {loading ? (
+            <p className="library-status" role="status">
+              <LoaderCircle className="library-spin" size={20} aria-hidden="true" /> Đang tải thư viện ảnh...
+            </p>
+          ) : shown.length === 0 ? (
+            <div className="library-status">
+              <strong>Không tìm thấy bức ảnh nào</strong>
+              <p>Không có ảnh nào khớp với bộ lọc hiện tại.</p>
+            </div>
+          ) : (
+            <ul className="library-grid">
+              {shown.map((photo) => {
+                const tags = photoTags(photo);
+                const title = photo.metadata?.title || 'Chưa đặt tiêu đề';
+                return (
+                  <li key={String(photo.id)} className="library-tile">
+                    <img src={photo.imageUrl} alt={title} loading="lazy" />
+                    {tags.length > 0 ? <span className="library-badge">{tags.length} tags</span> : null}
+                    <div className="library-tile__text">
+                      <strong>{title}</strong>
+                      {photo.tour?.title ? <small>{photo.tour.title}</small> : null}
+                    </div>
+                    <div className="library-tile__actions">
+                      <button type="button" title="Sửa thông tin" aria-label="Sửa thông tin" onClick={() => startEdit(photo)}>
+                        <Pencil size={16} aria-hidden="true" />
+                      </button>
+                      <button
+                        type="button"
+                        title="Xóa ảnh"
+                        aria-label="Xóa ảnh"
+                        disabled={deletingId !== null && sameId(deletingId, photo.id)}
+                        onClick={() => void deleteLibraryPhoto(photo)}
+                      >
+                        {deletingId !== null && sameId(deletingId, photo.id) ? (
+                          <LoaderCircle className="library-spin" size={16} aria-hidden="true" />
+                        ) : (
+                          <Trash2 size={16} aria-hidden="true" />
+                        )}
+                      </button>
+                      <button type="button" title="Xem chi tiết" aria-label="Xem chi tiết" onClick={() => setDetail(photo)}>
+                        <Eye size={16} aria-hidden="true" />
+                      </button>
+                    </div>
+                  </li>
+                );
+              })}
+            </ul>
+          )}
+        </div>
+      </Dialog>
+
+      {editing ? (
+        <Dialog open onClose={() => setEditing(null)} labelledBy={editTitleId} className="dialog-card library-editor">
+          <header className="library-head">
+            <h2 id={editTitleId}>Chỉnh sửa thông tin ảnh</h2>
+            <button type="button" className="dialog-close" aria-label="Đóng" onClick={() => setEditing(null)}>
+              <X size={20} aria-hidden="true" />
+            </button>
+          </header>
+          <label className="library-field">
+            Tiêu đề ảnh:
+            <input
+              placeholder="Ví dụ: Hoàng hôn biển Ba Động..."
+              value={editing.title}
+              onChange={(event) => setEditing({ ...editing, title: event.target.value })}
+            />
+          </label>
+          <label className="library-field">
+            Mô tả ảnh:
+            <textarea
+              rows={2}
+              placeholder="Ghi lại kỷ niệm..."
+              value={editing.description}
+              onChange={(event) => setEditing({ ...editing, description: event.target.value })}
+            />
+          </label>
+          <fieldset className="library-tags">
+            <legend>Gắn thẻ phân loại (Hashtags):</legend>
+            {predefinedPhotoTags.map((t) => {
+              const on = editing.tags.includes(t.id);
+              return (
+                <button
+                  key={t.id}
+                  type="button"
+                  className={on ? 'library-chip is-on' : 'library-chip'}
+                  aria-pressed={on}
+                  onClick={() => setEditing({ ...editing, tags: toggleTag(editing.tags, t.id) })}
+                >
+                  {on ? <Check size={14} aria-hidden="true" /> : null}
+                  {t.label}
+                </button>
+              );
+            })}
+          </fieldset>
+          <footer className="library-foot">
+            <button type="button" className="library-secondary" onClick={() => setEditing(null)}>
+              Hủy
+            </button>
+            <button type="button" className="library-primary" disabled={saving} onClick={() => void savePhotoEdits()}>
+              {saving ? <LoaderCircle className="library-spin" size={16} aria-hidden="true" /> : null}
+              Lưu lại
+            </button>
+          </footer>
+        </Dialog>
+      ) : null}
+
+      {detail ? (
+        <Dialog open onClose={() => setDetail(null)} labelledBy={detailTitleId} className="dialog-card library-detail" zIndex={1300}>
+          <header className="library-head">
+            <h2 id={detailTitleId}>{detail.metadata?.title || 'Xem ảnh'}</h2>
+            <button type="button" className="dialog-close" aria-label="Đóng" onClick={() => setDetail(null)}>
+              <X size={20} aria-hidden="true" />
+            </button>
+          </header>
+          <img className="library-detail__picture" src={detailAddress} alt={detail.metadata?.title || 'Xem ảnh'} />
+          {detail.metadata?.title ? <strong>{detail.metadata.title}</strong> : null}
+          {detail.metadata?.description ? <p className="library-detail__text">{detail.metadata.description}</p> : null}
+          <p className="library-detail__tags">
+            {photoTags(detail).map((tag) => (
+              <span key={tag}>#{tag}</span>
+            ))}
+          </p>
+          <button
+            type="button"
+            className="library-primary"
+            onClick={() =>
+              void downloadPhotoFile(detailAddress, `nomvia-photo-${String(detail.id)}.jpg`, () =>
+                notify({ title: 'Lỗi tải về', message: 'Không thể tải trực tiếp ảnh xuống thiết bị.', type: 'error' }),
+              )
+            }
+          >
+            <Download size={16} aria-hidden="true" /> Tải về tệp gốc (.jpg)
+          </button>
+        </Dialog>
+      ) : null}
+    </>
+  );
 }
