@@ -1,12 +1,10 @@
-import { LoaderCircle, X } from 'lucide-react';
-import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
+import { X } from 'lucide-react';
+import { useId, useRef, useState, type FormEvent } from 'react';
 import { isNativeShell } from '../platform/bridge';
 import { KEYS, removeKey, storeMemberSession } from '../platform/storage';
 import { Dialog, LAYERS } from '../shared/Dialog';
 import {
-  drawGoogleButton,
   failureText,
-  GOOGLE_BUTTON_DELAY_MS,
   isSignInCancelled,
   nativeGoogleIdToken,
   type GoogleCredentialResponse,
@@ -14,7 +12,7 @@ import {
 import { useNotification } from '../shared/NotificationProvider';
 import type { AuthResult, Id, User } from '../shared/types';
 import { GOOGLE_LOGIN_FAILED, joinByToken, loginWithGoogle, loginWithPassword, PASSWORD_LOGIN_FAILED } from './authApi';
-import { GoogleMark } from './GoogleMark';
+import { BusyButton, GoogleSignIn } from './sessionParts';
 import { answerText, chooseInviteToken, joinFailureOutcome, NO_INVITE_TOKEN, type JoinWay } from './joinFlow';
 import './LoginModal.css';
 import './sessionPages.css';
@@ -39,7 +37,6 @@ export function JoinTourLogin({ isOpen, onClose, inviteToken, onJoinSuccess, onS
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
   const [native] = useState(isNativeShell);
-  const googleBox = useRef<HTMLDivElement>(null);
   // A sign-in already running sees a later invitation prop.
   const latestInvite = useRef(inviteToken);
   latestInvite.current = inviteToken;
@@ -119,19 +116,6 @@ export function JoinTourLogin({ isOpen, onClose, inviteToken, onJoinSuccess, onS
     }
   };
 
-  // The provider calls whatever handler is current, not the one of the render that drew the button.
-  const googleHandler = useRef(handleGoogleJoin);
-  useEffect(() => {
-    googleHandler.current = handleGoogleJoin;
-  });
-
-  useEffect(() => {
-    if (!isOpen || native) return;
-    const timer = window.setTimeout(() => {
-      drawGoogleButton(googleBox.current, (response) => void googleHandler.current(response));
-    }, GOOGLE_BUTTON_DELAY_MS);
-    return () => window.clearTimeout(timer);
-  }, [isOpen, native]);
 
   return (
     <Dialog
@@ -158,14 +142,7 @@ export function JoinTourLogin({ isOpen, onClose, inviteToken, onJoinSuccess, onS
           </div>
         ) : null}
 
-        {native ? (
-          <button type="button" className="login-google-native" onClick={() => void handleNativeGoogleJoin()}>
-            <GoogleMark />
-            Đăng nhập bằng Google
-          </button>
-        ) : (
-          <div id="google-signin-btn-join-tour" ref={googleBox} className="login-google-box" />
-        )}
+        <GoogleSignIn active={isOpen} native={native} containerId="google-signin-btn-join-tour" nativeLabel="Đăng nhập bằng Google" onCredential={(response) => void handleGoogleJoin(response)} onNative={() => void handleNativeGoogleJoin()} />
 
         <div className="login-divider">
           <span>Hoặc</span>
@@ -200,16 +177,9 @@ export function JoinTourLogin({ isOpen, onClose, inviteToken, onJoinSuccess, onS
             value={password}
             onChange={(event) => setPassword(event.target.value)}
           />
-          <button type="submit" className="login-submit" disabled={busy}>
-            {busy ? (
-              <>
-                <LoaderCircle className="login-spinner" size={18} aria-hidden="true" />
-                Đang gia nhập...
-              </>
-            ) : (
-              'Gia nhập tour'
-            )}
-          </button>
+          <BusyButton busy={busy} busyText="Đang gia nhập...">
+            {'Gia nhập tour'}
+          </BusyButton>
         </form>
 
         <p className="login-switch">

@@ -1,10 +1,7 @@
-import { LoaderCircle } from 'lucide-react';
-import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
+import { useId, useRef, useState, type FormEvent } from 'react';
 import { isNativeShell } from '../platform/bridge';
 import {
-  drawGoogleButton,
   failureText,
-  GOOGLE_BUTTON_DELAY_MS,
   isSignInCancelled,
   nativeGoogleIdToken,
   type GoogleCredentialResponse,
@@ -12,7 +9,7 @@ import {
 import { KEYS, readKey, removeKey, storeMemberSession, writeKey } from '../platform/storage';
 import { Dialog, DialogHeader, LAYERS } from '../shared/Dialog';
 import type { User } from '../shared/types';
-import { GoogleMark } from './GoogleMark';
+import { BusyButton, GoogleSignIn } from './sessionParts';
 import { GOOGLE_LOGIN_FAILED, joinByToken, loginWithGoogle, loginWithPassword, PASSWORD_LOGIN_FAILED } from './authApi';
 import './LoginModal.css';
 
@@ -29,7 +26,6 @@ export function LoginModal({ isOpen, onClose, onSwitchToSignup, onLoginSuccess }
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
   const [native] = useState(isNativeShell);
-  const googleBox = useRef<HTMLDivElement>(null);
   const identifierField = useRef<HTMLInputElement>(null);
   const titleId = useId();
   const subtitleId = useId();
@@ -141,20 +137,6 @@ export function LoginModal({ isOpen, onClose, onSwitchToSignup, onLoginSuccess }
     }
   };
 
-  // The provider calls whatever handler is current, not the one of the render that drew the button.
-  const googleHandler = useRef(handleGoogleLogin);
-  useEffect(() => {
-    googleHandler.current = handleGoogleLogin;
-  });
-
-  useEffect(() => {
-    if (!isOpen || native) return;
-    const timer = window.setTimeout(() => {
-      const drawn = drawGoogleButton(googleBox.current, (response) => void googleHandler.current(response));
-      if (!drawn) console.log('[OAuth] Google sign-in button not drawn for this opening.');
-    }, GOOGLE_BUTTON_DELAY_MS);
-    return () => window.clearTimeout(timer);
-  }, [isOpen, native]);
 
   if (!isOpen) return null;
 
@@ -212,30 +194,16 @@ export function LoginModal({ isOpen, onClose, onSwitchToSignup, onLoginSuccess }
           value={password}
           onChange={(event) => setPassword(event.target.value)}
         />
-        <button type="submit" className="login-submit" disabled={busy}>
-          {busy ? (
-            <>
-              <LoaderCircle className="login-spinner" size={18} aria-hidden="true" />
-              Đang xử lý...
-            </>
-          ) : (
-            'Đăng nhập'
-          )}
-        </button>
+        <BusyButton busy={busy} busyText="Đang xử lý...">
+            {'Đăng nhập'}
+          </BusyButton>
       </form>
 
       <div className="login-divider">
         <span>Hoặc</span>
       </div>
 
-      {native ? (
-        <button type="button" className="login-google-native" onClick={() => void handleNativeGoogleLogin()}>
-          <GoogleMark />
-          Đăng nhập bằng Google
-        </button>
-      ) : (
-        <div id="google-signin-btn-login" ref={googleBox} className="login-google-box" />
-      )}
+      <GoogleSignIn active={isOpen} native={native} containerId="google-signin-btn-login" nativeLabel="Đăng nhập bằng Google" onCredential={(response) => void handleGoogleLogin(response)} onNative={() => void handleNativeGoogleLogin()} onNotDrawn={() => console.log('[OAuth] Google sign-in button not drawn for this opening.')} />
 
       <p className="login-switch">
         Chưa có tài khoản?{' '}

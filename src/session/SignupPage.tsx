@@ -1,11 +1,9 @@
-import { ArrowLeft, LoaderCircle } from 'lucide-react';
-import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
+import { ArrowLeft } from 'lucide-react';
+import { useId, useState, type FormEvent } from 'react';
 import { isNativeShell } from '../platform/bridge';
 import { KEYS, readKey } from '../platform/storage';
 import {
-  drawGoogleButton,
   failureText,
-  GOOGLE_BUTTON_DELAY_MS,
   isSignInCancelled,
   nativeGoogleIdToken,
   type GoogleCredentialResponse,
@@ -19,7 +17,7 @@ import {
   signupWithGoogle,
   verifySignup,
 } from './authApi';
-import { GoogleMark } from './GoogleMark';
+import { BusyButton, GoogleSignIn } from './sessionParts';
 import { buildSignupRequest, buildVerification, digitsOnly, finishVerifiedSignup, joinPendingInvite, storeGoogleSignup } from './signupFlow';
 import './LoginModal.css';
 import './sessionPages.css';
@@ -67,7 +65,6 @@ export default function SignupPage({ onBack, onSuccess }: SignupPageProps) {
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
   const [native] = useState(isNativeShell);
-  const googleBox = useRef<HTMLDivElement>(null);
   const fieldId = useId();
   const titleId = useId();
 
@@ -132,19 +129,6 @@ export default function SignupPage({ onBack, onSuccess }: SignupPageProps) {
     }
   };
 
-  // The provider calls whatever handler is current, not the one of the render that drew the button.
-  const googleHandler = useRef(handleGoogleSignup);
-  useEffect(() => {
-    googleHandler.current = handleGoogleSignup;
-  });
-
-  useEffect(() => {
-    if (step !== 'form' || native) return;
-    const timer = window.setTimeout(() => {
-      drawGoogleButton(googleBox.current, (response) => void googleHandler.current(response));
-    }, GOOGLE_BUTTON_DELAY_MS);
-    return () => window.clearTimeout(timer);
-  }, [step, native]);
 
   const isForm = step === 'form';
   return (
@@ -209,18 +193,13 @@ export default function SignupPage({ onBack, onSuccess }: SignupPageProps) {
               />
             </div>
           )}
-          <button type="submit" className="login-submit" disabled={busy}>
-            {busy ? (
-              <>
-                <LoaderCircle className="login-spinner" size={18} aria-hidden="true" />
-                Đang xử lý...
-              </>
-            ) : isForm ? (
+          <BusyButton busy={busy} busyText="Đang xử lý...">
+            {isForm ? (
               'Tạo tài khoản'
             ) : (
               'Xác nhận kích hoạt'
             )}
-          </button>
+          </BusyButton>
         </form>
 
         {isForm ? (
@@ -228,14 +207,7 @@ export default function SignupPage({ onBack, onSuccess }: SignupPageProps) {
             <div className="login-divider">
               <span>Hoặc</span>
             </div>
-            {native ? (
-              <button type="button" className="login-google-native" onClick={() => void handleNativeGoogleSignup()}>
-                <GoogleMark />
-                Đăng ký bằng Google
-              </button>
-            ) : (
-              <div id="google-signin-btn-signup" ref={googleBox} className="login-google-box" />
-            )}
+            <GoogleSignIn active={step === 'form'} native={native} containerId="google-signin-btn-signup" nativeLabel="Đăng ký bằng Google" onCredential={(response) => void handleGoogleSignup(response)} onNative={() => void handleNativeGoogleSignup()} />
           </>
         ) : null}
       </section>
