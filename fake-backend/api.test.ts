@@ -318,3 +318,61 @@ describe('users search', () => {
     expect(all.some((u: any) => u.id.startsWith('guest-'))).toBe(false);
   });
 });
+
+describe('the landing page’s lists and the anonymous upload', () => {
+  it('seeded ratings join the trusted list by average score', async () => {
+    await suite.anon.post('/__control/seed', {
+      ratings: [
+        { targetUserId: 'u-lan', score: 5 },
+        { targetUserId: 'u-lan', score: 5 },
+        { targetUserId: 'u-cuong', score: 4 },
+        { targetUserId: 'u-khoa', score: 5 },
+      ],
+    });
+    const list = (await suite.anon.get('/api/v1/users/trusted')).json;
+    // Khoa is blocked and stays out.
+    expect(list.map((m: any) => [m.id, m.averageScore, m.ratingCount])).toEqual([
+      ['u-lan', 5, 2],
+      ['u-binh', 4.7, 1],
+      ['u-an', 4.6, 2],
+      ['u-cuong', 4, 1],
+    ]);
+  });
+
+  // Written by hand: the test environment's FormData is jsdom's, which Node's fetch does not send.
+  const upload = (token: string | undefined, fields: Record<string, string>) => {
+    const boundary = 'nomvia-test-boundary';
+    const parts = Object.entries(fields).map(([key, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${key}"\r\n\r\n${value}\r\n`);
+    const body = Buffer.concat([
+      Buffer.from(parts.join('') + `--${boundary}\r\nContent-Disposition: form-data; name="images"; filename="anh.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`),
+      Buffer.from([0xff, 0xd8, 0xff, 0xd9]),
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
+    return fetch(`${suite.srv.url}/api/v1/photos/upload-anonymous`, {
+      method: 'POST',
+      headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}`, ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+      body,
+    });
+  };
+
+  it('a guest’s upload becomes the newest public photo, with its position and tags', async () => {
+    const guest = (await suite.anon.post('/api/v1/auth/create-guest')).json;
+    const res = await upload(guest.access_token, { latitude: '21.0285', longitude: '105.8542', tags: '["bien","Hoàng hôn"]' });
+    expect(res.status).toBe(201);
+    const [newest] = (await suite.anon.get('/api/v1/public-photos')).json;
+    expect(newest).toMatchObject({ uploaderId: guest.user.id, metadata: { lat: 21.0285, lng: 105.8542, tags: ['bien', 'Hoàng hôn'], likedUserIds: [] } });
+  });
+
+  it.each([
+    ['no token', async () => undefined],
+    ['a guest that is gone', async () => {
+      const guest = (await suite.anon.post('/api/v1/auth/create-guest')).json;
+      await suite.anon.post('/__control/reset', { seed: 'demo' });
+      return guest.access_token as string;
+    }],
+  ])('refuses an upload with %s as 401 with a message', async (_name, token) => {
+    const res = await upload(await token(), {});
+    expect(res.status).toBe(401);
+    expect((await res.json()).message).toMatch(/\S/);
+  });
+});

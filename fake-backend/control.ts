@@ -3,7 +3,7 @@ import { Router, type NextFunction, type Request, type Response } from 'express'
 import { authResult } from './routes-auth';
 import { body, fail, type Ctx } from './http';
 import { applySeed, Builder, type SeedName, type StopExpense } from './seed';
-import { EPOCH_MARK, type Role } from './store';
+import { EPOCH_MARK, RATING_CRITERIA, type Role } from './store';
 import type { RouteRule } from './stubs';
 
 export interface LogEntry {
@@ -282,6 +282,21 @@ function applySeedSpec(ctx: Ctx, spec: Obj) {
   out.wordFilters = list(spec.wordFilters).map((f) => {
     const rec = { id: str(f.id) ?? s.newId('wf'), word: String(f.word ?? ''), replacement: String(f.replacement ?? '') };
     s.db.wordFilters.push(rec);
+    return rec.id;
+  });
+  // An organiser rating with one score for every criterion: what makes the trusted list.
+  out.ratings = list(spec.ratings).map((r) => {
+    const score = Number(r.score ?? 5);
+    const rec = {
+      id: str(r.id) ?? s.newId('rt'),
+      tourId: str(r.tourId) ?? '',
+      raterId: str(r.raterId) ?? '',
+      targetUserId: String(r.targetUserId),
+      scores: Object.fromEntries(RATING_CRITERIA.map((k) => [k, score])) as Record<(typeof RATING_CRITERIA)[number], number>,
+      comment: String(r.comment ?? ''),
+      createdAt: str(r.createdAt) ?? s.now(),
+    };
+    s.db.ratings.push(rec);
     return rec.id;
   });
   if (spec.settings && typeof spec.settings === 'object') Object.assign(s.db.settings, spec.settings);

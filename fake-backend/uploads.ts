@@ -2,7 +2,8 @@ import type { NextFunction, Request, RequestHandler, Response } from 'express';
 import multer from 'multer';
 import { fail, type Ctx } from './http';
 
-const parser = multer({ storage: multer.memoryStorage(), limits: { fileSize: 15 * 1024 * 1024, files: 20 } });
+// Browsers send file names as UTF-8 without saying so; read as latin1 a Vietnamese name would come out garbled.
+const parser = multer({ storage: multer.memoryStorage(), defParamCharset: 'utf8', limits: { fileSize: 15 * 1024 * 1024, files: 20 } });
 
 /** Multipart parsing that also puts the form's fields and file names into the request log. */
 export const multipart: RequestHandler[] = [
