@@ -30,7 +30,7 @@ const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
 if (!entryKey) throw new Error('no entry in manifest');
 const shell = new Set<string>();
 collect(entryKey, shell);
-const landingKey = Object.keys(manifest).find((k) => k.endsWith('community/LandingPage.tsx'));
+const landingKey = Object.keys(manifest).find((k) => k.endsWith('/LandingPage.tsx'));
 const firstPage = new Set<string>(shell);
 if (landingKey) collect(landingKey, firstPage);
 

@@ -28,7 +28,7 @@ const MANIFEST: Manifest = {
   'index.html': { file: 'assets/index-e1.js', isEntry: true, imports: ['_shared-s1.js'] },
   '_shared-s1.js': { file: 'assets/shared-s1.js' },
   '_login-l1.js': { file: 'assets/login-l1.js', imports: ['_shared-s1.js'], css: ['assets/login-l1.css'] },
-  'src/community/LandingPage.tsx': { file: 'assets/LandingPage-p1.js', imports: ['index.html', '_login-l1.js'] },
+  'src/community/landing/LandingPage.tsx': { file: 'assets/LandingPage-p1.js', imports: ['index.html', '_login-l1.js'] },
   'src/tour/detail/TourDetailPage.tsx': { file: 'assets/TourDetailPage-t1.js', imports: ['index.html'], css: ['assets/TourDetailPage-t1.css'] },
 };
 
@@ -92,7 +92,7 @@ describe('the page as served', () => {
   });
 
   it('preloads a page’s own chunks and sheets, not what the entry already loads', () => {
-    expect(firstPageFiles(MANIFEST, 'src/community/LandingPage.tsx')).toEqual({
+    expect(firstPageFiles(MANIFEST, 'src/community/landing/LandingPage.tsx')).toEqual({
       scripts: ['/assets/LandingPage-p1.js', '/assets/login-l1.js'],
       styles: ['/assets/login-l1.css'],
     });

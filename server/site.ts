@@ -20,7 +20,7 @@ export const NO_CACHE = 'no-cache';
 
 /** The module of each page the address alone can choose (the rest come after a click). */
 export const FIRST_PAGE_MODULES: Partial<Record<PageName, string>> = {
-  landing: 'src/community/LandingPage.tsx',
+  landing: 'src/community/landing/LandingPage.tsx',
   tourDetail: 'src/tour/detail/TourDetailPage.tsx',
   joinTour: 'src/session/JoinTour.tsx',
   shareJourney: 'src/group/journey/ShareJourneyPage.tsx',

@@ -39,7 +39,7 @@ export function lazyPage<P extends object>(load: () => Promise<PageModule<P>>): 
   return Page;
 }
 
-export const LandingPage = lazyPage(() => import('../community/LandingPage'));
+export const LandingPage = lazyPage(() => import('../community/landing/LandingPage'));
 export const ExploreMap = lazyPage(() => import('../community/explore/ExploreMap'));
 export const TourDetailPage = lazyPage(() => import('../tour/detail/TourDetailPage'));
 export const NotesPage = lazyPage(() => import('../group/NotesPage'));

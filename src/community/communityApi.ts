@@ -1,7 +1,8 @@
-import { apiFetch, apiPath, errorFrom } from '../platform/backend';
-import type { Id, Photo, Recommendation, Report } from '../shared/types';
+import { ApiError, apiFetch, apiPath, errorFrom, MSG } from '../platform/backend';
+import type { AuthResult, Id, Photo, Recommendation, Report } from '../shared/types';
 
-// The community lists of the explore map and the join request it sends.
+// The community lists, the join request of the explore map, guest sessions and
+// the anonymous photo upload.
 
 export interface TrustedMember {
   id: Id;
@@ -33,4 +34,34 @@ export const JOIN_REQUEST_REFUSED = 'Gửi yêu cầu tham gia thất bại.';
 export async function sendJoinRequest(tourId: Id): Promise<void> {
   const res = await apiFetch(apiPath`/tours/${tourId}/join-requests`, { method: 'POST', auth: 'token', jsonContentType: true });
   if (!res.ok) throw await errorFrom(res, { fields: ['message'], fallback: JOIN_REQUEST_REFUSED });
+}
+
+/** A new guest session (no token, no body); a refused or unusable answer raises `failure`. */
+export async function createGuestSession(failure: string): Promise<AuthResult> {
+  const res = await apiFetch('/auth/create-guest', { method: 'POST', auth: 'none' });
+  if (!res.ok) throw new ApiError(failure, res.status);
+  let body: unknown;
+  try {
+    body = await res.json();
+  } catch {
+    throw new ApiError(failure, res.status);
+  }
+  const { access_token: token, user } = (body ?? {}) as Partial<AuthResult>;
+  // A token that is not text would be stored as "undefined" and sent on every later call.
+  if (typeof token !== 'string' || token === '' || !user || typeof user !== 'object') throw new ApiError(failure, res.status);
+  return { access_token: token, user };
+}
+
+export const UPLOAD_FAILED = 'Tải ảnh thất bại.';
+
+/**
+ * Sends the anonymous upload form with the given bearer. With `renewable`, a 401
+ * answers 'unauthorized' for the caller to renew the guest; any other refusal
+ * raises its `message` (a body that is not JSON raises the reader's error).
+ */
+export async function postAnonymousPhoto(form: FormData, token: string, renewable: boolean): Promise<'done' | 'unauthorized'> {
+  const res = await apiFetch('/photos/upload-anonymous', { method: 'POST', form, auth: { bearer: token } });
+  if (res.ok) return 'done';
+  if (renewable && res.status === 401) return 'unauthorized';
+  throw await errorFrom(res, { fields: MSG, fallback: UPLOAD_FAILED, strictJson: true });
 }

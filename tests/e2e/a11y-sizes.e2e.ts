@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { memberSession, newContext, watchConsole } from './harness';
+import { memberSession, newContext, openSignIn, watchConsole } from './harness';
 import { e2eSuite } from './suite';
 
 // The screens of the first milestone, on a desktop and on a phone: axe finds
@@ -37,8 +37,8 @@ describe.each(SIZES)('axe on the $name', (size) => {
     await page.getByRole('button', { name: 'Khám phá' }).waitFor();
     found.push(...(await findings(page, 'landing')));
 
-    await page.getByRole('button', { name: 'Đăng ký / Đăng nhập' }).first().click();
-    await page.getByRole('dialog').first().waitFor();
+    await openSignIn(page);
+    await page.getByRole('dialog', { name: 'Đăng nhập' }).waitFor();
     found.push(...(await findings(page, 'login dialog')));
     await page.keyboard.press('Escape');
 

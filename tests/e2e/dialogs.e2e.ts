@@ -56,12 +56,14 @@ interface Case {
   page(): Promise<Page>;
   /** The control that opens the dialog; focus comes back to it. */
   opener(page: Page): Locator;
+  /** The entry of the menu that the opener shows, when the dialog opens from a menu. */
+  menuItem?: string;
   /** Tab presses each way; the alert closes itself after 3 seconds, so it gets a few. */
   tabs?: number;
 }
 
 const cases: Array<[string, Case]> = [
-  ['login', { name: 'Đăng nhập', page: landing, opener: (p) => p.getByRole('button', { name: 'Đăng ký / Đăng nhập' }) }],
+  ['login', { name: 'Đăng nhập', page: landing, opener: (p) => p.getByRole('button', { name: 'Menu cá nhân' }), menuItem: 'Đăng ký / Đăng nhập' }],
   ['member card', { name: OWNER.name, page: tourPage, opener: (p) => p.getByRole('region', { name: 'Tổng quan chuyến đi' }).getByRole('button', { name: OWNER.name }) }],
   ['location editor', { name: 'Thêm địa điểm mới', page: tourPage, opener: (p) => p.locator('.tour-fab').filter({ hasText: 'Thêm địa điểm' }) }],
   ['leg count', { name: 'Số chặng lộ trình', page: tourPage, opener: (p) => p.getByRole('button', { name: 'Khai báo lại số lượng chặng' }) }],
@@ -84,6 +86,7 @@ describe('dialogs by the keyboard', () => {
     const consoleWatch = watchConsole(page);
     const opener = c.opener(page);
     await opener.click();
+    if (c.menuItem) await page.getByRole('dialog', { name: 'Menu cá nhân' }).getByRole('button', { name: c.menuItem }).click();
     const dialog = page.getByRole('dialog', { name: c.name });
     await dialog.waitFor();
     await expect.poll(() => focusInside(dialog)).toBe(true);

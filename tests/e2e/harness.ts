@@ -233,3 +233,25 @@ export async function memberSession(control: Control, user: { id: string; name?:
   const token = await control.token(user.id);
   return { token, user: JSON.stringify(user) };
 }
+
+// ---------- the landing page's own ways in ----------
+
+/** Opens the user menu (of the landing page or the explore map) and chooses one of its entries. */
+export async function chooseFromMenu(page: Page, item: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu cá nhân' }).click();
+  await page.getByRole('dialog', { name: 'Menu cá nhân' }).getByRole('button', { name: item, exact: true }).click();
+}
+
+/** The landing page's sign-in: the visitor's user menu offers it. */
+export const openSignIn = (page: Page) => chooseFromMenu(page, 'Đăng ký / Đăng nhập');
+
+/** Waits until the landing page shows a signed-in member (the direct-message button is theirs), and returns the name the menu shows. */
+export async function shownMember(page: Page): Promise<string | null> {
+  await page.getByRole('button', { name: 'Trò chuyện trực tiếp' }).waitFor();
+  await page.getByRole('button', { name: 'Menu cá nhân' }).click();
+  const menu = page.getByRole('dialog', { name: 'Menu cá nhân' });
+  const name = await menu.locator('.user-menu__header strong').textContent();
+  await page.keyboard.press('Escape');
+  await menu.waitFor({ state: 'hidden' });
+  return name;
+}

@@ -16,7 +16,7 @@ async function openLanding(options: ContextOptions = {}) {
   const page = await context.newPage();
   const watch = watchConsole(page);
   await page.goto(`${suite.app.url}/`);
-  await page.getByRole('button', { name: 'Đăng ký / Đăng nhập' }).waitFor();
+  await page.getByRole('button', { name: 'Menu cá nhân' }).waitFor();
   return { page, watch };
 }
 
@@ -40,23 +40,26 @@ const rootLook = (page: Page) =>
 describe('language', () => {
   it('turns the looked-up texts of an open screen at once, and later pages start in it', async () => {
     const { page, watch } = await openLanding();
-    const heading = page.getByRole('heading', { level: 2 });
-    expect(await heading.textContent()).toBe('Khoảnh khắc cộng đồng');
+    // the moments heading, followed by the count of the seeded public photos
+    const heading = page.getByRole('heading', { level: 2, name: /\(30\)$/ });
+    expect(await heading.textContent()).toBe('Khoảnh khắc cộng đồng (30)');
     expect(await page.getByRole('button', { name: 'Khám phá' }).count()).toBe(1);
 
     const documentLanguage = () => page.evaluate(() => document.documentElement.lang);
     expect(await documentLanguage()).toBe('vi');
     await announce(page, 'language', 'en');
-    expect(await heading.textContent()).toBe('Community Moments');
+    expect(await heading.textContent()).toBe('Community Moments (30)');
     expect(await documentLanguage()).toBe('en');
     expect(await page.getByRole('button', { name: 'Explore' }).count()).toBe(1);
     // Texts that are not looked up stay Vietnamese.
+    await page.getByRole('button', { name: 'Menu cá nhân' }).click();
     expect(await page.getByRole('button', { name: 'Đăng ký / Đăng nhập' }).count()).toBe(1);
+    await page.keyboard.press('Escape');
 
     await page.reload();
     await page.getByRole('button', { name: 'Explore' }).waitFor();
     await announce(page, 'language', 'zh');
-    expect(await heading.textContent()).toBe('社区精彩瞬间');
+    expect(await heading.textContent()).toBe('社区精彩瞬间 (30)');
     expect(await documentLanguage()).toBe('zh');
     await checkA11y(page);
     expect(watch.errors).toEqual([]);

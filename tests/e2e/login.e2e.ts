@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
-import { checkA11y, newContext, watchConsole, type ContextOptions } from './harness';
+import { checkA11y, chooseFromMenu, newContext, openSignIn, shownMember, watchConsole, type ContextOptions } from './harness';
 import { e2eSuite } from './suite';
 
 const suite = e2eSuite();
@@ -26,7 +26,7 @@ async function openLanding(options: ContextOptions = {}) {
   const page = await context.newPage();
   const watch = watchConsole(page);
   await page.goto(`${suite.app.url}/`);
-  await page.getByRole('button', { name: 'Đăng ký / Đăng nhập' }).click();
+  await openSignIn(page);
   const dialog = page.getByRole('dialog', { name: 'Đăng nhập' });
   await dialog.waitFor();
   return { page, watch, dialog };
@@ -67,10 +67,10 @@ describe('password sign-in', () => {
     await dialog.getByLabel('Mật khẩu', { exact: true }).fill('nomvia123');
     await dialog.getByLabel('Mật khẩu', { exact: true }).press('Enter');
 
-    await page.getByText(AN.name).waitFor();
+    expect(await shownMember(page)).toBe(AN.name);
     expect(await dialog.count()).toBe(0);
-    await page.getByRole('button', { name: 'Đăng xuất' }).click();
-    await page.getByRole('button', { name: 'Đăng ký / Đăng nhập' }).click();
+    await chooseFromMenu(page, 'Đăng xuất');
+    await openSignIn(page);
     expect(await dialog.getByLabel('Tài khoản hoặc Email').inputValue()).toBe(AN.email);
     expect(await dialog.getByLabel('Mật khẩu', { exact: true }).inputValue()).toBe('');
     expect(await session(page)).toMatchObject({ token: null, user: null });
@@ -127,7 +127,7 @@ describe('password sign-in', () => {
     const busy = dialog.getByRole('button', { name: 'Đang xử lý...' });
     await busy.waitFor();
     expect(await busy.isDisabled()).toBe(true);
-    await page.getByText(AN.name).waitFor();
+    expect(await shownMember(page)).toBe(AN.name);
   });
 });
 
@@ -140,7 +140,7 @@ describe('Google sign-in in a browser', () => {
     const page = await context.newPage();
     const watch = watchConsole(page);
     await page.goto(`${suite.app.url}/`);
-    await page.getByRole('button', { name: 'Đăng ký / Đăng nhập' }).click();
+    await openSignIn(page);
     const dialog = page.getByRole('dialog', { name: 'Đăng nhập' });
     const google = dialog.getByRole('button', { name: 'Đăng nhập bằng Google' });
     await google.waitFor();
@@ -148,7 +148,7 @@ describe('Google sign-in in a browser', () => {
     await checkA11y(page, '[role="dialog"]');
     await google.click();
 
-    await page.getByText(AN.name).waitFor();
+    expect(await shownMember(page)).toBe(AN.name);
     expect(await dialog.count()).toBe(0);
     const stored = await session(page);
     expect(stored).toMatchObject({ guest_token: null, guest_user: null, pendingInviteToken: null });
@@ -164,15 +164,14 @@ describe('Google sign-in in a browser', () => {
     const page = await context.newPage();
     const watch = watchConsole(page);
     await page.goto(`${suite.app.url}/`);
-    const opener = page.getByRole('button', { name: 'Đăng ký / Đăng nhập' });
     const dialog = page.getByRole('dialog', { name: 'Đăng nhập' });
-    await opener.click();
+    await openSignIn(page);
     await dialog.getByRole('button', { name: 'Đăng nhập bằng Google' }).waitFor();
     await dialog.getByRole('button', { name: 'Đóng' }).click();
-    await opener.click();
+    await openSignIn(page);
     await dialog.getByRole('button', { name: 'Đăng nhập bằng Google' }).click();
 
-    await page.getByRole('button', { name: 'Đăng xuất' }).waitFor();
+    expect(await shownMember(page)).toBe('Người dùng Google');
     expect(await session(page)).toMatchObject({ pendingInviteToken: null });
     expect((await apiRequests('/tours/join-by-token')).map((r) => r.body)).toEqual([{ token: 'moi-het-han' }]);
     expect(unexpected(watch.errors)).toEqual([]);
@@ -188,13 +187,13 @@ describe('Google sign-in inside the Android shell', () => {
     const page = await context.newPage();
     const watch = watchConsole(page);
     await page.goto(`${suite.app.url}/`);
-    await page.getByRole('button', { name: 'Đăng ký / Đăng nhập' }).click();
+    await openSignIn(page);
     const dialog = page.getByRole('dialog', { name: 'Đăng nhập' });
     await dialog.waitFor();
     expect(await page.locator('#google-signin-btn-login').count()).toBe(0);
     await dialog.getByRole('button', { name: 'Đăng nhập bằng Google' }).click();
 
-    await page.getByText(AN.name).waitFor();
+    expect(await shownMember(page)).toBe(AN.name);
     const stored = await session(page);
     expect(stored).toMatchObject({ guest_token: null, guest_user: null });
     expect(JSON.parse(stored.user ?? '{}')).toMatchObject({ id: AN.id });

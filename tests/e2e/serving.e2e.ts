@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { distDir, memberSession, newContext, startApp, watchConsole, type AppServer } from './harness';
+import { distDir, memberSession, newContext, openSignIn, startApp, watchConsole, type AppServer } from './harness';
 import { e2eSuite } from './suite';
 
 // The built client as it is served: compressed, cached, under its security
@@ -57,7 +57,7 @@ describe('serving the built client', () => {
     // the page's chunk was asked for by the page shell, beside the entry, not once the entry had run
     const started = await page.evaluate(() => {
       const at = (pattern: RegExp) => performance.getEntriesByType('resource').filter((e) => pattern.test(e.name)) as PerformanceResourceTiming[];
-      return { landing: at(/\/assets\/LandingPage-/).map((e) => e.startTime), entryEnd: at(/\/assets\/index-[^/]+\.js$/)[0].responseEnd };
+      return { landing: at(/\/assets\/LandingPage-[^/]+\.js$/).map((e) => e.startTime), entryEnd: at(/\/assets\/index-[^/]+\.js$/)[0].responseEnd };
     });
     expect(started.landing).toHaveLength(1);
     expect(started.landing[0]).toBeLessThan(started.entryEnd);
@@ -102,8 +102,8 @@ describe('serving the built client', () => {
     await page.goto(suite.app.url);
     await page.evaluate(() => localStorage.clear());
     await page.reload();
-    await page.getByRole('button', { name: 'Đăng ký / Đăng nhập' }).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'Đăng nhập bằng Google' }).waitFor();
+    await openSignIn(page);
+    await page.getByRole('dialog', { name: 'Đăng nhập' }).getByRole('button', { name: 'Đăng nhập bằng Google' }).waitFor();
 
     expect(await violations(page)).toEqual([]);
     expect(consoleWatch.errors).toEqual([]);
@@ -121,10 +121,11 @@ describe('the site address set at run time', () => {
     const context = await newContext(suite.browser);
     suite.contexts.push(context);
     const page = await context.newPage();
-    await page.goto(app.url);
-    const meta = (selector: string) => page.locator(`meta[${selector}]`).getAttribute('content');
-    expect(await meta('property="og:url"')).toBe('https://chia-se.nomvia.example');
-    expect(await meta('property="og:image"')).toBe('https://chia-se.nomvia.example/background.avif');
-    expect(await meta('name="twitter:image"')).toBe('https://chia-se.nomvia.example/background.avif');
+    // as served: once it runs, the landing page rewrites the picture from its most liked photo
+    const shell = (await (await page.goto(app.url))?.text()) ?? '';
+    const meta = (selector: string) => shell.match(new RegExp(`<meta ${selector} content="([^"]*)"`))?.[1];
+    expect(meta('property="og:url"')).toBe('https://chia-se.nomvia.example');
+    expect(meta('property="og:image"')).toBe('https://chia-se.nomvia.example/background.avif');
+    expect(meta('name="twitter:image"')).toBe('https://chia-se.nomvia.example/background.avif');
   });
 });

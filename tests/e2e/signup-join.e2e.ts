@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { checkA11y, memberSession, newContext, watchConsole, type ContextOptions } from './harness';
+import { checkA11y, memberSession, newContext, openSignIn, shownMember, watchConsole, type ContextOptions } from './harness';
 import { e2eSuite } from './suite';
 
 const suite = e2eSuite();
@@ -46,7 +46,7 @@ describe('sign-up', () => {
     const { page, watch } = await open('/', {
       storage: { guest_token: guest.access_token, guest_user: JSON.stringify(guest.user) },
     });
-    await page.getByRole('button', { name: 'Đăng ký / Đăng nhập' }).click();
+    await openSignIn(page);
     await page.getByRole('button', { name: 'Tạo tài khoản ngay' }).click();
     await page.getByRole('heading', { name: 'Tạo tài khoản mới' }).waitFor();
     await checkA11y(page);
@@ -88,12 +88,12 @@ describe('sign-up', () => {
   });
   it('signs up with Google, joins a waiting invitation and lands signed in', async () => {
     const { page } = await open('/', { storage: { pendingInviteToken: 'moi-dalat-2025' } });
-    await page.getByRole('button', { name: 'Đăng ký / Đăng nhập' }).click();
+    await openSignIn(page);
     await page.getByRole('button', { name: 'Tạo tài khoản ngay' }).click();
     await page.locator('#google-signin-btn-signup').getByRole('button').click();
     // The join succeeded, so the root shows the landing page with the member signed in.
     await expect.poll(() => shownPage(page)).toBe('dashboard');
-    await page.getByText('Người dùng Google').waitFor();
+    expect(await shownMember(page)).toBe('Người dùng Google');
     expect(await stored(page, 'pendingInviteToken')).toBeNull();
     const [google] = await requests('/auth/google');
     expect(Object.keys(google.body as object)).toEqual(['credential']);

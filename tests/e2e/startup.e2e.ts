@@ -96,12 +96,14 @@ describe('start-up in a browser', () => {
     await page.goto(suite.app.url);
     expect(await page.title()).toBe('Nomvia');
     // The shell is served with its own tag; the running app puts the active language there.
-    expect(await (await page.request.get(suite.app.url)).text()).toMatch(/<html lang="en">/);
+    const shell = await (await page.request.get(suite.app.url)).text();
+    expect(shell).toMatch(/<html lang="en">/);
     await expect.poll(() => page.locator('html').getAttribute('lang')).toBe('vi');
-    const og = (name: string) => page.locator(`meta[property="${name}"]`).getAttribute('content');
-    expect(await og('og:title')).toBe('Nomvia - Lên kế hoạch chuyến đi của bạn');
-    expect(await og('og:image')).toMatch(/^https?:\/\/.+\/background\.avif$/);
-    expect(await page.locator('meta[name="twitter:card"]').getAttribute('content')).toBe('summary_large_image');
+    // As served: the landing page rewrites some of them from its most liked photo once it runs.
+    const tag = (attribute: string, name: string) => shell.match(new RegExp(`<meta ${attribute}="${name}" content="([^"]*)"`))?.[1];
+    expect(tag('property', 'og:title')).toBe('Nomvia - Lên kế hoạch chuyến đi của bạn');
+    expect(tag('property', 'og:image')).toMatch(/^https?:\/\/.+\/background\.avif$/);
+    expect(tag('name', 'twitter:card')).toBe('summary_large_image');
     const icon = await page.request.get(`${suite.app.url}/favicon.ico`);
     expect(icon.ok()).toBe(true);
     await checkA11y(page);

@@ -1,19 +1,7 @@
 import { useCallback, useState } from 'react';
 import type { Photo, Recommendation, Report } from '../../shared/types';
 import { fetchBlacklist, fetchPublicPhotos, fetchRecommendations, fetchTrustedMembers, type TrustedMember } from '../communityApi';
-
-/**
- * Loads one list: a refused answer is ignored silently, a failure is logged,
- * and in both cases the list keeps what it had.
- */
-async function loadInto<T>(load: () => Promise<T[] | null>, set: (list: T[]) => void, failure: string): Promise<void> {
-  try {
-    const list = await load();
-    if (list) set(list);
-  } catch (err) {
-    console.log(failure, err instanceof Error ? err.message : String(err));
-  }
-}
+import { loadListInto as loadInto } from '../loadList';
 
 /** The community lists the explore map shows, each loaded on its own. */
 export function useExploreLists() {

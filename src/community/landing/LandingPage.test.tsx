@@ -1,0 +1,225 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import type { LandingPageProps } from '../../shared/pageProps';
+import { ConfirmProvider } from '../../shared/ConfirmProvider';
+import { NotificationProvider } from '../../shared/NotificationProvider';
+import type { Photo } from '../../shared/types';
+import { fakeToken, server } from '../../test/msw';
+import LandingPage from './LandingPage';
+
+const API = 'http://localhost:3000/api/v1';
+
+
+const photo = (n: number, likes = 0, extra: Partial<Photo> = {}): Photo => ({
+  id: `p${n}`,
+  imageUrl: `/uploads/p${n}.jpg`,
+  metadata: { likedUserIds: Array.from({ length: likes }, (_, i) => `u${i}`) },
+  ...extra,
+});
+
+const TRUSTED = [
+  { id: 'u-binh', name: 'Trần Thị Bình', avatar: '/uploads/binh.svg', averageScore: 4.7, ratingCount: 1 },
+  { id: 'u-an', name: 'Nguyễn Văn An', avatar: null, averageScore: 4.6, ratingCount: 2 },
+];
+const BLACKLIST = [
+  { id: 'rp-1', name: 'Quán nướng Ánh Trăng', type: 'RESTAURANT', address: 'Quận 1', phone: '0283 999 000', reason: 'Tính tiền gấp đôi' },
+  { id: 'rp-2', name: 'Trương Văn Tám', type: 'USER', address: null, phone: null, reason: 'Biến mất' },
+];
+
+type Lists = { photos?: unknown; trusted?: unknown; blacklist?: unknown };
+
+function answer(value: unknown) {
+  return value instanceof Response ? value : HttpResponse.json(value as object);
+}
+
+function answerLists({ photos = [], trusted = [], blacklist = [] }: Lists = {}) {
+  const calls: string[] = [];
+  server.use(
+    http.get(`${API}/public-photos`, ({ request }) => {
+      calls.push(`photos ${request.headers.get('Authorization') ?? 'none'}`);
+      return answer(typeof photos === 'function' ? (photos as () => unknown)() : photos);
+    }),
+    http.get(`${API}/users/trusted`, () => {
+      calls.push('trusted');
+      return answer(trusted);
+    }),
+    http.get(`${API}/reports/blacklist`, () => {
+      calls.push('blacklist');
+      return answer(blacklist);
+    }),
+  );
+  return calls;
+}
+
+function renderPage(props: Partial<LandingPageProps> = {}) {
+  const all: LandingPageProps = {
+    user: null,
+    onGoToSignup: vi.fn(),
+    onGoToMap: vi.fn(),
+    onLoginSuccess: vi.fn(),
+    onLogout: vi.fn(),
+    onOpenNavigation: vi.fn(),
+    ...props,
+  };
+  render(
+    <ConfirmProvider>
+      <NotificationProvider>
+        <LandingPage {...all} />
+      </NotificationProvider>
+    </ConfirmProvider>,
+  );
+  return all;
+}
+
+const layers = () =>
+  screen.queryAllByRole('img', { name: /^Background/ }).map((img) => ({ alt: img.getAttribute('alt'), src: img.getAttribute('src'), on: img.classList.contains('is-active') }));
+const current = (name: string) => screen.getAllByRole('button', { name }).findIndex((b) => b.getAttribute('aria-current') === 'true');
+const thumbSources = () => screen.queryAllByRole('img', { name: 'Community thumbnail' }).map((img) => img.getAttribute('src'));
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  document.head.innerHTML = '<meta property="og:title" content="Nomvia - Lên kế hoạch chuyến đi của bạn">';
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('the three lists', () => {
+  it('loads them once without a token; photos by likes, members and reports as answered', async () => {
+    localStorage.setItem('token', fakeToken('u-an'));
+    const calls = answerLists({ photos: [photo(1, 1), photo(2, 3), photo(3, 1)], trusted: TRUSTED, blacklist: BLACKLIST });
+    renderPage({ user: { id: 'u-an', name: 'An' } });
+
+    await waitFor(() => expect(thumbSources()).toEqual(['/uploads/p2.jpg', '/uploads/p1.jpg', '/uploads/p3.jpg']));
+    expect(calls.sort()).toEqual(['blacklist', 'photos none', 'trusted']);
+
+    const members = within(screen.getByRole('complementary', { name: '🏆 Thành viên uy tín' })).getAllByRole('listitem');
+    expect(members.map((li) => li.textContent)).toEqual(['1Trần Thị Bình★ 4.7(1)', 'N2Nguyễn Văn An★ 4.6(2)']);
+    expect(within(members[0]).getByRole('img', { name: 'Avatar' })).toHaveAttribute('src', '/uploads/binh.svg');
+
+    const reports = within(screen.getByRole('complementary', { name: 'Widget Blacklist' })).getAllByRole('listitem');
+    expect(reports.map((li) => li.textContent)).toEqual([
+      'Quán nướng Ánh TrăngRESTAURANTQuận 1SĐT: 0283 999 000Lý do: Tính tiền gấp đôi',
+      'Trương Văn TámUSERLý do: Biến mất',
+    ]);
+    // the narrow screens' strip: "#" and the rank, the name, the score
+    const strip = within(screen.getByRole('region', { name: '🏆 Thành viên uy tín' })).getAllByRole('listitem');
+    expect(strip.map((li) => li.textContent)).toEqual(['#1Trần Thị Bình★ 4.7', '#2Nguyễn Văn An★ 4.6']);
+  });
+
+  it('shows the empty texts, and no strip, for empty lists', async () => {
+    const calls = answerLists();
+    renderPage();
+    await waitFor(() => expect(calls).toHaveLength(3));
+    expect(await screen.findByText('Chưa có đánh giá nào.')).toBeInTheDocument();
+    expect(screen.getByText('Chưa có cơ sở nào trong danh sách đen.')).toBeInTheDocument();
+    expect(screen.queryByRole('region', { name: '🏆 Thành viên uy tín' })).toBeNull();
+  });
+
+  it.each([
+    ['a refused answer is ignored', () => HttpResponse.json({ message: 'x' }, { status: 500 }), null],
+    ['a failed request is logged', () => HttpResponse.error(), 'Lỗi khi tải ảnh công khai:'],
+  ])('%s and the page keeps its picture', async (_label, photos, logged) => {
+    const calls = answerLists({ photos, trusted: () => HttpResponse.error(), blacklist: () => HttpResponse.error() } as Lists);
+    renderPage();
+    await waitFor(() => expect(calls).toHaveLength(3));
+    await waitFor(() => expect(vi.mocked(console.log).mock.calls.map((c) => c[0])).toEqual(expect.arrayContaining(['Lỗi khi tải thành viên uy tín:', 'Lỗi khi tải blacklist:'])));
+    if (logged) await waitFor(() => expect(console.log).toHaveBeenCalledWith(logged, expect.any(String)));
+    expect(layers()).toEqual([{ alt: 'Background 1', src: '/background.avif', on: true }]);
+  });
+});
+
+describe('the slideshow', () => {
+  it('with no photos shows the page picture, no controls, and leaves the preview tags', async () => {
+    const calls = answerLists();
+    renderPage();
+    await waitFor(() => expect(calls).toHaveLength(3));
+    expect(layers()).toEqual([{ alt: 'Background 1', src: '/background.avif', on: true }]);
+    for (const name of ['Previous photo', 'Next photo', 'Photo 1', 'Community thumbnail']) expect(screen.queryByRole('button', { name })).toBeNull();
+    expect(screen.queryByRole('heading', { name: /Khoảnh khắc cộng đồng/ })).toBeNull();
+    expect(document.head.querySelectorAll('meta')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Khám phá' })).toBeInTheDocument();
+  });
+
+  it('with one photo: no arrows and no dots, one thumbnail; the photo goes into the second layer', async () => {
+    answerLists({ photos: [photo(1)] });
+    renderPage();
+    await waitFor(() => expect(thumbSources()).toEqual(['/uploads/p1.jpg']));
+    expect(screen.queryByRole('button', { name: 'Next photo' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Photo 1' })).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Khoảnh khắc cộng đồng (1)' })).toBeInTheDocument();
+    await waitFor(() => expect(layers()).toEqual([
+      { alt: 'Background 1', src: '/background.avif', on: false },
+      { alt: 'Background 2', src: '/uploads/p1.jpg', on: true },
+    ]));
+  });
+
+  it('with 25 photos: 20 dots, 8 thumbnails, the count 25, and the arrows wrap round', async () => {
+    answerLists({ photos: Array.from({ length: 25 }, (_, i) => photo(i + 1)) });
+    renderPage();
+    await screen.findByRole('heading', { name: 'Khoảnh khắc cộng đồng (25)' });
+    expect(screen.getAllByRole('button', { name: /^Photo \d+$/ })).toHaveLength(20);
+    expect(thumbSources()).toHaveLength(8);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Previous photo' }));
+    expect(screen.getAllByRole('img', { name: /^Background/ }).find((img) => img.classList.contains('is-active'))).toHaveAttribute('src', '/uploads/p25.jpg');
+    expect(current('Community thumbnail')).toBe(-1);
+    fireEvent.click(screen.getByRole('button', { name: 'Next photo' }));
+    expect(current('Community thumbnail')).toBe(0);
+    fireEvent.click(screen.getByRole('button', { name: 'Photo 20' }));
+    expect(current('Photo 20')).toBe(0);
+    fireEvent.click(screen.getAllByRole('button', { name: 'Community thumbnail' })[5]);
+    expect(current('Community thumbnail')).toBe(5);
+    expect(layers().filter((l) => l.on)).toEqual([expect.objectContaining({ src: '/uploads/p6.jpg' })]);
+  });
+
+  it('advances every 12 seconds; a chosen photo does not restart the timer', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      answerLists({ photos: [photo(1), photo(2), photo(3)] });
+      renderPage();
+      await screen.findByRole('heading', { name: 'Khoảnh khắc cộng đồng (3)' });
+      await act(() => vi.advanceTimersByTimeAsync(6_000));
+      fireEvent.click(screen.getByRole('button', { name: 'Photo 3' }));
+      expect(current('Community thumbnail')).toBe(2);
+      await act(() => vi.advanceTimersByTimeAsync(6_100));
+      expect(current('Community thumbnail')).toBe(0);
+      await act(() => vi.advanceTimersByTimeAsync(12_000));
+      expect(current('Community thumbnail')).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('writes the preview tags from the most liked photo', async () => {
+    answerLists({ photos: [photo(1, 0, { metadata: { title: 'Ít thích' } }), photo(2, 2, { uploader: { id: 'u', name: 'Bình' } })] });
+    renderPage();
+    await waitFor(() => expect(document.head.querySelector('meta[property="og:title"]')).toHaveAttribute('content', 'Nomvia - Khám phá chuyến đi tuyệt vời'));
+    expect(document.head.querySelector('meta[property="og:description"]')).toHaveAttribute(
+      'content',
+      'Được chia sẻ bởi Bình. Khám phá những hành trình tuyệt vời trên Nomvia.',
+    );
+    expect(document.head.querySelector('meta[property="og:image"]')).toHaveAttribute('content', 'http://localhost:3000/uploads/p2.jpg');
+  });
+});
+
+describe('pictures and the session', () => {
+  it.each([
+    ['a visitor', {}, null, true],
+    ['a guest, even with a user', { guest_token: fakeToken('g'), token: fakeToken('u-an') }, { id: 'u-an' }, true],
+    ['a member', { token: fakeToken('u-an') }, { id: 'u-an' }, false],
+  ])('%s', async (_label, storage, user, guarded) => {
+    for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
+    answerLists({ photos: [photo(1), photo(2)] });
+    renderPage({ user });
+    await waitFor(() => expect(thumbSources()).toHaveLength(2));
+    const slide = await screen.findByRole('img', { name: 'Background 2' });
+    const thumb = screen.getAllByRole('img', { name: 'Community thumbnail' })[0];
+    for (const img of [slide, thumb]) {
+      expect(fireEvent.contextMenu(img)).toBe(!guarded);
+      expect(img).toHaveAttribute('draggable', 'false');
+      expect(fireEvent.dragStart(img)).toBe(false);
+      expect(img.classList.contains('is-guarded')).toBe(guarded);
+    }
+    // the direct messages only for a signed-in member
+    expect(screen.queryByRole('button', { name: 'Trò chuyện trực tiếp' }) !== null).toBe(!guarded);
+  });
+});

@@ -1,0 +1,28 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { Photo, Report } from '../../shared/types';
+import { fetchBlacklist, fetchPublicPhotos, fetchTrustedMembers, type TrustedMember } from '../communityApi';
+import { loadListInto } from '../loadList';
+import { sortByLikes } from './slideshow';
+
+/** The landing page's three lists, loaded once when it opens; the photos again on demand. */
+export function useLandingLists() {
+  const [photos, setPhotos] = useState<Photo[]>([]);
+  const [trusted, setTrusted] = useState<TrustedMember[]>([]);
+  const [blacklist, setBlacklist] = useState<Report[]>([]);
+
+  const loadPhotos = useCallback(
+    () => loadListInto(fetchPublicPhotos, (list) => setPhotos(sortByLikes(list)), 'Lỗi khi tải ảnh công khai:'),
+    [],
+  );
+
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    void loadPhotos();
+    void loadListInto(fetchTrustedMembers, setTrusted, 'Lỗi khi tải thành viên uy tín:');
+    void loadListInto(fetchBlacklist, setBlacklist, 'Lỗi khi tải blacklist:');
+  }, [loadPhotos]);
+
+  return { photos, trusted, blacklist, loadPhotos };
+}
