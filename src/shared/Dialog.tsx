@@ -10,6 +10,8 @@ import { createPortal } from 'react-dom';
  */
 export const LAYERS = {
   pageDialog: 1200,
+  photoViewer: 1300,
+  photoFullScreen: 1400,
   picker: 2000,
   createTour: 5000,
   login: 100000,

@@ -1,4 +1,4 @@
-import { ApiError, apiJson, apiPath, apiSend, type AuthMode } from '../platform/backend';
+import { ApiError, apiJson, apiPath, apiSend, type AuthMode, type ErrorRule } from '../platform/backend';
 import type { Id, Photo } from './types';
 
 // Likes, edits and deletion of one photo, tour or public. These screens also
@@ -16,9 +16,14 @@ export function togglePhotoLike(photoId: Id, auth: AuthMode = 'tokenOrGuest'): P
   return apiJson<Photo>(apiPath`/photos/${photoId}/toggle-like`, { method: 'POST', auth }, { fallback: 'Không thể thích ảnh' });
 }
 
-/** Saves title, description and the coordinates sent; answers the updated photo. */
-export function updatePhotoInfo(photoId: Id, body: PhotoUpdate, auth: AuthMode = 'tokenOrGuest'): Promise<Photo> {
-  return apiJson<Photo>(apiPath`/photos/${photoId}`, { method: 'PATCH', json: body, auth }, { fallback: 'Không thể cập nhật ảnh' });
+/** Saves title, description and the coordinates sent; answers the updated photo. Each screen states its error rule. */
+export function updatePhotoInfo(
+  photoId: Id,
+  body: PhotoUpdate,
+  auth: AuthMode = 'tokenOrGuest',
+  rule: ErrorRule = { fallback: 'Không thể cập nhật ảnh' },
+): Promise<Photo> {
+  return apiJson<Photo>(apiPath`/photos/${photoId}`, { method: 'PATCH', json: body, auth }, rule);
 }
 
 export async function deletePhoto(photoId: Id, auth: AuthMode = 'tokenOrGuest'): Promise<void> {

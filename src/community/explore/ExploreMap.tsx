@@ -20,6 +20,7 @@ import { useLanguage } from '../../shared/useLanguage';
 import { CreateTourModal } from '../../tour/CreateTourModal';
 import { MyToursModal } from '../../tour/my-tours/MyToursModal';
 import { LiveChatModal } from '../direct-messages/LiveChatModal';
+import { PublicPhotoViewer } from '../photo-viewer/PublicPhotoViewer';
 import { FriendsManagerModal } from '../friends/FriendsManagerModal';
 import { PhotoLibraryModal } from '../photo-library/PhotoLibraryModal';
 import { ReportModal } from '../report/ReportModal';
@@ -249,6 +250,17 @@ export default function ExploreMap({ user, onBack, onLogout, onViewTour, onLogin
         initialLatitude={mapCenterValue[0]}
         initialLongitude={mapCenterValue[1]}
       />
+      {selection.photo && (
+        <PublicPhotoViewer
+          isOpen
+          photo={selection.photo}
+          photoGroup={selection.group}
+          onClose={selection.close}
+          onSelectPhoto={selection.selectPhoto}
+          onLoginSuccess={onLoginSuccess}
+          onUpdatePhoto={selection.updatePhoto}
+        />
+      )}
     </div>
   );
 }

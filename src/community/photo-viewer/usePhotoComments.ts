@@ -1,0 +1,134 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { isFailedAnswer } from '../../shared/photoApi';
+import { openRealtime } from '../../platform/realtime';
+import { getToken } from '../../platform/storage';
+import { useConfirm } from '../../shared/ConfirmProvider';
+import { useNotification } from '../../shared/NotificationProvider';
+import { sameId, type Id, type User } from '../../shared/types';
+import { useLanguage } from '../../shared/useLanguage';
+import { useLatestRun } from '../../shared/useLatestRun';
+import { COMMENT_DELETE_FAILED, deletePhotoComment, fetchPhotoComments, sendPhotoComment } from './photoViewerApi';
+import { COMMENT_GUEST_FAILED, COMMENT_GUEST_RENEW_FAILED, createCommentGuest, dropStoredSession } from './viewerGuests';
+import { commentViews, withLiveComment, type CommentView } from './viewerRules';
+
+export interface PhotoComments {
+  comments: CommentView[];
+  loading: boolean;
+  input: string;
+  setInput(text: string): void;
+  posting: boolean;
+  postPhotoComment(): Promise<void>;
+  deletePhotoComment(commentId: Id): Promise<void>;
+}
+
+const hasId = (id: Id | null | undefined): id is Id => id !== null && id !== undefined && id !== '';
+
+/** The photo's public thread: loaded, followed live through its own connection, posted to and pruned. */
+export function usePhotoComments(isOpen: boolean, photoId: Id | null | undefined, onLoginSuccess: (user: User) => void): PhotoComments {
+  const { notify } = useNotification();
+  const { confirm } = useConfirm();
+  const { t } = useLanguage();
+  const [comments, setComments] = useState<CommentView[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [input, setInput] = useState('');
+  const [posting, setPosting] = useState(false);
+  // A second Enter before the screen redraws must not post twice.
+  const postRunning = useRef(false);
+  const loads = useLatestRun();
+  const currentPhoto = useRef(photoId);
+  currentPhoto.current = photoId;
+  const onLoginRef = useRef(onLoginSuccess);
+  onLoginRef.current = onLoginSuccess;
+
+  const loadComments = useCallback(
+    async (id: Id) => {
+      const run = loads.next();
+      setLoading(true);
+      try {
+        const list = await fetchPhotoComments(id);
+        if (list && run.isLatest()) setComments(commentViews(list));
+      } catch (err) {
+        console.log('Lỗi khi tải bình luận:', err);
+      } finally {
+        if (run.isLatest()) setLoading(false);
+      }
+    },
+    [loads],
+  );
+
+  useEffect(() => {
+    if (!isOpen || !hasId(photoId)) return;
+    setComments([]);
+    void loadComments(photoId);
+    const socket = openRealtime();
+    // Once, right after opening: the room is asked for when the connection comes up.
+    socket.emit('joinPhoto', photoId);
+    socket.on('photoCommentAdded', (comment) => {
+      if (!comment || !hasId(comment.id) || !sameId(comment.photoId, photoId)) return;
+      setComments((list) => withLiveComment(list, comment));
+    });
+    socket.on('photoCommentDeleted', (event) => {
+      if (!event || !hasId(event.id) || !sameId(event.photoId, photoId)) return;
+      setComments((list) => list.filter((c) => !sameId(c.id, event.id)));
+    });
+    return () => {
+      loads.cancel();
+      socket.removeAllListeners();
+      socket.disconnect();
+    };
+  }, [isOpen, photoId, loadComments, loads]);
+
+  const postPhotoComment = async () => {
+    const id = photoId;
+    if (postRunning.current || !hasId(id) || input.trim() === '') return;
+    const content = input;
+    postRunning.current = true;
+    setPosting(true);
+    const newGuest = async (refusedText: string) => {
+      const guest = await createCommentGuest(refusedText);
+      onLoginRef.current(guest.user);
+      return guest.access_token;
+    };
+    try {
+      // Only a stored `token`: a guest of the landing page alone gets a new guest here.
+      const token = getToken() || (await newGuest(COMMENT_GUEST_FAILED));
+      let answer = await sendPhotoComment(id, content, token);
+      if (answer.status === 401) {
+        console.log('Token invalid or expired. Creating a new guest user and retrying comment...');
+        dropStoredSession();
+        answer = await sendPhotoComment(id, content, await newGuest(COMMENT_GUEST_RENEW_FAILED));
+      }
+      if (answer.ok) {
+        setInput('');
+        if (sameId(currentPhoto.current, id)) void loadComments(id);
+      } else {
+        console.log('Lỗi khi gửi bình luận:', answer.message);
+      }
+    } catch (err) {
+      console.log('Lỗi khi gửi bình luận:', err instanceof Error ? err.message : err);
+    } finally {
+      postRunning.current = false;
+      setPosting(false);
+    }
+  };
+
+  const removeComment = async (commentId: Id) => {
+    const title = t('deleteComment') || 'Xóa bình luận';
+    const yes = await confirm({ title, message: 'Bạn có chắc chắn muốn xóa bình luận này không?' });
+    if (!yes) return;
+    try {
+      await deletePhotoComment(commentId);
+      setComments((list) => list.filter((c) => !sameId(c.id, commentId)));
+      notify({ title: 'Thành công', message: 'Bình luận đã được xóa.', type: 'success' });
+    } catch (err) {
+      if (isFailedAnswer(err)) {
+        notify({ title: 'Lỗi', message: err.message || COMMENT_DELETE_FAILED, type: 'error' });
+      } else {
+        console.log('Lỗi khi xóa bình luận:', err);
+        notify({ title: 'Lỗi', message: 'Không thể kết nối đến máy chủ.', type: 'error' });
+      }
+    }
+  };
+
+  return { comments, loading, input, setInput, posting, postPhotoComment, deletePhotoComment: removeComment };
+}
