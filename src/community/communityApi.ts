@@ -1,4 +1,5 @@
 import { ApiError, apiFetch, apiPath, errorFrom, MSG } from '../platform/backend';
+import { GuestRefusedError, requestGuestSession } from '../shared/guestSessionApi';
 import type { AuthResult, Id, Photo, Recommendation, Report } from '../shared/types';
 
 // The community lists, the join request of the explore map, guest sessions and
@@ -36,20 +37,17 @@ export async function sendJoinRequest(tourId: Id): Promise<void> {
   if (!res.ok) throw await errorFrom(res, { fields: ['message'], fallback: JOIN_REQUEST_REFUSED });
 }
 
-/** A new guest session (no token, no body); a refused or unusable answer raises `failure`. */
+/**
+ * A new guest session (no token, no body); a refused or unusable answer raises `failure`.
+ * Shared with every other screen that makes guests, so only one creation runs at a time.
+ */
 export async function createGuestSession(failure: string): Promise<AuthResult> {
-  const res = await apiFetch('/auth/create-guest', { method: 'POST', auth: 'none' });
-  if (!res.ok) throw new ApiError(failure, res.status);
-  let body: unknown;
   try {
-    body = await res.json();
-  } catch {
-    throw new ApiError(failure, res.status);
+    return await requestGuestSession();
+  } catch (err) {
+    if (err instanceof GuestRefusedError) throw new ApiError(failure, err.status);
+    throw err;
   }
-  const { access_token: token, user } = (body ?? {}) as Partial<AuthResult>;
-  // A token that is not text would be stored as "undefined" and sent on every later call.
-  if (typeof token !== 'string' || token === '' || !user || typeof user !== 'object') throw new ApiError(failure, res.status);
-  return { access_token: token, user };
 }
 
 export const UPLOAD_FAILED = 'Tải ảnh thất bại.';
