@@ -42,7 +42,7 @@ export function lazyPage<P extends object>(load: () => Promise<PageModule<P>>): 
 export const LandingPage = lazyPage(() => import('../community/landing/LandingPage'));
 export const ExploreMap = lazyPage(() => import('../community/explore/ExploreMap'));
 export const TourDetailPage = lazyPage(() => import('../tour/detail/TourDetailPage'));
-export const NotesPage = lazyPage(() => import('../group/NotesPage'));
+export const NotesPage = lazyPage(() => import('../group/notes/NotesPage'));
 export const NavigationPage = lazyPage(() => import('../group/navigation/TourNavigationPage'));
 export const ShareJourneyPage = lazyPage(() => import('../group/journey/ShareJourneyPage'));
 export const MyPhotosPage = lazyPage(() => import('../community/my-photos/MyPhotosPage'));

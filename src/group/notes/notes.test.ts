@@ -74,6 +74,9 @@ describe('noteToStore', () => {
     ['an empty title gets the default', { title: '', content: '<p>a</p>' }, { title: 'Ghi chú không tiêu đề', content: '<p>a</p>' }],
     ['a title of spaces is kept as typed', { title: '   ', content: '<p>a</p>' }, { title: '   ', content: '<p>a</p>' }],
     ['a title alone', { title: 'Vé tàu', content: '' }, { title: 'Vé tàu', content: '' }],
+    ['the editor’s empty line is no content', { title: '', content: '<h1><br></h1>' }, null],
+    ['a title with the editor’s empty line', { title: 'A', content: '<p><br></p>' }, { title: 'A', content: '' }],
+    ['a picture alone is content', { title: '', content: '<p><img src="/uploads/a.jpg"></p>' }, { title: 'Ghi chú không tiêu đề', content: '<p><img src="/uploads/a.jpg"></p>' }],
   ])('%s', (_case, form, stored) => {
     expect(noteToStore(form)).toEqual(stored);
   });

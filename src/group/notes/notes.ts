@@ -121,8 +121,15 @@ export interface NoteForm {
   content: string;
 }
 
+/** The editor's markup for "nothing written" (an empty line, perhaps formatted) counts as empty. */
+export function editorText(html: string): string {
+  if (/<(img|table)\b/i.test(html)) return html;
+  return html.replace(TAG, '').replace(/&nbsp;/g, ' ').trim() === '' ? '' : html;
+}
+
 /** The title and content to store, or null when both are empty after trimming. */
 export function noteToStore(form: NoteForm): NoteForm | null {
-  if (form.title.trim() === '' && form.content.trim() === '') return null;
-  return { title: form.title === '' ? UNTITLED : form.title, content: form.content };
+  const content = editorText(form.content);
+  if (form.title.trim() === '' && content.trim() === '') return null;
+  return { title: form.title === '' ? UNTITLED : form.title, content };
 }
