@@ -62,9 +62,18 @@ function notePurifier() {
   return purify;
 }
 
+// A notebook draws the same notes again after every search: each is cleaned once.
+const noteCache = new Map<string, string>();
+const NOTE_CACHE_SIZE = 2000;
+
 /** A note's HTML reduced to the formatting notes hold; run before showing or editing one. */
 export function sanitizeNoteHtml(html: string): string {
-  return notePurifier().sanitize(html, { ALLOWED_TAGS: NOTE_TAGS, ALLOWED_ATTR: NOTE_ATTRS, ALLOW_DATA_ATTR: false });
+  const known = noteCache.get(html);
+  if (known !== undefined) return known;
+  const clean = notePurifier().sanitize(html, { ALLOWED_TAGS: NOTE_TAGS, ALLOWED_ATTR: NOTE_ATTRS, ALLOW_DATA_ATTR: false });
+  if (noteCache.size >= NOTE_CACHE_SIZE) noteCache.clear();
+  noteCache.set(html, clean);
+  return clean;
 }
 
 export type SafeHtmlProfile = 'default' | 'note';

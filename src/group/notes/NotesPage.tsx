@@ -14,6 +14,9 @@ const loadEditor = () => import('./NoteEditor');
 const NoteEditor = retryableLazy(loadEditor);
 
 const EMPTY_FORM: NoteForm = { title: '', content: '' };
+// A long notebook is drawn a slice a frame, so no keystroke waits for hundreds of cards.
+const FIRST_CARDS = 30;
+const CARDS_PER_FRAME = 40;
 
 export default function NotesPage({ tourId, onBack }: NotesPageProps) {
   const { book, notes, loading } = useNotebook(tourId);
@@ -62,9 +65,15 @@ export default function NotesPage({ tourId, onBack }: NotesPageProps) {
     void book.saveNote(id, stored);
   };
 
-  const shown = useMemo(() => notes.filter((n) => !n.deletedLocally), [notes]);
-  const matching = useMemo(() => new Set(shown.filter((n) => matchesSearch(n, search)).map((n) => String(n.id))), [shown, search]);
-  const listVisible = !loading && !editorOpen && matching.size > 0;
+  const matching = useMemo(() => notes.filter((n) => matchesSearch(n, search)), [notes, search]);
+  const listVisible = !loading && !editorOpen && matching.length > 0;
+  const [reveal, setReveal] = useState({ search, count: FIRST_CARDS });
+  const drawn = reveal.search === search ? reveal.count : FIRST_CARDS;
+  useEffect(() => {
+    if (drawn >= matching.length) return;
+    const frame = requestAnimationFrame(() => setReveal({ search, count: drawn + CARDS_PER_FRAME }));
+    return () => cancelAnimationFrame(frame);
+  }, [drawn, search, matching.length]);
 
   return (
     <div className="notes-page">
@@ -136,7 +145,7 @@ export default function NotesPage({ tourId, onBack }: NotesPageProps) {
               </button>
             </div>
           </section>
-        ) : matching.size === 0 ? (
+        ) : matching.length === 0 ? (
           <div className="notes-empty">
             <NotebookPen size={40} aria-hidden="true" />
             {search !== '' ? (
@@ -156,10 +165,10 @@ export default function NotesPage({ tourId, onBack }: NotesPageProps) {
           </div>
         ) : null}
 
-        {/* Kept drawn while hidden, so a search or a closed editor only shows and hides cards. */}
+        {/* Kept drawn while the editor is open, so closing it draws no card anew. */}
         <ul className="notes-list" hidden={!listVisible} aria-label="Danh sách ghi chú">
-          {shown.map((note) => (
-            <NoteCard key={String(note.id)} note={note} hidden={!matching.has(String(note.id))} onEdit={openEdit} onDelete={remove} />
+          {matching.slice(0, drawn).map((note) => (
+            <NoteCard key={String(note.id)} note={note} onEdit={openEdit} onDelete={remove} />
           ))}
         </ul>
       </main>
