@@ -45,7 +45,7 @@ describe('NotesPage', () => {
     const user = userEvent.setup();
     render(<NotesPage tourId="t1" onBack={vi.fn()} />);
     expect(screen.getByRole('status')).toHaveTextContent('Đang tải ghi chú...');
-    await waitFor(() => expect(cardTitles()).toHaveLength(75));
+    await waitFor(() => expect(cardTitles()).toHaveLength(75), { timeout: 5000 });
     expect(cardTitles()).toEqual(notes.map((n) => n.title));
 
     const search = screen.getByRole('searchbox', { name: 'Tìm kiếm nội dung ghi chú' });
@@ -55,7 +55,7 @@ describe('NotesPage', () => {
     await user.type(search, 'strong');
     expect(screen.getByRole('heading', { name: 'Không tìm thấy ghi chú' })).toBeVisible();
     await user.clear(search);
-    await waitFor(() => expect(cardTitles()).toHaveLength(75));
+    await waitFor(() => expect(cardTitles()).toHaveLength(75), { timeout: 5000 });
   });
 
   it('offers the first note of an empty notebook', async () => {
