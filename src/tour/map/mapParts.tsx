@@ -126,45 +126,58 @@ export function RouteLines({ alternatives, selectedIndex, stops, onSelect, onOpe
   const straightKey = coordsKey(stops);
   const latest = useRef({ stops, onSelect, onOpenMenu, frame });
   latest.current = { stops, onSelect, onOpenMenu, frame };
+  const drawn = useRef<L.LayerGroup | null>(null);
   useEffect(() => {
-    const group = L.layerGroup().addTo(map);
-    if (alternatives.length > 0) {
-      const order = alternatives.map((_, i) => i).filter((i) => i !== selectedIndex);
-      if (alternatives[selectedIndex]) order.push(selectedIndex);
-      for (const index of order) {
-        const selected = index === selectedIndex;
-        const line = L.polyline(routeLine(alternatives[index]), {
-          ...(selected ? SELECTED_LINE : OTHER_LINE),
-          smoothFactor: 1,
-          bubblingMouseEvents: false,
-        });
-        line.on('click', (e: L.LeafletMouseEvent) => {
-          L.DomEvent.stopPropagation(e);
-          latest.current.onSelect(index);
-        });
-        line.on('contextmenu', (e: L.LeafletMouseEvent) => {
-          L.DomEvent.stopPropagation(e);
-          e.originalEvent.preventDefault();
-          const rect = latest.current.frame?.getBoundingClientRect();
-          latest.current.onOpenMenu({
-            x: e.originalEvent.clientX - (rect?.left ?? 0),
-            y: e.originalEvent.clientY - (rect?.top ?? 0),
-            index,
+    // Drawn in a task of its own, apart from the map's set-up; the lines shown
+    // stay until their replacement is in, so a redraw never blinks.
+    const timer = setTimeout(() => {
+      const group = L.layerGroup();
+      if (alternatives.length > 0) {
+        const order = alternatives.map((_, i) => i).filter((i) => i !== selectedIndex);
+        if (alternatives[selectedIndex]) order.push(selectedIndex);
+        for (const index of order) {
+          const selected = index === selectedIndex;
+          const line = L.polyline(routeLine(alternatives[index]), {
+            ...(selected ? SELECTED_LINE : OTHER_LINE),
+            smoothFactor: 1,
+            bubblingMouseEvents: false,
           });
-        });
-        if (!selected) {
-          line.on('mouseover', () => line.setStyle(OTHER_LINE_HOVER));
-          line.on('mouseout', () => line.setStyle(OTHER_LINE));
+          line.on('click', (e: L.LeafletMouseEvent) => {
+            L.DomEvent.stopPropagation(e);
+            latest.current.onSelect(index);
+          });
+          line.on('contextmenu', (e: L.LeafletMouseEvent) => {
+            L.DomEvent.stopPropagation(e);
+            e.originalEvent.preventDefault();
+            const rect = latest.current.frame?.getBoundingClientRect();
+            latest.current.onOpenMenu({
+              x: e.originalEvent.clientX - (rect?.left ?? 0),
+              y: e.originalEvent.clientY - (rect?.top ?? 0),
+              index,
+            });
+          });
+          if (!selected) {
+            line.on('mouseover', () => line.setStyle(OTHER_LINE_HOVER));
+            line.on('mouseout', () => line.setStyle(OTHER_LINE));
+          }
+          group.addLayer(line);
         }
-        group.addLayer(line);
+      } else if (latest.current.stops.length >= 2) {
+        group.addLayer(L.polyline(latest.current.stops.map((s) => [s.lat, s.lng] as [number, number]), STRAIGHT_LINE));
       }
-    } else if (latest.current.stops.length >= 2) {
-      group.addLayer(L.polyline(latest.current.stops.map((s) => [s.lat, s.lng] as [number, number]), STRAIGHT_LINE));
-    }
-    return () => {
-      group.remove();
-    };
+      group.addTo(map);
+      drawn.current?.remove();
+      drawn.current = group;
+    }, 0);
+    return () => clearTimeout(timer);
   }, [map, alternatives, selectedIndex, straightKey]);
+  useEffect(
+    () => () => {
+      drawn.current?.remove();
+      drawn.current = null;
+    },
+    [map],
+  );
   return null;
 }
 
@@ -191,6 +204,7 @@ export function StopMarkers(props: StopMarkersProps) {
   const latest = useRef(props);
   latest.current = props;
   const cluster = useRef<MarkerClusterGroup | null>(null);
+  const shown = useRef<L.Layer | null>(null);
   const entries = useRef(new Map<string, MarkerEntry>());
   const count = props.stops.length;
 
@@ -214,42 +228,55 @@ export function StopMarkers(props: StopMarkersProps) {
 
   useEffect(() => {
     let announced = false;
-    const group = new MarkerClusterGroup({
-      chunkedLoading: true,
-      // A chunk's budget, so a long tour's markers never hold the page for long (the plug-in allows 200 ms).
-      chunkInterval: 50,
-      chunkDelay: 0,
-      showCoverageOnHover: false,
-      maxClusterRadius: 50,
-      clusterLabel: (c) => `${c.getChildCount()} địa điểm`,
-      chunkProgress: (processed, total) => {
-        if (processed === total && !announced) {
-          announced = true;
-          // The last chunk shows its markers right after this call.
-          queueMicrotask(() => latest.current.onLoaded?.());
-        }
-      },
-    });
-    // The plugin is typed against the next Leaflet; at run time it is a layer of this one.
-    const layer = group as unknown as L.Layer;
-    map.addLayer(layer);
-    cluster.current = group;
-    const fresh = new Map<string, MarkerEntry>();
-    const markers: L.Marker[] = [];
-    for (const stop of latest.current.stops) {
-      const entry = makeMarker.current(stop);
-      fresh.set(stop.key, entry);
-      markers.push(entry.marker);
-    }
-    entries.current = fresh;
-    if (markers.length > 0) group.addLayers(markers);
-    else queueMicrotask(() => latest.current.onLoaded?.());
+    // Started in a task of its own, apart from the map's set-up and its lines;
+    // the markers shown stay until their replacement is in.
+    const timer = setTimeout(() => {
+      const group = new MarkerClusterGroup({
+        chunkedLoading: true,
+        // A chunk's budget, so a long tour's markers never hold the page for long (the plug-in allows 200 ms).
+        chunkInterval: 50,
+        chunkDelay: 0,
+        showCoverageOnHover: false,
+        maxClusterRadius: 50,
+        clusterLabel: (c) => `${c.getChildCount()} địa điểm`,
+        chunkProgress: (processed, total) => {
+          if (processed === total && !announced) {
+            announced = true;
+            // The last chunk shows its markers right after this call.
+            queueMicrotask(() => latest.current.onLoaded?.());
+          }
+        },
+      });
+      // The plugin is typed against the next Leaflet; at run time it is a layer of this one.
+      const layer = group as unknown as L.Layer;
+      map.addLayer(layer);
+      if (shown.current) map.removeLayer(shown.current);
+      shown.current = layer;
+      cluster.current = group;
+      const fresh = new Map<string, MarkerEntry>();
+      const markers: L.Marker[] = [];
+      for (const stop of latest.current.stops) {
+        const entry = makeMarker.current(stop);
+        fresh.set(stop.key, entry);
+        markers.push(entry.marker);
+      }
+      entries.current = fresh;
+      if (markers.length > 0) group.addLayers(markers);
+      else queueMicrotask(() => latest.current.onLoaded?.());
+    }, 0);
     return () => {
-      map.removeLayer(layer);
+      clearTimeout(timer);
       cluster.current = null;
       entries.current = new Map();
     };
   }, [map, count]);
+  useEffect(
+    () => () => {
+      if (shown.current) map.removeLayer(shown.current);
+      shown.current = null;
+    },
+    [map],
+  );
 
   // Same number of stops: move, re-kind or replace markers in place.
   useEffect(() => {
