@@ -7,7 +7,7 @@ import { useEffect, useRef } from 'react';
 import { useMap } from 'react-leaflet';
 import { settings } from '../../platform/settings';
 import type { Tour } from '../../shared/types';
-import { tourIconHtml, tourPosition, tourTooltipHtml, type LatLngTuple } from './tourMarkers';
+import { tourIconHtml, tourPosition, tourTooltipElement, type LatLngTuple } from './tourMarkers';
 import { getTourStatus } from './tourStatus';
 
 export const LONG_PRESS_MS = 700;
@@ -100,7 +100,7 @@ export function TourClusterLayer({ tours, reference, handlers }: TourClusterLaye
         keyboard: true,
         pane: TOUR_PANE,
       });
-      marker.bindTooltip(() => tourTooltipHtml(tour, status), {
+      marker.bindTooltip(() => tourTooltipElement(tour, status), {
         direction: 'top',
         offset: [0, -28],
         opacity: 1,

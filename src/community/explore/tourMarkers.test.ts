@@ -1,5 +1,5 @@
 import type { Tour } from '../../shared/types';
-import { contextMenuFor, tourIconHtml, tourPictureUrl, tourPosition, tourTooltipHtml } from './tourMarkers';
+import { contextMenuFor, tourIconHtml, tourPictureUrl, tourPosition, tourTooltipElement } from './tourMarkers';
 import { getTourStatus } from './tourStatus';
 
 const REF: [number, number] = [10.7769, 106.7009];
@@ -34,15 +34,15 @@ describe('tour marker HTML', () => {
       photos: [{ id: 'p', imageUrl: `x" onerror="alert(2)` }],
     };
     const status = getTourStatus(tour);
-    for (const html of [tourIconHtml(tour, status), tourTooltipHtml(tour, status)]) {
-      const holder = document.createElement('div');
-      holder.innerHTML = html;
+    const icon = document.createElement('div');
+    icon.innerHTML = tourIconHtml(tour, status);
+    const tip = tourTooltipElement(tour, status);
+    for (const holder of [icon, tip]) {
       expect(holder.querySelectorAll('script, b, [onerror]')).toHaveLength(0);
       expect(holder.querySelectorAll('img').length).toBeLessThanOrEqual(1);
     }
-    const tip = document.createElement('div');
-    tip.innerHTML = tourTooltipHtml(tour, status);
     expect(tip.querySelector('.tour-tooltip-title')?.textContent).toBe(hostile);
+    expect(tip.querySelector('.tour-tooltip-desc')?.textContent).toBe(`<b>${hostile}</b>`);
     expect(Array.from(tip.querySelectorAll('.tour-tooltip-tag'), (el) => el.textContent)).toEqual([hostile, '<script>']);
     expect(tip.querySelector('.tour-tooltip-status')?.textContent).toBe('Hành trình mới tạo');
   });

@@ -4,8 +4,8 @@ import { mapPoint } from '../../shared/format';
 import { sameId, type Id, type MemberRole, type Tour } from '../../shared/types';
 import type { TourStatus } from './tourStatus';
 
-// What a tour marker shows, as the HTML strings Leaflet takes: every value from
-// the backend is escaped.
+// What a tour marker shows: the icon as the HTML string Leaflet takes, every
+// value from the backend escaped; the tooltip as elements holding plain text.
 
 export type LatLngTuple = [number, number];
 
@@ -37,17 +37,34 @@ export function tourIconHtml(tour: Pick<Tour, 'id' | 'photos'>, status: TourStat
   );
 }
 
-export function tourTooltipHtml(tour: Pick<Tour, 'title' | 'tags' | 'description'>, status: TourStatus): string {
+function textElement(className: string, text: string, tag: 'div' | 'span' = 'div'): HTMLElement {
+  const el = document.createElement(tag);
+  el.className = className;
+  el.textContent = text;
+  return el;
+}
+
+/** The tooltip as elements with text content: titles, tags and descriptions never become markup. */
+export function tourTooltipElement(tour: Pick<Tour, 'title' | 'tags' | 'description'>, status: TourStatus): HTMLElement {
+  const box = document.createElement('div');
+  box.className = 'tour-tooltip';
+  box.append(textElement('tour-tooltip-title', String(tour.title ?? '')));
   const tags = Array.isArray(tour.tags) ? tour.tags : [];
-  const chips = tags.map((tag) => `<span class="tour-tooltip-tag">${escapeHtml(tag)}</span>`).join('');
-  return (
-    '<div class="tour-tooltip">' +
-    `<div class="tour-tooltip-title">${escapeHtml(tour.title)}</div>` +
-    (chips ? `<div class="tour-tooltip-tags">${chips}</div>` : '') +
-    (tour.description ? `<div class="tour-tooltip-desc">${escapeHtml(tour.description)}</div>` : '') +
-    `<div class="tour-tooltip-status"><span class="tour-tooltip-dot" style="background:${status.dot}"></span>${escapeHtml(status.label)}</div>` +
-    '</div>'
-  );
+  if (tags.length > 0) {
+    const chips = document.createElement('div');
+    chips.className = 'tour-tooltip-tags';
+    for (const tag of tags) chips.append(textElement('tour-tooltip-tag', String(tag), 'span'));
+    box.append(chips);
+  }
+  if (tour.description) box.append(textElement('tour-tooltip-desc', String(tour.description)));
+  const line = document.createElement('div');
+  line.className = 'tour-tooltip-status';
+  const dot = document.createElement('span');
+  dot.className = 'tour-tooltip-dot';
+  dot.style.background = status.dot;
+  line.append(dot, status.label);
+  box.append(line);
+  return box;
 }
 
 export interface TourContextMenu {
