@@ -2,8 +2,8 @@ import 'leaflet/dist/leaflet.css';
 import 'leaflet.markercluster/dist/MarkerCluster.Default.css';
 import '../../shared/map/defaultMarkerIcon';
 import './ExploreMap.css';
-import { ArrowLeft, MessageCircle } from 'lucide-react';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ArrowLeft, Filter, MessageCircle } from 'lucide-react';
+import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { MapContainer, TileLayer } from 'react-leaflet';
 import type { ExploreMapProps } from '../../shared/pageProps';
 import { settings } from '../../platform/settings';
@@ -25,17 +25,25 @@ import { FriendsManagerModal } from '../friends/FriendsManagerModal';
 import { PhotoLibraryModal } from '../photo-library/PhotoLibraryModal';
 import { ReportModal } from '../report/ReportModal';
 import { DEFAULT_MAP_CENTER, useTourStore } from '../../tour/tourStore';
+import { photoTagOptions, togglePhotoTag, tourTagOptions, toursWithTag } from './exploreFilters';
+import { ExplorePanels } from './ExplorePanels';
+import { ExploreSearchBox } from './ExploreSearchBox';
+import { movedToText, suggestionPoint, type SearchSuggestion } from './exploreSearch';
+import { FilterMenu } from './FilterMenu';
 import { MapInteractionWatcher, MapRecenter, MapViewPersister } from './MapListeners';
 import { MarkerKeyboard } from './MarkerKeyboard';
 import { PhotoGroupLayer } from './PhotoGroupLayer';
 import { groupPhotosByLocation } from './photoGroups';
 import { BlacklistMarkers, RecommendationMarkers } from './PlaceMarkers';
+import { RecommendationFormDialog } from './RecommendationFormDialog';
 import { shareTour } from './shareTour';
 import { TourClusterLayer, type TourMarkerHandlers } from './TourClusterLayer';
 import { TourContextMenuView } from './TourContextMenuView';
 import { contextMenuFor, type LatLngTuple, type TourContextMenu } from './tourMarkers';
 import { getTourStatus } from './tourStatus';
 import { useExploreLists } from './useExploreLists';
+import { useExploreSearch } from './useExploreSearch';
+import { useLocateMe } from './useLocateMe';
 import { usePhotoSelection } from './usePhotoSelection';
 import { useTourJoin } from './useTourJoin';
 
@@ -47,7 +55,18 @@ const NEW_TOUR_HINT =
   'Đây là hành trình mới tạo. Vui lòng nhấn chuột phải (hoặc nhấn giữ trên màn hình điện thoại) để gửi yêu cầu tham gia.';
 
 /** Which of the page's dialogs is open: one at a time. */
-export type ExploreDialog = 'none' | 'admin' | 'createTour' | 'profile' | 'login' | 'myTours' | 'photoLibrary' | 'liveChat' | 'friends' | 'report';
+export type ExploreDialog =
+  | 'none'
+  | 'admin'
+  | 'createTour'
+  | 'profile'
+  | 'login'
+  | 'myTours'
+  | 'photoLibrary'
+  | 'liveChat'
+  | 'friends'
+  | 'report'
+  | 'recommend';
 
 export default function ExploreMap({ user, onBack, onLogout, onViewTour, onLoginSuccess, onOpenNavigation }: ExploreMapProps) {
   const { notify } = useNotification();
@@ -60,13 +79,29 @@ export default function ExploreMap({ user, onBack, onLogout, onViewTour, onLogin
   const [startCenter] = useState<LatLngTuple>(() => storedView?.center ?? DEFAULT_MAP_CENTER);
   const startZoom = storedView?.zoom || START_ZOOM;
   // Changed only by the page's own re-centring actions; the map follows it.
-  const [mapCenterValue] = useState<LatLngTuple>(startCenter);
+  const [mapCenterValue, setMapCenterValue] = useState<LatLngTuple>(startCenter);
   const [referencePosition, setReferencePosition] = useState<LatLngTuple>(startCenter);
+
+  /** Centring on a point: the reference position, the map and the store's centre all move there. */
+  const centreOn = useCallback((point: LatLngTuple) => {
+    // a new tuple each time, so the map moves even when the point is the same as before
+    const at: LatLngTuple = [point[0], point[1]];
+    setReferencePosition(at);
+    setMapCenterValue(at);
+    useTourStore.getState().setMapCenter(at);
+  }, []);
+  const { ownPosition, locateMe } = useLocateMe(centreOn);
 
   const lists = useExploreLists();
   const { photos, setPhotos } = lists;
   const selection = usePhotoSelection(photos, setPhotos);
-  const photoGroups = useMemo(() => groupPhotosByLocation(photos), [photos]);
+
+  const [filterOpen, setFilterOpen] = useState(false);
+  const filterMenuId = useId();
+  const [chosenTourTag, setChosenTourTag] = useState<string | null>(null);
+  const [chosenPhotoTags, setChosenPhotoTags] = useState<string[]>([]);
+  const photoGroups = useMemo(() => groupPhotosByLocation(photos, chosenPhotoTags), [photos, chosenPhotoTags]);
+  const photoTags = useMemo(() => photoTagOptions(photos), [photos]);
 
   const [contextMenu, setContextMenu] = useState<TourContextMenu | null>(null);
   const [dialog, setDialog] = useState<ExploreDialog>('none');
@@ -116,9 +151,36 @@ export default function ExploreMap({ user, onBack, onLogout, onViewTour, onLogin
   }, []);
 
   // Tours a former session loaded stay in the store; a visitor sees none.
-  const shownTours = user || getToken() ? publicTours : NO_TOURS;
+  const sessionTours = user || getToken() ? publicTours : NO_TOURS;
+  const shownTours = useMemo(() => toursWithTag(sessionTours, chosenTourTag), [sessionTours, chosenTourTag]);
+  const tourTags = useMemo(() => tourTagOptions(sessionTours), [sessionTours]);
 
-  const handleMapAction = useCallback(() => setContextMenu(null), []);
+  const search = useExploreSearch(sessionTours);
+  const { clearSuggestions } = search;
+
+  const handleMapAction = useCallback(() => {
+    setContextMenu(null);
+    clearSuggestions();
+    setFilterOpen(false);
+  }, [clearSuggestions]);
+
+  const chooseSuggestion = (suggestion: SearchSuggestion) => {
+    if (suggestion.type === 'tour') {
+      onViewTour(suggestion.id);
+    } else {
+      const point = suggestionPoint(suggestion);
+      if (point) {
+        centreOn(point);
+        notify({ title: 'Tìm thấy địa điểm', message: movedToText(suggestion.name), type: 'success' });
+      }
+    }
+    search.clear();
+  };
+
+  const chooseTourTag = (tag: string | null) => {
+    setChosenTourTag((chosen) => (tag === null || chosen === tag ? null : tag));
+    setFilterOpen(false);
+  };
 
   const tourHandlers = useMemo<TourMarkerHandlers>(
     () => ({
@@ -170,6 +232,25 @@ export default function ExploreMap({ user, onBack, onLogout, onViewTour, onLogin
         <button type="button" className="explore-icon-button" title="Quay lại" aria-label="Quay lại" onClick={onBack}>
           <ArrowLeft size={20} aria-hidden="true" />
         </button>
+        <button
+          type="button"
+          className={filterOpen ? 'explore-icon-button explore-icon-button--on' : 'explore-icon-button'}
+          title="Lọc theo loại"
+          aria-label="Lọc theo loại"
+          aria-expanded={filterOpen}
+          aria-controls={filterOpen ? filterMenuId : undefined}
+          onClick={() => setFilterOpen((open) => !open)}
+        >
+          <Filter size={20} aria-hidden="true" />
+        </button>
+        <ExploreSearchBox
+          text={search.text}
+          onTextChange={search.setText}
+          suggestions={search.suggestions}
+          searching={search.searching}
+          onChoose={chooseSuggestion}
+          onClear={search.clear}
+        />
         <div className="explore-topbar-spacer" />
         {user && isRegisteredSession() ? (
           <button
@@ -216,6 +297,31 @@ export default function ExploreMap({ user, onBack, onLogout, onViewTour, onLogin
           <RecommendationMarkers places={lists.recommendations} t={t} />
           <MarkerKeyboard />
         </MapContainer>
+        {filterOpen && (
+          <FilterMenu
+            id={filterMenuId}
+            tourTags={tourTags}
+            chosenTourTag={chosenTourTag}
+            onChooseTourTag={chooseTourTag}
+            photoTags={photoTags}
+            chosenPhotoTags={chosenPhotoTags}
+            onTogglePhotoTag={(tag) => setChosenPhotoTags((chosen) => togglePhotoTag(chosen, tag))}
+            onClearPhotoTags={() => {
+              setChosenPhotoTags([]);
+              setFilterOpen(false);
+            }}
+          />
+        )}
+        <ExplorePanels
+          trustedMembers={lists.trustedMembers}
+          recommendations={lists.recommendations}
+          blacklist={lists.blacklist}
+          ownPosition={ownPosition}
+          locateMe={locateMe}
+          onLocate={centreOn}
+          onRecommend={opener('recommend')}
+          t={t}
+        />
         {contextMenu && (
           <TourContextMenuView
             menu={contextMenu}
@@ -249,6 +355,13 @@ export default function ExploreMap({ user, onBack, onLogout, onViewTour, onLogin
         }}
         initialLatitude={mapCenterValue[0]}
         initialLongitude={mapCenterValue[1]}
+      />
+      <RecommendationFormDialog
+        isOpen={dialog === 'recommend'}
+        onClose={closeDialog}
+        onAccepted={() => void lists.loadRecommendations()}
+        referencePosition={referencePosition}
+        t={t}
       />
       {selection.photo && (
         <PublicPhotoViewer

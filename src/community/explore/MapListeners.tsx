@@ -33,15 +33,18 @@ export function MapViewPersister() {
   return null;
 }
 
-/** Moves the map when the page's own centre value changes (not on the first draw). */
+/**
+ * Moves the map whenever the page gives it a new centre value (not on the first
+ * draw). Each re-centring gives a new value, so a point chosen twice moves the
+ * map back to it after the user has panned away.
+ */
 export function MapRecenter({ center }: { center: LatLngTuple }) {
   const map = useMap();
-  const [lat, lng] = center;
-  const applied = useRef<LatLngTuple>([lat, lng]);
+  const applied = useRef<LatLngTuple>(center);
   useEffect(() => {
-    if (applied.current[0] === lat && applied.current[1] === lng) return;
-    applied.current = [lat, lng];
-    map.setView([lat, lng], map.getZoom(), { animate: true });
-  }, [map, lat, lng]);
+    if (applied.current === center) return;
+    applied.current = center;
+    map.setView(center, map.getZoom(), { animate: true });
+  }, [map, center]);
   return null;
 }
