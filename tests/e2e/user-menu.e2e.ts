@@ -44,7 +44,7 @@ describe('the user menu', () => {
       ['Tạo tour', 'Tạo tour mới'],
       ['Hành trình của tôi', 'Hành trình của tôi'],
       ['Thư viện ảnh', 'Thư viện ảnh'],
-      ['Báo cáo vi phạm', 'Báo cáo vi phạm'],
+      ['Báo cáo vi phạm', 'Báo cáo cơ sở không đàng hoàng'],
       ['Danh sách bạn bè', 'Danh sách bạn bè'],
     ]) {
       await choose(page, item);
