@@ -14,14 +14,29 @@ const SLICE_MS = 40;
 // Markers are kept on the map a little beyond the view, so a short pan shows them at once.
 const VIEW_PADDING = 0.25;
 
+/** What a marker shows: the same spot with the same photos in the same order draws the same. */
+function signature(group: PhotoGroup): string {
+  const face = group.photos[0];
+  return `${group.key}|${group.photos.map((p) => String(p.id)).join(',')}|${face.imageUrl}|${face.metadata?.title ?? ''}`;
+}
+
+interface Placed {
+  marker: L.Marker;
+  group: PhotoGroup;
+  hidden: boolean;
+}
+
 /**
  * One marker per photo spot, unclustered. Only the spots in and near the view
  * have a marker on the map: thousands of picture icons would otherwise load and
  * lay out at once. Markers are made when first needed and added in time slices.
+ * A filter that drops a spot only hides its marker while it stays near the
+ * view, so taking the filter back shows it again without drawing it anew.
  */
 export function PhotoGroupLayer({ groups, onSelect }: PhotoGroupLayerProps) {
   const map = useMap();
   const onSelectRef = useRef(onSelect);
+  const updateRef = useRef<(groups: PhotoGroup[]) => void>(() => {});
 
   useEffect(() => {
     onSelectRef.current = onSelect;
@@ -30,15 +45,14 @@ export function PhotoGroupLayer({ groups, onSelect }: PhotoGroupLayerProps) {
   useEffect(() => {
     const layer = L.layerGroup().addTo(map);
     const origin = window.location.origin;
-    const markers = new Map<PhotoGroup, L.Marker>();
-    const shown = new Set<PhotoGroup>();
-    let pending: PhotoGroup[] = [];
+    // every marker on the layer, shown or hidden, by what it shows
+    const placed = new Map<string, Placed>();
+    let current: PhotoGroup[] = [];
+    let pending: Array<{ sig: string; group: PhotoGroup }> = [];
     let slice: ReturnType<typeof setTimeout> | undefined;
 
-    const markerFor = (group: PhotoGroup): L.Marker => {
-      let marker = markers.get(group);
-      if (marker) return marker;
-      marker = L.marker(group.position, {
+    const makeMarker = (sig: string, group: PhotoGroup): L.Marker => {
+      const marker = L.marker(group.position, {
         icon: L.divIcon({ html: photoGroupIconHtml(group, origin), className: 'photo-marker-icon', iconSize: [48, 48], iconAnchor: [24, 24] }),
         // the link inside the icon is the focusable element
         keyboard: false,
@@ -47,21 +61,28 @@ export function PhotoGroupLayer({ groups, onSelect }: PhotoGroupLayerProps) {
         // the share link is only an address to copy; the click opens the viewer
         L.DomEvent.preventDefault(e.originalEvent);
         L.DomEvent.stopPropagation(e.originalEvent);
-        onSelectRef.current(group.photos);
+        const entry = placed.get(sig);
+        if (entry) onSelectRef.current(entry.group.photos);
       });
-      markers.set(group, marker);
       return marker;
+    };
+
+    const setHidden = (entry: Placed, hidden: boolean) => {
+      if (entry.hidden === hidden) return;
+      entry.hidden = hidden;
+      const el = entry.marker.getElement();
+      if (el) el.style.display = hidden ? 'none' : '';
     };
 
     const addSlice = () => {
       slice = undefined;
       const started = performance.now();
       while (pending.length > 0 && performance.now() - started < SLICE_MS) {
-        const batch = pending.splice(0, 50);
-        for (const group of batch) {
-          if (shown.has(group)) continue;
-          shown.add(group);
-          layer.addLayer(markerFor(group));
+        for (const { sig, group } of pending.splice(0, 50)) {
+          if (placed.has(sig)) continue;
+          const marker = makeMarker(sig, group);
+          placed.set(sig, { marker, group, hidden: false });
+          layer.addLayer(marker);
         }
       }
       if (pending.length > 0) slice = setTimeout(addSlice, 0);
@@ -69,27 +90,41 @@ export function PhotoGroupLayer({ groups, onSelect }: PhotoGroupLayerProps) {
 
     const update = () => {
       const area = map.getBounds().pad(VIEW_PADDING);
-      const wanted: PhotoGroup[] = [];
-      for (const group of groups) {
-        const inside = area.contains(group.position);
-        if (inside && !shown.has(group)) wanted.push(group);
-        else if (!inside && shown.has(group)) {
-          shown.delete(group);
-          layer.removeLayer(markerFor(group));
+      const wanted = new Map<string, PhotoGroup>();
+      for (const group of current) if (area.contains(group.position)) wanted.set(signature(group), group);
+      for (const [sig, entry] of placed) {
+        const group = wanted.get(sig);
+        if (group) {
+          entry.group = group;
+          setHidden(entry, false);
+        } else if (area.contains(entry.group.position)) {
+          setHidden(entry, true);
+        } else {
+          layer.removeLayer(entry.marker);
+          placed.delete(sig);
         }
       }
-      pending = wanted;
+      pending = [];
+      for (const [sig, group] of wanted) if (!placed.has(sig)) pending.push({ sig, group });
       if (slice === undefined && pending.length > 0) addSlice();
     };
 
-    update();
+    updateRef.current = (next) => {
+      current = next;
+      update();
+    };
     map.on('moveend', update);
     return () => {
       clearTimeout(slice);
       map.off('moveend', update);
       layer.remove();
+      updateRef.current = () => {};
     };
-  }, [map, groups]);
+  }, [map]);
+
+  useEffect(() => {
+    updateRef.current(groups);
+  }, [groups]);
 
   return null;
 }

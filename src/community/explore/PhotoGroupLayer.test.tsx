@@ -1,0 +1,86 @@
+import { fireEvent, render } from '@testing-library/react';
+import { MapContainer } from 'react-leaflet';
+import type { Photo } from '../../shared/types';
+import { groupPhotosByLocation, type PhotoGroup } from './photoGroups';
+import { PhotoGroupLayer } from './PhotoGroupLayer';
+
+const AT: [number, number] = [12.3, 107.6];
+
+// jsdom lays nothing out: give the map a size, or every marker counts as out of view
+const sizes = { clientWidth: 400, clientHeight: 300 };
+const saved = Object.keys(sizes).map((key) => [key, Object.getOwnPropertyDescriptor(HTMLElement.prototype, key)] as const);
+afterAll(() => {
+  for (const [key, descriptor] of saved) if (descriptor) Object.defineProperty(HTMLElement.prototype, key, descriptor);
+});
+beforeAll(() => {
+  for (const [key, value] of Object.entries(sizes)) Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => value });
+});
+
+const photo = (id: string, lat: number, tags: string[], likes = 0): Photo =>
+  ({ id, imageUrl: `/uploads/${id}.jpg`, metadata: { title: id, lat, lng: AT[1], tags, likedUserIds: Array.from({ length: likes }, (_, i) => `u${i}`) } }) as Photo;
+
+// two spots in view and one far away
+const SEA = photo('sea', 12.301, ['bien']);
+const HILL = photo('hill', 12.299, ['nui']);
+const HILL_2 = photo('hill-2', 12.299, ['bien'], 3);
+const FAR = photo('far', 21, ['bien']);
+
+function setup(groups: PhotoGroup[]) {
+  const onSelect = vi.fn();
+  const view = render(
+    <MapContainer center={AT} zoom={13}>
+      <PhotoGroupLayer groups={groups} onSelect={onSelect} />
+    </MapContainer>,
+  );
+  const rerender = (next: PhotoGroup[]) =>
+    view.rerender(
+      <MapContainer center={AT} zoom={13}>
+        <PhotoGroupLayer groups={next} onSelect={onSelect} />
+      </MapContainer>,
+    );
+  const marker = (title: string) => view.container.querySelector<HTMLElement>(`a[aria-label="Ảnh công khai: ${title}"]`)?.closest<HTMLElement>('.leaflet-marker-icon') ?? null;
+  return { onSelect, rerender, marker };
+}
+
+const shown = (el: HTMLElement | null) => !!el && el.style.display !== 'none';
+
+describe('photo group markers', () => {
+  it('draws only the spots near the view', () => {
+    const { marker } = setup(groupPhotosByLocation([SEA, HILL, FAR]));
+    expect([shown(marker('sea')), shown(marker('hill')), marker('far')]).toEqual([true, true, null]);
+  });
+
+  it('hides a spot a filter drops and shows the same marker again when the filter goes', () => {
+    const all = [SEA, HILL];
+    const { rerender, marker } = setup(groupPhotosByLocation(all));
+    const hill = marker('hill');
+    rerender(groupPhotosByLocation(all, ['bien']));
+    expect([shown(marker('sea')), shown(marker('hill'))]).toEqual([true, false]);
+    rerender(groupPhotosByLocation(all));
+    expect(shown(marker('hill'))).toBe(true);
+    expect(marker('hill')).toBe(hill);
+  });
+
+  it('opens the photos as they are now when an edit leaves the marker as it was', () => {
+    const { rerender, marker, onSelect } = setup(groupPhotosByLocation([SEA]));
+    const edited = { ...SEA, metadata: { ...SEA.metadata, description: 'Hoàng hôn' } } as Photo;
+    rerender(groupPhotosByLocation([edited]));
+    fireEvent.click(marker('sea')!);
+    expect(onSelect).toHaveBeenCalledWith([edited]);
+  });
+
+  it('draws a spot anew when a filter changes its photos, and a click gives the group shown', () => {
+    const all = [SEA, HILL, HILL_2];
+    const { rerender, marker, onSelect } = setup(groupPhotosByLocation(all));
+    // most liked first: the spot shows hill-2 with a count of two
+    expect(marker('hill-2')?.textContent).toContain('2');
+    rerender(groupPhotosByLocation(all, ['nui']));
+    expect(shown(marker('hill-2'))).toBe(false);
+    fireEvent.click(marker('hill')!);
+    expect(onSelect).toHaveBeenLastCalledWith([HILL]);
+    rerender(groupPhotosByLocation(all));
+    expect(shown(marker('hill'))).toBe(false);
+    fireEvent.click(marker('hill-2')!);
+    expect(onSelect).toHaveBeenLastCalledWith([HILL_2, HILL]);
+  });
+});
