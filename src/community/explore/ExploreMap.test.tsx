@@ -253,3 +253,46 @@ describe('failed loads', () => {
     expect(useTourStore.getState().publicTours).toEqual([{ id: 'old', title: 'Cũ' }]);
   });
 });
+
+describe('locate-me and the near-me lists', () => {
+  const VIEW = JSON.stringify({ center: [12.3, 107.6], zoom: 13 });
+  const BLACKLIST = [
+    { id: 'far', name: 'Xa', type: 'HOTEL', reason: 'x', latitude: 10.8, longitude: 106.7 },
+    { id: 'near', name: 'Gần', type: 'HOTEL', reason: 'y', latitude: 16.06, longitude: 108.2 },
+  ];
+
+  it('says the browser has no position service', async () => {
+    stubGeolocation('none');
+    localStorage.setItem('map_view_state', VIEW);
+    answerLists();
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
+    renderPage();
+    fireEvent.click(screen.getByRole('button', { name: 'Vị trí của tôi' }));
+    expect(alert).toHaveBeenCalledWith('Trình duyệt không hỗ trợ định vị GPS.');
+  });
+
+  it('locates once on the first near-me press, sorts, and keeps the order of the list after a second press', async () => {
+    const ask = stubGeolocation('grant');
+    localStorage.setItem('map_view_state', VIEW);
+    answerLists({ '/reports/blacklist': () => HttpResponse.json(BLACKLIST) });
+    renderPage();
+    fireEvent.click(await screen.findByRole('button', { name: 'Widget Blacklist (2)' }));
+    const panel = screen.getByRole('region', { name: 'Widget Blacklist' });
+    const names = () => within(panel).getAllByRole('listitem').map((li) => li.getAttribute('aria-label'));
+    expect(names()).toEqual(['Xa', 'Gần']);
+    expect(ask).not.toHaveBeenCalled();
+
+    fireEvent.click(within(panel).getByRole('button', { name: '🔍 Xem gần tôi' }));
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(['Gần', 'Xa']);
+    // the map, the store and the reference position all moved to the device
+    expect(useTourStore.getState().mapCenter).toEqual([16.05, 108.2]);
+
+    fireEvent.click(within(panel).getByRole('button', { name: '✓ Đang lọc gần đây' }));
+    expect(names()).toEqual(['Xa', 'Gần']);
+    // the position is known now: turning it on again asks nothing
+    fireEvent.click(within(panel).getByRole('button', { name: '🔍 Xem gần tôi' }));
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(['Gần', 'Xa']);
+  });
+});
