@@ -67,6 +67,6 @@ describe('the landing page’s dialogs', () => {
     expect(screen.getByRole('button', { name: 'đăng nhập' })).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'báo cáo' }));
-    expect(await screen.findByRole('dialog', { name: 'Báo cáo vi phạm' })).toBeInTheDocument();
+    expect(await screen.findByRole('dialog', { name: 'Báo cáo cơ sở không đàng hoàng' })).toBeInTheDocument();
   });
 });
