@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { checkA11y, memberSession, newContext, watchConsole, type ContextOptions, type LoggedRequest } from './harness';
+import { checkA11y, chooseFromMenu, memberSession, newContext, watchConsole, type ContextOptions, type LoggedRequest } from './harness';
 import { e2eSuite } from './suite';
 
 // The explore map's search, filter menu and panels, the recommendation form and
@@ -391,6 +391,29 @@ describe('report dialog', () => {
     ]);
     expect(await dialog.getByLabel('Loại hình *').inputValue()).toBe('HOTEL');
     expect(watch.errors).toEqual([]);
+  });
+
+  it('the landing page’s menu opens it with no position filled in', async () => {
+    await suite.app.control.reset('empty');
+    await suite.app.control.seed({ users: [HOA] });
+    const context = await newContext(suite.browser, { storage: await memberStorage() });
+    suite.contexts.push(context);
+    const page = await context.newPage();
+    await page.goto(`${suite.app.url}/`);
+    await chooseFromMenu(page, 'Báo cáo vi phạm');
+    const dialog = page.getByRole('dialog', { name: 'Báo cáo cơ sở không đàng hoàng' });
+    await dialog.waitFor();
+    await checkA11y(page, '.report-modal');
+    expect([await dialog.getByLabel('Vĩ độ (Latitude)').inputValue(), await dialog.getByLabel('Kinh độ (Longitude)').inputValue()]).toEqual(['', '']);
+    await dialog.getByLabel('Tên cơ sở/người dùng *').fill('Trương Văn Tám');
+    await dialog.getByLabel('Loại hình *').selectOption('USER');
+    await dialog.getByLabel('Lý do báo cáo *').fill('Nhận tiền đặt tour rồi biến mất.');
+    await suite.app.control.clearLog();
+    await dialog.getByRole('button', { name: 'Gửi báo cáo' }).click();
+    await dialog.getByRole('status').waitFor();
+    const [sent] = await requests('POST', '/api/v1/reports');
+    expect(sent.headers.authorization).toBeUndefined();
+    expect(sent.body).toMatchObject({ type: 'USER', latitude: null, longitude: null });
   });
 
   it('a refusal shows its message in the form, which keeps its fields', async () => {
