@@ -172,6 +172,19 @@ describe('the leg accordion', () => {
     expect(titles()).toHaveLength(20);
   });
 
+  it('draws every stop of a long open leg in order, and all of them again when it is reopened', async () => {
+    const stops = Array.from({ length: 30 }, (_, i) => place(`s${i + 1}`));
+    seed([legOf('a', 1, stops), legOf('b', 2, [place('x')])]);
+    const { user } = mount();
+    const names = () => within(leg('a')).queryAllByRole('button', { name: /^Điểm s\d+$/ }).map((b) => b.textContent);
+    await waitFor(() => expect(names()).toHaveLength(30));
+    expect(names()).toEqual(stops.map((s) => s.name));
+    await user.click(within(leg('a')).getByRole('button', { name: 'Collapse chặng này' }));
+    expect(names()).toHaveLength(0);
+    await user.click(within(leg('a')).getByRole('button', { name: 'Expand chặng này' }));
+    expect(names()).toHaveLength(30);
+  });
+
   it('keeps the open leg across a reload, and opens none once it is gone', async () => {
     seed(five);
     const { user } = mount();

@@ -38,9 +38,10 @@ interface OpenLeg {
   settled: boolean;
 }
 
-// A long tour's legs are drawn a few at a time, in order, over following tasks.
-const FIRST_LEGS = 6;
-const LEGS_PER_TASK = 6;
+// A short tour is drawn at once; a long one's legs a few at a time, in order,
+// over following tasks, from the first alone.
+const SHORT_TOUR_LEGS = 6;
+const LEGS_PER_TASK = 4;
 
 const errorText = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
@@ -52,7 +53,7 @@ export function ItineraryTimeline(props: ItineraryTimelineProps) {
   const { notify } = useNotification();
 
   const canEdit = props.canEditItinerary;
-  const drawnLegs = useProgressiveCount(legs.length, FIRST_LEGS, LEGS_PER_TASK);
+  const drawnLegs = useProgressiveCount(legs.length, legs.length <= SHORT_TOUR_LEGS ? SHORT_TOUR_LEGS : 1, LEGS_PER_TASK);
   const distances = useMemo(() => stopDistances(legs), [legs]);
   const endPointMissing = useMemo(() => !anyEndMark(legs), [legs]);
 
@@ -155,6 +156,24 @@ export function ItineraryTimeline(props: ItineraryTimelineProps) {
     }
   };
 
+  // The rows get handlers that never change, so a leg or row redraws only when
+  // its own data does (a long tour is drawn over several passes).
+  const latest = useRef({ addLocation, editLeg, deleteLeg, navigate, quickNote, directions, editStop, deleteStop });
+  latest.current = { addLocation, editLeg, deleteLeg, navigate, quickNote, directions, editStop, deleteStop };
+  const stable = useMemo(
+    () => ({
+      addLocation: (legId: Id, isStartPoint: boolean, isEndPoint: boolean) => latest.current.addLocation(legId, isStartPoint, isEndPoint),
+      editLeg: (leg: Leg) => latest.current.editLeg(leg),
+      deleteLeg: (leg: Leg) => latest.current.deleteLeg(leg),
+      navigate: (stop: TourLocation) => latest.current.navigate(stop),
+      quickNote: (stop: TourLocation, leg: Leg) => latest.current.quickNote(stop, leg),
+      directions: (stop: TourLocation) => latest.current.directions(stop),
+      editStop: (stop: TourLocation) => latest.current.editStop(stop),
+      deleteStop: (stop: TourLocation) => latest.current.deleteStop(stop),
+    }),
+    [],
+  );
+
   return (
     <div id="itinerary-timeline-print-zone" className="itinerary-timeline">
       {legs.length === 0 ? (
@@ -173,15 +192,15 @@ export function ItineraryTimeline(props: ItineraryTimelineProps) {
             canEdit={canEdit}
             isPublicView={isPublicView}
             onToggle={toggleLeg}
-            onAddLocation={addLocation}
-            onEditLeg={editLeg}
-            onDeleteLeg={deleteLeg}
-            onNavigate={navigate}
-            onQuickNote={props.onQuickNote ? quickNote : undefined}
+            onAddLocation={stable.addLocation}
+            onEditLeg={stable.editLeg}
+            onDeleteLeg={stable.deleteLeg}
+            onNavigate={stable.navigate}
+            onQuickNote={props.onQuickNote ? stable.quickNote : undefined}
             onOpenComments={props.onOpenComments}
-            onDirections={directions}
-            onEdit={editStop}
-            onDelete={deleteStop}
+            onDirections={stable.directions}
+            onEdit={stable.editStop}
+            onDelete={stable.deleteStop}
           />
         ))
       )}

@@ -1,8 +1,14 @@
+import { memo } from 'react';
 import { ChevronDown, ChevronUp, Pencil, Plus, Trash2 } from 'lucide-react';
 import { formatMinutes } from '../../shared/format';
 import type { Id, Leg, TourLocation } from '../../shared/types';
 import { expenseOf, hasStartMark, legDateRange, legDwell, legTitle, roadMinutes, type StopDistance } from './derive';
 import { LocationRow, type LocationRowProps } from './LocationRow';
+import { useProgressiveCount } from './useProgressiveCount';
+
+// An open leg's stops are drawn a few at a time too, over following tasks.
+const FIRST_STOPS = 5;
+const STOPS_PER_TASK = 5;
 
 type RowHandlers = Pick<LocationRowProps, 'onNavigate' | 'onQuickNote' | 'onOpenComments' | 'onDirections' | 'onEdit' | 'onDelete'>;
 
@@ -23,9 +29,10 @@ export interface LegSectionProps extends RowHandlers {
   onDeleteLeg(leg: Leg): void;
 }
 
-export function LegSection(props: LegSectionProps) {
+export const LegSection = memo(function LegSection(props: LegSectionProps) {
   const { leg, isFirst, isLast, isOpen, canEdit } = props;
   const stops = leg.locations ?? [];
+  const drawnStops = useProgressiveCount(isOpen ? stops.length : 0, FIRST_STOPS, STOPS_PER_TASK);
   const dates = legDateRange(leg);
   const dwell = legDwell(leg);
   const hasDistance = leg.totalDistance !== null && leg.totalDistance !== undefined;
@@ -109,7 +116,7 @@ export function LegSection(props: LegSectionProps) {
           )}
           {stops.length > 0 && (
             <ol className="leg-section__stops">
-              {stops.map((stop) => (
+              {stops.slice(0, drawnStops).map((stop) => (
                 <LocationRow
                   key={String(stop.id)}
                   stop={stop}
@@ -132,4 +139,4 @@ export function LegSection(props: LegSectionProps) {
       )}
     </section>
   );
-}
+});

@@ -1,4 +1,4 @@
-import type { MouseEvent } from 'react';
+import { memo, type MouseEvent } from 'react';
 import { Check, Circle, MessageCircle, Navigation, Pencil, StickyNote, Trash2 } from 'lucide-react';
 import { formatLocal } from '../../shared/dates';
 import { formatMinutes, formatMoney } from '../../shared/format';
@@ -23,7 +23,7 @@ export interface LocationRowProps {
 
 const stop = (event: MouseEvent) => event.stopPropagation();
 
-export function LocationRow(props: LocationRowProps) {
+export const LocationRow = memo(function LocationRow(props: LocationRowProps) {
   const { stop: place, leg, expense, distance, canEdit, isPublicView } = props;
   const done = place.status === 'COMPLETED';
   const time = shownTime(place);
@@ -128,4 +128,4 @@ export function LocationRow(props: LocationRowProps) {
       {distance && distance.km > 0 && <p className="location-row__distance">{distanceChipText(distance)}</p>}
     </li>
   );
-}
+});
