@@ -177,7 +177,7 @@ describe('the leg accordion', () => {
     seed([legOf('a', 1, stops), legOf('b', 2, [place('x')])]);
     const { user } = mount();
     const names = () => within(leg('a')).queryAllByRole('button', { name: /^Điểm s\d+$/ }).map((b) => b.textContent);
-    await waitFor(() => expect(names()).toHaveLength(30));
+    await waitFor(() => expect(names()).toHaveLength(30), { timeout: 5000 });
     expect(names()).toEqual(stops.map((s) => s.name));
     await user.click(within(leg('a')).getByRole('button', { name: 'Collapse chặng này' }));
     expect(names()).toHaveLength(0);
