@@ -115,4 +115,89 @@ describe('administrative calls', () => {
     expect((await admin.del('/api/v1/admin/recommendations/rc-6')).status).toBe(200);
     expect((await admin.get('/api/v1/admin/recommendations')).json.map((r: any) => r.id)).not.toContain('rc-6');
   });
+
+  it('restores, deletes for good item by item with a count of what failed, and empties the trash', async () => {
+    const admin = await suite.as('u-admin');
+    const trash = async () => {
+      const t = (await admin.get('/api/v1/admin/trash')).json;
+      return { tours: t.tours.map((x: any) => x.id), photos: t.photos.map((x: any) => x.id), notes: t.notes.map((x: any) => x.id) };
+    };
+    expect(await trash()).toEqual({ tours: ['t-nhatrang'], photos: ['pp-trash'], notes: ['note-mk-dung-1'] });
+    expect((await admin.get('/api/v1/admin/trash')).json.tours[0]).toMatchObject({ title: 'Nha Trang biển xanh', deletedAt: '2026-12-20T03:00:00.000Z', creator: { name: 'Lê Minh Cường' } });
+
+    expect((await admin.post('/api/v1/admin/trash/restore', { type: 'note', ids: ['note-mk-dung-1'] })).status).toBe(200);
+    expect((await admin.get('/api/v1/admin/notes')).json.map((n: any) => n.id)).toContain('note-mk-dung-1');
+    // A restore naming an item that is not in the trash restores nothing.
+    const refused = await admin.post('/api/v1/admin/trash/restore', { type: 'tour', ids: ['t-nhatrang', 't-dalat'] });
+    expect([refused.status, typeof refused.json.message]).toEqual([404, 'string']);
+    expect((await trash()).tours).toEqual(['t-nhatrang']);
+
+    expect((await admin.post('/api/v1/admin/trash/delete-permanent', { type: 'photo', ids: ['pp-trash', 'pp-01'] })).json).toEqual({
+      deleted: 1,
+      failed: 1,
+      errors: ['Không tìm thấy pp-01 trong thùng rác'],
+    });
+    expect((await suite.anon.get('/api/v1/public-photos')).json.map((p: any) => p.id)).toContain('pp-01');
+
+    await admin.del('/api/v1/admin/notes/note-dalat-an-1');
+    expect((await admin.post('/api/v1/admin/trash/empty-all')).json).toEqual({ totalDeleted: 2 });
+    expect(await trash()).toEqual({ tours: [], photos: [], notes: [] });
+    expect((await admin.get('/api/v1/tours/t-nhatrang')).status).toBe(404);
+  });
+
+  it.each<[unknown, number, number]>([
+    [45, 200, 45],
+    [1, 200, 1],
+    [365, 200, 365],
+    [500, 400, 30],
+    [0, 400, 30],
+    [-3, 400, 30],
+    [12.5, 400, 30],
+    ['45', 400, 30],
+  ])('retention days %j: answers %i and keeps %i', async (days, status, kept) => {
+    const admin = await suite.as('u-admin');
+    const res = await admin.patch('/api/v1/admin/trash/retention-days', { days });
+    expect(res.status).toBe(status);
+    if (status !== 200) expect(res.json.message).toBe('Số ngày lưu phải từ 1 đến 365');
+    expect((await admin.get('/api/v1/admin/trash')).json.retentionDays).toBe(kept);
+  });
+
+  it('keeps word filters as sent and applies them to new chat messages, case ignored', async () => {
+    const admin = await suite.as('u-admin');
+    const an = await suite.as('u-an');
+    const added = await admin.post('/api/v1/admin/moderation/word-filters', { word: ' Lừa Đảo ', replacement: '' });
+    expect(added.status).toBe(201);
+    expect(added.json).toMatchObject({ word: ' Lừa Đảo ', replacement: '' });
+    expect((await admin.post('/api/v1/admin/moderation/word-filters', { word: '   ', replacement: 'x' })).status).toBe(400);
+    expect((await admin.post('/api/v1/admin/moderation/word-filters', { word: ' lừa đảo ', replacement: 'x' })).status).toBe(409);
+    expect((await admin.get('/api/v1/admin/moderation/word-filters')).json.map((f: any) => [f.word, f.replacement])).toEqual([
+      ['đồ ngốc', '***'],
+      [' Lừa Đảo ', ''],
+    ]);
+
+    const sent = await an.post('/api/v1/tours/t-dalat/messages', { content: 'Quán này lừa đảo nhé, Đồ Ngốc!' });
+    expect(sent.json.content).toBe('Quán này***nhé, ***!');
+    expect((await admin.del(`/api/v1/admin/moderation/word-filters/${added.json.id}`)).status).toBe(200);
+    expect((await an.post('/api/v1/tours/t-dalat/messages', { content: 'Quán này lừa đảo nhé' })).json.content).toBe('Quán này lừa đảo nhé');
+  });
+
+  it('sets the moderation pair that the public settings answer', async () => {
+    const admin = await suite.as('u-admin');
+    expect((await suite.anon.get('/api/v1/moderation/settings')).json).toEqual({ blockNsfw: false, blurFaces: false });
+    await admin.post('/api/v1/admin/moderation', { blockNsfw: true, blurFaces: false });
+    expect((await suite.anon.get('/api/v1/moderation/settings')).json).toEqual({ blockNsfw: true, blurFaces: false });
+  });
+
+  it('puts a report on the public blacklist and takes it off again', async () => {
+    const admin = await suite.as('u-admin');
+    const listed = async () => (await suite.anon.get('/api/v1/reports/blacklist')).json.map((r: any) => r.id);
+    expect(await listed()).not.toContain('rp-5');
+    expect((await admin.patch('/api/v1/admin/reports/rp-5/blacklist', { isBlacklisted: true })).status).toBe(200);
+    expect(await listed()).toContain('rp-5');
+    expect((await admin.patch('/api/v1/admin/reports/rp-1/blacklist', { isBlacklisted: false })).status).toBe(200);
+    expect(await listed()).not.toContain('rp-1');
+    expect((await admin.del('/api/v1/admin/reports/rp-5')).status).toBe(200);
+    expect((await admin.get('/api/v1/admin/reports')).json.map((r: any) => r.id)).toEqual(['rp-1', 'rp-2', 'rp-3', 'rp-4']);
+    expect(await listed()).toEqual(['rp-2', 'rp-3', 'rp-4']);
+  });
 });

@@ -164,8 +164,9 @@ export function registerAdmin(r: Router, ctx: Ctx): void {
   r.post('/admin/moderation/word-filters', (req, res) => {
     requireAdmin(ctx, req);
     const b = body(req);
-    const word = typeof b.word === 'string' ? b.word.trim() : '';
-    if (!word) fail(400, 'Vui lòng nhập từ cần lọc');
+    // Kept as sent, blanks included: they take part in the matching like any other character.
+    const word = typeof b.word === 'string' ? b.word : '';
+    if (!word.trim()) fail(400, 'Vui lòng nhập từ cần lọc');
     if (s.db.wordFilters.some((f) => f.word.toLowerCase() === word.toLowerCase())) fail(409, 'Từ này đã có trong bộ lọc');
     const f = { id: s.newId('wf'), word, replacement: typeof b.replacement === 'string' ? b.replacement : '' };
     s.db.wordFilters.push(f);
