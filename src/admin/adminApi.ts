@@ -1,6 +1,17 @@
-import { apiFetch, apiPath, ApiError, errorFrom, MSG } from '../platform/backend';
-import type { Id, Photo, Recommendation, Tour, User } from '../shared/types';
+import { apiFetch, apiPath, ApiError, errorFrom, MSG, readJsonOrEmpty } from '../platform/backend';
+import { fetchModerationSettings, type ModerationSettings } from '../shared/image/moderationApi';
+import type { Id, Photo, Recommendation, Report, Tour, User } from '../shared/types';
 import { asList } from './adminFormat';
+import {
+  readDeleteResult,
+  readEmptyResult,
+  readTrashListing,
+  type RetentionDaysUpdate,
+  type TrashDeleteResult,
+  type TrashEmptyResult,
+  type TrashListing,
+  type TrashRequest,
+} from './trash';
 
 // The dashboard's calls. All send the stored member token except the public
 // photo list. A request that cannot be sent rejects with the browser's own
@@ -72,7 +83,104 @@ export const sendRecommendationApproval = (id: Id, isApproved: boolean) =>
   apiFetch(apiPath`/admin/recommendations/${id}/approve`, { method: 'PATCH', json: { isApproved }, auth: 'token' });
 export const sendDeleteRecommendation = (id: Id) => apiFetch(apiPath`/admin/recommendations/${id}`, { method: 'DELETE', auth: 'token' });
 
+// ---- trash ----
+
+export async function fetchTrash(): Promise<TrashListing> {
+  const res = await apiFetch('/admin/trash', { auth: 'token' });
+  if (!res.ok) throw new ApiError(httpFallback(res), res.status);
+  return readTrashListing(await res.json());
+}
+
+/** A refused trash action: the answer's message, else its status; a body that is not JSON has no message. */
+const trashRefusal = (res: Response) => errorFrom(res, { fields: MSG, fallback: httpFallback(res) });
+
+/** An answered trash action: its status (for the log) and what it says. */
+export interface TrashAnswer<T> {
+  status: number;
+  result: T;
+}
+
+export async function restoreTrashItems(request: TrashRequest): Promise<TrashAnswer<null>> {
+  const res = await apiFetch('/admin/trash/restore', { method: 'POST', json: request, auth: 'token' });
+  if (!res.ok) throw await trashRefusal(res);
+  return { status: res.status, result: null };
+}
+
+export async function deleteTrashItemsPermanently(request: TrashRequest): Promise<TrashAnswer<TrashDeleteResult>> {
+  const res = await apiFetch('/admin/trash/delete-permanent', { method: 'POST', json: request, auth: 'token' });
+  if (!res.ok) throw await trashRefusal(res);
+  return { status: res.status, result: readDeleteResult(await readJsonOrEmpty(res)) };
+}
+
+/** No body, but the JSON content type all the same. */
+export async function emptyTrash(): Promise<TrashAnswer<TrashEmptyResult>> {
+  const res = await apiFetch('/admin/trash/empty-all', { method: 'POST', jsonContentType: true, auth: 'token' });
+  if (!res.ok) throw await trashRefusal(res);
+  return { status: res.status, result: readEmptyResult(await readJsonOrEmpty(res)) };
+}
+
+export const RETENTION_SAVE_FAILED = 'Lỗi khi cập nhật số ngày lưu trữ.';
+
+/** A refusal raises its message (else the fixed text); a refusal whose body is not JSON raises the reader's failure. */
+export async function saveTrashRetentionDays(update: RetentionDaysUpdate): Promise<void> {
+  const res = await apiFetch('/admin/trash/retention-days', { method: 'PATCH', json: update, auth: 'token' });
+  if (!res.ok) throw await errorFrom(res, { fields: MSG, fallback: RETENTION_SAVE_FAILED, strictJson: true });
+}
+
+// ---- moderation switches and word filters ----
+
+export interface WordFilter {
+  id: Id;
+  word?: string | null;
+  replacement?: string | null;
+}
+
+/** The public read of the switches, with no token. */
+export async function fetchModerationSwitches(): Promise<ModerationSettings> {
+  const settings = await fetchModerationSettings();
+  if (!settings) throw new Error('Không tải được cấu hình kiểm duyệt');
+  return settings;
+}
+
+export const SWITCH_SAVE_FAILED = 'Không thể lưu cấu hình kiểm duyệt hình ảnh.';
+
+/** Sends the whole pair; a refusal raises its message, else the fixed text. */
+export async function saveModerationSwitches(settings: ModerationSettings): Promise<void> {
+  const res = await apiFetch('/admin/moderation', { method: 'POST', json: settings, auth: 'token' });
+  if (!res.ok) throw await errorFrom(res, { fields: MSG, fallback: SWITCH_SAVE_FAILED });
+}
+
+export const fetchWordFilters = () => list<WordFilter>('/admin/moderation/word-filters', 'Không tải được bộ lọc từ khóa');
+/** The word and the replacement go exactly as typed. */
+export const sendAddWordFilter = (word: string, replacement: string) =>
+  apiFetch('/admin/moderation/word-filters', { method: 'POST', json: { word, replacement }, auth: 'token' });
+export const sendDeleteWordFilter = (filterId: Id) => apiFetch(apiPath`/admin/moderation/word-filters/${filterId}`, { method: 'DELETE', auth: 'token' });
+
+// ---- reports ----
+
+export const REPORTS_LOAD_FAILED = 'Không thể tải danh sách báo cáo';
+export const BLACKLIST_FAILED = 'Thao tác thất bại';
+export const REPORT_DELETE_FAILED = 'Xóa báo cáo thất bại';
+
+export const fetchReports = () => list<Report>('/admin/reports', REPORTS_LOAD_FAILED);
+
+/** Sets the flag given, never a toggle on the backend's side. */
+export async function setReportBlacklist(reportId: Id, isBlacklisted: boolean): Promise<void> {
+  const res = await apiFetch(apiPath`/admin/reports/${reportId}/blacklist`, { method: 'PATCH', json: { isBlacklisted }, auth: 'token' });
+  if (!res.ok) throw new ApiError(BLACKLIST_FAILED, res.status);
+}
+
+export async function deleteReport(reportId: Id): Promise<void> {
+  const res = await apiFetch(apiPath`/admin/reports/${reportId}`, { method: 'DELETE', auth: 'token' });
+  if (!res.ok) throw new ApiError(REPORT_DELETE_FAILED, res.status);
+}
+
 // ---- which text a failure shows ----
+
+/** The backend answered and refused: the error carries the text its rule gives. */
+export function wasRefused(error: unknown): error is ApiError {
+  return error instanceof ApiError;
+}
 
 /** A request that could not be sent (the browser's fetch rejects with a TypeError). */
 export function wasNotSent(error: unknown): boolean {

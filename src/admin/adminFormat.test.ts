@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { asList, firstCharacter, gpsLine, starCount, stripTags, viPaddedDate, viShortDate } from './adminFormat';
+import { asList, firstCharacter, gpsLine, starCount, stripTags, viDateTime, viPaddedDate, viShortDate } from './adminFormat';
 
 describe('fields as the dashboard shows them', () => {
   it.each<[string, unknown, string, string]>([
@@ -12,6 +12,16 @@ describe('fields as the dashboard shows them', () => {
     ['not text', 1741977000000, '—', '—'],
   ])('a date, %s', (_name, value, short, padded) => {
     expect([viShortDate(value), viPaddedDate(value)]).toEqual([short, padded]);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['an instant, in Vietnam time with two-digit hour and minute', '2026-12-19T20:05:00.000Z', '20/12/2026 03:05'],
+    ['an afternoon, on the 24-hour clock', '2025-03-14T09:30:00Z', '14/3/2025 16:30'],
+    ['a zone-less time is local', '2025-11-02T08:00:00', '2/11/2025 08:00'],
+    ['absent', null, '—'],
+    ['not a date', 'hôm qua', '—'],
+  ])('a date with its time, %s', (_name, value, text) => {
+    expect(viDateTime(value)).toBe(text);
   });
 
   it.each<[string, unknown, string]>([

@@ -38,6 +38,14 @@ export function viShortDate(value: unknown): string {
   return date ? shortDate.format(date) : NO_DATE;
 }
 
+const hourMinute = new Intl.DateTimeFormat('vi-VN', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+
+/** The Vietnamese short date, a space and the two-digit hour and minute, or "—". */
+export function viDateTime(value: unknown): string {
+  const date = parseInstant(value);
+  return date ? `${shortDate.format(date)} ${hourMinute.format(date)}` : NO_DATE;
+}
+
 /** Two-digit day and month with the full year, or "—". */
 export function viPaddedDate(value: unknown): string {
   const date = parseInstant(value);
