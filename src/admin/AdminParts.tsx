@@ -68,11 +68,6 @@ export function BulkButton({ tone, onClick, children }: { tone: 'danger' | 'succ
   );
 }
 
-/** The body of a tab that is not built yet. */
-export function PendingTabBody() {
-  return <p className="admin-empty">Tính năng này đang được xây dựng.</p>;
-}
-
 /** A table body that draws only the rows in view of a long list. */
 export function WindowedBody<T>({ items, columns, row }: { items: readonly T[]; columns: number; row(item: T, index: number): ReactNode }) {
   const view = useRowWindow(items.length);
