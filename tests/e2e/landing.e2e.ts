@@ -80,7 +80,7 @@ describe('the landing page', () => {
     await page.waitForFunction(() => [...document.images].some((img) => img.alt.startsWith('Background') && img.complete && img.naturalWidth > 0));
 
     expect(await page.getByRole('heading', { name: 'Khoảnh khắc cộng đồng (30)' }).count()).toBe(1);
-    expect(await thumbnails(page)).toEqual(order.slice(0, 8).map((p) => p.imageUrl));
+    await expect.poll(() => thumbnails(page)).toEqual(order.slice(0, 8).map((p) => p.imageUrl));
     expect(await page.getByRole('button', { name: /^Photo \d+$/ }).count()).toBe(20);
     // wide screens: the panels, no arrows, no strip
     expect(await page.getByRole('button', { name: 'Next photo' }).count()).toBe(0);

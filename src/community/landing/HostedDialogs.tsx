@@ -30,8 +30,12 @@ const FriendsManagerModal = retryableLazy(loaders.friends);
 const ReportModal = retryableLazy(loaders.report);
 const TagSelectionModal = retryableLazy(loaders.tags);
 
-/** Fetches every dialog's chunk in the background, once the first screen is up. */
+let preloaded = false;
+
+/** Fetches every dialog's chunk in the background, once. */
 export function preloadHostedDialogs(): void {
+  if (preloaded) return;
+  preloaded = true;
   for (const load of Object.values(loaders)) load().catch(() => undefined);
 }
 

@@ -75,6 +75,8 @@ const layers = () =>
   screen.queryAllByRole('img', { name: /^Background/ }).map((img) => ({ alt: img.getAttribute('alt'), src: img.getAttribute('src'), on: img.classList.contains('is-active') }));
 const current = (name: string) => screen.getAllByRole('button', { name }).findIndex((b) => b.getAttribute('aria-current') === 'true');
 const thumbSources = () => screen.queryAllByRole('img', { name: 'Community thumbnail' }).map((img) => img.getAttribute('src'));
+/** The first photo's picture arrives (jsdom loads no pictures by itself). */
+const firstSlideLoads = async () => fireEvent.load(await screen.findByRole('img', { name: 'Background 2' }));
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -88,6 +90,7 @@ describe('the three lists', () => {
     const calls = answerLists({ photos: [photo(1, 1), photo(2, 3), photo(3, 1)], trusted: TRUSTED, blacklist: BLACKLIST });
     renderPage({ user: { id: 'u-an', name: 'An' } });
 
+    await firstSlideLoads();
     await waitFor(() => expect(thumbSources()).toEqual(['/uploads/p2.jpg', '/uploads/p1.jpg', '/uploads/p3.jpg']));
     expect(calls.sort()).toEqual(['blacklist', 'photos none', 'trusted']);
 
@@ -142,6 +145,9 @@ describe('the slideshow', () => {
   it('with one photo: no arrows and no dots, one thumbnail; the photo goes into the second layer', async () => {
     answerLists({ photos: [photo(1)] });
     renderPage();
+    // the thumbnail's picture waits for the first slide's, which has the connection to itself
+    await waitFor(() => expect(thumbSources()).toEqual([null]));
+    await firstSlideLoads();
     await waitFor(() => expect(thumbSources()).toEqual(['/uploads/p1.jpg']));
     expect(screen.queryByRole('button', { name: 'Next photo' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Photo 1' })).toBeNull();
@@ -150,6 +156,13 @@ describe('the slideshow', () => {
       { alt: 'Background 1', src: '/background.avif', on: false },
       { alt: 'Background 2', src: '/uploads/p1.jpg', on: true },
     ]));
+  });
+
+  it('a first picture that fails to load lets the thumbnails load all the same', async () => {
+    answerLists({ photos: [photo(1), photo(2)] });
+    renderPage();
+    fireEvent.error(await screen.findByRole('img', { name: 'Background 2' }));
+    await waitFor(() => expect(thumbSources()).toEqual(['/uploads/p1.jpg', '/uploads/p2.jpg']));
   });
 
   it('with 25 photos: 20 dots, 8 thumbnails, the count 25, and the arrows wrap round', async () => {
@@ -210,7 +223,8 @@ describe('pictures and the session', () => {
     for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
     answerLists({ photos: [photo(1), photo(2)] });
     renderPage({ user });
-    await waitFor(() => expect(thumbSources()).toHaveLength(2));
+    await firstSlideLoads();
+    await waitFor(() => expect(thumbSources()).toEqual(['/uploads/p1.jpg', '/uploads/p2.jpg']));
     const slide = await screen.findByRole('img', { name: 'Background 2' });
     const thumb = screen.getAllByRole('img', { name: 'Community thumbnail' })[0];
     for (const img of [slide, thumb]) {

@@ -9,7 +9,7 @@ import { useLanguage } from '../../shared/useLanguage';
 import { useTheme } from '../../shared/useTheme';
 import { HostedDialogs, preloadHostedDialogs, preloadTagPicker, type LandingDialog } from './HostedDialogs';
 import { BlacklistPanel, TrustedPanel, TrustedStrip } from './LandingPanels';
-import { MAX_DOTS, MAX_THUMBNAILS, type Layers } from './slideshow';
+import { BACKGROUND, MAX_DOTS, MAX_THUMBNAILS, type Layers } from './slideshow';
 import { updateSocialPreviewMeta } from './socialPreview';
 import { SourceChooser } from './SourceChooser';
 import { useLandingLists } from './useLandingLists';
@@ -18,9 +18,10 @@ import { useSlideshow } from './useSlideshow';
 import './landing.css';
 
 const block = (event: SyntheticEvent) => event.preventDefault();
+const FIRST_SLIDE_AT_LATEST_MS = 6000;
 
 /** The two picture layers; only the active one is visible, the other loads the next picture. */
-function SlideLayers({ layers, guarded }: { layers: Layers; guarded: boolean }) {
+function SlideLayers({ layers, guarded, onPhotoDone }: { layers: Layers; guarded: boolean; onPhotoDone(): void }) {
   return (
     // Focusable, so that a picture wider than the screen can be panned by the keyboard too.
     <div className="landing-slides" role="region" aria-label="Trình chiếu ảnh" tabIndex={0} onContextMenu={guarded ? block : undefined}>
@@ -37,6 +38,8 @@ function SlideLayers({ layers, guarded }: { layers: Layers; guarded: boolean }) 
               onContextMenu={guarded ? block : undefined}
               fetchPriority={at === layers.active ? 'high' : undefined}
               decoding="async"
+              onLoad={picture === BACKGROUND ? undefined : onPhotoDone}
+              onError={picture === BACKGROUND ? undefined : onPhotoDone}
             />
           ) : null,
         )}
@@ -45,7 +48,16 @@ function SlideLayers({ layers, guarded }: { layers: Layers; guarded: boolean }) 
   );
 }
 
-function Thumbnails({ photos, index, guarded, onSelect }: { photos: Photo[]; index: number; guarded: boolean; onSelect(at: number): void }) {
+interface ThumbnailsProps {
+  photos: Photo[];
+  index: number;
+  guarded: boolean;
+  /** Pictures load only once the first slide is up: on a slow line they would share its bandwidth. */
+  load: boolean;
+  onSelect(at: number): void;
+}
+
+function Thumbnails({ photos, index, guarded, load, onSelect }: ThumbnailsProps) {
   return (
     <div className="landing-thumbs">
       {photos.slice(0, MAX_THUMBNAILS).map((photo, at) => (
@@ -58,9 +70,10 @@ function Thumbnails({ photos, index, guarded, onSelect }: { photos: Photo[]; ind
           onContextMenu={guarded ? block : undefined}
         >
           <img
-            src={photo.imageUrl}
+            src={load ? photo.imageUrl : undefined}
             alt="Community thumbnail"
             loading="lazy"
+            fetchPriority="low"
             draggable={false}
             onDragStart={block}
             className={guarded ? 'is-guarded' : undefined}
@@ -96,14 +109,20 @@ export default function LandingPage({ user, onGoToSignup, onGoToMap, onLoginSucc
     if (photos.length > 0) updateSocialPreviewMeta(photos[0]);
   }, [photos]);
 
-  // The dialogs' chunks come once the page is up, so a later opening is instant.
+  // The first photo has the connection to itself: the thumbnails and the dialogs'
+  // chunks follow once it is on screen (or could not be), or a few seconds in without one.
+  const [firstSlideDone, setFirstSlideDone] = useState(false);
   useEffect(() => {
-    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1500));
-    const start = () => idle(preloadHostedDialogs);
-    if (document.readyState === 'complete') start();
-    else window.addEventListener('load', start, { once: true });
-    return () => window.removeEventListener('load', start);
-  }, []);
+    if (firstSlideDone) return;
+    const timer = window.setTimeout(() => setFirstSlideDone(true), FIRST_SLIDE_AT_LATEST_MS);
+    return () => window.clearTimeout(timer);
+  }, [firstSlideDone]);
+  useEffect(() => {
+    if (!firstSlideDone) return;
+    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
+    const handle = idle(preloadHostedDialogs);
+    return () => (window.cancelIdleCallback ?? window.clearTimeout)(handle);
+  }, [firstSlideDone]);
 
   // Read at every draw: a guest session may appear or go at any time.
   const registered = isRegisteredSession();
@@ -120,7 +139,7 @@ export default function LandingPage({ user, onGoToSignup, onGoToMap, onLoginSucc
   return (
     <div className="landing">
       <ApkDownloadBanner />
-      <SlideLayers layers={show.layers} guarded={guarded} />
+      <SlideLayers layers={show.layers} guarded={guarded} onPhotoDone={() => setFirstSlideDone(true)} />
 
       <header className="landing-header">
         <div className="landing-brand">
@@ -199,7 +218,7 @@ export default function LandingPage({ user, onGoToSignup, onGoToMap, onLoginSucc
             <h2 id="landing-moments-title">
               {t('momentsTitle') || 'Khoảnh khắc cộng đồng'} <span className="landing-moments__count">({photos.length})</span>
             </h2>
-            <Thumbnails photos={photos} index={show.index} guarded={guarded} onSelect={show.select} />
+            <Thumbnails photos={photos} index={show.index} guarded={guarded} load={firstSlideDone} onSelect={show.select} />
           </section>
         )}
         <div className="landing-actions">

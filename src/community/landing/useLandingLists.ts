@@ -11,7 +11,21 @@ export function useLandingLists() {
   const [blacklist, setBlacklist] = useState<Report[]>([]);
 
   const loadPhotos = useCallback(
-    () => loadListInto(fetchPublicPhotos, (list) => setPhotos(sortByLikes(list)), 'Lỗi khi tải ảnh công khai:'),
+    () =>
+      loadListInto(
+        fetchPublicPhotos,
+        (list) => {
+          const sorted = sortByLikes(list);
+          // The first slide's picture is asked for now, not after the redraw that shows it.
+          if (sorted[0]?.imageUrl && typeof Image !== 'undefined') {
+            const picture = new Image();
+            picture.fetchPriority = 'high';
+            picture.src = sorted[0].imageUrl;
+          }
+          setPhotos(sorted);
+        },
+        'Lỗi khi tải ảnh công khai:',
+      ),
     [],
   );
 
