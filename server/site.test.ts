@@ -167,9 +167,11 @@ describe('serving the built client', () => {
     if (first === 'landing') {
       expect(html).toContain('<link rel="modulepreload" crossorigin href="/assets/LandingPage-p1.js">');
       expect(html).toContain('<link rel="stylesheet" crossorigin href="/assets/login-l1.css">');
+      expect(html).toContain('<link rel="preload" as="fetch" crossorigin href="/api/v1/public-photos">');
     } else {
       expect(html).toContain('<link rel="modulepreload" crossorigin href="/assets/TourDetailPage-t1.js">');
       expect(html).not.toContain('LandingPage-p1.js');
+      expect(html).not.toContain('/api/v1/public-photos');
     }
   });
 

@@ -26,6 +26,15 @@ export const FIRST_PAGE_MODULES: Partial<Record<PageName, string>> = {
   shareJourney: 'src/group/journey/ShareJourneyPage.tsx',
 };
 
+/**
+ * Backend answers a first page asks for as soon as it runs, fetched beside its
+ * scripts: the landing page's slideshow can then ask for its first picture at
+ * its first draw instead of a round trip later.
+ */
+export const FIRST_PAGE_FETCHES: Partial<Record<PageName, string[]>> = {
+  landing: ['/api/v1/public-photos'],
+};
+
 interface ManifestEntry {
   file: string;
   imports?: string[];
@@ -37,6 +46,8 @@ export type Manifest = Record<string, ManifestEntry>;
 export interface FirstPageFiles {
   scripts: string[];
   styles: string[];
+  /** Same-origin answers read with fetch() and no token. */
+  fetches?: string[];
 }
 
 /** The chunks and style sheets a page module needs beyond what the entry already loads. */
@@ -102,6 +113,8 @@ export function renderIndexHtml(template: string, fill: IndexFill): string {
   const links = [
     ...fill.firstPage.styles.map((href) => `<link rel="stylesheet" crossorigin href="${escapeAttr(href)}">`),
     ...fill.firstPage.scripts.map((href) => `<link rel="modulepreload" crossorigin href="${escapeAttr(href)}">`),
+    // crossorigin: a same-origin fetch() is a CORS request with same-origin credentials, which this matches
+    ...(fill.firstPage.fetches ?? []).map((href) => `<link rel="preload" as="fetch" crossorigin href="${escapeAttr(href)}">`),
   ];
   if (links.length > 0) html = html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
   return html;
@@ -151,11 +164,12 @@ export function siteRouter(opts: SiteOptions): Router {
     manifest ??= readManifest(dir);
     const runtime = opts.runtime(req);
     const settings = readSettings(runtime as Partial<Settings>, buildEnv);
+    const first = firstPageOf(req.originalUrl);
     const html = renderIndexHtml(template, {
       runtime,
       settings,
       siteUrlAtRunTime: typeof runtime.siteUrl === 'string' && runtime.siteUrl !== '',
-      firstPage: firstPageFiles(manifest, FIRST_PAGE_MODULES[firstPageOf(req.originalUrl)]),
+      firstPage: { ...firstPageFiles(manifest, FIRST_PAGE_MODULES[first]), fetches: FIRST_PAGE_FETCHES[first] ?? [] },
     });
     res.type('html').set('Cache-Control', NO_CACHE).send(html);
   };
