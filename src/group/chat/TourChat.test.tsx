@@ -8,33 +8,9 @@ import type { Participant, TourMessage } from '../../shared/types';
 import { fakeToken, server } from '../../test/msw';
 import { TourChat } from './TourChat';
 
-const hoisted = vi.hoisted(() => {
-  type Handler = (payload?: unknown) => void;
-  class FakeSocket {
-    handlers = new Map<string, Handler[]>();
-    emitted: Array<[string, unknown]> = [];
-    closed = false;
-    on(event: string, fn: Handler) {
-      this.handlers.set(event, [...(this.handlers.get(event) ?? []), fn]);
-      return this;
-    }
-    emit(event: string, payload: unknown) {
-      this.emitted.push([event, payload]);
-      return this;
-    }
-    removeAllListeners() {
-      this.handlers.clear();
-      return this;
-    }
-    disconnect() {
-      this.closed = true;
-      return this;
-    }
-    fire(event: string, payload?: unknown) {
-      for (const fn of this.handlers.get(event) ?? []) fn(payload);
-    }
-  }
-  return { FakeSocket, sockets: [] as FakeSocket[], compress: { fail: false } };
+const hoisted = await vi.hoisted(async () => {
+  const { FakeSocket } = await import('../../test/fakeSocket');
+  return { FakeSocket, sockets: [] as InstanceType<typeof FakeSocket>[], compress: { fail: false } };
 });
 
 vi.mock('../../platform/realtime', () => ({
