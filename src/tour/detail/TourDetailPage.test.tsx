@@ -14,35 +14,11 @@ import type { LocationCommentsModalProps } from '../../group/comments/LocationCo
 import TourDetailPage from './TourDetailPage';
 import { useTourStore } from '../tourStore';
 
-const hoisted = vi.hoisted(() => {
-  type Handler = (payload?: unknown) => void;
-  class FakeSocket {
-    handlers = new Map<string, Handler[]>();
-    emitted: Array<[string, unknown]> = [];
-    closed = false;
-    on(event: string, fn: Handler) {
-      this.handlers.set(event, [...(this.handlers.get(event) ?? []), fn]);
-      return this;
-    }
-    emit(event: string, payload: unknown) {
-      this.emitted.push([event, payload]);
-      return this;
-    }
-    removeAllListeners() {
-      this.handlers.clear();
-      return this;
-    }
-    disconnect() {
-      this.closed = true;
-      return this;
-    }
-    fire(event: string, payload?: unknown) {
-      for (const fn of this.handlers.get(event) ?? []) fn(payload);
-    }
-  }
+const hoisted = await vi.hoisted(async () => {
+  const { FakeSocket } = await import('../../test/fakeSocket');
   return {
     FakeSocket,
-    sockets: [] as FakeSocket[],
+    sockets: [] as InstanceType<typeof FakeSocket>[],
     timeline: { current: null as ItineraryTimelineProps | null },
     editor: { current: null as AddLocationModalProps | null },
     exports: { csv: vi.fn(), pdf: vi.fn(() => Promise.resolve()) },
