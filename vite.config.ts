@@ -1,10 +1,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { vendorModeration } from './scripts/vendorModeration.ts';
-import { devRuntimeSettings, precompress } from './scripts/vitePlugins';
+import { devRuntimeSettings, firstScreenRenderer, precompress } from './scripts/vitePlugins';
 
 export default defineConfig({
-  plugins: [react(), vendorModeration(), devRuntimeSettings(), precompress()],
+  plugins: [react(), vendorModeration(), devRuntimeSettings(), precompress(), firstScreenRenderer()],
   build: {
     outDir: 'dist',
     assetsDir: 'assets',

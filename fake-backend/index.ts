@@ -7,8 +7,8 @@ import { ControlState, controlRouter } from './control';
 import { HttpError, type Ctx } from './http';
 import { Realtime } from './realtime';
 import { registerAdmin } from './routes-admin';
-import { registerAuth } from './routes-auth';
-import { registerCommunity } from './routes-community';
+import { registerAuth, trustedMemberList } from './routes-auth';
+import { blacklistList, publicPhotoList, registerCommunity } from './routes-community';
 import { registerTours } from './routes-tours';
 import { ADMIN_PASSWORD, applySeed, DEMO_PASSWORD, type SeedName } from './seed';
 import { FakeStore } from './store';
@@ -129,7 +129,10 @@ export function createFakeBackend(opts: FakeBackendOptions = {}): FakeBackend {
   app.use('/__stubs', stubsRouter(() => control.routes));
 
   if (opts.staticDir) {
-    app.use(siteRouter({ distDir: opts.staticDir, runtime }));
+    // The landing page's first screen is drawn from our own lists, unless the page is told another backend.
+    const firstScreen = (req: Request) =>
+      runtime(req).backendBaseUrl ? null : { photos: publicPhotoList(store), trusted: trustedMemberList(store), blacklist: blacklistList(store) };
+    app.use(siteRouter({ distDir: opts.staticDir, runtime, firstScreen, log }));
   } else {
     app.get('/', (_req, res) => {
       res.type('text/plain; charset=utf-8').send('Nomvia — máy chủ giả lập (fake backend). API: /api/v1');

@@ -3,13 +3,34 @@ import type { Router } from 'express';
 import { hashPassword, readStubCredential, signToken, verifyPassword } from './auth';
 import { body, fail, has, query, requireAdmin, requireUser, text, type Ctx } from './http';
 import { Builder } from './seed';
-import { fold, RATING_CRITERIA, type UserRec } from './store';
+import { fold, RATING_CRITERIA, type FakeStore, type UserRec } from './store';
 
 export const SIGNUP_OTP = '123456';
 const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export function authResult(ctx: Ctx, u: UserRec) {
   return { access_token: signToken(u), user: ctx.store.userView(u) };
+}
+
+/** GET /users/trusted as answered: members by their average rating. */
+export function trustedMemberList(s: FakeStore) {
+  const byUser = new Map<string, number[]>();
+  for (const rt of s.db.ratings) {
+    const avg = RATING_CRITERIA.reduce((sum, k) => sum + rt.scores[k], 0) / RATING_CRITERIA.length;
+    byUser.set(rt.targetUserId, [...(byUser.get(rt.targetUserId) ?? []), avg]);
+  }
+  const list = [...byUser.entries()]
+    .map(([id, avgs]) => ({ u: s.user(id), avgs }))
+    .filter((x): x is { u: UserRec; avgs: number[] } => !!x.u && !x.u.isBlocked)
+    .map(({ u, avgs }) => ({
+      id: u.id,
+      name: u.name,
+      avatar: u.avatar,
+      averageScore: Math.round((avgs.reduce((a, b) => a + b, 0) / avgs.length) * 10) / 10,
+      ratingCount: avgs.length,
+    }))
+    .sort((a, b) => b.averageScore - a.averageScore || b.ratingCount - a.ratingCount);
+  return list;
 }
 
 export function registerAuth(r: Router, ctx: Ctx): void {
@@ -102,23 +123,7 @@ export function registerAuth(r: Router, ctx: Ctx): void {
 
   // ---- users ----
   r.get('/users/trusted', (_req, res) => {
-    const byUser = new Map<string, number[]>();
-    for (const rt of s.db.ratings) {
-      const avg = RATING_CRITERIA.reduce((sum, k) => sum + rt.scores[k], 0) / RATING_CRITERIA.length;
-      byUser.set(rt.targetUserId, [...(byUser.get(rt.targetUserId) ?? []), avg]);
-    }
-    const list = [...byUser.entries()]
-      .map(([id, avgs]) => ({ u: s.user(id), avgs }))
-      .filter((x): x is { u: UserRec; avgs: number[] } => !!x.u && !x.u.isBlocked)
-      .map(({ u, avgs }) => ({
-        id: u.id,
-        name: u.name,
-        avatar: u.avatar,
-        averageScore: Math.round((avgs.reduce((a, b) => a + b, 0) / avgs.length) * 10) / 10,
-        ratingCount: avgs.length,
-      }))
-      .sort((a, b) => b.averageScore - a.averageScore || b.ratingCount - a.ratingCount);
-    res.json(list);
+    res.json(trustedMemberList(s));
   });
 
   r.get('/users/me/photos', (req, res) => {

@@ -2,7 +2,7 @@
 import type { Router } from 'express';
 import { applyWordFilters, body, fail, has, MANAGE, number, requireUser, strings, text, tokenUser, type Ctx } from './http';
 import { Builder } from './seed';
-import { REPORT_TYPES, type BusinessType, type PhotoRec, type UserRec } from './store';
+import { REPORT_TYPES, type BusinessType, type FakeStore, type PhotoRec, type UserRec } from './store';
 import { filesOf, multipart, storeFile } from './uploads';
 
 const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -11,12 +11,21 @@ function html(text: string): string {
   return text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;' })[c]!);
 }
 
+const publicPhotosOf = (s: FakeStore) =>
+  s.db.photos.filter((p) => p.isPublic && !p.deletedAt).sort((a, b) => b.createdAt.localeCompare(a.createdAt));
+
+/** GET /public-photos as answered. */
+export const publicPhotoList = (s: FakeStore) => publicPhotosOf(s).map((p) => s.photoView(p));
+
+/** GET /reports/blacklist as answered. */
+export const blacklistList = (s: FakeStore) =>
+  s.db.reports
+    .filter((x) => x.isBlacklisted)
+    .map(({ id, name, type, address, phone, email, reason, latitude, longitude, createdAt }) => ({ id, name, type, address, phone, email, reason, latitude, longitude, createdAt }));
+
 export function registerCommunity(r: Router, ctx: Ctx): void {
   const s = ctx.store;
   const build = () => new Builder(s);
-
-  const publicPhotos = () =>
-    s.db.photos.filter((p) => p.isPublic && !p.deletedAt).sort((a, b) => b.createdAt.localeCompare(a.createdAt));
 
   const livePhoto = (id: string): PhotoRec => {
     const p = s.photo(id);
@@ -44,7 +53,7 @@ export function registerCommunity(r: Router, ctx: Ctx): void {
 
   // ---------- public photos ----------
   r.get('/public-photos', (_req, res) => {
-    res.json(publicPhotos().map((p) => s.photoView(p)));
+    res.json(publicPhotoList(s));
   });
 
   r.delete('/public-photos/comments/:commentId', (req, res) => {
@@ -143,11 +152,7 @@ export function registerCommunity(r: Router, ctx: Ctx): void {
 
   // ---------- reports and recommendations ----------
   r.get('/reports/blacklist', (_req, res) => {
-    res.json(
-      s.db.reports
-        .filter((x) => x.isBlacklisted)
-        .map(({ id, name, type, address, phone, email, reason, latitude, longitude, createdAt }) => ({ id, name, type, address, phone, email, reason, latitude, longitude, createdAt })),
-    );
+    res.json(blacklistList(s));
   });
 
   r.post('/reports', (req, res) => {

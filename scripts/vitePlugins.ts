@@ -1,5 +1,5 @@
-// Build plugins of our own: compressed copies of the built files, and the
-// dev server's way of getting the runtime settings.
+// Build plugins of our own: compressed copies of the built files, the server's
+// renderer of the first screen, and the dev server's way of getting the runtime settings.
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -17,7 +17,10 @@ async function filesUnder(dir: string): Promise<string[]> {
   const out: string[] = [];
   for (const entry of await readdir(dir, { withFileTypes: true })) {
     const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) out.push(...(await filesUnder(full)));
+    // .vite/ and .server/ hold what only the build and the server read; nothing serves them
+    if (entry.isDirectory()) {
+      if (!entry.name.startsWith('.')) out.push(...(await filesUnder(full)));
+    }
     else out.push(full);
   }
   return out;
@@ -47,6 +50,48 @@ export function precompress(): Plugin {
           if (gzipped.length < body.length) await writeFile(`${file}.gz`, gzipped);
         }),
       );
+    },
+  };
+}
+
+/** Where the server finds the renderer, inside the build's folder. */
+export const FIRST_SCREEN_RENDERER = '.server/first-screen.js';
+
+/**
+ * The landing page's first screen rendered by the server: after the client's
+ * build, the same components built once more for Node, in one file with what
+ * they import, under the build's .server/ (never served).
+ */
+export function firstScreenRenderer(): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'nomvia:first-screen-renderer',
+    apply: (userConfig, env) => env.command === 'build' && !userConfig.build?.ssr,
+    configResolved(resolved) {
+      config = resolved;
+    },
+    async closeBundle() {
+      const [{ build }, { default: react }] = await Promise.all([import('vite'), import('@vitejs/plugin-react')]);
+      const outDir = path.join(path.resolve(config.root, config.build.outDir), path.dirname(FIRST_SCREEN_RENDERER));
+      await build({
+        configFile: false,
+        root: config.root,
+        mode: config.mode,
+        envDir: config.envDir,
+        logLevel: 'warn',
+        publicDir: false,
+        plugins: [react()],
+        ssr: { noExternal: true },
+        build: {
+          ssr: 'src/app/firstScreen.tsx',
+          outDir,
+          emptyOutDir: true,
+          copyPublicDir: false,
+          minify: false,
+          reportCompressedSize: false,
+          rollupOptions: { output: { entryFileNames: path.basename(FIRST_SCREEN_RENDERER) } },
+        },
+      });
     },
   };
 }

@@ -1,14 +1,18 @@
 // Serving the built client: encodings, caching, headers, the page as filled in.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { get, type IncomingHttpHeaders } from 'node:http';
+import { once } from 'node:events';
+import { get, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFakeBackend, type StartedFakeBackend } from '../fake-backend/index';
 import { readSettings } from '../src/platform/settings';
+import express, { type Request } from 'express';
+import { backendLists, LISTS_WAIT_MS, RENDERER_FILE, type FirstScreenLists } from './firstScreen';
 import { configFromEnv } from './runtimeConfig';
-import { FIRST_PAGE_MODULES, firstPageFiles, firstPageOf, renderIndexHtml, type Manifest } from './site';
+import { FIRST_PAGE_MODULES, firstPageFiles, firstPageOf, renderIndexHtml, siteRouter, type Manifest } from './site';
 
 const TEMPLATE = `<!doctype html>
 <html lang="en">
@@ -202,5 +206,121 @@ describe('serving the built client', () => {
     expect(res.headers['content-encoding']).toBe(encoding);
     expect(() => JSON.parse(decode(res))).not.toThrow();
     expect(res.headers['content-security-policy']).toBeUndefined();
+  });
+});
+
+describe('the landing page drawn here', () => {
+  const RENDERER = `export function renderFirstScreen({ lists, userAgent, backendBaseUrl }) {
+  if (userAgent === 'breaks') throw new Error('no window here');
+  return '<div class="landing">' + lists.photos.length + ' photos for ' + userAgent + ' at "' + backendBaseUrl + '"</div>';
+}`;
+  const LISTS = { photos: [{ id: 'p1', metadata: { title: '</script><script>alert(1)</script>' } }], trusted: [], blacklist: [{ id: 'r1' }] };
+  let dist: string;
+  let server: Server;
+  let url: string;
+  let source: (req: Request) => unknown;
+  const logged: string[] = [];
+  const asked: string[] = [];
+
+  beforeAll(async () => {
+    // inside the project: the test runner loads no module from outside it
+    mkdirSync(path.resolve('node_modules/.tmp'), { recursive: true });
+    dist = mkdtempSync(path.resolve('node_modules/.tmp/nomvia-first-screen-'));
+    mkdirSync(path.join(dist, '.vite'));
+    mkdirSync(path.join(dist, '.server'));
+    writeFileSync(path.join(dist, 'index.html'), TEMPLATE);
+    writeFileSync(path.join(dist, '.vite', 'manifest.json'), JSON.stringify(MANIFEST));
+    writeFileSync(path.join(dist, RENDERER_FILE), RENDERER);
+    const app = express();
+    app.use(
+      siteRouter({
+        distDir: dist,
+        runtime: () => ({}),
+        buildEnv: {},
+        log: (line) => logged.push(line),
+        firstScreen: (req) => {
+          asked.push(req.originalUrl);
+          return source(req) as FirstScreenLists | null;
+        },
+      }),
+    );
+    server = app.listen(0, '127.0.0.1');
+    await once(server, 'listening');
+    url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+
+  afterAll(() => {
+    server.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  const page = async (at: string, headers: Record<string, string> = {}) => decode(await rawGet(url + at, headers));
+  const block = (html: string) => JSON.parse(/<script id="nomvia-landing-lists" type="application\/json">([\s\S]*?)<\/script>/.exec(html)?.[1] ?? 'null');
+
+  it('writes the markup and its lists into an inert root, and leaves out the lists’ preload', async () => {
+    source = () => Promise.resolve(LISTS);
+    const html = await page('/', { 'User-Agent': 'Android phone' });
+    expect(html).toContain('<div id="root" inert><div class="landing">1 photos for Android phone at ""</div><script id="nomvia-landing-lists"');
+    expect(block(html)).toEqual(LISTS);
+    // a title cannot end the block
+    expect(html).not.toContain('</script><script>alert');
+    expect(html).not.toContain('rel="preload" as="fetch"');
+    expect(html).toContain('<link rel="modulepreload" crossorigin href="/assets/LandingPage-p1.js">');
+  });
+
+  it.each([
+    ['no lists for this page', () => null, ''],
+    ['a source that fails', () => Promise.reject(new Error('down')), ''],
+    ['a source slower than the page may wait', () => new Promise((resolve) => setTimeout(() => resolve(LISTS), LISTS_WAIT_MS + 300)), ''],
+    ['a renderer that throws', () => LISTS, 'breaks'],
+  ])('with %s the page goes as the app alone draws it', async (_name, lists, userAgent) => {
+    source = lists;
+    logged.length = 0;
+    const html = await page('/', { 'User-Agent': userAgent });
+    expect(html).toContain('<div id="root"></div>');
+    expect(html).toContain('<link rel="preload" as="fetch" crossorigin href="/api/v1/public-photos">');
+    expect(logged).toEqual(userAgent === 'breaks' ? ['[first screen] not drawn: no window here'] : []);
+  });
+
+  it('draws only the landing page, and never serves the renderer', async () => {
+    source = () => LISTS;
+    asked.length = 0;
+    expect(await page('/?viewTour=9')).toContain('<div id="root"></div>');
+    expect(asked).toEqual([]);
+    expect((await rawGet(`${url}/${RENDERER_FILE}`)).status).toBe(404);
+  });
+});
+
+describe('the lists read from a backend of its own', () => {
+  const answers = (table: Record<string, () => Response>) => {
+    const calls: string[] = [];
+    const fetchImpl = (async (input: string | URL | Request) => {
+      const at = new URL(String(input)).pathname;
+      calls.push(at);
+      return table[at]();
+    }) as typeof fetch;
+    return { calls, fetchImpl };
+  };
+  const json = (value: unknown, status = 200) => () => new Response(JSON.stringify(value), { status, headers: { 'Content-Type': 'application/json' } });
+
+  it('draws a refused list empty, as the page keeps it, and keeps the lists a few seconds', async () => {
+    const { calls, fetchImpl } = answers({
+      '/api/v1/public-photos': json([{ id: 'p1' }]),
+      '/api/v1/users/trusted': json({ message: 'x' }, 500),
+      '/api/v1/reports/blacklist': json({ not: 'a list' }),
+    });
+    const lists = backendLists('https://api.example', { fetchImpl, keepMs: 50 });
+    const req = {} as Request;
+    expect(await lists(req)).toEqual({ photos: [{ id: 'p1' }], trusted: [], blacklist: [] });
+    await lists(req);
+    expect(calls).toHaveLength(3);
+    await new Promise((resolve) => setTimeout(resolve, 80));
+    await lists(req);
+    expect(calls).toHaveLength(6);
+  });
+
+  it('draws nothing when the backend cannot be reached', async () => {
+    const fetchImpl = (() => Promise.reject(new TypeError('fetch failed'))) as typeof fetch;
+    expect(await backendLists('https://api.example', { fetchImpl })({} as Request)).toBeNull();
   });
 });

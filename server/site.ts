@@ -10,6 +10,7 @@ import expressStaticGzip from 'express-static-gzip';
 import { pageFromAddress } from '../src/app/startPage';
 import { readSettings, SETTINGS_ELEMENT_ID, type Settings } from '../src/platform/settings';
 import type { PageName } from '../src/shared/types';
+import { LISTS_WAIT_MS, rendererLoader, withDeadline, withFirstScreen, type FirstScreenSource } from './firstScreen';
 import { configScript, inlineJson } from './runtimeConfig';
 import { securityHeaders } from './securityHeaders';
 
@@ -125,6 +126,15 @@ export interface SiteOptions {
   runtime: RuntimeSettings;
   /** The VITE_ values the client was built with; the server's own environment by default. */
   buildEnv?: Record<string, string | undefined>;
+  /** The lists the landing page's first screen is drawn with here; without it the app draws it alone. */
+  firstScreen?: FirstScreenSource;
+  log?: (line: string) => void;
+}
+
+/** The backend's address as the page is told it, '' for the page's own origin. */
+function toldBackend(runtime: Record<string, unknown>, buildEnv: Record<string, string | undefined>): string {
+  const told = typeof runtime.backendBaseUrl === 'string' && runtime.backendBaseUrl !== '' ? runtime.backendBaseUrl : (buildEnv.VITE_BACKEND_URL ?? '');
+  return told.replace(/\/+$/, '');
 }
 
 function readManifest(distDir: string): Manifest {
@@ -158,20 +168,42 @@ export function siteRouter(opts: SiteOptions): Router {
 
   let template: string | null = null;
   let manifest: Manifest | null = null;
+  const log = opts.log ?? console.error;
+  const renderer = rendererLoader(dir, log);
+
+  /** The landing page drawn for this request, or null to leave it to the app. */
+  const drawLanding = async (req: Request, runtime: Record<string, unknown>) => {
+    if (!opts.firstScreen) return null;
+    const [render, lists] = await Promise.all([renderer(), withDeadline(opts.firstScreen(req), LISTS_WAIT_MS)]);
+    if (!render || !lists) return null;
+    try {
+      return { markup: render({ lists, userAgent: req.get('user-agent') ?? '', backendBaseUrl: toldBackend(runtime, buildEnv) }), lists };
+    } catch (err) {
+      log(`[first screen] not drawn: ${err instanceof Error ? err.message : String(err)}`);
+      return null;
+    }
+  };
+
   const sendIndex: RequestHandler = (req, res, next) => {
     if (!existsSync(indexFile)) return next();
     template ??= readFileSync(indexFile, 'utf8');
     manifest ??= readManifest(dir);
+    const page = template;
+    const files = manifest;
     const runtime = opts.runtime(req);
     const settings = readSettings(runtime as Partial<Settings>, buildEnv);
     const first = firstPageOf(req.originalUrl);
-    const html = renderIndexHtml(template, {
-      runtime,
-      settings,
-      siteUrlAtRunTime: typeof runtime.siteUrl === 'string' && runtime.siteUrl !== '',
-      firstPage: { ...firstPageFiles(manifest, FIRST_PAGE_MODULES[first]), fetches: FIRST_PAGE_FETCHES[first] ?? [] },
-    });
-    res.type('html').set('Cache-Control', NO_CACHE).send(html);
+    void (first === 'landing' ? drawLanding(req, runtime) : Promise.resolve(null)).then((drawn) => {
+      let html = renderIndexHtml(page, {
+        runtime,
+        settings,
+        siteUrlAtRunTime: typeof runtime.siteUrl === 'string' && runtime.siteUrl !== '',
+        // the lists the first screen was drawn with are in the page already
+        firstPage: { ...firstPageFiles(files, FIRST_PAGE_MODULES[first]), fetches: drawn ? [] : (FIRST_PAGE_FETCHES[first] ?? []) },
+      });
+      if (drawn) html = withFirstScreen(html, drawn.markup, drawn.lists);
+      res.type('html').set('Cache-Control', NO_CACHE).send(html);
+    }, next);
   };
 
   router.get(['/', '/index.html'], sendIndex);

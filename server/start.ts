@@ -6,6 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startFakeBackend } from '../fake-backend/index';
 import { STUB_SERVICES, configFromEnv } from './runtimeConfig';
+import { backendLists } from './firstScreen';
 import { compressAnswers, configRoute, siteRouter } from './site';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -50,7 +51,7 @@ async function main() {
       proxy.web(req, res);
     });
   }
-  app.use(siteRouter({ distDir: staticDir, runtime }));
+  app.use(siteRouter({ distDir: staticDir, runtime, firstScreen: backendLists(backendUrl) }));
 
   const server = createServer(app);
   server.on('upgrade', (req, socket, head) => {

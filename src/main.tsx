@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, useLayoutEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import App from './app/App';
 import { preloadPage } from './app/pages';
@@ -13,6 +13,12 @@ runPrologue();
 // The store exists from start-up on, with its defaults.
 useTourStore.getState();
 
+/** The server's first screen stays inert until the app's own has replaced it. */
+function Drawn({ root, children }: { root: HTMLElement; children: ReactNode }) {
+  useLayoutEffect(() => root.removeAttribute('inert'), [root]);
+  return children;
+}
+
 const rootElement = document.getElementById('root');
 if (rootElement) {
   // The first page's chunk (preloaded beside the entry by the server) is waited
@@ -26,7 +32,9 @@ if (rootElement) {
   void preloadPage(first).then(() => {
     createRoot(rootElement).render(
       <StrictMode>
-        <App />
+        <Drawn root={rootElement}>
+          <App />
+        </Drawn>
       </StrictMode>,
     );
     warmUpNumberFormat();

@@ -67,6 +67,31 @@ describe('serving the built client', () => {
     expect(consoleWatch.errors).toEqual([]);
   });
 
+  it('sends the landing page drawn, for a browser to show before any script, and the app takes it over', async () => {
+    const android = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/120 Mobile';
+    const still = await newContext(suite.browser, { javaScriptEnabled: false, userAgent: android });
+    suite.contexts.push(still);
+    const drawn = await still.newPage();
+    await drawn.goto(suite.app.url);
+    await drawn.getByText('Khoảnh khắc cộng đồng (30)').waitFor();
+    await drawn.getByText('Khám phá', { exact: true }).waitFor();
+    // nothing in it answers a press until the app has drawn
+    expect(await drawn.locator('#root').getAttribute('inert')).toBe('');
+    expect(await drawn.locator('.apk-banner a').getAttribute('href')).toBe('/downloads/nomvia-latest.apk');
+    expect(await drawn.locator('img.landing-slide.is-active').getAttribute('src')).toMatch(/^\/uploads\//);
+
+    const context = await newContext(suite.browser);
+    suite.contexts.push(context);
+    const page = await context.newPage();
+    const consoleWatch = watchConsole(page);
+    await page.goto(suite.app.url);
+    await page.locator('#root:not([inert])').waitFor();
+    expect(await page.getByRole('heading', { name: 'Khoảnh khắc cộng đồng (30)' }).count()).toBe(1);
+    await page.getByRole('button', { name: 'Khám phá' }).click();
+    await page.locator('[data-page="explore"]').waitFor();
+    expect(consoleWatch.errors).toEqual([]);
+  });
+
   it('runs its main roads under the security policy without a violation', async () => {
     const session = await memberSession(suite.app.control, { id: 'u-an', name: 'Nguyễn Văn An' });
     const context = await newContext(suite.browser, { storage: { ...session, viewTourOnLand: 't-dalat' }, acceptDownloads: true });

@@ -108,6 +108,45 @@ describe('the three lists', () => {
     expect(strip.map((li) => li.textContent)).toEqual(['#1Trần Thị Bình★ 4.7', '#2Nguyễn Văn An★ 4.6']);
   });
 
+  describe('drawn first by the server', () => {
+    const served = (text: string) => {
+      const block = document.createElement('script');
+      block.id = 'nomvia-landing-lists';
+      block.type = 'application/json';
+      block.textContent = text;
+      document.body.append(block);
+    };
+    afterEach(() => document.getElementById('nomvia-landing-lists')?.remove());
+
+    it('starts from the lists written beside its markup, then reads them again', async () => {
+      served(JSON.stringify({ photos: [photo(1, 1), photo(2, 3)], trusted: TRUSTED, blacklist: BLACKLIST }));
+      const calls = answerLists({ photos: [photo(1, 1), photo(2, 3), photo(3, 5)], trusted: TRUSTED, blacklist: BLACKLIST });
+      renderPage();
+      // at the first draw, as the server drew it: the most liked photo on screen, no request answered yet
+      expect(screen.getByRole('heading', { name: 'Khoảnh khắc cộng đồng (2)' })).toBeInTheDocument();
+      expect(layers()).toEqual([
+        { alt: 'Background 1', src: '/background.avif', on: false },
+        { alt: 'Background 2', src: '/uploads/p2.jpg', on: true },
+      ]);
+      expect(within(screen.getByRole('complementary', { name: 'Widget Blacklist' })).getAllByRole('listitem')).toHaveLength(2);
+      expect(calls).toEqual([]);
+      expect(await screen.findByRole('heading', { name: 'Khoảnh khắc cộng đồng (3)' })).toBeInTheDocument();
+      expect(calls.sort()).toEqual(['blacklist', 'photos none', 'trusted']);
+    });
+
+    it.each([
+      ['a block that is not JSON', '{"photos": ['],
+      ['lists that are not lists', '{"photos": {"id": 1}, "trusted": "x"}'],
+    ])('%s draws as if there were none', async (_name, text) => {
+      served(text);
+      const calls = answerLists();
+      renderPage();
+      expect(screen.queryByRole('heading', { name: /Khoảnh khắc cộng đồng/ })).toBeNull();
+      expect(layers()).toEqual([{ alt: 'Background 1', src: '/background.avif', on: true }]);
+      await waitFor(() => expect(calls).toHaveLength(3));
+    });
+  });
+
   it('shows the empty texts, and no strip, for empty lists', async () => {
     const calls = answerLists();
     renderPage();

@@ -1,14 +1,20 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import type { Photo, Report } from '../../shared/types';
 import { fetchBlacklist, fetchPublicPhotos, fetchTrustedMembers, type TrustedMember } from '../communityApi';
 import { loadListInto } from '../loadList';
+import { readServedLists, ServedLists } from './servedLists';
 import { sortByLikes } from './slideshow';
 
-/** The landing page's three lists, loaded once when it opens; the photos again on demand. */
+/**
+ * The landing page's three lists, loaded once when it opens; the photos again
+ * on demand. They start from what the server drew the first screen with, if it did.
+ */
 export function useLandingLists() {
-  const [photos, setPhotos] = useState<Photo[]>([]);
-  const [trusted, setTrusted] = useState<TrustedMember[]>([]);
-  const [blacklist, setBlacklist] = useState<Report[]>([]);
+  const onServer = useContext(ServedLists);
+  const [served] = useState(() => onServer ?? readServedLists());
+  const [photos, setPhotos] = useState<Photo[]>(() => sortByLikes(served?.photos ?? []));
+  const [trusted, setTrusted] = useState<TrustedMember[]>(served?.trusted ?? []);
+  const [blacklist, setBlacklist] = useState<Report[]>(served?.blacklist ?? []);
 
   const loadPhotos = useCallback(
     () =>

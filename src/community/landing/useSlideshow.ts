@@ -13,7 +13,8 @@ export interface Slideshow {
 /** The current photo and its two picture layers; the timer restarts only when the list changes. */
 export function useSlideshow(photos: Photo[]): Slideshow {
   const [index, setIndex] = useState(0);
-  const [layers, setLayers] = useState<Layers>(INITIAL_LAYERS);
+  // Photos known at the first draw (the server's) are on screen at once.
+  const [layers, setLayers] = useState<Layers>(() => (photos.length > 0 ? showPicture(INITIAL_LAYERS, shownPicture(photos, 0)) : INITIAL_LAYERS));
   const count = photos.length;
 
   // A shorter list may leave the index past its end.

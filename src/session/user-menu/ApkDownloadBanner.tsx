@@ -1,8 +1,9 @@
 import { Download, X } from 'lucide-react';
-import { useState } from 'react';
+import { useContext, useState } from 'react';
 import { isNativeShell } from '../../platform/bridge';
 import { settings } from '../../platform/settings';
 import { KEYS, readKey, writeKey } from '../../platform/storage';
+import { ServerRequest } from '../../shared/serverRequest';
 import './apkBanner.css';
 
 /** Android browsers outside our shell, until the visitor closes it once. */
@@ -11,9 +12,10 @@ export function shouldShowApkBanner(userAgent: string, nativeShell: boolean, dis
 }
 
 export function ApkDownloadBanner() {
+  const server = useContext(ServerRequest);
   // Decided once, when first shown.
   const [visible, setVisible] = useState(() =>
-    shouldShowApkBanner(navigator.userAgent, isNativeShell(), readKey(KEYS.apkBannerDismissed)),
+    shouldShowApkBanner(server ? server.userAgent : navigator.userAgent, isNativeShell(), readKey(KEYS.apkBannerDismissed)),
   );
   if (!visible) return null;
   return (
@@ -21,7 +23,7 @@ export function ApkDownloadBanner() {
       <p>
         Trải nghiệm mượt mà hơn với ứng dụng <strong>Nomvia cho Android</strong>!
       </p>
-      <a className="apk-banner__link" href={`${settings.backendBaseUrl}/downloads/nomvia-latest.apk`} download="nomvia.apk">
+      <a className="apk-banner__link" href={`${server ? server.backendBaseUrl : settings.backendBaseUrl}/downloads/nomvia-latest.apk`} download="nomvia.apk">
         <Download size={16} aria-hidden="true" />
         Tải APK
       </a>

@@ -1,0 +1,102 @@
+// The landing page's first screen, drawn here so it arrives with the page
+// instead of after the scripts: the renderer the build writes beside the client
+// (under .server/, which is never served), the lists it draws with, and where
+// both go in index.html. The app replaces the markup at its first draw.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import type { Request } from 'express';
+import { FIRST_SCREEN_RENDERER } from '../scripts/vitePlugins';
+import { SERVED_LISTS_ID } from '../src/community/landing/servedLists';
+import { inlineJson } from './runtimeConfig';
+
+export interface FirstScreenLists {
+  photos: unknown[];
+  trusted: unknown[];
+  blacklist: unknown[];
+}
+
+/** Where the lists come from for one page request; null draws no first screen. */
+export type FirstScreenSource = (req: Request) => Promise<FirstScreenLists | null> | FirstScreenLists | null;
+
+export interface FirstScreenInput {
+  lists: FirstScreenLists;
+  userAgent: string;
+  backendBaseUrl: string;
+}
+export type FirstScreenRenderer = (input: FirstScreenInput) => string;
+
+export const RENDERER_FILE = FIRST_SCREEN_RENDERER;
+/** A backend slower than this costs the visitor more than the first screen saves. */
+export const LISTS_WAIT_MS = 300;
+
+/** The build's renderer, loaded once; null when the build has none or it fails to load. */
+export function rendererLoader(distDir: string, log: (line: string) => void = console.error): () => Promise<FirstScreenRenderer | null> {
+  let loading: Promise<FirstScreenRenderer | null> | null = null;
+  return () => {
+    loading ??= (async () => {
+      const file = path.join(distDir, RENDERER_FILE);
+      if (!existsSync(file)) return null;
+      try {
+        const mod = (await import(/* @vite-ignore */ file)) as { renderFirstScreen?: FirstScreenRenderer };
+        return typeof mod.renderFirstScreen === 'function' ? mod.renderFirstScreen : null;
+      } catch (err) {
+        log(`[first screen] renderer not loaded: ${err instanceof Error ? err.message : String(err)}`);
+        return null;
+      }
+    })();
+    return loading;
+  };
+}
+
+/** The work's result, or null once the time is up or if it fails. */
+export async function withDeadline<T>(work: Promise<T> | T, ms: number): Promise<T | null> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), ms);
+  });
+  try {
+    return await Promise.race([Promise.resolve(work).catch(() => null), late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+const LIST_PATHS = { photos: '/api/v1/public-photos', trusted: '/api/v1/users/trusted', blacklist: '/api/v1/reports/blacklist' } as const;
+
+/**
+ * The three public lists read from a backend of its own, as the page reads
+ * them (no token). A refused list is drawn empty, as the page keeps it; an
+ * unreachable backend draws nothing. Kept a few seconds, so visitors arriving
+ * together do not each cost the backend three more requests.
+ */
+export function backendLists(baseUrl: string, opts: { fetchImpl?: typeof fetch; keepMs?: number } = {}): FirstScreenSource {
+  const fetchImpl = opts.fetchImpl ?? fetch;
+  const keepMs = opts.keepMs ?? 5000;
+  let kept: { at: number; lists: Promise<FirstScreenLists | null> } | null = null;
+  const read = async (p: string): Promise<unknown[]> => {
+    const res = await fetchImpl(`${baseUrl}${p}`, { headers: { Accept: 'application/json' } });
+    if (!res.ok) return [];
+    const value: unknown = await res.json().catch(() => []);
+    return Array.isArray(value) ? value : [];
+  };
+  return () => {
+    const now = Date.now();
+    if (!kept || now - kept.at > keepMs) {
+      const lists = Promise.all([read(LIST_PATHS.photos), read(LIST_PATHS.trusted), read(LIST_PATHS.blacklist)]).then(
+        ([photos, trusted, blacklist]) => ({ photos, trusted, blacklist }),
+        () => null,
+      );
+      kept = { at: now, lists };
+    }
+    return kept.lists;
+  };
+}
+
+/**
+ * The page with the first screen in its root. The root stays inert until the
+ * app has drawn: a press on markup that cannot answer yet would be lost.
+ */
+export function withFirstScreen(html: string, markup: string, lists: FirstScreenLists): string {
+  const root = `<div id="root" inert>${markup}<script id="${SERVED_LISTS_ID}" type="application/json">${inlineJson(lists)}</script></div>`;
+  return html.replace(/<div id="root"><\/div>/, () => root);
+}
