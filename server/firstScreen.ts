@@ -1,7 +1,7 @@
 // The landing page's first screen, drawn here so it arrives with the page
 // instead of after the scripts: the renderer the build writes beside the client
 // (under .server/, which is never served), the lists it draws with, and where
-// both go in index.html. The app replaces the markup at its first draw.
+// both go in index.html. The app takes the markup over at its first draw.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { Request } from 'express';
@@ -20,10 +20,11 @@ export type FirstScreenSource = (req: Request) => Promise<FirstScreenLists | nul
 
 export interface FirstScreenInput {
   lists: FirstScreenLists;
+  address: { pathname: string; search: string };
   userAgent: string;
   backendBaseUrl: string;
 }
-export type FirstScreenRenderer = (input: FirstScreenInput) => string;
+export type FirstScreenRenderer = (input: FirstScreenInput) => Promise<string> | string;
 
 export const RENDERER_FILE = FIRST_SCREEN_RENDERER;
 /** A backend slower than this costs the visitor more than the first screen saves. */
@@ -93,10 +94,23 @@ export function backendLists(baseUrl: string, opts: { fetchImpl?: typeof fetch; 
 }
 
 /**
- * The page with the first screen in its root. The root stays inert until the
- * app has drawn: a press on markup that cannot answer yet would be lost.
+ * The page with the first screen in its root and the lists it was drawn with
+ * beside it. The root stays inert until the app has taken it over: a press on
+ * markup that cannot answer yet would be lost.
  */
 export function withFirstScreen(html: string, markup: string, lists: FirstScreenLists): string {
-  const root = `<div id="root" inert>${markup}<script id="${SERVED_LISTS_ID}" type="application/json">${inlineJson(lists)}</script></div>`;
-  return html.replace(/<div id="root"><\/div>/, () => root);
+  // The pictures' preloads lead the markup. The first slide's goes up into the head, after the
+  // style sheets and before the page's scripts, which would otherwise take every connection first.
+  const leading = /^(?:<link rel="preload" as="image"[^>]*>)*/.exec(markup)?.[0] ?? '';
+  const urgent = leading.match(/<link [^>]*fetchPriority="high"[^>]*>/g) ?? [];
+  const rest = urgent.reduce((left, tag) => left.replace(tag, ''), markup);
+  const root = `<div id="root" inert>${rest}</div><script id="${SERVED_LISTS_ID}" type="application/json">${inlineJson(lists)}</script>`;
+  let page = html.replace(/<div id="root"><\/div>/, () => root);
+  if (urgent.length > 0) {
+    const hints = urgent.join('');
+    page = /<link rel="modulepreload"/.test(page)
+      ? page.replace(/<link rel="modulepreload"/, (tag) => `${hints}\n    ${tag}`)
+      : page.replace('</head>', () => `  ${hints}\n  </head>`);
+  }
+  return page;
 }

@@ -210,11 +210,13 @@ describe('serving the built client', () => {
 });
 
 describe('the landing page drawn here', () => {
-  const RENDERER = `export function renderFirstScreen({ lists, userAgent, backendBaseUrl }) {
+  const RENDERER = `export async function renderFirstScreen({ lists, address, userAgent, backendBaseUrl }) {
   if (userAgent === 'breaks') throw new Error('no window here');
-  return '<div class="landing">' + lists.photos.length + ' photos for ' + userAgent + ' at "' + backendBaseUrl + '"</div>';
+  // as React leads its markup: a preload for each picture, the first slide's urgent
+  const hints = '<link rel="preload" as="image" href="/background.avif"/><link rel="preload" as="image" href="' + lists.photos[0].imageUrl + '" fetchPriority="high"/>';
+  return hints + '<div class="landing">' + lists.photos.length + ' photos at ' + address.pathname + address.search + ' for ' + userAgent + ' at "' + backendBaseUrl + '"</div>';
 }`;
-  const LISTS = { photos: [{ id: 'p1', metadata: { title: '</script><script>alert(1)</script>' } }], trusted: [], blacklist: [{ id: 'r1' }] };
+  const LISTS = { photos: [{ id: 'p1', imageUrl: '/uploads/p1.jpg', metadata: { title: '</script><script>alert(1)</script>' } }], trusted: [], blacklist: [{ id: 'r1' }] };
   let dist: string;
   let server: Server;
   let url: string;
@@ -257,10 +259,14 @@ describe('the landing page drawn here', () => {
   const page = async (at: string, headers: Record<string, string> = {}) => decode(await rawGet(url + at, headers));
   const block = (html: string) => JSON.parse(/<script id="nomvia-landing-lists" type="application\/json">([\s\S]*?)<\/script>/.exec(html)?.[1] ?? 'null');
 
-  it('writes the markup and its lists into an inert root, and leaves out the lists’ preload', async () => {
+  it('writes the markup into an inert root and its lists beside it, and leaves out the lists’ preload', async () => {
     source = () => Promise.resolve(LISTS);
-    const html = await page('/', { 'User-Agent': 'Android phone' });
-    expect(html).toContain('<div id="root" inert><div class="landing">1 photos for Android phone at ""</div><script id="nomvia-landing-lists"');
+    const html = await page('/?from=x', { 'User-Agent': 'Android phone' });
+    expect(html).toContain(
+      '<div id="root" inert><link rel="preload" as="image" href="/background.avif"/><div class="landing">1 photos at /?from=x for Android phone at ""</div></div><script id="nomvia-landing-lists"',
+    );
+    // the first slide is asked for after the style sheets, before the page's scripts
+    expect(html).toContain('<link rel="stylesheet" crossorigin href="/assets/login-l1.css">\n    <link rel="preload" as="image" href="/uploads/p1.jpg" fetchPriority="high"/>\n    <link rel="modulepreload"');
     expect(block(html)).toEqual(LISTS);
     // a title cannot end the block
     expect(html).not.toContain('</script><script>alert');

@@ -177,7 +177,14 @@ export function siteRouter(opts: SiteOptions): Router {
     const [render, lists] = await Promise.all([renderer(), withDeadline(opts.firstScreen(req), LISTS_WAIT_MS)]);
     if (!render || !lists) return null;
     try {
-      return { markup: render({ lists, userAgent: req.get('user-agent') ?? '', backendBaseUrl: toldBackend(runtime, buildEnv) }), lists };
+      const address = new URL(req.originalUrl, 'http://page.invalid');
+      const markup = await render({
+        lists,
+        address: { pathname: address.pathname, search: address.search },
+        userAgent: req.get('user-agent') ?? '',
+        backendBaseUrl: toldBackend(runtime, buildEnv),
+      });
+      return { markup, lists };
     } catch (err) {
       log(`[first screen] not drawn: ${err instanceof Error ? err.message : String(err)}`);
       return null;

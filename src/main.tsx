@@ -1,6 +1,7 @@
 import { StrictMode, useLayoutEffect, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import App from './app/App';
+import { takesOverDrawnScreen } from './app/drawnScreen';
 import { preloadPage } from './app/pages';
 import { runPrologue } from './app/prologue';
 import { pageFromAddress } from './app/startPage';
@@ -13,7 +14,7 @@ runPrologue();
 // The store exists from start-up on, with its defaults.
 useTourStore.getState();
 
-/** The server's first screen stays inert until the app's own has replaced it. */
+/** The server's first screen stays inert until the app has taken it over or drawn its own. */
 function Drawn({ root, children }: { root: HTMLElement; children: ReactNode }) {
   useLayoutEffect(() => root.removeAttribute('inert'), [root]);
   return children;
@@ -30,13 +31,16 @@ if (rootElement) {
     // the root reports an address it cannot read
   }
   void preloadPage(first).then(() => {
-    createRoot(rootElement).render(
+    const app = (
       <StrictMode>
         <Drawn root={rootElement}>
           <App />
         </Drawn>
-      </StrictMode>,
+      </StrictMode>
     );
+    // The server's first screen is taken over where it matches this visitor, else drawn over.
+    if (takesOverDrawnScreen(rootElement)) hydrateRoot(rootElement, app);
+    else createRoot(rootElement).render(app);
     warmUpNumberFormat();
   });
 }

@@ -1,10 +1,11 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ConfirmProvider } from '../shared/ConfirmProvider';
 import { NotificationProvider } from '../shared/NotificationProvider';
 import { retryFailedChunks } from '../shared/retryableLazy';
 import { useDocumentLanguage } from '../shared/useLanguage';
 import { KEYS, getToken, readKey, removeKey } from '../platform/storage';
 import type { Id, NavigationRequest, PageName, User } from '../shared/types';
+import { ServerRequest } from '../shared/serverRequest';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import type { PartialNavigationRequest } from '../shared/pageProps';
 import * as Pages from './pages';
@@ -35,7 +36,8 @@ function PageLoading() {
 }
 
 export default function App() {
-  const [first] = useState(() => pageFromAddress(currentAddress()));
+  const server = useContext(ServerRequest);
+  const [first] = useState(() => pageFromAddress(server?.address ?? currentAddress()));
   const [user, setUser] = useState<User | null>(null);
   const [page, setPage] = useState<PageName>(first.page);
   const [currentTourId, setCurrentTourId] = useState<Id | null>(first.tourId);

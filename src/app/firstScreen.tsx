@@ -1,44 +1,26 @@
 // The landing page drawn on the server, so a visitor's first screen arrives
-// with the page itself instead of after the scripts: the same markup the app
-// draws for a visitor who is not signed in. The app replaces it at its first
-// draw; nothing here runs in the browser.
+// with the page itself instead of after the scripts: the app's own markup for
+// a visitor with nothing stored, which the app then takes over in place
+// (hydrates). Nothing here runs in the browser.
 import { renderToString } from 'react-dom/server';
-import LandingPage from '../community/landing/LandingPage';
 import { ServedLists, type LandingLists } from '../community/landing/servedLists';
-import { ConfirmProvider } from '../shared/ConfirmProvider';
-import { NotificationProvider } from '../shared/NotificationProvider';
-import { ServerRequest } from '../shared/serverRequest';
+import { ServerRequest, type ServerRequestInfo } from '../shared/serverRequest';
+import App from './App';
+import { preloadPage } from './pages';
 
 export type { LandingLists } from '../community/landing/servedLists';
 
-export interface FirstScreenInput {
+export interface FirstScreenInput extends ServerRequestInfo {
   lists: LandingLists;
-  userAgent: string;
-  /** As the page's settings give it; '' when the backend is the page's own origin. */
-  backendBaseUrl: string;
 }
 
-const nothing = () => {};
-
-/** The landing page's markup as the app's root holds it at its first draw. */
-export function renderFirstScreen({ lists, userAgent, backendBaseUrl }: FirstScreenInput): string {
+/** The root's markup for the landing page's address, as the app draws it at first. */
+export async function renderFirstScreen({ lists, ...request }: FirstScreenInput): Promise<string> {
+  await preloadPage('landing');
   return renderToString(
-    <ServerRequest.Provider value={{ userAgent, backendBaseUrl }}>
+    <ServerRequest.Provider value={request}>
       <ServedLists.Provider value={lists}>
-        <ConfirmProvider>
-          <NotificationProvider>
-            <div className="app-page" data-page="landing">
-              <LandingPage
-                user={null}
-                onGoToSignup={nothing}
-                onGoToMap={nothing}
-                onLoginSuccess={nothing}
-                onLogout={nothing}
-                onOpenNavigation={nothing}
-              />
-            </div>
-          </NotificationProvider>
-        </ConfirmProvider>
+        <App />
       </ServedLists.Provider>
     </ServerRequest.Provider>,
   );

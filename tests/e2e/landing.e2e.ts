@@ -75,8 +75,9 @@ describe('the landing page', () => {
   it('runs the slideshow by likes beside the trusted members and the blacklist, and previews the most liked photo', async () => {
     const { page, watch } = await open('/', { clock: true });
     await page.getByRole('heading', { name: 'Khoảnh khắc cộng đồng (30)' }).waitFor();
-    // the list the page shell asked for beside the scripts is the one the page read: one request
-    expect(await calls('GET', '/public-photos')).toHaveLength(1);
+    // drawn by the server with the list; the page reads it again once it runs: one request
+    await page.locator('#root:not([inert])').waitFor();
+    await expect.poll(() => calls('GET', '/public-photos')).toHaveLength(1);
     const order = byLikes(await publicPhotos());
     // the page picture fades out behind it
     await expect.poll(() => shownSlides(page), { timeout: 5_000 }).toEqual([order[0].imageUrl]);

@@ -80,16 +80,36 @@ describe('serving the built client', () => {
     expect(await drawn.locator('.apk-banner a').getAttribute('href')).toBe('/downloads/nomvia-latest.apk');
     expect(await drawn.locator('img.landing-slide.is-active').getAttribute('src')).toMatch(/^\/uploads\//);
 
+    // a visitor with nothing stored: the app takes the very markup over, the slide it parsed included
+    const keepFirstSlide = () =>
+      new MutationObserver((_records, observer) => {
+        const slide = document.querySelector('img.landing-slide.is-active');
+        if (!slide) return;
+        (window as unknown as { __parsedSlide: Element }).__parsedSlide = slide;
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
     const context = await newContext(suite.browser);
     suite.contexts.push(context);
+    await context.addInitScript(keepFirstSlide);
     const page = await context.newPage();
     const consoleWatch = watchConsole(page);
     await page.goto(suite.app.url);
     await page.locator('#root:not([inert])').waitFor();
+    expect(await page.evaluate(() => (window as unknown as { __parsedSlide: Element }).__parsedSlide === document.querySelector('img.landing-slide.is-active'))).toBe(true);
     expect(await page.getByRole('heading', { name: 'Khoảnh khắc cộng đồng (30)' }).count()).toBe(1);
     await page.getByRole('button', { name: 'Khám phá' }).click();
     await page.locator('[data-page="explore"]').waitFor();
     expect(consoleWatch.errors).toEqual([]);
+
+    // what is stored changes the page: the app draws its own over it
+    const english = await newContext(suite.browser, { storage: { language: 'en' } });
+    suite.contexts.push(english);
+    const other = await english.newPage();
+    const otherConsole = watchConsole(other);
+    await other.goto(suite.app.url);
+    await other.getByRole('heading', { name: 'Community Moments (30)' }).waitFor();
+    expect(await other.getByText('Khoảnh khắc cộng đồng').count()).toBe(0);
+    expect(otherConsole.errors).toEqual([]);
   });
 
   it('runs its main roads under the security policy without a violation', async () => {

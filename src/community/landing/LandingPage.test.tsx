@@ -134,6 +134,15 @@ describe('the three lists', () => {
       expect(calls.sort()).toEqual(['blacklist', 'photos none', 'trusted']);
     });
 
+    it('lets the thumbnails load when the first slide had arrived before the app took the page over', async () => {
+      served(JSON.stringify({ photos: [photo(1, 1), photo(2, 3)] }));
+      answerLists({ photos: [photo(1, 1), photo(2, 3)] });
+      // such a picture sends no load event to the app
+      vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(true);
+      renderPage();
+      await waitFor(() => expect(thumbSources()).toEqual(['/uploads/p2.jpg', '/uploads/p1.jpg']));
+    });
+
     it.each([
       ['a block that is not JSON', '{"photos": ['],
       ['lists that are not lists', '{"photos": {"id": 1}, "trusted": "x"}'],

@@ -1,5 +1,5 @@
 import { Camera, Compass, MessageCircle } from 'lucide-react';
-import { useEffect, useRef, useState, type RefObject, type SyntheticEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject, type SyntheticEvent } from 'react';
 import type { LandingPageProps } from '../../shared/pageProps';
 import { KEYS, isRegisteredSession, readKey } from '../../platform/storage';
 import { ApkDownloadBanner } from '../../session/user-menu/ApkDownloadBanner';
@@ -22,6 +22,12 @@ const FIRST_SLIDE_AT_LATEST_MS = 6000;
 
 /** The two picture layers; only the active one is visible, the other loads the next picture. */
 function SlideLayers({ layers, guarded, onPhotoDone }: { layers: Layers; guarded: boolean; onPhotoDone(): void }) {
+  // A picture drawn by the server may have arrived before the app took the page over: no load event comes then.
+  const active = useRef<HTMLImageElement>(null);
+  const shown = layers.pictures[layers.active];
+  useEffect(() => {
+    if (shown !== BACKGROUND && active.current?.complete) onPhotoDone();
+  }, [shown, onPhotoDone]);
   return (
     // Focusable, so that a picture wider than the screen can be panned by the keyboard too.
     <div className="landing-slides" role="region" aria-label="Trình chiếu ảnh" tabIndex={0} onContextMenu={guarded ? block : undefined}>
@@ -30,6 +36,7 @@ function SlideLayers({ layers, guarded, onPhotoDone }: { layers: Layers; guarded
           picture ? (
             <img
               key={at}
+              ref={at === layers.active ? active : undefined}
               className={`landing-slide${at === layers.active ? ' is-active' : ''}${guarded ? ' is-guarded' : ''}`}
               src={picture}
               alt={`Background ${at + 1}`}
@@ -112,6 +119,7 @@ export default function LandingPage({ user, onGoToSignup, onGoToMap, onLoginSucc
   // The first photo has the connection to itself: the thumbnails and the dialogs'
   // chunks follow once it is on screen (or could not be), or a few seconds in without one.
   const [firstSlideDone, setFirstSlideDone] = useState(false);
+  const firstSlideUp = useCallback(() => setFirstSlideDone(true), []);
   useEffect(() => {
     if (firstSlideDone) return;
     const timer = window.setTimeout(() => setFirstSlideDone(true), FIRST_SLIDE_AT_LATEST_MS);
@@ -139,7 +147,7 @@ export default function LandingPage({ user, onGoToSignup, onGoToMap, onLoginSucc
   return (
     <div className="landing">
       <ApkDownloadBanner />
-      <SlideLayers layers={show.layers} guarded={guarded} onPhotoDone={() => setFirstSlideDone(true)} />
+      <SlideLayers layers={show.layers} guarded={guarded} onPhotoDone={firstSlideUp} />
 
       <header className="landing-header">
         <div className="landing-brand">

@@ -12,7 +12,7 @@ export interface LandingLists {
   blacklist: Report[];
 }
 
-/** The element inside the root that carries the lists; it goes with the server's markup at the first draw. */
+/** The element beside the root that carries the lists. */
 export const SERVED_LISTS_ID = 'nomvia-landing-lists';
 
 /** The lists while the server draws the page. */
@@ -32,4 +32,8 @@ export function readServedLists(): LandingLists | null {
   } catch {
     return null;
   }
+}
+
+export function forgetServedLists(): void {
+  if (typeof document !== 'undefined') document.getElementById(SERVED_LISTS_ID)?.remove();
 }

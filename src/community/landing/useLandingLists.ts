@@ -2,7 +2,7 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import type { Photo, Report } from '../../shared/types';
 import { fetchBlacklist, fetchPublicPhotos, fetchTrustedMembers, type TrustedMember } from '../communityApi';
 import { loadListInto } from '../loadList';
-import { readServedLists, ServedLists } from './servedLists';
+import { forgetServedLists, readServedLists, ServedLists } from './servedLists';
 import { sortByLikes } from './slideshow';
 
 /**
@@ -34,6 +34,9 @@ export function useLandingLists() {
       ),
     [],
   );
+
+  // Only the first screen was drawn with them: a later visit to the page reads its own.
+  useEffect(() => forgetServedLists(), []);
 
   const opened = useRef(false);
   useEffect(() => {
