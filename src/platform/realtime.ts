@@ -1,6 +1,7 @@
 import { io, type Socket } from 'socket.io-client';
 import type { DirectMessage, Id, LocationComment, TourMessage } from '../shared/types';
 import { isNativeShell } from './bridge';
+import { rewriteUploadUrls } from './nativeFetch';
 import { settings } from './settings';
 import { getTokenOrGuest } from './storage';
 
@@ -54,12 +55,28 @@ export function realtimeOrigin(): string {
   return isNativeShell() ? settings.backendBaseUrl : window.location.origin;
 }
 
+/** The connection's own events, which carry no backend data. */
+const RESERVED_EVENTS = new Set(['connect', 'connect_error', 'disconnect', 'disconnecting', 'newListener', 'removeListener']);
+
+/**
+ * Stored-file addresses in what the server sends made absolute, as the shell's
+ * fetch does for answers: the page is not served by the backend there.
+ */
+export function withAbsoluteUploads<S extends Pick<RealtimeSocket, 'on'>>(socket: S, base: string): S {
+  const on = socket.on.bind(socket) as unknown as (event: string, handler: (...args: unknown[]) => void) => S;
+  const rewritten = (event: string, handler: (...args: unknown[]) => void) =>
+    on(event, RESERVED_EVENTS.has(event) ? handler : (...args: unknown[]) => handler(...args.map((arg) => rewriteUploadUrls(arg, base))));
+  socket.on = rewritten as unknown as S['on'];
+  return socket;
+}
+
 export function openRealtime(): RealtimeSocket {
-  return io(realtimeOrigin(), {
+  const socket: RealtimeSocket = io(realtimeOrigin(), {
     path: '/socket.io',
     transports: ['websocket', 'polling'],
     auth: (cb) => cb({ token: getTokenOrGuest() }),
   });
+  return isNativeShell() ? withAbsoluteUploads(socket, settings.backendBaseUrl) : socket;
 }
 
 export type { Socket };
