@@ -32,8 +32,9 @@ async function measure(page: Page): Promise<Measure> {
     const state = await page.evaluate(
       ({ quiet }) => {
         const w = window as unknown as { __bench: { longTasks: Array<{ start: number; duration: number }>; lastChange: number; markers: number } };
+        // the map's own requests: the landing page before it asked for the photos too
         const ends = ['/api/v1/tours/explore', '/api/v1/public-photos'].map((p) => {
-          const entry = performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname === p) as PerformanceResourceTiming | undefined;
+          const entry = performance.getEntriesByType('resource').findLast((e) => new URL(e.name).pathname === p) as PerformanceResourceTiming | undefined;
           return entry?.responseEnd;
         });
         const { lastChange, markers, longTasks } = w.__bench;

@@ -8,10 +8,11 @@ import App from './App';
 // The root's own switch is under test; the app-wide listener (its socket) has tests of its own.
 vi.mock('./GlobalNotificationListener', () => ({ GlobalNotificationListener: () => null }));
 
+const preloadPage = vi.hoisted(() => vi.fn((_name: string) => Promise.resolve()));
+
 vi.mock('./pages', () => {
-  const make =
-    (name: string): ComponentType<Record<string, unknown>> =>
-    (props) => {
+  const make = (name: string): ComponentType<Record<string, unknown>> =>
+    Object.assign((props: Record<string, unknown>) => {
       if ((window as unknown as { __failing?: string }).__failing === name) throw new Error(`${name} failed to draw`);
       return (
       <section aria-label={name}>
@@ -29,8 +30,9 @@ vi.mock('./pages', () => {
           ))}
       </section>
       );
-    };
+    }, { preload: () => Promise.resolve(), isLoaded: () => (window as unknown as { __notLoaded?: boolean }).__notLoaded !== true });
   return {
+    preloadPage,
     LandingPage: make('landing'),
     ExploreMap: make('explore'),
     TourDetailPage: make('tourDetail'),
@@ -223,6 +225,44 @@ describe('root callbacks', () => {
     await shows('landing');
     expect(document.querySelector('.app-page')?.getAttribute('data-page')).toBe(pageName);
     expect(window.location.pathname).toBe('/');
+  });
+});
+
+describe("the explore map's chunk", () => {
+  const idle: Array<() => void> = [];
+  beforeEach(() => {
+    idle.length = 0;
+    preloadPage.mockClear();
+    window.requestIdleCallback = ((run: IdleRequestCallback) => idle.push(() => run({} as IdleDeadline))) as typeof window.requestIdleCallback;
+    window.cancelIdleCallback = () => {};
+  });
+  afterEach(() => {
+    delete (window as Partial<Window>).requestIdleCallback;
+    delete (window as Partial<Window>).cancelIdleCallback;
+    (window as unknown as { __notLoaded?: boolean }).__notLoaded = undefined;
+  });
+
+  it.each([
+    ['a member', { token: 't', user: JSON.stringify(member) }, ['explore']],
+    ['a visitor', {}, []],
+  ])('is fetched while the landing is idle for %s', async (_who, storage, fetched) => {
+    for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v);
+    render(<App />);
+    await shows('landing');
+    act(() => idle.splice(0).forEach((run) => run()));
+    expect(preloadPage.mock.calls.map(([name]) => name)).toEqual(fetched);
+  });
+
+  it.each([
+    ['has arrived', false],
+    ['is still loading', true],
+  ])('the press opens the map whether the chunk %s', async (_state, notLoaded) => {
+    (window as unknown as { __notLoaded?: boolean }).__notLoaded = notLoaded;
+    const user = userEvent.setup();
+    render(<App />);
+    await shows('landing');
+    await user.click(screen.getByRole('button', { name: 'onGoToMap' }));
+    expect(await shows('explore')).toBeInTheDocument();
   });
 });
 

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { lazy, startTransition, Suspense, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ConfirmProvider } from '../shared/ConfirmProvider';
 import { NotificationProvider } from '../shared/NotificationProvider';
 import { retryFailedChunks } from '../shared/retryableLazy';
@@ -25,6 +25,20 @@ const GlobalNotificationListener = lazy(() =>
 
 function currentAddress() {
   return { pathname: window.location.pathname, search: window.location.search };
+}
+
+/** Runs `run` once the document has loaded and the page is idle; returns the cancel. */
+function whenLoadedAndIdle(run: () => void): () => void {
+  let idleHandle: number | undefined;
+  const idle = () => {
+    idleHandle = window.requestIdleCallback ? window.requestIdleCallback(run) : window.setTimeout(run, 200);
+  };
+  if (document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
+  return () => {
+    window.removeEventListener('load', idle);
+    if (idleHandle !== undefined) (window.cancelIdleCallback ?? window.clearTimeout)(idleHandle);
+  };
 }
 
 function PageLoading() {
@@ -70,6 +84,22 @@ export default function App() {
     });
     if (next.journeyToken) setJourneyToken(next.journeyToken);
     setPage(next.page);
+  }, []);
+
+  // From the landing a member usually goes on to the map: its chunk is fetched
+  // while the landing is idle, so the press opens the map without a wait.
+  const onLanding = page === 'landing' || page === 'dashboard';
+  useEffect(() => {
+    if (!user || !onLanding) return;
+    return whenLoadedAndIdle(() => void Pages.preloadPage('explore'));
+  }, [user, onLanding]);
+
+  // With its chunk here, the map is switched to in a transition: taking the
+  // landing down and drawing the map come after the press, not inside it.
+  // Still loading, the loading text shows at once.
+  const openExplore = useCallback(() => {
+    if (Pages.ExploreMap.isLoaded()) startTransition(() => setPage('explore'));
+    else setPage('explore');
   }, []);
 
   const handleLoginSuccess = useCallback((signedIn: User) => {
@@ -165,7 +195,7 @@ export default function App() {
     <Pages.LandingPage
       user={user}
       onGoToSignup={() => setPage('signup')}
-      onGoToMap={() => setPage('explore')}
+      onGoToMap={openExplore}
       onLoginSuccess={handleLoginSuccess}
       onLogout={handleLogout}
       onOpenNavigation={openNavigation}

@@ -11,6 +11,8 @@ export interface LazyPage<P> {
   (props: P): React.ReactNode;
   /** Starts loading the page's chunk; once it has arrived the page renders without suspending. */
   preload(): Promise<unknown>;
+  /** Whether the chunk has arrived. */
+  isLoaded(): boolean;
 }
 
 /**
@@ -37,6 +39,7 @@ export function lazyPage<P extends object>(load: () => Promise<PageModule<P>>): 
     ));
   const Page = (props: P) => createElement(loaded ?? use(preload()).default, props);
   Page.preload = preload;
+  Page.isLoaded = () => loaded !== null;
   return Page;
 }
 

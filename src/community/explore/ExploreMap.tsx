@@ -4,7 +4,7 @@ import '../../shared/map/defaultMarkerIcon';
 import './ExploreMap.css';
 import { ArrowLeft, Filter, MessageCircle } from 'lucide-react';
 import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
-import { MapContainer, TileLayer } from 'react-leaflet';
+import { AttributionControl, MapContainer, TileLayer } from 'react-leaflet';
 import type { ExploreMapProps } from '../../shared/pageProps';
 import { settings } from '../../platform/settings';
 import { LoginModal } from '../../session/LoginModal';
@@ -44,6 +44,7 @@ import { getTourStatus } from './tourStatus';
 import { useExploreLists } from './useExploreLists';
 import { useExploreSearch } from './useExploreSearch';
 import { useLocateMe } from './useLocateMe';
+import { useMountStage } from './useMountStage';
 import { usePhotoSelection } from './usePhotoSelection';
 import { useTourJoin } from './useTourJoin';
 
@@ -51,6 +52,10 @@ const START_ZOOM = 13;
 // the clusters need a bottom zoom before any tile layer has told the map one
 const MAX_ZOOM = 18;
 const NO_TOURS: Tour[] = [];
+// The first draw shows the page without its map; the map, its tiles and its markers follow, a frame apart.
+const MAP_STAGE = 1;
+const TILES_STAGE = 2;
+const MARKERS_STAGE = 3;
 const NEW_TOUR_HINT =
   'Đây là hành trình mới tạo. Vui lòng nhấn chuột phải (hoặc nhấn giữ trên màn hình điện thoại) để gửi yêu cầu tham gia.';
 
@@ -91,6 +96,7 @@ export default function ExploreMap({ user, onBack, onLogout, onViewTour, onLogin
     useTourStore.getState().setMapCenter(at);
   }, []);
   const { ownPosition, locateMe } = useLocateMe(centreOn);
+  const stage = useMountStage(MARKERS_STAGE);
 
   const lists = useExploreLists();
   const { photos, setPhotos } = lists;
@@ -282,21 +288,43 @@ export default function ExploreMap({ user, onBack, onLogout, onViewTour, onLogin
 
       <main className="explore-map-area">
         <h1 className="visually-hidden">Bản đồ khám phá</h1>
-        <MapContainer center={startCenter} zoom={startZoom} maxZoom={MAX_ZOOM} className="explore-map" zoomControl={false}>
-          <TileLayer
-            url={settings.tileUrl}
-            subdomains={settings.tileSubdomains}
-            attribution='&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a>'
-          />
-          <MapRecenter center={mapCenterValue} />
-          <MapViewPersister />
-          <MapInteractionWatcher onMapAction={handleMapAction} />
-          <TourClusterLayer tours={shownTours} reference={referencePosition} handlers={tourHandlers} />
-          <PhotoGroupLayer groups={photoGroups} onSelect={selection.selectGroup} />
-          <BlacklistMarkers entries={lists.blacklist} />
-          <RecommendationMarkers places={lists.recommendations} t={t} />
-          <MarkerKeyboard />
-        </MapContainer>
+        {stage >= MAP_STAGE ? (
+          // a centre chosen before the map exists is where it starts
+          <MapContainer
+            center={mapCenterValue}
+            zoom={startZoom}
+            maxZoom={MAX_ZOOM}
+            className="explore-map"
+            zoomControl={false}
+            attributionControl={false}
+          >
+            {stage >= TILES_STAGE && (
+              <>
+                {/* the credit line comes whole with the tiles, rather than growing under the view */}
+                <AttributionControl position="bottomright" />
+                <TileLayer
+                  url={settings.tileUrl}
+                  subdomains={settings.tileSubdomains}
+                  attribution='&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a>'
+                />
+              </>
+            )}
+            <MapRecenter center={mapCenterValue} />
+            <MapViewPersister />
+            <MapInteractionWatcher onMapAction={handleMapAction} />
+            {stage >= MARKERS_STAGE && (
+              <>
+                <TourClusterLayer tours={shownTours} reference={referencePosition} handlers={tourHandlers} />
+                <PhotoGroupLayer groups={photoGroups} onSelect={selection.selectGroup} />
+                <BlacklistMarkers entries={lists.blacklist} />
+                <RecommendationMarkers places={lists.recommendations} t={t} />
+                <MarkerKeyboard />
+              </>
+            )}
+          </MapContainer>
+        ) : (
+          <div className="explore-map" />
+        )}
         {filterOpen && (
           <FilterMenu
             id={filterMenuId}

@@ -9,7 +9,8 @@ export interface PhotoGroupLayerProps {
   onSelect(photos: Photo[]): void;
 }
 
-// Work per slice before the page gets the thread back.
+// Work per slice before the page gets the thread back. A picture marker is
+// costly on a slow phone, so the clock is read after each one.
 const SLICE_MS = 40;
 // Markers are kept on the map a little beyond the view, so a short pan shows them at once.
 const VIEW_PADDING = 0.25;
@@ -77,14 +78,15 @@ export function PhotoGroupLayer({ groups, onSelect }: PhotoGroupLayerProps) {
     const addSlice = () => {
       slice = undefined;
       const started = performance.now();
-      while (pending.length > 0 && performance.now() - started < SLICE_MS) {
-        for (const { sig, group } of pending.splice(0, 50)) {
-          if (placed.has(sig)) continue;
-          const marker = makeMarker(sig, group);
-          placed.set(sig, { marker, group, hidden: false });
-          layer.addLayer(marker);
-        }
+      let next = 0;
+      while (next < pending.length && performance.now() - started < SLICE_MS) {
+        const { sig, group } = pending[next++];
+        if (placed.has(sig)) continue;
+        const marker = makeMarker(sig, group);
+        placed.set(sig, { marker, group, hidden: false });
+        layer.addLayer(marker);
       }
+      pending = pending.slice(next);
       if (pending.length > 0) slice = setTimeout(addSlice, 0);
     };
 

@@ -1,6 +1,7 @@
 import * as L from 'leaflet';
 import { Marker, Tooltip } from 'react-leaflet';
 import type { Recommendation, Report } from '../../shared/types';
+import { useProgressiveCount } from '../../tour/timeline/useProgressiveCount';
 
 // Reported businesses and recommended places. Their icons hold no data, and the
 // tooltips are React text, so nothing from the backend becomes markup.
@@ -10,6 +11,10 @@ const SHIELD_ALERT =
   `<svg ${SVG}><path d="M20 13c0 5-3.5 7.5-7.66 8.95a1 1 0 0 1-.67-.01C7.5 20.5 4 18 4 13V6a1 1 0 0 1 1-1c2 0 4.5-1.2 6.24-2.72a1.17 1.17 0 0 1 1.52 0C14.51 3.81 17 5 19 5a1 1 0 0 1 1 1z"/><path d="M12 8v4"/><path d="M12 16h.01"/></svg>`;
 const STAR =
   `<svg ${SVG}><path d="M11.525 2.295a.53.53 0 0 1 .95 0l2.31 4.679a2.12 2.12 0 0 0 1.595 1.16l5.166.756a.53.53 0 0 1 .294.904l-3.736 3.638a2.12 2.12 0 0 0-.611 1.878l.882 5.14a.53.53 0 0 1-.771.56l-4.618-2.428a2.12 2.12 0 0 0-1.973 0L6.396 21.01a.53.53 0 0 1-.77-.56l.881-5.139a2.12 2.12 0 0 0-.611-1.879L2.16 9.795a.53.53 0 0 1 .294-.906l5.165-.755a2.12 2.12 0 0 0 1.597-1.16z"/></svg>`;
+
+// A marker with its icon is costly to put on the map on a slow phone: a long
+// list goes on a few per task.
+const MARKERS_PER_TASK = 4;
 
 const blacklistIcon = L.divIcon({
   html: `<span class="place-marker place-marker--blacklist">${SHIELD_ALERT}</span>`,
@@ -44,9 +49,10 @@ export function businessTypeLabel(type: unknown, t: (key: string) => string): st
 }
 
 export function BlacklistMarkers({ entries }: { entries: Report[] }) {
+  const drawn = useProgressiveCount(entries.length, MARKERS_PER_TASK, MARKERS_PER_TASK);
   return (
     <>
-      {entries.map((entry) => {
+      {entries.slice(0, drawn).map((entry) => {
         const at = position(entry);
         if (!at) return null;
         return (
@@ -66,9 +72,10 @@ export function BlacklistMarkers({ entries }: { entries: Report[] }) {
 }
 
 export function RecommendationMarkers({ places, t }: { places: Recommendation[]; t: (key: string) => string }) {
+  const drawn = useProgressiveCount(places.length, MARKERS_PER_TASK, MARKERS_PER_TASK);
   return (
     <>
-      {places.map((place) => {
+      {places.slice(0, drawn).map((place) => {
         const at = position(place);
         if (!at) return null;
         return (
