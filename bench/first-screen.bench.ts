@@ -88,11 +88,13 @@ async function measure(browser: Browser, url: string): Promise<Run> {
 async function bareCopy(browser: Browser, url: string): Promise<string> {
   const context = await newContext(browser, { viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  await page.goto(url, { waitUntil: 'networkidle' });
+  await page.goto(url, { waitUntil: 'domcontentloaded' });
+  // the page's own style sheets, before the ones its idle time loads for dialogs join them
+  const sheets = await page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((l) => new URL(l.href).pathname));
+  await page.waitForLoadState('networkidle');
   await page.waitForTimeout(500);
-  const { markup, sheets, lang } = await page.evaluate(() => ({
+  const { markup, lang } = await page.evaluate(() => ({
     markup: document.getElementById('root')?.innerHTML ?? '',
-    sheets: [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((l) => new URL(l.href).pathname),
     lang: document.documentElement.lang,
   }));
   await context.close();
