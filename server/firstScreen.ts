@@ -75,7 +75,8 @@ export function backendLists(baseUrl: string, opts: { fetchImpl?: typeof fetch; 
   const keepMs = opts.keepMs ?? 5000;
   let kept: { at: number; lists: Promise<FirstScreenLists | null> } | null = null;
   const read = async (p: string): Promise<unknown[]> => {
-    const res = await fetchImpl(`${baseUrl}${p}`, { headers: { Accept: 'application/json' } });
+    // the page waits far less; a hung backend must not keep a socket per visitor
+    const res = await fetchImpl(`${baseUrl}${p}`, { headers: { Accept: 'application/json' }, signal: AbortSignal.timeout(keepMs) });
     if (!res.ok) return [];
     const value: unknown = await res.json().catch(() => []);
     return Array.isArray(value) ? value : [];

@@ -325,8 +325,14 @@ describe('the lists read from a backend of its own', () => {
     expect(calls).toHaveLength(6);
   });
 
-  it('draws nothing when the backend cannot be reached', async () => {
-    const fetchImpl = (() => Promise.reject(new TypeError('fetch failed'))) as typeof fetch;
-    expect(await backendLists('https://api.example', { fetchImpl })({} as Request)).toBeNull();
+  it.each([
+    ['cannot be reached', (() => Promise.reject(new TypeError('fetch failed'))) as typeof fetch],
+    [
+      'never answers (its requests are given up, not left open)',
+      ((_input: unknown, init?: RequestInit) =>
+        new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(init.signal?.reason)))) as typeof fetch,
+    ],
+  ])('draws nothing when the backend %s', async (_name, fetchImpl) => {
+    expect(await backendLists('https://api.example', { fetchImpl, keepMs: 50 })({} as Request)).toBeNull();
   });
 });
