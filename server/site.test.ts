@@ -277,6 +277,13 @@ describe('the landing page drawn here', () => {
   it.each([
     ['no lists for this page', () => null, ''],
     ['a source that fails', () => Promise.reject(new Error('down')), ''],
+    [
+      'a source that throws',
+      () => {
+        throw new Error('store closed');
+      },
+      '',
+    ],
     ['a source slower than the page may wait', () => new Promise((resolve) => setTimeout(() => resolve(LISTS), LISTS_WAIT_MS + 300)), ''],
     ['a renderer that throws', () => LISTS, 'breaks'],
   ])('with %s the page goes as the app alone draws it', async (_name, lists, userAgent) => {

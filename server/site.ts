@@ -173,8 +173,10 @@ export function siteRouter(opts: SiteOptions): Router {
 
   /** The landing page drawn for this request, or null to leave it to the app. */
   const drawLanding = async (req: Request, runtime: Record<string, unknown>) => {
-    if (!opts.firstScreen) return null;
-    const [render, lists] = await Promise.all([renderer(), withDeadline(opts.firstScreen(req), LISTS_WAIT_MS)]);
+    const source = opts.firstScreen;
+    if (!source) return null;
+    // a source that throws leaves the page as the app alone draws it, like one that fails
+    const [render, lists] = await Promise.all([renderer(), withDeadline(Promise.resolve().then(() => source(req)), LISTS_WAIT_MS)]);
     if (!render || !lists) return null;
     try {
       const address = new URL(req.originalUrl, 'http://page.invalid');
