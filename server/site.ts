@@ -8,7 +8,7 @@ import compression from 'compression';
 import express, { type Request, type RequestHandler, type Router } from 'express';
 import expressStaticGzip from 'express-static-gzip';
 import { pageFromAddress } from '../src/app/startPage';
-import { readSettings, SETTINGS_ELEMENT_ID, type Settings } from '../src/platform/settings';
+import { backendBaseOf, readSettings, SETTINGS_ELEMENT_ID, type Settings } from '../src/platform/settings';
 import type { PageName } from '../src/shared/types';
 import { LISTS_WAIT_MS, rendererLoader, withDeadline, withFirstScreen, type FirstScreenSource } from './firstScreen';
 import { configScript, inlineJson } from './runtimeConfig';
@@ -131,11 +131,7 @@ export interface SiteOptions {
   log?: (line: string) => void;
 }
 
-/** The backend's address as the page is told it, '' for the page's own origin. */
-function toldBackend(runtime: Record<string, unknown>, buildEnv: Record<string, string | undefined>): string {
-  const told = typeof runtime.backendBaseUrl === 'string' && runtime.backendBaseUrl !== '' ? runtime.backendBaseUrl : (buildEnv.VITE_BACKEND_URL ?? '');
-  return told.replace(/\/+$/, '');
-}
+
 
 function readManifest(distDir: string): Manifest {
   const file = path.join(distDir, '.vite', 'manifest.json');
@@ -184,7 +180,8 @@ export function siteRouter(opts: SiteOptions): Router {
         lists,
         address: { pathname: address.pathname, search: address.search },
         userAgent: req.get('user-agent') ?? '',
-        backendBaseUrl: toldBackend(runtime, buildEnv),
+        // '' for the page's own origin
+        backendBaseUrl: backendBaseOf(runtime as Partial<Settings>, buildEnv, ''),
       });
       return { markup, lists };
     } catch (err) {

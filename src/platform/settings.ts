@@ -70,10 +70,15 @@ function defaultOrigin(): string {
   return typeof window !== 'undefined' ? window.location.origin : 'http://localhost:8080';
 }
 
+/** The backend's address: the runtime's, else the build's, else `fallback` (the page's origin). */
+export function backendBaseOf(runtime: Partial<Settings>, env: BuildEnv, fallback = defaultOrigin()): string {
+  return stripSlash(pick(runtime.backendBaseUrl, env.VITE_BACKEND_URL, fallback));
+}
+
 export function readSettings(runtime: Partial<Settings> = runtimeSettings(), env: BuildEnv = buildEnv): Settings {
   const cls = runtime.classifierScripts;
   return {
-    backendBaseUrl: stripSlash(pick(runtime.backendBaseUrl, env.VITE_BACKEND_URL, defaultOrigin())),
+    backendBaseUrl: backendBaseOf(runtime, env),
     googleClientId: pick(runtime.googleClientId, env.VITE_GOOGLE_CLIENT_ID, 'nomvia-web.apps.googleusercontent.com'),
     siteUrl: stripSlash(pick(runtime.siteUrl, env.VITE_SITE_URL, 'https://nomvia.vn')),
     geocodingBase: stripSlash(pick(runtime.geocodingBase, env.VITE_GEOCODING_BASE, 'https://nominatim.openstreetmap.org')),
