@@ -50,7 +50,11 @@ function restrictImports(keys) {
 
 /** Per layer: the restrictions, and the files of that layer that may do one of the forbidden things. */
 const layers = [
-  { files: ['src/platform/**/*.{ts,tsx}'], rules: ['platformOutside', 'platformTypes', 'socket', 'dompurify'], allow: { socket: ['src/platform/realtime.ts'] } },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: ['platformOutside', 'platformTypes', 'socket', 'dompurify'],
+    allow: { socket: ['src/platform/realtime.ts'] },
+  },
   {
     files: ['src/shared/**/*.{ts,tsx}'],
     rules: ['sharedUp', 'backend', 'socket', 'dompurify'],
@@ -88,7 +92,10 @@ const FETCHERS = [
 ];
 const syntaxRules = {
   fetch: [
-    { selector: "CallExpression[callee.name='fetch']", message: 'Call the backend through an *Api.ts module; outside services through their own module.' },
+    {
+      selector: "CallExpression[callee.name='fetch']",
+      message: 'Call the backend through an *Api.ts module; outside services through their own module.',
+    },
     {
       selector: "MemberExpression[object.name=/^(window|globalThis|self)$/][property.name='fetch']",
       message: 'Call the backend through an *Api.ts module; outside services through their own module.',

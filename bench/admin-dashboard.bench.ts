@@ -101,7 +101,11 @@ interface Measure {
 }
 
 function waitPainted(page: Page, table: string, rows: number, checked: boolean): Promise<number> {
-  return page.evaluate(({ table, rows, checked }) => (window as unknown as { __bench: Bench }).__bench.watch(table, rows, checked), { table, rows, checked });
+  return page.evaluate(({ table, rows, checked }) => (window as unknown as { __bench: Bench }).__bench.watch(table, rows, checked), {
+    table,
+    rows,
+    checked,
+  });
 }
 
 /** The figures from an origin (the answer's end, or the click) to the painted frame. */
@@ -111,7 +115,9 @@ function figures(page: Page, origin: { answerOf: string } | 'click', painted: nu
       const w = window as unknown as { __bench: Bench };
       let from = w.__bench.lastClick;
       if (origin !== 'click') {
-        const entries = performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname === origin.answerOf) as PerformanceResourceTiming[];
+        const entries = performance
+          .getEntriesByType('resource')
+          .filter((e) => new URL(e.name).pathname === origin.answerOf) as PerformanceResourceTiming[];
         from = entries[entries.length - 1].responseEnd;
       }
       const during = w.__bench.longTasks.filter((t) => t.start + t.duration >= from && t.start <= painted);
@@ -149,7 +155,12 @@ async function runDashboard(context: BrowserContext, app: AppServer): Promise<Ru
   const result = await runOnce(
     page,
     `${app.url}/`,
-    () => page.getByRole('dialog', { name: 'Hệ thống quản trị' }).getByRole('table', { name: TOURS_TABLE }).getByRole('checkbox', { name: 'Chọn tất cả' }).click(),
+    () =>
+      page
+        .getByRole('dialog', { name: 'Hệ thống quản trị' })
+        .getByRole('table', { name: TOURS_TABLE })
+        .getByRole('checkbox', { name: 'Chọn tất cả' })
+        .click(),
     () => page.getByRole('dialog', { name: 'Hệ thống quản trị' }).getByRole('tab', { name: TOURS_TABLE }).click(),
   );
   await page.close();
@@ -170,14 +181,26 @@ async function runBare(context: BrowserContext, app: AppServer): Promise<Run> {
 
 async function buildBarePage(): Promise<string> {
   const outDir = mkdtempSync(path.join(tmpdir(), 'nomvia-bare-admin-'));
-  await build({ root: path.join(here, 'bare-admin-table'), base: '/__bench/bare-admin/', logLevel: 'warn', configFile: false, build: { outDir, emptyOutDir: true } });
+  await build({
+    root: path.join(here, 'bare-admin-table'),
+    base: '/__bench/bare-admin/',
+    logLevel: 'warn',
+    configFile: false,
+    build: { outDir, emptyOutDir: true },
+  });
   return outDir;
 }
 
 async function serveBarePage(context: BrowserContext, app: AppServer, dir: string) {
   await context.route(`${app.url}/__bench/bare-admin/**`, async (route) => {
     const file = new URL(route.request().url()).pathname.replace('/__bench/bare-admin/', '') || 'index.html';
-    const type = file.endsWith('.js') ? 'text/javascript' : file.endsWith('.css') ? 'text/css' : file.endsWith('.html') ? 'text/html' : 'application/octet-stream';
+    const type = file.endsWith('.js')
+      ? 'text/javascript'
+      : file.endsWith('.css')
+        ? 'text/css'
+        : file.endsWith('.html')
+          ? 'text/html'
+          : 'application/octet-stream';
     try {
       await route.fulfill({ status: 200, contentType: type, body: readFileSync(path.join(dir, file)) });
     } catch {
@@ -197,7 +220,9 @@ async function main() {
     const data = seedData();
     await app.control.seed({ users: [ADMIN, ...data.users], tours: data.tours });
     const session = await memberSession(app.control, ADMIN);
-    const count = async (list: string) => ((await (await fetch(`${app.url}/api/v1/${list}`, { headers: { Authorization: `Bearer ${session.token}` } })).json()) as unknown[]).length;
+    const count = async (list: string) =>
+      ((await (await fetch(`${app.url}/api/v1/${list}`, { headers: { Authorization: `Bearer ${session.token}` } })).json()) as unknown[])
+        .length;
     rows.users = await count('users');
     rows.tours = await count('admin/tours');
     const context = await newContext(browser, { storage: session });
@@ -230,7 +255,9 @@ async function main() {
       console.log(`  ${label}:`);
       console.log(`    dashboard ${ms(ours)} (runs: ${dashboard.map((r) => ms(r[key].ms)).join(', ')})`);
       console.log(`    bare      ${ms(theirs)} (runs: ${bare.map((r) => ms(r[key].ms)).join(', ')})`);
-      console.log(`    ratio ${ratio.toFixed(2)} (target ≤ ${RATIO_TARGET}) ${ratio <= RATIO_TARGET ? 'met' : 'NOT met'}; longest task: dashboard ${task ? ms(task) : 'none over 50 ms'}, bare ${bareTask ? ms(bareTask) : 'none over 50 ms'} (target ≤ ${LONG_TASK_LIMIT_MS} ms) ${task <= LONG_TASK_LIMIT_MS ? 'met' : 'NOT met'}`);
+      console.log(
+        `    ratio ${ratio.toFixed(2)} (target ≤ ${RATIO_TARGET}) ${ratio <= RATIO_TARGET ? 'met' : 'NOT met'}; longest task: dashboard ${task ? ms(task) : 'none over 50 ms'}, bare ${bareTask ? ms(bareTask) : 'none over 50 ms'} (target ≤ ${LONG_TASK_LIMIT_MS} ms) ${task <= LONG_TASK_LIMIT_MS ? 'met' : 'NOT met'}`,
+      );
     }
     console.log(`  all targets ${allMet ? 'met' : 'NOT met'}`);
     await context.close();

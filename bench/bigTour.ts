@@ -31,5 +31,13 @@ export function bigTour() {
     }
     legs.push({ note: `Ngày ${l + 1}: Hành trình số ${l + 1}`, startDate: day, locations });
   }
-  return { id: BIG_TOUR_ID, title: 'Xuyên Việt 500 điểm', description: 'Bài đo hiệu năng lịch trình', creatorId: BIG_TOUR_OWNER.id, startDate: '2025-06-01', endDate: '2025-06-20', legs };
+  return {
+    id: BIG_TOUR_ID,
+    title: 'Xuyên Việt 500 điểm',
+    description: 'Bài đo hiệu năng lịch trình',
+    creatorId: BIG_TOUR_OWNER.id,
+    startDate: '2025-06-01',
+    endDate: '2025-06-20',
+    legs,
+  };
 }

@@ -23,7 +23,12 @@ const TASK_LIMIT_MS = 50;
 const TYPED = 'Mọi người nhớ mang áo ấm nhé @';
 const OWNER = { id: 'u-an', name: 'Nguyễn Văn An', email: 'an.nguyen@nomvia.vn' };
 const MEMBERS = ['u-an', 'u-binh', 'u-cuong', 'u-dung', 'u-hai'];
-const PICTURES = ['/uploads/seed/ph-dalat-1.svg', '/uploads/seed/ph-dalat-2.svg', '/uploads/seed/ph-dalat-3.svg', '/uploads/seed/ph-halong-1.svg'];
+const PICTURES = [
+  '/uploads/seed/ph-dalat-1.svg',
+  '/uploads/seed/ph-dalat-2.svg',
+  '/uploads/seed/ph-dalat-3.svg',
+  '/uploads/seed/ph-halong-1.svg',
+];
 const NEWEST = `Tin nhắn số ${MESSAGES}: hẹn gặp lại ở bến xe nhé!`;
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -118,7 +123,9 @@ interface Measure {
 }
 
 async function measure(page: Page, startMark?: string): Promise<Measure> {
-  await page.waitForFunction(() => (window as unknown as { __bench: { inView: number } }).__bench.inView > 0, undefined, { timeout: 60_000 });
+  await page.waitForFunction(() => (window as unknown as { __bench: { inView: number } }).__bench.inView > 0, undefined, {
+    timeout: 60_000,
+  });
   return page.evaluate((mark) => {
     const b = (window as unknown as { __bench: { start: number; inDom: number; inView: number } }).__bench;
     const start = mark ? performance.getEntriesByName(mark)[0].startTime : b.start;
@@ -128,14 +135,26 @@ async function measure(page: Page, startMark?: string): Promise<Measure> {
 
 async function buildBarePage(): Promise<string> {
   const outDir = mkdtempSync(path.join(tmpdir(), 'nomvia-bare-chat-'));
-  await build({ root: path.join(here, 'bare-chat'), base: '/__bench/bare-chat/', logLevel: 'warn', configFile: false, build: { outDir, emptyOutDir: true } });
+  await build({
+    root: path.join(here, 'bare-chat'),
+    base: '/__bench/bare-chat/',
+    logLevel: 'warn',
+    configFile: false,
+    build: { outDir, emptyOutDir: true },
+  });
   return outDir;
 }
 
 async function serveBarePage(context: BrowserContext, app: AppServer, dir: string) {
   await context.route(`${app.url}/__bench/bare-chat/**`, async (route) => {
     const file = new URL(route.request().url()).pathname.replace('/__bench/bare-chat/', '') || 'index.html';
-    const type = file.endsWith('.js') ? 'text/javascript' : file.endsWith('.css') ? 'text/css' : file.endsWith('.html') ? 'text/html' : 'application/octet-stream';
+    const type = file.endsWith('.js')
+      ? 'text/javascript'
+      : file.endsWith('.css')
+        ? 'text/css'
+        : file.endsWith('.html')
+          ? 'text/html'
+          : 'application/octet-stream';
     try {
       await route.fulfill({ status: 200, contentType: type, body: readFileSync(path.join(dir, file)) });
     } catch {
@@ -171,7 +190,11 @@ async function typing(page: Page) {
   await page.keyboard.type(TYPED, { delay: 40 });
   await page.waitForTimeout(500);
   return page.evaluate((since) => {
-    const b = (window as unknown as { __bench: { tasks: Array<{ start: number; duration: number }>; events: Array<{ name: string; start: number; duration: number }> } }).__bench;
+    const b = (
+      window as unknown as {
+        __bench: { tasks: Array<{ start: number; duration: number }>; events: Array<{ name: string; start: number; duration: number }> };
+      }
+    ).__bench;
     const tasks = b.tasks.filter((t) => t.start >= since);
     const keys = b.events.filter((e) => e.start >= since && ['keydown', 'keypress', 'input', 'keyup', 'beforeinput'].includes(e.name));
     return {
@@ -221,9 +244,13 @@ async function main() {
     const longestTask = Math.max(...typed.map((t) => t.longestTaskMs));
     const longestKey = Math.max(...typed.map((t) => t.longestKeystrokeMs));
     console.log(`Group chat, ${MESSAGES} messages (${MESSAGES / WITH_PICTURE_EVERY} with a picture), ${RUNS} runs (median):`);
-    console.log(`  tour page chat tab:  tab pressed → newest message painted in view ${ms(oursView)}  (runs: ${ours.map((m) => ms(m.toViewMs)).join(', ')})`);
+    console.log(
+      `  tour page chat tab:  tab pressed → newest message painted in view ${ms(oursView)}  (runs: ${ours.map((m) => ms(m.toViewMs)).join(', ')})`,
+    );
     console.log(`                       of which → newest bubble first painted ${ms(median(ours.map((m) => m.toDomMs)))}`);
-    console.log(`  bare React list:     start → newest bubble painted in view ${ms(bareView)}  (runs: ${bare.map((m) => ms(m.toViewMs)).join(', ')})`);
+    console.log(
+      `  bare React list:     start → newest bubble painted in view ${ms(bareView)}  (runs: ${bare.map((m) => ms(m.toViewMs)).join(', ')})`,
+    );
     console.log(`  ratio:               ${ratio.toFixed(2)} (target ≤ ${RATIO_TARGET}) ${ratio <= RATIO_TARGET ? 'met' : 'NOT met'}`);
     console.log(
       `  typing ${TYPED.length} keys, 3 runs: ${typed.reduce((n, t) => n + t.longTasks, 0)} task(s) over ${TASK_LIMIT_MS} ms, longest task ${ms(longestTask)}, longest keystroke (event to paint) ${ms(longestKey)} (target: no task over ${TASK_LIMIT_MS} ms) ${longestTask <= TASK_LIMIT_MS ? 'met' : 'NOT met'}`,

@@ -28,7 +28,8 @@ function seedThread() {
     directMessages: Array.from({ length: MESSAGES }, (_, i) => ({
       senderId: i % 2 ? ME.id : PEER,
       receiverId: i % 2 ? PEER : ME.id,
-      content: i === MESSAGES - 1 ? NEWEST : `Tin nhắn số ${i + 1}: ${i % 3 ? 'Mai mình đi Đà Lạt nhé' : 'Nhớ mang áo ấm.\nTrời lạnh lắm.'}`,
+      content:
+        i === MESSAGES - 1 ? NEWEST : `Tin nhắn số ${i + 1}: ${i % 3 ? 'Mai mình đi Đà Lạt nhé' : 'Nhớ mang áo ấm.\nTrời lạnh lắm.'}`,
       mediaUrl: i % 10 === 5 ? PICTURES[i % PICTURES.length] : null,
       latitude: i % 50 === 7 ? 11.94 : null,
       longitude: i % 50 === 7 ? 108.44 : null,
@@ -58,7 +59,9 @@ function instrument(newest: string) {
 const instrumentScript = `globalThis.__name = (f) => f; (${instrument.toString()})(${JSON.stringify(NEWEST)});`;
 
 async function measured(page: Page, startMark?: string): Promise<number> {
-  await page.waitForFunction(() => (window as unknown as { __bench: { inView: number } }).__bench.inView > 0, undefined, { timeout: 60_000 });
+  await page.waitForFunction(() => (window as unknown as { __bench: { inView: number } }).__bench.inView > 0, undefined, {
+    timeout: 60_000,
+  });
   return page.evaluate((mark) => {
     const b = (window as unknown as { __bench: { start: number; inView: number } }).__bench;
     const start = mark ? performance.getEntriesByName(mark)[0].startTime : b.start;
@@ -106,7 +109,13 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 async function main() {
   const bareDir = mkdtempSync(path.join(tmpdir(), 'nomvia-bare-dm-'));
-  await build({ root: path.join(here, 'bare-dm'), base: '/__bench/bare-dm/', logLevel: 'warn', configFile: false, build: { outDir: bareDir, emptyOutDir: true } });
+  await build({
+    root: path.join(here, 'bare-dm'),
+    base: '/__bench/bare-dm/',
+    logLevel: 'warn',
+    configFile: false,
+    build: { outDir: bareDir, emptyOutDir: true },
+  });
   const [browser, app] = await Promise.all([launchBrowser(), startApp()]);
   try {
     await app.control.seed(seedThread());

@@ -163,7 +163,9 @@ async function main() {
       bare.push(await runBare(context, app));
     }
 
-    console.log(`Explore map filter change, ${PHOTOS} public photos and ${TOURS} public tours, view ${VIEW.center.join(', ')} zoom ${VIEW.zoom}, ${RUNS} runs (median):`);
+    console.log(
+      `Explore map filter change, ${PHOTOS} public photos and ${TOURS} public tours, view ${VIEW.center.join(', ')} zoom ${VIEW.zoom}, ${RUNS} runs (median):`,
+    );
     let exploreTotal = 0;
     let bareTotal = 0;
     let worst = 0;

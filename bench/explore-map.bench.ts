@@ -31,10 +31,13 @@ async function measure(page: Page): Promise<Measure> {
   for (;;) {
     const state = await page.evaluate(
       ({ quiet }) => {
-        const w = window as unknown as { __bench: { longTasks: Array<{ start: number; duration: number }>; lastChange: number; markers: number } };
+        const w = window as unknown as {
+          __bench: { longTasks: Array<{ start: number; duration: number }>; lastChange: number; markers: number };
+        };
         // the map's own requests: the landing page before it asked for the photos too
         const ends = ['/api/v1/tours/explore', '/api/v1/public-photos'].map((p) => {
-          const entry = performance.getEntriesByType('resource').findLast((e) => new URL(e.name).pathname === p) as PerformanceResourceTiming | undefined;
+          const entry = performance.getEntriesByType('resource').findLast((e) => new URL(e.name).pathname === p) as
+            PerformanceResourceTiming | undefined;
           return entry?.responseEnd;
         });
         const { lastChange, markers, longTasks } = w.__bench;
@@ -112,11 +115,19 @@ async function main() {
     const ratio = exploreMs / bareMs;
     const task = (value: number) => (value === 0 ? 'none over 50 ms' : ms(value));
 
-    console.log(`Explore map, ${PHOTOS} public photos and ${TOURS} public tours, view ${VIEW.center.join(', ')} zoom ${VIEW.zoom}, ${RUNS} runs (median):`);
-    console.log(`  explore map:      answers → markers on screen ${ms(exploreMs)}  (runs: ${explore.map((m) => ms(m.markersMs)).join(', ')}; ${explore[0].markers} marker elements)`);
-    console.log(`  bare clusters:    answers → markers on screen ${ms(bareMs)}  (runs: ${bare.map((m) => ms(m.markersMs)).join(', ')}; ${bare[0].markers} marker elements)`);
+    console.log(
+      `Explore map, ${PHOTOS} public photos and ${TOURS} public tours, view ${VIEW.center.join(', ')} zoom ${VIEW.zoom}, ${RUNS} runs (median):`,
+    );
+    console.log(
+      `  explore map:      answers → markers on screen ${ms(exploreMs)}  (runs: ${explore.map((m) => ms(m.markersMs)).join(', ')}; ${explore[0].markers} marker elements)`,
+    );
+    console.log(
+      `  bare clusters:    answers → markers on screen ${ms(bareMs)}  (runs: ${bare.map((m) => ms(m.markersMs)).join(', ')}; ${bare[0].markers} marker elements)`,
+    );
     console.log(`  ratio:            ${ratio.toFixed(2)} (target ≤ ${RATIO_TARGET}) ${ratio <= RATIO_TARGET ? 'met' : 'NOT met'}`);
-    console.log(`  longest task while the markers load: explore map ${task(exploreTask)}, bare ${task(bareTask)} (target ≤ ${LONG_TASK_LIMIT_MS} ms) ${exploreTask <= LONG_TASK_LIMIT_MS ? 'met' : 'NOT met'}`);
+    console.log(
+      `  longest task while the markers load: explore map ${task(exploreTask)}, bare ${task(bareTask)} (target ≤ ${LONG_TASK_LIMIT_MS} ms) ${exploreTask <= LONG_TASK_LIMIT_MS ? 'met' : 'NOT met'}`,
+    );
     await context.close();
   } finally {
     await browser.close();

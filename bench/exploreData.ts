@@ -145,7 +145,13 @@ export async function buildBarePage(): Promise<string> {
 export async function serveBarePage(context: BrowserContext, app: AppServer, dir: string) {
   await context.route(`${app.url}/__bench/bare/**`, async (route) => {
     const file = new URL(route.request().url()).pathname.replace('/__bench/bare/', '') || 'index.html';
-    const type = file.endsWith('.js') ? 'text/javascript' : file.endsWith('.css') ? 'text/css' : file.endsWith('.html') ? 'text/html' : 'application/octet-stream';
+    const type = file.endsWith('.js')
+      ? 'text/javascript'
+      : file.endsWith('.css')
+        ? 'text/css'
+        : file.endsWith('.html')
+          ? 'text/html'
+          : 'application/octet-stream';
     try {
       await route.fulfill({ status: 200, contentType: type, body: readFileSync(path.join(dir, file)) });
     } catch {
@@ -153,4 +159,3 @@ export async function serveBarePage(context: BrowserContext, app: AppServer, dir
     }
   });
 }
-

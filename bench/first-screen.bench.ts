@@ -51,7 +51,12 @@ async function throttle(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: RTT_MS, downloadThroughput: DOWN_BYTES_PER_S, uploadThroughput: UP_BYTES_PER_S });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: RTT_MS,
+    downloadThroughput: DOWN_BYTES_PER_S,
+    uploadThroughput: UP_BYTES_PER_S,
+  });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
@@ -90,7 +95,9 @@ async function bareCopy(browser: Browser, url: string): Promise<string> {
   const page = await context.newPage();
   await page.goto(url, { waitUntil: 'domcontentloaded' });
   // the page's own style sheets, before the ones its idle time loads for dialogs join them
-  const sheets = await page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((l) => new URL(l.href).pathname));
+  const sheets = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((l) => new URL(l.href).pathname),
+  );
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(500);
   const { markup, lang } = await page.evaluate(() => ({
@@ -136,7 +143,9 @@ async function main() {
     const lcpOurs = median(ours.map((r) => r.lcp));
     const lcpBare = median(bare.map((r) => r.lcp));
     const ratio = lcpOurs / lcpBare;
-    console.log(`First screen, ${CPU_SLOWDOWN}× CPU, ${RTT_MS} ms RTT, 1.6 Mbps down / 750 kbps up, cold cache, ${RUNS} interleaved runs (median):`);
+    console.log(
+      `First screen, ${CPU_SLOWDOWN}× CPU, ${RTT_MS} ms RTT, 1.6 Mbps down / 750 kbps up, cold cache, ${RUNS} interleaved runs (median):`,
+    );
     for (const [name, runs] of [
       ['landing page', ours],
       ['bare HTML   ', bare],

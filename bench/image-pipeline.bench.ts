@@ -151,7 +151,9 @@ async function main() {
     await app.control.moderation({ blockNsfw: true, blurFaces: true });
     const context = await newContext(browser);
     await serveImagePage(context, app.url, pageDir);
-    await context.route(`${app.url}/__bench/sample1.jpg`, (route) => route.fulfill({ status: 200, contentType: 'image/jpeg', body: SAMPLE }));
+    await context.route(`${app.url}/__bench/sample1.jpg`, (route) =>
+      route.fulfill({ status: 200, contentType: 'image/jpeg', body: SAMPLE }),
+    );
     const page = await context.newPage();
     await page.goto(`${app.url}${IMAGE_PAGE}`);
     await page.waitForSelector('body[data-ready="true"]');
@@ -179,9 +181,13 @@ async function main() {
     console.log(`  moderateImage, both switches on, 2048 × 1365 photo with 3 faces:`);
     console.log(`    first call (scripts and models loaded) ${ms(mod.first)}`);
     console.log(`    following calls ${ms(median(mod.ours))}  (runs: ${mod.ours.map(ms).join(', ')})`);
-    console.log(`    bare classifier + detector on the same surface, models loaded ${ms(median(mod.bare))}  (runs: ${mod.bare.map(ms).join(', ')})`);
+    console.log(
+      `    bare classifier + detector on the same surface, models loaded ${ms(median(mod.bare))}  (runs: ${mod.bare.map(ms).join(', ')})`,
+    );
     console.log(`    ratio of the following calls ${verdict(modRatio, MODERATION_TARGET)}`);
-    console.log(`    for comparison, the bare calls with both models kept loaded ${ms(median(mod.kept))}  (runs: ${mod.kept.map(ms).join(', ')})`);
+    console.log(
+      `    for comparison, the bare calls with both models kept loaded ${ms(median(mod.kept))}  (runs: ${mod.kept.map(ms).join(', ')})`,
+    );
   } finally {
     await browser.close();
     await app.close();

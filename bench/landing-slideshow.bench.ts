@@ -45,11 +45,14 @@ interface Run {
 
 /** Installed before any page code: when each picture painted, and the layout shifts. */
 function observe() {
-  const w = window as unknown as { __bench: { paints: Array<{ url: string; at: number }>; shift: number; shifts: Array<{ at: number; value: number }> } };
+  const w = window as unknown as {
+    __bench: { paints: Array<{ url: string; at: number }>; shift: number; shifts: Array<{ at: number; value: number }> };
+  };
   w.__bench = { paints: [], shift: 0, shifts: [] };
   // Element timing reports a picture once it is on screen; the attribute must be there before it paints.
   new MutationObserver((records) => {
-    for (const r of records) for (const node of r.addedNodes) if (node instanceof HTMLImageElement) node.setAttribute('elementtiming', 'picture');
+    for (const r of records)
+      for (const node of r.addedNodes) if (node instanceof HTMLImageElement) node.setAttribute('elementtiming', 'picture');
   }).observe(document, { childList: true, subtree: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries() as Array<PerformanceEntry & { url?: string; renderTime?: number; loadTime?: number }>) {
@@ -69,12 +72,21 @@ async function throttle(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: RTT_MS, downloadThroughput: DOWN_BYTES_PER_S, uploadThroughput: UP_BYTES_PER_S });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: RTT_MS,
+    downloadThroughput: DOWN_BYTES_PER_S,
+    uploadThroughput: UP_BYTES_PER_S,
+  });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
 async function measure(browser: Browser, url: string, picture: string, size: (typeof VIEWPORTS)[number]): Promise<Run> {
-  const context = await newContext(browser, { viewport: size.viewport, isMobile: size.isMobile, deviceScaleFactor: size.deviceScaleFactor });
+  const context = await newContext(browser, {
+    viewport: size.viewport,
+    isMobile: size.isMobile,
+    deviceScaleFactor: size.deviceScaleFactor,
+  });
   await context.addInitScript(observe);
   const page = await context.newPage();
   await throttle(page);
@@ -182,12 +194,26 @@ async function main() {
   writeFileSync(path.join(served, BARE_SEED), barePage(SEED_PICTURE));
   const server = await startFakeBackend({ port: 0, testMode: true, staticDir: served, runtimeConfig: STUB_SERVICES, log: () => {} });
   try {
-    console.log(`Landing page's first slide, ${CPU_SLOWDOWN}× CPU, ${RTT_MS} ms RTT, 1.6 Mbps down / 750 kbps up, cold cache, ${RUNS} interleaved runs (median):`);
+    console.log(
+      `Landing page's first slide, ${CPU_SLOWDOWN}× CPU, ${RTT_MS} ms RTT, 1.6 Mbps down / 750 kbps up, cold cache, ${RUNS} interleaved runs (median):`,
+    );
     const seedBytes = (await (await fetch(`${server.url}${SEED_PICTURE}`)).arrayBuffer()).byteLength;
     await seedMostLiked(server, `/${PHOTO_FILE}`);
-    await scenario(browser, server, BARE_PHOTO, `an uploaded photo as the pipeline leaves it (2048 px JPEG 0.88, ${(photo.length / 1024).toFixed(0)} KiB):`, `/${PHOTO_FILE}`);
+    await scenario(
+      browser,
+      server,
+      BARE_PHOTO,
+      `an uploaded photo as the pipeline leaves it (2048 px JPEG 0.88, ${(photo.length / 1024).toFixed(0)} KiB):`,
+      `/${PHOTO_FILE}`,
+    );
     await fetch(`${server.url}/__control/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
-    await scenario(browser, server, BARE_SEED, `the demo seed's most liked photo, a small drawn picture (${SEED_PICTURE}, ${(seedBytes / 1024).toFixed(1)} KiB):`, SEED_PICTURE);
+    await scenario(
+      browser,
+      server,
+      BARE_SEED,
+      `the demo seed's most liked photo, a small drawn picture (${SEED_PICTURE}, ${(seedBytes / 1024).toFixed(1)} KiB):`,
+      SEED_PICTURE,
+    );
   } finally {
     await browser.close();
     await server.close();

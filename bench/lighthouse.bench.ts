@@ -25,7 +25,10 @@ interface Scores {
   figures: string;
 }
 
-type Lhr = { categories: Record<string, { score: number | null } | undefined>; audits: Record<string, { displayValue?: string; numericValue?: number } | undefined> };
+type Lhr = {
+  categories: Record<string, { score: number | null } | undefined>;
+  audits: Record<string, { displayValue?: string; numericValue?: number } | undefined>;
+};
 
 function scoresOf(lhr: Lhr): Scores {
   const score = (id: string) => {
@@ -88,7 +91,14 @@ async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: apt-get install chromium, or set CHROMIUM_PATH');
   const app = await startApp();
-  const args = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  const args = [
+    '--headless=new',
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   const browser = await puppeteer.launch({ executablePath, args, defaultViewport: null });
   try {

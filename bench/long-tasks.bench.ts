@@ -57,7 +57,13 @@ async function step(page: Page, name: string, run: () => Promise<unknown>): Prom
 
 async function buildBarePage(): Promise<string> {
   const outDir = mkdtempSync(path.join(tmpdir(), 'nomvia-bare-pdf-'));
-  await build({ root: path.join(here, 'bare-pdf'), base: '/__bench/bare-pdf/', logLevel: 'warn', configFile: false, build: { outDir, emptyOutDir: true } });
+  await build({
+    root: path.join(here, 'bare-pdf'),
+    base: '/__bench/bare-pdf/',
+    logLevel: 'warn',
+    configFile: false,
+    build: { outDir, emptyOutDir: true },
+  });
   return outDir;
 }
 
@@ -80,7 +86,10 @@ async function ourSteps(page: Page, url: string): Promise<{ steps: Step[]; pdfMs
   steps.push(
     await step(page, 'opening the tour (explore hand-over → every leg shown)', async () => {
       await page.getByRole('button', { name: 'Khám phá' }).click();
-      await page.locator('.leg-section').nth(BIG_TOUR_LEGS - 1).waitFor({ timeout: 120_000 });
+      await page
+        .locator('.leg-section')
+        .nth(BIG_TOUR_LEGS - 1)
+        .waitFor({ timeout: 120_000 });
     }),
   );
   steps.push(
@@ -105,7 +114,10 @@ async function ourSteps(page: Page, url: string): Promise<{ steps: Step[]; pdfMs
     // the last export's notice closes by itself; a press under it would wait for it
     await page.waitForFunction(() => !document.querySelector('[role="dialog"]'), undefined, { timeout: 15_000 });
     const s = await step(page, 'exporting the itinerary PDF (press → download)', async () => {
-      const [download] = await Promise.all([page.waitForEvent('download', { timeout: 120_000 }), page.getByRole('button', { name: '📥 Xuất PDF' }).click()]);
+      const [download] = await Promise.all([
+        page.waitForEvent('download', { timeout: 120_000 }),
+        page.getByRole('button', { name: '📥 Xuất PDF' }).click(),
+      ]);
       await download.path();
     });
     pdfMs.push(s.ms);
@@ -117,7 +129,10 @@ async function ourSteps(page: Page, url: string): Promise<{ steps: Step[]; pdfMs
   await page.getByRole('button', { name: 'Xuất PDF', exact: true }).waitFor();
   steps.push(
     await step(page, 'exporting the expense PDF (press → download)', async () => {
-      const [download] = await Promise.all([page.waitForEvent('download', { timeout: 120_000 }), page.getByRole('button', { name: 'Xuất PDF', exact: true }).click()]);
+      const [download] = await Promise.all([
+        page.waitForEvent('download', { timeout: 120_000 }),
+        page.getByRole('button', { name: 'Xuất PDF', exact: true }).click(),
+      ]);
       await download.path();
     }),
   );
@@ -173,8 +188,12 @@ async function main() {
     const barePdfMs = median(bare.ms);
     const ratio = oursPdf / barePdfMs;
     console.log(`  itinerary PDF, median of ${PDF_RUNS}: ours (worker) ${ms(oursPdf)} (runs ${ours.pdfMs.map(ms).join(', ')})`);
-    console.log(`                 bare autotable on the page's thread ${ms(barePdfMs)} (runs ${bare.ms.map(ms).join(', ')}); its worst task ${ms(worst(bare.tasks))}`);
-    console.log(`  PDF ratio ours/bare: ${ratio.toFixed(2)} (target ≤ ${PDF_RATIO_TARGET}) ${ratio <= PDF_RATIO_TARGET ? 'met' : 'NOT met'}`);
+    console.log(
+      `                 bare autotable on the page's thread ${ms(barePdfMs)} (runs ${bare.ms.map(ms).join(', ')}); its worst task ${ms(worst(bare.tasks))}`,
+    );
+    console.log(
+      `  PDF ratio ours/bare: ${ratio.toFixed(2)} (target ≤ ${PDF_RATIO_TARGET}) ${ratio <= PDF_RATIO_TARGET ? 'met' : 'NOT met'}`,
+    );
     console.log(`  no task over ${TASK_LIMIT_MS} ms on any step: ${allMet ? 'met' : 'NOT met'}`);
   } finally {
     await browser.close();

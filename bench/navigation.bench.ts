@@ -16,7 +16,11 @@ function fakeDevice(first: { latitude: number; longitude: number }) {
   let here = first;
   const watches = new Map<number, PositionCallback>();
   let next = 1;
-  const fix = () => ({ coords: { ...here, accuracy: 5, altitude: null, altitudeAccuracy: null, heading: null, speed: 8 }, timestamp: Date.now() }) as unknown as GeolocationPosition;
+  const fix = () =>
+    ({
+      coords: { ...here, accuracy: 5, altitude: null, altitudeAccuracy: null, heading: null, speed: 8 },
+      timestamp: Date.now(),
+    }) as unknown as GeolocationPosition;
   Object.defineProperty(navigator, 'geolocation', {
     configurable: true,
     value: {
@@ -44,7 +48,9 @@ function fakeDevice(first: { latitude: number; longitude: number }) {
 async function main() {
   const [browser, app] = await Promise.all([launchBrowser(), startApp()]);
   try {
-    const context = await newContext(browser, { storage: { ...(await memberSession(app.control, { id: 'u-an', name: 'Nguyễn Văn An' })), viewTourOnLand: 't-dalat' } });
+    const context = await newContext(browser, {
+      storage: { ...(await memberSession(app.control, { id: 'u-an', name: 'Nguyễn Văn An' })), viewTourOnLand: 't-dalat' },
+    });
     // tsx names inner functions through a helper the page lacks.
     await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
     await context.addInitScript(fakeDevice, START);
@@ -78,10 +84,14 @@ async function main() {
     const elapsed = (Date.now() - started) / 1000;
     const tasks = await page.evaluate(() => (window as unknown as { __bench: { tasks: number[] } }).__bench.tasks);
     // The navigation page's request runs from the device to the stop (the tour map routes its own segments).
-    const routes = (await app.control.log()).filter((r) => r.path.endsWith(`/osrm/route/v1/driving/${START.longitude},${START.latitude};108.4491,11.9008`));
+    const routes = (await app.control.log()).filter((r) =>
+      r.path.endsWith(`/osrm/route/v1/driving/${START.longitude},${START.latitude};108.4491,11.9008`),
+    );
     const locksOn = await page.getByRole('button', { name: 'Tắt tự động định tâm vị trí' }).count();
     console.log(`position reports: ${steps} over ${elapsed.toFixed(1)} s (${RATE}/s, a compass reading with each)`);
-    console.log(`longest task: ${tasks.length ? Math.max(...tasks).toFixed(0) : '< 50'} ms; tasks over ${TASK_TARGET_MS} ms: ${tasks.length} (target 0)`);
+    console.log(
+      `longest task: ${tasks.length ? Math.max(...tasks).toFixed(0) : '< 50'} ms; tasks over ${TASK_TARGET_MS} ms: ${tasks.length} (target 0)`,
+    );
     console.log(`route requests in all: ${routes.length} (target 1)`);
     console.log(`auto-centre still on at the end: ${locksOn === 1 ? 'yes' : 'no'}`);
   } finally {

@@ -33,7 +33,10 @@ function noteBody(i: number) {
 function editorChunkInShell(): { chunk: string | null; inShell: boolean } {
   const manifestPath = path.join(distDir, '.vite', 'manifest.json');
   if (!existsSync(manifestPath)) return { chunk: null, inShell: false };
-  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Record<string, { file: string; imports?: string[]; isEntry?: boolean }>;
+  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Record<
+    string,
+    { file: string; imports?: string[]; isEntry?: boolean }
+  >;
   const seen = new Set<string>();
   const walk = (key: string) => {
     if (seen.has(key) || !manifest[key]) return;
@@ -60,8 +63,12 @@ async function main() {
       });
       if (res.status !== 201) throw new Error(`seeding note ${i}: ${res.status}`);
     }
-    const listed = (await (await fetch(`${app.url}/api/v1/tours/${TOUR}/notes`, { headers: { Authorization: `Bearer ${session.token}` } })).json()) as Array<Record<string, unknown>>;
-    const copy = JSON.stringify(listed.map((n) => ({ id: n.id, title: n.title, content: n.content, createdAt: n.createdAt, ownerId: AN.id })));
+    const listed = (await (
+      await fetch(`${app.url}/api/v1/tours/${TOUR}/notes`, { headers: { Authorization: `Bearer ${session.token}` } })
+    ).json()) as Array<Record<string, unknown>>;
+    const copy = JSON.stringify(
+      listed.map((n) => ({ id: n.id, title: n.title, content: n.content, createdAt: n.createdAt, ownerId: AN.id })),
+    );
 
     const opens: number[] = [];
     const firsts: number[] = [];
@@ -77,8 +84,13 @@ async function main() {
         const w = window as unknown as { __tasks: number[]; __events: Array<{ name: string; duration: number }> };
         w.__tasks = [];
         w.__events = [];
-        new PerformanceObserver((list) => list.getEntries().forEach((e) => w.__tasks.push(e.duration))).observe({ type: 'longtask', buffered: true });
-        new PerformanceObserver((list) => list.getEntries().forEach((e) => w.__events.push({ name: e.name, duration: e.duration }))).observe({
+        new PerformanceObserver((list) => list.getEntries().forEach((e) => w.__tasks.push(e.duration))).observe({
+          type: 'longtask',
+          buffered: true,
+        });
+        new PerformanceObserver((list) =>
+          list.getEntries().forEach((e) => w.__events.push({ name: e.name, duration: e.duration })),
+        ).observe({
           type: 'event',
           durationThreshold: 16,
         } as PerformanceObserverInit);
@@ -138,12 +150,18 @@ async function main() {
     const max = (values: number[]) => (values.length ? Math.max(...values).toFixed(0) : `< ${TASK_TARGET_MS}`);
     console.log(`notes in the device copy: ${NOTES}; runs: ${RUNS}`);
     console.log(`open to the first cards drawn: median ${median(firsts).toFixed(0)} ms`);
-    console.log(`open to the whole list painted: median ${median(opens).toFixed(0)} ms (runs: ${opens.map((v) => v.toFixed(0)).join(', ')})`);
+    console.log(
+      `open to the whole list painted: median ${median(opens).toFixed(0)} ms (runs: ${opens.map((v) => v.toFixed(0)).join(', ')})`,
+    );
     console.log(`  longest task while opening: ${max(openTasks)} ms`);
     console.log(`search keystrokes (typed and erased, ${SEARCHES.join(' / ')}; ${shownAfterSearch} notes left by the last word):`);
-    console.log(`  longest task: ${max(keyTasks)} ms; tasks over ${TASK_TARGET_MS} ms: ${keyTasks.filter((t) => t > TASK_TARGET_MS).length} (target 0)`);
+    console.log(
+      `  longest task: ${max(keyTasks)} ms; tasks over ${TASK_TARGET_MS} ms: ${keyTasks.filter((t) => t > TASK_TARGET_MS).length} (target 0)`,
+    );
     console.log(`  slowest keystroke, input to next paint: ${keyLatency.length ? `${max(keyLatency)} ms` : 'under 16 ms'}`);
-    console.log(`editor chunk ${chunk.chunk ?? '(not found)'}: ${chunk.inShell ? 'IN the page shell’s first load' : 'not in the page shell’s first load'} (target: not in it)`);
+    console.log(
+      `editor chunk ${chunk.chunk ?? '(not found)'}: ${chunk.inShell ? 'IN the page shell’s first load' : 'not in the page shell’s first load'} (target: not in it)`,
+    );
   } finally {
     await browser.close();
     await app.close();

@@ -22,7 +22,15 @@ function seedTour() {
     longitude: Number((HERE[1] + Math.sin(i / 3) * 0.004).toFixed(6)),
   }));
   return {
-    tours: [{ title: 'Hành trình 30 điểm dừng', creatorId: OWNER.id, startDate: '2025-06-01', endDate: '2025-06-03', legs: [{ sequence: 1, note: 'Ngày 1', locations }] }],
+    tours: [
+      {
+        title: 'Hành trình 30 điểm dừng',
+        creatorId: OWNER.id,
+        startDate: '2025-06-01',
+        endDate: '2025-06-03',
+        legs: [{ sequence: 1, note: 'Ngày 1', locations }],
+      },
+    ],
   };
 }
 

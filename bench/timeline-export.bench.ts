@@ -51,7 +51,11 @@ function barePdf(faces: RobotoFaces, legs: Leg[]): ArrayBuffer {
 }
 
 function ourPdf(faces: RobotoFaces, tour: Tour, legs: Leg[]): ArrayBuffer {
-  return renderItineraryPdf({ jsPDF, autoTable, createTable: __createTable, drawTable: __drawTable }, faces, { tour, legs, mapSearchBase: MAP_SEARCH }).output('arraybuffer');
+  return renderItineraryPdf({ jsPDF, autoTable, createTable: __createTable, drawTable: __drawTable }, faces, {
+    tour,
+    legs,
+    mapSearchBase: MAP_SEARCH,
+  }).output('arraybuffer');
 }
 
 async function timeExports(tour: Tour) {
@@ -112,7 +116,10 @@ async function main() {
     const startTasks = await longTasks();
     await page.getByRole('button', { name: 'Khám phá' }).click();
     const shownAt = performance.now();
-    await page.locator('.leg-section').nth(LEGS - 1).waitFor();
+    await page
+      .locator('.leg-section')
+      .nth(LEGS - 1)
+      .waitFor();
     const renderMs = performance.now() - shownAt;
     await page.waitForTimeout(300);
     const loadTasks = await longTasks();
@@ -124,7 +131,10 @@ async function main() {
     await longTasks();
     const remountAt = performance.now();
     await page.getByRole('tab', { name: 'Lộ trình' }).click();
-    await page.locator('.leg-section').nth(LEGS - 1).waitFor();
+    await page
+      .locator('.leg-section')
+      .nth(LEGS - 1)
+      .waitFor();
     const remountMs = performance.now() - remountAt;
     await page.waitForTimeout(300);
     const remountTasks = await longTasks();
@@ -134,7 +144,12 @@ async function main() {
     for (let i = 1; i < LEGS; i++) {
       const t0 = performance.now();
       await page.locator('.leg-section').nth(i).getByRole('button', { name: 'Expand chặng này' }).click();
-      await page.locator('.leg-section').nth(i).locator('.location-row').nth(STOPS_PER_LEG - 1).waitFor();
+      await page
+        .locator('.leg-section')
+        .nth(i)
+        .locator('.location-row')
+        .nth(STOPS_PER_LEG - 1)
+        .waitFor();
       toggleTimes.push(performance.now() - t0);
     }
     await page.waitForTimeout(300);
@@ -158,17 +173,31 @@ async function main() {
     console.log('Timeline in Chromium');
     console.log(`  page handed over → all ${LEGS} legs shown: ${fmt(renderMs)}`);
     console.log(`  long tasks of the app start (landing page, not counted): ${startTasks.length} (worst ${fmt(worst(startTasks))})`);
-    console.log(`  long tasks from the hand-over until the timeline shows (explore map and tour page included): ${loadTasks.length} (worst ${fmt(worst(loadTasks))})`);
-    console.log(`  timeline mounted again from another tab: ${fmt(remountMs)}; long tasks ${remountTasks.length} (worst ${fmt(worst(remountTasks))})`);
-    console.log(`  opening each leg: median ${fmt(median(toggleTimes))}, worst ${fmt(Math.max(...toggleTimes))}; long tasks ${toggleTasks.length} (worst ${fmt(worst(toggleTasks))})`);
-    console.log(`  worst task of the timeline: ${renderWorst ? fmt(renderWorst) : 'none over 50 ms'} (limit ${LONG_TASK_LIMIT_MS} ms) → ${renderWorst <= LONG_TASK_LIMIT_MS ? 'ok' : 'OVER'}`);
-    console.log(`  worst task of the whole page's first display: ${fmt(worst(loadTasks))} → ${worst(loadTasks) <= LONG_TASK_LIMIT_MS ? 'ok' : 'OVER'}`);
-    console.log(`  PDF button → download in Chromium: ${fmt(browserPdfMs)} (long tasks: ${exportTasks.map((d) => d.toFixed(0)).join(', ') || 'none'})`);
+    console.log(
+      `  long tasks from the hand-over until the timeline shows (explore map and tour page included): ${loadTasks.length} (worst ${fmt(worst(loadTasks))})`,
+    );
+    console.log(
+      `  timeline mounted again from another tab: ${fmt(remountMs)}; long tasks ${remountTasks.length} (worst ${fmt(worst(remountTasks))})`,
+    );
+    console.log(
+      `  opening each leg: median ${fmt(median(toggleTimes))}, worst ${fmt(Math.max(...toggleTimes))}; long tasks ${toggleTasks.length} (worst ${fmt(worst(toggleTasks))})`,
+    );
+    console.log(
+      `  worst task of the timeline: ${renderWorst ? fmt(renderWorst) : 'none over 50 ms'} (limit ${LONG_TASK_LIMIT_MS} ms) → ${renderWorst <= LONG_TASK_LIMIT_MS ? 'ok' : 'OVER'}`,
+    );
+    console.log(
+      `  worst task of the whole page's first display: ${fmt(worst(loadTasks))} → ${worst(loadTasks) <= LONG_TASK_LIMIT_MS ? 'ok' : 'OVER'}`,
+    );
+    console.log(
+      `  PDF button → download in Chromium: ${fmt(browserPdfMs)} (long tasks: ${exportTasks.map((d) => d.toFixed(0)).join(', ') || 'none'})`,
+    );
     console.log(`Exports in Node, median of ${RUNS} (same rows and fonts)`);
     console.log(`  our PDF:            ${fmt(exports.ours)} (${(exports.sizes.ours / 1024).toFixed(0)} KiB)`);
     console.log(`  bare autotable PDF: ${fmt(exports.bare)} (${(exports.sizes.bare / 1024).toFixed(0)} KiB)`);
     console.log(`  ratio ours/bare:    ${ratio.toFixed(2)} (target ≤ 1.2) → ${ratio <= 1.2 ? 'ok' : 'OVER'}`);
-    console.log(`  CSV:                ${fmt(exports.csv)} (${(exports.sizes.csv / 1024).toFixed(0)} KiB) = ${((exports.csv / exports.ours) * 100).toFixed(1)}% of the PDF (target < 10%) → ${exports.csv < exports.ours / 10 ? 'ok' : 'OVER'}`);
+    console.log(
+      `  CSV:                ${fmt(exports.csv)} (${(exports.sizes.csv / 1024).toFixed(0)} KiB) = ${((exports.csv / exports.ours) * 100).toFixed(1)}% of the PDF (target < 10%) → ${exports.csv < exports.ours / 10 ? 'ok' : 'OVER'}`,
+    );
   } finally {
     await browser.close();
     await app.close();

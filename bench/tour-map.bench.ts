@@ -74,7 +74,9 @@ interface Measure {
 
 async function measure(page: Page, tourId: string): Promise<Measure> {
   const path = `/api/v1/tours/${tourId}`;
-  await page.waitForFunction(() => (window as unknown as { __bench: { painted: number } }).__bench.painted > 0, undefined, { timeout: 60_000 });
+  await page.waitForFunction(() => (window as unknown as { __bench: { painted: number } }).__bench.painted > 0, undefined, {
+    timeout: 60_000,
+  });
   return page.evaluate((wanted) => {
     const w = window as unknown as { __bench: { painted: number; clicked: number } };
     const answer = performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname === wanted) as PerformanceResourceTiming;
@@ -87,14 +89,26 @@ async function measure(page: Page, tourId: string): Promise<Measure> {
 
 async function buildBarePage(): Promise<string> {
   const outDir = mkdtempSync(path.join(tmpdir(), 'nomvia-bare-tour-map-'));
-  await build({ root: path.join(here, 'bare-tour-map'), base: '/__bench/bare-tour/', logLevel: 'warn', configFile: false, build: { outDir, emptyOutDir: true } });
+  await build({
+    root: path.join(here, 'bare-tour-map'),
+    base: '/__bench/bare-tour/',
+    logLevel: 'warn',
+    configFile: false,
+    build: { outDir, emptyOutDir: true },
+  });
   return outDir;
 }
 
 async function serveBarePage(context: BrowserContext, app: AppServer, dir: string) {
   await context.route(`${app.url}/__bench/bare-tour/**`, async (route) => {
     const file = new URL(route.request().url()).pathname.replace('/__bench/bare-tour/', '') || 'index.html';
-    const type = file.endsWith('.js') ? 'text/javascript' : file.endsWith('.css') ? 'text/css' : file.endsWith('.html') ? 'text/html' : 'application/octet-stream';
+    const type = file.endsWith('.js')
+      ? 'text/javascript'
+      : file.endsWith('.css')
+        ? 'text/css'
+        : file.endsWith('.html')
+          ? 'text/html'
+          : 'application/octet-stream';
     try {
       await route.fulfill({ status: 200, contentType: type, body: readFileSync(path.join(dir, file)) });
     } catch {
@@ -177,7 +191,11 @@ async function main() {
     }
     await context.close();
 
-    const geo = await newContext(browser, { storage: session, permissions: ['geolocation'], geolocation: { latitude: START[0], longitude: START[1] } });
+    const geo = await newContext(browser, {
+      storage: session,
+      permissions: ['geolocation'],
+      geolocation: { latitude: START[0], longitude: START[1] },
+    });
     const moved = await recomputation(geo, app, tourId);
     await geo.close();
 
@@ -186,9 +204,13 @@ async function main() {
     const clickMs = median(ours.map((m) => m.clickToPaintMs ?? 0));
     const ratio = oursMs / bareMs;
     console.log(`Tour map, ${STOPS} stops, ${RUNS} runs (median):`);
-    console.log(`  tour page map view: tour answer → interactive map painted ${ms(oursMs)}  (runs: ${ours.map((m) => ms(m.answerToPaintMs)).join(', ')})`);
+    console.log(
+      `  tour page map view: tour answer → interactive map painted ${ms(oursMs)}  (runs: ${ours.map((m) => ms(m.answerToPaintMs)).join(', ')})`,
+    );
     console.log(`                      of which "Bản đồ" pressed → painted ${ms(clickMs)}`);
-    console.log(`  bare Leaflet page:  tour answer → markers and line painted ${ms(bareMs)}  (runs: ${bare.map((m) => ms(m.answerToPaintMs)).join(', ')})`);
+    console.log(
+      `  bare Leaflet page:  tour answer → markers and line painted ${ms(bareMs)}  (runs: ${bare.map((m) => ms(m.answerToPaintMs)).join(', ')})`,
+    );
     console.log(`  ratio:              ${ratio.toFixed(2)} (target ≤ ${RATIO_TARGET}) ${ratio <= RATIO_TARGET ? 'met' : 'NOT met'}`);
     console.log(
       `  moved position:     ${moved.requests} routing requests, alternatives written ${moved.written} time(s) in ${ms(moved.elapsed)} (target: once) ${moved.written === 1 ? 'met' : 'NOT met'}`,

@@ -47,7 +47,12 @@ describe('administrative calls', () => {
   it('lists every user with the admin and block flags', async () => {
     const admin = await suite.as('u-admin');
     const users = (await admin.get('/api/v1/users')).json;
-    expect(users.find((u: any) => u.id === 'u-khoa')).toMatchObject({ name: 'Bùi Đăng Khoa', email: 'khoa.bui@nomvia.vn', isAdmin: false, isBlocked: true });
+    expect(users.find((u: any) => u.id === 'u-khoa')).toMatchObject({
+      name: 'Bùi Đăng Khoa',
+      email: 'khoa.bui@nomvia.vn',
+      isAdmin: false,
+      isBlocked: true,
+    });
     expect(users.find((u: any) => u.id === 'u-admin')).toMatchObject({ isAdmin: true, isBlocked: false });
   });
 
@@ -123,7 +128,11 @@ describe('administrative calls', () => {
       return { tours: t.tours.map((x: any) => x.id), photos: t.photos.map((x: any) => x.id), notes: t.notes.map((x: any) => x.id) };
     };
     expect(await trash()).toEqual({ tours: ['t-nhatrang'], photos: ['pp-trash'], notes: ['note-mk-dung-1'] });
-    expect((await admin.get('/api/v1/admin/trash')).json.tours[0]).toMatchObject({ title: 'Nha Trang biển xanh', deletedAt: '2026-12-20T03:00:00.000Z', creator: { name: 'Lê Minh Cường' } });
+    expect((await admin.get('/api/v1/admin/trash')).json.tours[0]).toMatchObject({
+      title: 'Nha Trang biển xanh',
+      deletedAt: '2026-12-20T03:00:00.000Z',
+      creator: { name: 'Lê Minh Cường' },
+    });
 
     expect((await admin.post('/api/v1/admin/trash/restore', { type: 'note', ids: ['note-mk-dung-1'] })).status).toBe(200);
     expect((await admin.get('/api/v1/admin/notes')).json.map((n: any) => n.id)).toContain('note-mk-dung-1');
@@ -178,7 +187,9 @@ describe('administrative calls', () => {
     const sent = await an.post('/api/v1/tours/t-dalat/messages', { content: 'Quán này lừa đảo nhé, Đồ Ngốc!' });
     expect(sent.json.content).toBe('Quán này***nhé, ***!');
     expect((await admin.del(`/api/v1/admin/moderation/word-filters/${added.json.id}`)).status).toBe(200);
-    expect((await an.post('/api/v1/tours/t-dalat/messages', { content: 'Quán này lừa đảo nhé' })).json.content).toBe('Quán này lừa đảo nhé');
+    expect((await an.post('/api/v1/tours/t-dalat/messages', { content: 'Quán này lừa đảo nhé' })).json.content).toBe(
+      'Quán này lừa đảo nhé',
+    );
   });
 
   it('sets the moderation pair that the public settings answer', async () => {

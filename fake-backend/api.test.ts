@@ -5,14 +5,25 @@ import { bootSuite } from './testkit';
 const EPOCH = '1970-01-01T00:00:00.000Z';
 const suite = bootSuite();
 
-
 describe('routing traps', () => {
   it.each([
     ['/tours/explore is not a tour id', 'GET', '/api/v1/tours/explore', 200, (j: any) => Array.isArray(j) && j.length === 4],
     ['share by token resolves', 'GET', '/api/v1/tours/share/share-dalat-2025', 200, (j: any) => j.tour.id === 't-dalat'],
-    ['a tour share status resolves', 'GET', '/api/v1/tours/t-dalat/share', 200, (j: any) => j.isEnabled === true && j.token === 'share-dalat-2025'],
+    [
+      'a tour share status resolves',
+      'GET',
+      '/api/v1/tours/t-dalat/share',
+      200,
+      (j: any) => j.isEnabled === true && j.token === 'share-dalat-2025',
+    ],
     ['join-by-token is not a tour id', 'POST', '/api/v1/tours/join-by-token', 200, (j: any) => j.tourId === 't-dalat'],
-    ['users/trusted is not a user id', 'GET', '/api/v1/users/trusted', 200, (j: any) => j.some((u: any) => u.id === 'u-an' && u.ratingCount === 2)],
+    [
+      'users/trusted is not a user id',
+      'GET',
+      '/api/v1/users/trusted',
+      200,
+      (j: any) => j.some((u: any) => u.id === 'u-an' && u.ratingCount === 2),
+    ],
   ])('%s', async (_name, method, path, status, check) => {
     // Lan takes part in no tour; the share status needs a member, so it is read by the owner.
     const me = await suite.as(path.endsWith('/share') ? 'u-an' : 'u-lan');
@@ -37,8 +48,22 @@ describe('who may do what', () => {
     ['a stranger reads a tour', 'u-lan', 'GET', '/api/v1/tours/t-dalat', undefined, 403],
     ['a viewer reads a tour', 'u-dung', 'GET', '/api/v1/tours/t-halong', undefined, 200],
     ['an admin reads any tour', 'u-admin', 'GET', '/api/v1/tours/t-mekong', undefined, 200],
-    ['a member adds a stop', 'u-an', 'POST', '/api/v1/tours/t-phuquoc/locations', { name: 'Dinh Cậu', latitude: 10.2173, longitude: 103.9588, legId: 'leg-pq-2' }, 201],
-    ['a no-finance member adds a stop', 'u-an', 'POST', '/api/v1/tours/t-mekong/locations', { name: 'X', latitude: 10, longitude: 106 }, 403],
+    [
+      'a member adds a stop',
+      'u-an',
+      'POST',
+      '/api/v1/tours/t-phuquoc/locations',
+      { name: 'Dinh Cậu', latitude: 10.2173, longitude: 103.9588, legId: 'leg-pq-2' },
+      201,
+    ],
+    [
+      'a no-finance member adds a stop',
+      'u-an',
+      'POST',
+      '/api/v1/tours/t-mekong/locations',
+      { name: 'X', latitude: 10, longitude: 106 },
+      403,
+    ],
     ['a viewer adds a leg', 'u-dung', 'POST', '/api/v1/tours/t-halong/legs', { note: 'Thêm' }, 403],
     ['a member lists join requests', 'u-an', 'GET', '/api/v1/tours/t-phuquoc/join-requests', undefined, 403],
     ['a manager lists join requests', 'u-an', 'GET', '/api/v1/tours/t-halong/join-requests', undefined, 200],
@@ -51,7 +76,14 @@ describe('who may do what', () => {
     ['the owner deletes the tour', 'u-an', 'DELETE', '/api/v1/tours/t-dalat', undefined, 200],
     ['a manager removes the owner', 'u-an', 'DELETE', '/api/v1/tours/t-halong/members/u-binh', undefined, 400],
     ['a no-finance member sets own family', 'u-an', 'PATCH', '/api/v1/tours/t-mekong/members/u-an', { adultCount: 2, childCount: 1 }, 200],
-    ['a no-finance member sets another family', 'u-an', 'PATCH', '/api/v1/tours/t-mekong/members/u-binh', { adultCount: 2, childCount: 1 }, 403],
+    [
+      'a no-finance member sets another family',
+      'u-an',
+      'PATCH',
+      '/api/v1/tours/t-mekong/members/u-binh',
+      { adultCount: 2, childCount: 1 },
+      403,
+    ],
     ['a member sends a tour message', 'u-an', 'POST', '/api/v1/tours/t-phuquoc/messages', { content: 'Chào' }, 201],
     ['a stranger reads tour messages', 'u-lan', 'GET', '/api/v1/tours/t-phuquoc/messages', undefined, 403],
     ['a non-admin lists users', 'u-an', 'GET', '/api/v1/users', undefined, 403],
@@ -128,7 +160,17 @@ describe('itinerary rules', () => {
 
   it('start and end points on a tour without legs make one leg and keep one mark each', async () => {
     const lan = await suite.as('u-lan');
-    const created = await lan.post('/api/v1/tours', { title: 'Huế mộng mơ', description: '', startDate: '', endDate: '', members: [{ displayName: 'Bà Năm' }], adultCount: 2, childCount: 0, childDiscount: 30, tags: ['Văn hóa'] });
+    const created = await lan.post('/api/v1/tours', {
+      title: 'Huế mộng mơ',
+      description: '',
+      startDate: '',
+      endDate: '',
+      members: [{ displayName: 'Bà Năm' }],
+      adultCount: 2,
+      childCount: 0,
+      childDiscount: 30,
+      tags: ['Văn hóa'],
+    });
     expect(created.status).toBe(201);
     const id = created.json.id;
     expect(created.json.startDate).toBeNull();
@@ -136,9 +178,26 @@ describe('itinerary rules', () => {
       ['u-lan', null, 'OWNER'],
       [null, 'Bà Năm', 'MEMBER'],
     ]);
-    await lan.post(`/api/v1/tours/${id}/start-point`, { name: 'Ga Huế', latitude: 16.4567, longitude: 107.5778, plannedEnd: '2031-04-01T07:00' });
-    await lan.post(`/api/v1/tours/${id}/end-point`, { name: 'Sân bay Phú Bài', latitude: 16.4015, longitude: 107.7026, plannedStart: '2031-04-03T18:00' });
-    await lan.post(`/api/v1/tours/${id}/locations`, { name: 'Đại Nội', latitude: 16.4698, longitude: 107.5786, legId: '', plannedStart: '2031-04-01T09:00', plannedEnd: '' });
+    await lan.post(`/api/v1/tours/${id}/start-point`, {
+      name: 'Ga Huế',
+      latitude: 16.4567,
+      longitude: 107.5778,
+      plannedEnd: '2031-04-01T07:00',
+    });
+    await lan.post(`/api/v1/tours/${id}/end-point`, {
+      name: 'Sân bay Phú Bài',
+      latitude: 16.4015,
+      longitude: 107.7026,
+      plannedStart: '2031-04-03T18:00',
+    });
+    await lan.post(`/api/v1/tours/${id}/locations`, {
+      name: 'Đại Nội',
+      latitude: 16.4698,
+      longitude: 107.5786,
+      legId: '',
+      plannedStart: '2031-04-01T09:00',
+      plannedEnd: '',
+    });
     await lan.post(`/api/v1/tours/${id}/start-point`, { name: 'Khách sạn Hương Giang', latitude: 16.472, longitude: 107.59 });
     const tour = (await lan.get(`/api/v1/tours/${id}`)).json;
     expect(tour.legs).toHaveLength(1);
@@ -152,11 +211,28 @@ describe('itinerary rules', () => {
 
   it('a quick expense follows its stop: created, changed in place, removed by an empty amount', async () => {
     const an = await suite.as('u-an');
-    const base = { name: 'Quán cà phê Tùng', latitude: 11.9433, longitude: 108.4366, legId: 'leg-dalat-2', expenseCategory: 'FOOD', expenseDescription: 'Cà phê', expenseNote: '', plannedStart: '', plannedEnd: '' };
+    const base = {
+      name: 'Quán cà phê Tùng',
+      latitude: 11.9433,
+      longitude: 108.4366,
+      legId: 'leg-dalat-2',
+      expenseCategory: 'FOOD',
+      expenseDescription: 'Cà phê',
+      expenseNote: '',
+      plannedStart: '',
+      plannedEnd: '',
+    };
     const loc = (await an.post('/api/v1/tours/t-dalat/locations', { ...base, expenseAmount: '120000', paidById: 'p-dalat-tu' })).json;
     const expenseOf = async () => (await an.get('/api/v1/tours/t-dalat')).json.legs[1].expenses.find((e: any) => e.locationId === loc.id);
     const first = await expenseOf();
-    expect(first).toMatchObject({ amount: 120000, category: 'FOOD', note: null, paidById: 'p-dalat-tu', paidBy: { id: 'p-dalat-tu', name: 'Chú Tư' }, location: { name: 'Quán cà phê Tùng', plannedStart: null } });
+    expect(first).toMatchObject({
+      amount: 120000,
+      category: 'FOOD',
+      note: null,
+      paidById: 'p-dalat-tu',
+      paidBy: { id: 'p-dalat-tu', name: 'Chú Tư' },
+      location: { name: 'Quán cà phê Tùng', plannedStart: null },
+    });
     await an.patch(`/api/v1/locations/${loc.id}`, { ...base, expenseAmount: '150000', expenseCategory: 'KHONG-CO', paidById: 'u-binh' });
     const second = await expenseOf();
     expect(second).toMatchObject({ id: first.id, amount: 150000, category: 'OTHER', paidBy: { id: 'u-binh', name: 'Trần Thị Bình' } });
@@ -171,7 +247,13 @@ describe('itinerary rules', () => {
     ['no coordinates', { latitude: '' }],
   ])('a stop with %s is refused with a message', async (_name, extra) => {
     const an = await suite.as('u-an');
-    const res = await an.post('/api/v1/tours/t-dalat/locations', { name: 'Điểm thử', latitude: 11.9, longitude: 108.4, legId: 'leg-dalat-1', ...extra });
+    const res = await an.post('/api/v1/tours/t-dalat/locations', {
+      name: 'Điểm thử',
+      latitude: 11.9,
+      longitude: 108.4,
+      legId: 'leg-dalat-1',
+      ...extra,
+    });
     expect(res.status).toBe(400);
     expect(res.json.message).toMatch(/\S/);
   });
@@ -244,7 +326,11 @@ describe('members and join requests', () => {
   it('member paths take the user id first, else the participant id', async () => {
     const an = await suite.as('u-an');
     expect((await an.patch('/api/v1/tours/t-dalat/members/u-cuong', { adultCount: 3, childCount: 0 })).json.id).toBe('p-dalat-cuong');
-    expect((await an.patch('/api/v1/tours/t-dalat/members/p-dalat-tu', { adultCount: 4, childCount: 1 })).json).toMatchObject({ userId: null, adultCount: 4, childCount: 1 });
+    expect((await an.patch('/api/v1/tours/t-dalat/members/p-dalat-tu', { adultCount: 4, childCount: 1 })).json).toMatchObject({
+      userId: null,
+      adultCount: 4,
+      childCount: 1,
+    });
     expect((await an.del('/api/v1/tours/t-dalat/members/p-dalat-tu')).status).toBe(200);
     const cho = (await an.get('/api/v1/tours/t-dalat')).json.legs[0].expenses.find((e: any) => e.locationId === 'loc-dalat-cho');
     expect(cho.paidBy).toBeNull();
@@ -342,9 +428,14 @@ describe('the landing page’s lists and the anonymous upload', () => {
   // Written by hand: the test environment's FormData is jsdom's, which Node's fetch does not send.
   const upload = (token: string | undefined, fields: Record<string, string>) => {
     const boundary = 'nomvia-test-boundary';
-    const parts = Object.entries(fields).map(([key, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${key}"\r\n\r\n${value}\r\n`);
+    const parts = Object.entries(fields).map(
+      ([key, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${key}"\r\n\r\n${value}\r\n`,
+    );
     const body = Buffer.concat([
-      Buffer.from(parts.join('') + `--${boundary}\r\nContent-Disposition: form-data; name="images"; filename="anh.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`),
+      Buffer.from(
+        parts.join('') +
+          `--${boundary}\r\nContent-Disposition: form-data; name="images"; filename="anh.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`,
+      ),
       Buffer.from([0xff, 0xd8, 0xff, 0xd9]),
       Buffer.from(`\r\n--${boundary}--\r\n`),
     ]);
@@ -360,16 +451,22 @@ describe('the landing page’s lists and the anonymous upload', () => {
     const res = await upload(guest.access_token, { latitude: '21.0285', longitude: '105.8542', tags: '["bien","Hoàng hôn"]' });
     expect(res.status).toBe(201);
     const [newest] = (await suite.anon.get('/api/v1/public-photos')).json;
-    expect(newest).toMatchObject({ uploaderId: guest.user.id, metadata: { lat: 21.0285, lng: 105.8542, tags: ['bien', 'Hoàng hôn'], likedUserIds: [] } });
+    expect(newest).toMatchObject({
+      uploaderId: guest.user.id,
+      metadata: { lat: 21.0285, lng: 105.8542, tags: ['bien', 'Hoàng hôn'], likedUserIds: [] },
+    });
   });
 
   it.each([
     ['no token', async () => undefined],
-    ['a guest that is gone', async () => {
-      const guest = (await suite.anon.post('/api/v1/auth/create-guest')).json;
-      await suite.anon.post('/__control/reset', { seed: 'demo' });
-      return guest.access_token as string;
-    }],
+    [
+      'a guest that is gone',
+      async () => {
+        const guest = (await suite.anon.post('/api/v1/auth/create-guest')).json;
+        await suite.anon.post('/__control/reset', { seed: 'demo' });
+        return guest.access_token as string;
+      },
+    ],
   ])('refuses an upload with %s as 401 with a message', async (_name, token) => {
     const res = await upload(await token(), {});
     expect(res.status).toBe(401);

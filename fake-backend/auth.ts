@@ -37,11 +37,11 @@ export function verifyPassword(password: string, stored: string | null): boolean
 }
 
 export function signToken(user: UserRec): string {
-  return jwt.sign(
-    { id: user.id, name: user.name, email: user.email, isGuest: user.isGuest, isAdmin: user.isAdmin },
-    SECRET,
-    { subject: user.id, expiresIn: '7d', algorithm: 'HS256' },
-  );
+  return jwt.sign({ id: user.id, name: user.name, email: user.email, isGuest: user.isGuest, isAdmin: user.isAdmin }, SECRET, {
+    subject: user.id,
+    expiresIn: '7d',
+    algorithm: 'HS256',
+  });
 }
 
 /** The user id of a valid token, else null. */

@@ -5,8 +5,27 @@ import { bootSuite } from './testkit';
 // Reports, recommended places and trusted members, as the explore map uses them.
 const suite = bootSuite();
 
-const REPORT = { type: 'HOTEL', name: 'Khách sạn Hoa Hồng', phone: null, email: null, address: null, latitude: null, longitude: null, reason: 'Thu thêm phí.' };
-const PLACE = { name: 'Lẩu gà Tao Ngộ', type: 'RESTAURANT', phone: '', email: '', address: '', latitude: 11.94, longitude: 108.45, description: 'Ngon.', stars: 4 };
+const REPORT = {
+  type: 'HOTEL',
+  name: 'Khách sạn Hoa Hồng',
+  phone: null,
+  email: null,
+  address: null,
+  latitude: null,
+  longitude: null,
+  reason: 'Thu thêm phí.',
+};
+const PLACE = {
+  name: 'Lẩu gà Tao Ngộ',
+  type: 'RESTAURANT',
+  phone: '',
+  email: '',
+  address: '',
+  latitude: 11.94,
+  longitude: 108.45,
+  description: 'Ngon.',
+  stars: 4,
+};
 
 describe('reports', () => {
   it('takes a report without any token; it waits for review and stays off the blacklist', async () => {
@@ -45,7 +64,15 @@ describe('recommendations', () => {
     expect(await listed()).toContain(PLACE.name);
     const shown = ((await suite.anon.get('/api/v1/recommendations')).json as any[]).find((p) => p.name === PLACE.name);
     // empty texts come back as null
-    expect(shown).toMatchObject({ type: 'RESTAURANT', stars: 4, latitude: 11.94, longitude: 108.45, phone: null, email: null, description: 'Ngon.' });
+    expect(shown).toMatchObject({
+      type: 'RESTAURANT',
+      stars: 4,
+      latitude: 11.94,
+      longitude: 108.45,
+      phone: null,
+      email: null,
+      description: 'Ngon.',
+    });
   });
 
   it('keeps null coordinates as null', async () => {
@@ -53,7 +80,11 @@ describe('recommendations', () => {
     const res = await an.post('/api/v1/recommendations', { ...PLACE, latitude: null, longitude: null });
     expect(res.status).toBe(201);
     const state = (await suite.anon.get('/__control/state')).json;
-    expect(state.recommendations.find((p: any) => p.id === res.json.id)).toMatchObject({ latitude: null, longitude: null, isApproved: false });
+    expect(state.recommendations.find((p: any) => p.id === res.json.id)).toMatchObject({
+      latitude: null,
+      longitude: null,
+      isApproved: false,
+    });
   });
 
   it.each([

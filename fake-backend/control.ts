@@ -170,7 +170,9 @@ function applySeedSpec(ctx: Ctx, spec: Obj) {
       });
       return { id: leg.id, locations: locIds };
     });
-    const photoIds = list(photos).map((p) => b.photo({ ...(p as object), title: String(p.title ?? ''), tourId: tour.id, isPublic: false }).id);
+    const photoIds = list(photos).map(
+      (p) => b.photo({ ...(p as object), title: String(p.title ?? ''), tourId: tour.id, isPublic: false }).id,
+    );
     const jrIds = list(joinRequests).map((j) => {
       const rec = {
         id: str(j.id) ?? s.newId('jr'),
@@ -212,10 +214,24 @@ function applySeedSpec(ctx: Ctx, spec: Obj) {
 
   out.publicPhotos = list(spec.publicPhotos).map((p) => b.photo({ ...(p as object), title: String(p.title ?? ''), isPublic: true }).id);
   out.locationComments = list(spec.locationComments).map(
-    (c) => b.comment('location', { id: str(c.id), targetId: String(c.locationId), userId: String(c.userId), content: String(c.content ?? ''), createdAt: str(c.createdAt) }).id,
+    (c) =>
+      b.comment('location', {
+        id: str(c.id),
+        targetId: String(c.locationId),
+        userId: String(c.userId),
+        content: String(c.content ?? ''),
+        createdAt: str(c.createdAt),
+      }).id,
   );
   out.photoComments = list(spec.photoComments).map(
-    (c) => b.comment('photo', { id: str(c.id), targetId: String(c.photoId), userId: String(c.userId), content: String(c.content ?? ''), createdAt: str(c.createdAt) }).id,
+    (c) =>
+      b.comment('photo', {
+        id: str(c.id),
+        targetId: String(c.photoId),
+        userId: String(c.userId),
+        content: String(c.content ?? ''),
+        createdAt: str(c.createdAt),
+      }).id,
   );
   out.reports = list(spec.reports).map((r) => {
     const rec = {
@@ -324,7 +340,13 @@ export function controlRouter(ctx: Ctx, state: ControlState): Router {
     const b = body(req);
     const status = Number(b.status ?? 500);
     if (!Number.isInteger(status) || status < 100 || status > 599) fail(400, 'status must be an HTTP status');
-    state.fails.push({ ...rule(b), status, body: b.body, contentType: typeof b.contentType === 'string' ? b.contentType : undefined, drop: b.drop === true });
+    state.fails.push({
+      ...rule(b),
+      status,
+      body: b.body,
+      contentType: typeof b.contentType === 'string' ? b.contentType : undefined,
+      drop: b.drop === true,
+    });
     res.json({ ok: true, rules: state.fails.length });
   });
   r.delete('/fail', (_req, res) => {

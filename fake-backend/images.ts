@@ -126,6 +126,4 @@ export function makePng(width: number, height: number, pixel: (x: number, y: num
 }
 
 /** One constant map tile: pale land with a faint grid, so a drawn map is visibly a map. */
-export const TILE_PNG: Buffer = makePng(256, 256, (x, y) =>
-  x % 64 === 0 || y % 64 === 0 ? [214, 208, 192] : [236, 232, 220],
-);
+export const TILE_PNG: Buffer = makePng(256, 256, (x, y) => (x % 64 === 0 || y % 64 === 0 ? [214, 208, 192] : [236, 232, 220]));

@@ -76,7 +76,10 @@ export function createFakeBackend(opts: FakeBackendOptions = {}): FakeBackend {
   const parsers = [
     express.json({ limit: '10mb' }),
     // Bodies that are not JSON are kept as text, so the log shows what the client really sent.
-    express.text({ type: (req) => !/json|multipart/i.test(String(req.headers['content-type'] ?? '')) && !!req.headers['content-type'], limit: '10mb' }),
+    express.text({
+      type: (req) => !/json|multipart/i.test(String(req.headers['content-type'] ?? '')) && !!req.headers['content-type'],
+      limit: '10mb',
+    }),
   ];
   for (const prefix of ['/api', '/__control']) app.use(prefix, ...parsers);
 
@@ -117,21 +120,33 @@ export function createFakeBackend(opts: FakeBackendOptions = {}): FakeBackend {
     // Uploaded files are pictures only: nothing in them may run on this origin.
     res
       .type(file.contentType)
-      .set({ 'Cache-Control': 'public, max-age=3600', 'X-Content-Type-Options': 'nosniff', 'Content-Security-Policy': "script-src 'none'; sandbox" })
+      .set({
+        'Cache-Control': 'public, max-age=3600',
+        'X-Content-Type-Options': 'nosniff',
+        'Content-Security-Policy': "script-src 'none'; sandbox",
+      })
       .send(file.body);
   });
 
   // A stand-in for the Android package the banner offers: a few bytes, saved as a file.
   app.get('/downloads/nomvia-latest.apk', (_req, res) => {
-    res.type('application/vnd.android.package-archive').attachment('nomvia.apk').send(Buffer.from('PK\u0003\u0004 Nomvia demo APK stand-in\n'));
+    res
+      .type('application/vnd.android.package-archive')
+      .attachment('nomvia.apk')
+      .send(Buffer.from('PK\u0003\u0004 Nomvia demo APK stand-in\n'));
   });
 
-  app.use('/__stubs', stubsRouter(() => control.routes));
+  app.use(
+    '/__stubs',
+    stubsRouter(() => control.routes),
+  );
 
   if (opts.staticDir) {
     // The landing page's first screen is drawn from our own lists, unless the page is told another backend.
     const firstScreen = (req: Request) =>
-      runtime(req).backendBaseUrl ? null : { photos: publicPhotoList(store), trusted: trustedMemberList(store), blacklist: blacklistList(store) };
+      runtime(req).backendBaseUrl
+        ? null
+        : { photos: publicPhotoList(store), trusted: trustedMemberList(store), blacklist: blacklistList(store) };
     app.use(siteRouter({ distDir: opts.staticDir, runtime, firstScreen, log }));
   } else {
     app.get('/', (_req, res) => {
@@ -178,7 +193,10 @@ export function createFakeBackend(opts: FakeBackendOptions = {}): FakeBackend {
 export function demoAccountLines(store: FakeStore): string[] {
   return store.db.users
     .filter((u) => u.passwordHash && !u.isBlocked && !u.isGuest)
-    .map((u) => `  ${u.isAdmin ? 'Quản trị viên' : 'Thành viên'}: ${u.name} — tài khoản "${u.username}" hoặc ${u.email}, mật khẩu "${u.isAdmin ? ADMIN_PASSWORD : DEMO_PASSWORD}"`);
+    .map(
+      (u) =>
+        `  ${u.isAdmin ? 'Quản trị viên' : 'Thành viên'}: ${u.name} — tài khoản "${u.username}" hoặc ${u.email}, mật khẩu "${u.isAdmin ? ADMIN_PASSWORD : DEMO_PASSWORD}"`,
+    );
 }
 
 export interface StartedFakeBackend {

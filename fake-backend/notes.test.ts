@@ -12,7 +12,12 @@ describe('personal notes', () => {
     expect((await an.get(NOTES)).json.map((n: any) => n.id)).toEqual(['note-dalat-an-1']);
     const created = await an.post(NOTES, { title: 'Vé', content: '<p>Ga</p>' });
     expect(created.status).toBe(201);
-    expect(created.json).toMatchObject({ id: expect.stringMatching(/^note-/), title: 'Vé', content: '<p>Ga</p>', createdAt: expect.any(String) });
+    expect(created.json).toMatchObject({
+      id: expect.stringMatching(/^note-/),
+      title: 'Vé',
+      content: '<p>Ga</p>',
+      createdAt: expect.any(String),
+    });
     const id = created.json.id as string;
     const updated = await an.call('PUT', `${NOTES}/${id}`, { title: 'Vé tàu', content: '<p>Ga Đà Lạt</p>' });
     expect(updated.json).toMatchObject({ id, title: 'Vé tàu', content: '<p>Ga Đà Lạt</p>', createdAt: created.json.createdAt });
@@ -22,7 +27,15 @@ describe('personal notes', () => {
   });
 
   it.each([
-    ['another member’s note is not listed to me', 'u-binh', 'GET', NOTES, undefined, 200, (j: any) => j.every((n: any) => n.userId === 'u-binh')],
+    [
+      'another member’s note is not listed to me',
+      'u-binh',
+      'GET',
+      NOTES,
+      undefined,
+      200,
+      (j: any) => j.every((n: any) => n.userId === 'u-binh'),
+    ],
     ['another member’s note cannot be changed', 'u-binh', 'PUT', `${NOTES}/note-dalat-an-1`, { title: 'x', content: '' }, 404, () => true],
     ['another member’s note cannot be deleted', 'u-binh', 'DELETE', `${NOTES}/note-dalat-an-1`, undefined, 404, () => true],
     ['a stranger to the tour', 'u-lan', 'GET', NOTES, undefined, 403, () => true],

@@ -82,9 +82,16 @@ describe('edits and the share page', () => {
   it('merges an edit into the metadata and leaves the tags and likes', async () => {
     const an = await suite.as('u-an');
     const edited = (await an.patch('/api/v1/photos/pp-01', { title: 'Chợ Bến Thành sáng sớm', description: '' })).json;
-    expect(edited.metadata).toMatchObject({ title: 'Chợ Bến Thành sáng sớm', description: '', lat: 10.7725, lng: 106.698, tags: ['cho', 'do-thi'] });
+    expect(edited.metadata).toMatchObject({
+      title: 'Chợ Bến Thành sáng sớm',
+      description: '',
+      lat: 10.7725,
+      lng: 106.698,
+      tags: ['cho', 'do-thi'],
+    });
     expect(edited.metadata.likedUserIds).toHaveLength(4);
-    const moved = (await an.patch('/api/v1/photos/pp-01', { title: 'Chợ', description: 'Cổng', latitude: 21.0285, longitude: 105.8542 })).json;
+    const moved = (await an.patch('/api/v1/photos/pp-01', { title: 'Chợ', description: 'Cổng', latitude: 21.0285, longitude: 105.8542 }))
+      .json;
     expect([moved.metadata.lat, moved.metadata.lng]).toEqual([21.0285, 105.8542]);
     const listed = (await suite.anon.get('/api/v1/public-photos')).json.find((p: any) => p.id === 'pp-01');
     expect(listed.metadata.title).toBe('Chợ');

@@ -58,7 +58,13 @@ describe('who hears what', () => {
 
     const counts = boxes.map((b) => (b.commentAdded ?? []).length);
     expect(counts).toEqual([0, 1, 1, 1, 0]);
-    expect(boxes[3].commentAdded[0]).toMatchObject({ id: posted.json.id, locationId: 'loc-dalat-ga', content: '  Nhớ đến sớm 15 phút  ', userId: 'u-binh', user: { name: 'Trần Thị Bình' } });
+    expect(boxes[3].commentAdded[0]).toMatchObject({
+      id: posted.json.id,
+      locationId: 'loc-dalat-ga',
+      content: '  Nhớ đến sớm 15 phút  ',
+      userId: 'u-binh',
+      user: { name: 'Trần Thị Bình' },
+    });
   });
 
   it('a tour message reaches the whole room, the sender included, and notifies the other members only', async () => {
@@ -72,14 +78,24 @@ describe('who hears what', () => {
     await join(viewerUser, 'joinUser', 'u-dung');
     const [a, b, c, d] = [sender, senderUser, viewer, viewerUser].map(inbox);
 
-    await suite.anon.as(await suite.token('u-an')).post('/api/v1/tours/t-halong/messages', { content: 'Mọi người nhớ mang CCCD nhé', taggedUserIds: ['u-dung', 'u-dung'] });
+    await suite.anon
+      .as(await suite.token('u-an'))
+      .post('/api/v1/tours/t-halong/messages', { content: 'Mọi người nhớ mang CCCD nhé', taggedUserIds: ['u-dung', 'u-dung'] });
     await settle();
 
     expect(a.tourMessageReceived).toHaveLength(1);
-    expect(c.tourMessageReceived?.[0]).toMatchObject({ tourId: 't-halong', message: { senderId: 'u-an', content: 'Mọi người nhớ mang CCCD nhé', taggedUserIds: ['u-dung'] } });
+    expect(c.tourMessageReceived?.[0]).toMatchObject({
+      tourId: 't-halong',
+      message: { senderId: 'u-an', content: 'Mọi người nhớ mang CCCD nhé', taggedUserIds: ['u-dung'] },
+    });
     expect(b.tourMessageNotification).toBeUndefined();
     expect(d.tourMessageNotification).toEqual([
-      { tourId: 't-halong', tourTitle: 'Hà Nội – Hạ Long: Di sản và vịnh biếc', senderName: 'Nguyễn Văn An', content: 'Mọi người nhớ mang CCCD nhé' },
+      {
+        tourId: 't-halong',
+        tourTitle: 'Hà Nội – Hạ Long: Di sản và vịnh biếc',
+        senderName: 'Nguyễn Văn An',
+        content: 'Mọi người nhớ mang CCCD nhé',
+      },
     ]);
   });
 
@@ -93,11 +109,20 @@ describe('who hears what', () => {
     const [h, b, a] = [hai, binh, an].map(inbox);
 
     await suite.anon.as(await suite.token('u-an')).post('/api/v1/tours/t-dalat/join-requests/jr-dalat-hai/accept');
-    await suite.anon.as(await suite.token('u-an')).post('/api/v1/messages', { receiverId: 'u-binh', content: 'Chào Bình', mediaUrl: null, latitude: null, longitude: null });
+    await suite.anon
+      .as(await suite.token('u-an'))
+      .post('/api/v1/messages', { receiverId: 'u-binh', content: 'Chào Bình', mediaUrl: null, latitude: null, longitude: null });
     await settle();
 
     expect(h.joinRequestAccepted).toEqual([expect.objectContaining({ tourTitle: 'Đà Lạt mộng mơ 4 ngày 3 đêm' })]);
-    expect(b.messageReceived).toEqual([expect.objectContaining({ senderId: 'u-an', receiverId: 'u-binh', content: 'Chào Bình', sender: expect.objectContaining({ name: 'Nguyễn Văn An' }) })]);
+    expect(b.messageReceived).toEqual([
+      expect.objectContaining({
+        senderId: 'u-an',
+        receiverId: 'u-binh',
+        content: 'Chào Bình',
+        sender: expect.objectContaining({ name: 'Nguyễn Văn An' }),
+      }),
+    ]);
     expect(a.messageReceived).toBeUndefined();
   });
 
@@ -105,7 +130,11 @@ describe('who hears what', () => {
     const s = await socketOf('u-lan');
     await join(s, 'joinUser', 'u-lan');
     const box = inbox(s);
-    const res = await suite.anon.post('/__control/emit', { room: 'user:u-lan', event: 'connectionAccepted', payload: { acceptedByName: 'Trần Thị Bình' } });
+    const res = await suite.anon.post('/__control/emit', {
+      room: 'user:u-lan',
+      event: 'connectionAccepted',
+      payload: { acceptedByName: 'Trần Thị Bình' },
+    });
     await settle();
     expect(res.json.delivered).toBe(1);
     expect(box.connectionAccepted).toEqual([{ acceptedByName: 'Trần Thị Bình' }]);

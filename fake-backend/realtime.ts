@@ -70,7 +70,12 @@ export class Realtime {
   }
 
   /** Sends to every socket in a room; returns how many got it. */
-  emit(room: string, event: string, payload: unknown, opts: { exceptUserId?: string; onlyIf?: (userId: string | null) => boolean } = {}): number {
+  emit(
+    room: string,
+    event: string,
+    payload: unknown,
+    opts: { exceptUserId?: string; onlyIf?: (userId: string | null) => boolean } = {},
+  ): number {
     let n = 0;
     for (const s of this.sockets()) {
       if (room !== '*' && !s.rooms.has(room)) continue;

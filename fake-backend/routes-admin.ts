@@ -82,7 +82,13 @@ export function registerAdmin(r: Router, ctx: Ctx): void {
       retentionDays: s.db.settings.trashRetentionDays,
       tours: tours.map((t) => ({ id: t.id, title: t.title, deletedAt: t.deletedAt, creator: s.userBrief(t.creatorId) })),
       photos: photos.map((p) => ({ id: p.id, imageUrl: p.imageUrl, deletedAt: p.deletedAt, uploader: s.userBrief(p.uploaderId) })),
-      notes: notes.map((n) => ({ id: n.id, title: n.title, deletedAt: n.deletedAt, user: s.userBrief(n.userId), tour: { id: n.tourId, title: s.tour(n.tourId)?.title ?? '' } })),
+      notes: notes.map((n) => ({
+        id: n.id,
+        title: n.title,
+        deletedAt: n.deletedAt,
+        user: s.userBrief(n.userId),
+        tour: { id: n.tourId, title: s.tour(n.tourId)?.title ?? '' },
+      })),
     });
   });
 
@@ -204,5 +210,4 @@ export function registerAdmin(r: Router, ctx: Ctx): void {
     if (s.db.reports.length === before) fail(404, 'Không tìm thấy báo cáo');
     res.json({});
   });
-
 }

@@ -50,7 +50,8 @@ export function registerAuth(r: Router, ctx: Ctx): void {
   r.post('/auth/google', (req, res) => {
     const profile = readStubCredential(body(req).credential);
     if (!profile) fail(401, 'Mã xác thực Google không hợp lệ');
-    let u = s.db.users.find((x) => x.googleSub === profile.sub) ?? s.db.users.find((x) => !x.isGuest && x.email?.toLowerCase() === profile.email);
+    let u =
+      s.db.users.find((x) => x.googleSub === profile.sub) ?? s.db.users.find((x) => !x.isGuest && x.email?.toLowerCase() === profile.email);
     if (!u) u = new Builder(s).user({ name: profile.name, email: profile.email, googleSub: profile.sub, avatar: profile.picture ?? null });
     else if (!u.googleSub) u.googleSub = profile.sub;
     if (u.isBlocked) fail(403, 'Tài khoản của bạn đã bị khóa');
@@ -82,7 +83,13 @@ export function registerAuth(r: Router, ctx: Ctx): void {
       otp: SIGNUP_OTP,
       createdAt: s.now(),
     });
-    s.db.outbox.push({ to: email, subject: 'Mã xác thực đăng ký Nomvia', text: `Mã xác thực của bạn là ${SIGNUP_OTP}.`, otp: SIGNUP_OTP, sentAt: s.now() });
+    s.db.outbox.push({
+      to: email,
+      subject: 'Mã xác thực đăng ký Nomvia',
+      text: `Mã xác thực của bạn là ${SIGNUP_OTP}.`,
+      otp: SIGNUP_OTP,
+      sentAt: s.now(),
+    });
     res.json({ message: 'Mã xác thực đã được gửi tới email của bạn' });
   });
 
@@ -97,10 +104,23 @@ export function registerAuth(r: Router, ctx: Ctx): void {
     const guest = typeof b.guestId === 'string' || typeof b.guestId === 'number' ? s.user(String(b.guestId)) : undefined;
     let u: UserRec;
     if (guest?.isGuest) {
-      Object.assign(guest, { isGuest: false, name: pending.name, email, passwordHash: pending.passwordHash, phone: pending.phone, address: pending.address });
+      Object.assign(guest, {
+        isGuest: false,
+        name: pending.name,
+        email,
+        passwordHash: pending.passwordHash,
+        phone: pending.phone,
+        address: pending.address,
+      });
       u = guest;
     } else {
-      u = new Builder(s).user({ name: pending.name, email, passwordHash: pending.passwordHash, phone: pending.phone, address: pending.address });
+      u = new Builder(s).user({
+        name: pending.name,
+        email,
+        passwordHash: pending.passwordHash,
+        phone: pending.phone,
+        address: pending.address,
+      });
     }
     res.status(201).json({ message: 'Đăng ký thành công', ...authResult(ctx, u) });
   });
@@ -129,9 +149,7 @@ export function registerAuth(r: Router, ctx: Ctx): void {
   r.get('/users/me/photos', (req, res) => {
     const me = requireUser(ctx, req);
     res.json(
-      s.db.photos
-        .filter((p) => p.uploaderId === me.id && !p.deletedAt && (!p.tourId || s.liveTour(p.tourId)))
-        .map((p) => s.photoView(p)),
+      s.db.photos.filter((p) => p.uploaderId === me.id && !p.deletedAt && (!p.tourId || s.liveTour(p.tourId))).map((p) => s.photoView(p)),
     );
   });
 

@@ -21,7 +21,18 @@ export const publicPhotoList = (s: FakeStore) => publicPhotosOf(s).map((p) => s.
 export const blacklistList = (s: FakeStore) =>
   s.db.reports
     .filter((x) => x.isBlacklisted)
-    .map(({ id, name, type, address, phone, email, reason, latitude, longitude, createdAt }) => ({ id, name, type, address, phone, email, reason, latitude, longitude, createdAt }));
+    .map(({ id, name, type, address, phone, email, reason, latitude, longitude, createdAt }) => ({
+      id,
+      name,
+      type,
+      address,
+      phone,
+      email,
+      reason,
+      latitude,
+      longitude,
+      createdAt,
+    }));
 
 export function registerCommunity(r: Router, ctx: Ctx): void {
   const s = ctx.store;

@@ -261,7 +261,15 @@ export function registerTours(r: Router, ctx: Ctx): void {
       scores[k] = v;
     }
     s.db.ratings = s.db.ratings.filter((x) => !(x.tourId === tour.id && x.raterId === me.id && x.targetUserId === target.userId));
-    const rec = { id: s.newId('rt'), tourId: tour.id, raterId: me.id, targetUserId: target.userId!, scores, comment: text(b.comment) ?? '', createdAt: s.now() };
+    const rec = {
+      id: s.newId('rt'),
+      tourId: tour.id,
+      raterId: me.id,
+      targetUserId: target.userId!,
+      scores,
+      comment: text(b.comment) ?? '',
+      createdAt: s.now(),
+    };
     s.db.ratings.push(rec);
     res.status(201).json({ message: 'Cảm ơn bạn đã đánh giá!', id: rec.id });
   });
@@ -291,7 +299,13 @@ export function registerTours(r: Router, ctx: Ctx): void {
     const startDate = date(b.startDate, 'Ngày bắt đầu') ?? null;
     const endDate = date(b.endDate, 'Ngày kết thúc') ?? null;
     checkOrder(startDate, endDate, 'Ngày kết thúc phải sau ngày bắt đầu');
-    const leg = build().leg({ tourId: tour.id, note: text(b.note) ?? `Chặng ${seq}`, description: text(b.description) ?? null, startDate, endDate });
+    const leg = build().leg({
+      tourId: tour.id,
+      note: text(b.note) ?? `Chặng ${seq}`,
+      description: text(b.description) ?? null,
+      startDate,
+      endDate,
+    });
     res.status(201).json(s.legView(leg));
   });
 
@@ -468,7 +482,8 @@ export function registerTours(r: Router, ctx: Ctx): void {
       if (u.isGuest) fail(400, 'Không thể thêm tài khoản khách vào tour');
       if (s.participantOfUser(tour.id, u.id)) fail(409, 'Người dùng đã là thành viên của tour');
       const p = build().participant({ tourId: tour.id, userId: u.id, role: newRole, adultCount, childCount });
-      for (const jr of s.db.joinRequests) if (jr.tourId === tour.id && jr.userId === u.id && jr.status === 'PENDING') jr.status = 'ACCEPTED';
+      for (const jr of s.db.joinRequests)
+        if (jr.tourId === tour.id && jr.userId === u.id && jr.status === 'PENDING') jr.status = 'ACCEPTED';
       res.status(201).json(s.participantView(p));
       return;
     }
@@ -496,7 +511,8 @@ export function registerTours(r: Router, ctx: Ctx): void {
     if (has(b, 'role')) {
       const newRole = role(b.role, target.role);
       if (!manages) fail(403, 'Bạn không có quyền đổi vai trò');
-      if ((newRole === 'OWNER' || target.role === 'OWNER') && mine.role !== 'OWNER') fail(403, 'Chỉ trưởng đoàn mới có thể đổi vai trò trưởng đoàn');
+      if ((newRole === 'OWNER' || target.role === 'OWNER') && mine.role !== 'OWNER')
+        fail(403, 'Chỉ trưởng đoàn mới có thể đổi vai trò trưởng đoàn');
       target.role = newRole;
     }
     res.json(s.participantView(target));
@@ -529,7 +545,13 @@ export function registerTours(r: Router, ctx: Ctx): void {
     const token = randomBytes(12).toString('hex');
     s.db.invitations.push({ token, tourId: tour.id, email, role: invRole, createdById: me.id, createdAt: s.now(), expiresAt: null });
     const link = `/join-tour?token=${token}`;
-    s.db.outbox.push({ to: email, subject: `Lời mời tham gia tour "${tour.title}"`, text: `${me.name} mời bạn tham gia tour "${tour.title}": ${link}`, link, sentAt: s.now() });
+    s.db.outbox.push({
+      to: email,
+      subject: `Lời mời tham gia tour "${tour.title}"`,
+      text: `${me.name} mời bạn tham gia tour "${tour.title}": ${link}`,
+      link,
+      sentAt: s.now(),
+    });
     res.status(201).json({ message: `Đã gửi lời mời tới ${email}`, email, role: invRole });
   });
 
@@ -615,13 +637,19 @@ export function registerTours(r: Router, ctx: Ctx): void {
     ctx.realtime.emit(`tour:${tour.id}`, 'tourMessageReceived', { tourId: tour.id, message: view });
     for (const p of s.participantsOf(tour.id)) {
       if (p.userId && p.userId !== me.id)
-        ctx.realtime.toUser(p.userId, 'tourMessageNotification', { tourId: tour.id, tourTitle: tour.title, senderName: me.name, content: m.content });
+        ctx.realtime.toUser(p.userId, 'tourMessageNotification', {
+          tourId: tour.id,
+          tourTitle: tour.title,
+          senderName: me.name,
+          content: m.content,
+        });
     }
     res.status(201).json(view);
   });
 
   // ---------- notes ----------
-  const notesOf = (tourId: string, userId: string) => s.db.notes.filter((n) => n.tourId === tourId && !n.deletedAt && (n.userId === userId || n.isCommon));
+  const notesOf = (tourId: string, userId: string) =>
+    s.db.notes.filter((n) => n.tourId === tourId && !n.deletedAt && (n.userId === userId || n.isCommon));
 
   r.get('/tours/:tourId/notes', (req, res) => {
     const me = requireUser(ctx, req);
@@ -639,7 +667,17 @@ export function registerTours(r: Router, ctx: Ctx): void {
     if (!snippet.trim()) fail(400, 'Nội dung ghi chú không được để trống');
     let common = s.db.notes.find((n) => n.tourId === tour.id && n.isCommon && !n.deletedAt);
     if (!common) {
-      common = { id: s.newId('note'), tourId: tour.id, userId: me.id, title: 'Ghi chú chung của đoàn', content: '', isCommon: true, createdAt: s.now(), updatedAt: s.now(), deletedAt: null };
+      common = {
+        id: s.newId('note'),
+        tourId: tour.id,
+        userId: me.id,
+        title: 'Ghi chú chung của đoàn',
+        content: '',
+        isCommon: true,
+        createdAt: s.now(),
+        updatedAt: s.now(),
+        deletedAt: null,
+      };
       s.db.notes.push(common);
     }
     common.content += snippet;
@@ -706,7 +744,17 @@ export function registerTours(r: Router, ctx: Ctx): void {
     if (locationId && s.location(locationId)?.tourId !== tour.id) fail(400, 'Địa điểm không thuộc tour này');
     const photos = files.map((f) => {
       const url = storeFile(ctx, f);
-      return build().photo({ imageUrl: url, tourId: tour.id, locationId, uploaderId: me.id, title: '', lat, lng, capturedAt: s.now(), isPublic: false });
+      return build().photo({
+        imageUrl: url,
+        tourId: tour.id,
+        locationId,
+        uploaderId: me.id,
+        title: '',
+        lat,
+        lng,
+        capturedAt: s.now(),
+        isPublic: false,
+      });
     });
     res.status(201).json({ message: 'Đã tải ảnh lên', photos: photos.map((p) => s.photoView(p)) });
   });
@@ -728,5 +776,4 @@ export function registerTours(r: Router, ctx: Ctx): void {
     ctx.realtime.commentAdded(loc.tourId, me.id, { ...view, tourId: loc.tourId });
     res.status(201).json(view);
   });
-
 }

@@ -323,10 +323,7 @@ export function isEpochZero(value: string | null | undefined): boolean {
 /** Great-circle distance in km, the same formula the client uses. */
 export function haversineKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const r = Math.PI / 180;
-  const a =
-    0.5 -
-    Math.cos((lat2 - lat1) * r) / 2 +
-    (Math.cos(lat1 * r) * Math.cos(lat2 * r) * (1 - Math.cos((lng2 - lng1) * r))) / 2;
+  const a = 0.5 - Math.cos((lat2 - lat1) * r) / 2 + (Math.cos(lat1 * r) * Math.cos(lat2 * r) * (1 - Math.cos((lng2 - lng1) * r))) / 2;
   return 12742 * Math.asin(Math.sqrt(a));
 }
 
@@ -735,7 +732,9 @@ export class FakeStore {
   connectionView(c: ConnectionRec) {
     const brief = (id: string) => {
       const u = this.user(id);
-      return u ? { id: u.id, name: u.name, email: u.email, avatar: u.avatar } : { id, name: 'Người dùng đã xóa', email: null, avatar: null };
+      return u
+        ? { id: u.id, name: u.name, email: u.email, avatar: u.avatar }
+        : { id, name: 'Người dùng đã xóa', email: null, avatar: null };
     };
     return {
       id: c.id,

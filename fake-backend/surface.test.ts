@@ -6,7 +6,6 @@ import { bootSuite } from './testkit';
 
 const suite = bootSuite();
 
-
 describe('control: scripted failures and the log', () => {
   it.each([
     ['a :param pattern relative to /api/v1', '/tours/:id', '/api/v1/tours/t-dalat', true],
@@ -65,14 +64,29 @@ describe('control: scripted failures and the log', () => {
           title: 'Vũng Tàu cuối tuần',
           creatorId: 'u-test',
           participants: [{ displayName: 'Anh Sáu', role: 'MEMBER' }],
-          legs: [{ note: 'Ngày 1', locations: [{ name: 'Bãi Sau', latitude: 10.3346, longitude: 107.0893, isStartPoint: true, expense: { amount: 50000, category: 'FOOD' } }] }],
+          legs: [
+            {
+              note: 'Ngày 1',
+              locations: [
+                {
+                  name: 'Bãi Sau',
+                  latitude: 10.3346,
+                  longitude: 107.0893,
+                  isStartPoint: true,
+                  expense: { amount: 50000, category: 'FOOD' },
+                },
+              ],
+            },
+          ],
         },
       ],
     });
     expect(res.json.users).toEqual(['u-test']);
     const [tour] = res.json.tours;
     expect(tour.participants).toHaveLength(2);
-    const me = suite.anon.as((await suite.anon.post('/api/v1/auth/login', { email: 'thu@example.com', password: 'matkhau1' })).json.access_token);
+    const me = suite.anon.as(
+      (await suite.anon.post('/api/v1/auth/login', { email: 'thu@example.com', password: 'matkhau1' })).json.access_token,
+    );
     const got = (await me.get(`/api/v1/tours/${tour.id}`)).json;
     expect(got.participants[0]).toMatchObject({ userId: 'u-test', role: 'OWNER' });
     expect(got.legs[0].locations[0]).toMatchObject({ id: tour.legs[0].locations[0], plannedStart: '1970-01-01T00:00:00.000Z' });
@@ -94,7 +108,9 @@ describe('stubs', () => {
     ['capitals and diacritics', 'HỒ HOÀN KIẾM', 'Hồ Hoàn Kiếm'],
     ['a city word narrows', 'cho da lat', 'Chợ Đà Lạt'],
   ])('geocoding search, %s', async (_name, q, first) => {
-    const res = await suite.anon.get(`/__stubs/nominatim/search?format=json&q=${encodeURIComponent(q)}&limit=5&addressdetails=1&namedetails=1`);
+    const res = await suite.anon.get(
+      `/__stubs/nominatim/search?format=json&q=${encodeURIComponent(q)}&limit=5&addressdetails=1&namedetails=1`,
+    );
     expect(res.json[0]).toMatchObject({ namedetails: { name: first } });
     expect(typeof res.json[0].lat).toBe('string');
     expect(Number.isFinite(Number(res.json[0].lon))).toBe(true);
@@ -113,7 +129,9 @@ describe('stubs', () => {
     ['driving', '2', 2],
   ])('routing %s with alternatives=%s gives %i distinct routes', async (profile, alternatives, n) => {
     const q = alternatives ? `&alternatives=${alternatives}` : '';
-    const res = await suite.anon.get(`/__stubs/osrm/route/v1/${profile}/106.6981,10.7725;106.7009,10.7769?overview=full&geometries=geojson${q}`);
+    const res = await suite.anon.get(
+      `/__stubs/osrm/route/v1/${profile}/106.6981,10.7725;106.7009,10.7769?overview=full&geometries=geojson${q}`,
+    );
     expect(res.json.code).toBe('Ok');
     expect(res.json.routes).toHaveLength(n);
     const [r0] = res.json.routes;
@@ -125,13 +143,19 @@ describe('stubs', () => {
 
   it('slower profiles take longer over the same road', async () => {
     const path = (p: string) => `/__stubs/osrm/route/v1/${p}/106.6981,10.7725;106.7009,10.7769`;
-    const [car, bike, foot] = await Promise.all(['driving', 'bike', 'foot'].map(async (p) => (await suite.anon.get(path(p))).json.routes[0].duration));
+    const [car, bike, foot] = await Promise.all(
+      ['driving', 'bike', 'foot'].map(async (p) => (await suite.anon.get(path(p))).json.routes[0].duration),
+    );
     expect(car).toBeLessThan(bike);
     expect(bike).toBeLessThan(foot);
   });
 
   it('scripted routing answers apply to their pair and profile only', async () => {
-    await suite.anon.post('/__control/stubs/route', { profile: 'driving', coordinates: '106.6981,10.7725;106.7009,10.7769', body: { code: 'NoRoute' } });
+    await suite.anon.post('/__control/stubs/route', {
+      profile: 'driving',
+      coordinates: '106.6981,10.7725;106.7009,10.7769',
+      body: { code: 'NoRoute' },
+    });
     await suite.anon.post('/__control/stubs/route', { profile: 'foot', status: 500, body: 'Máy chủ lỗi', times: 1 });
     const scripted = await suite.anon.get('/__stubs/osrm/route/v1/driving/106.698100,10.772500;106.7009,10.7769');
     expect(scripted).toEqual({ status: 400, json: { code: 'NoRoute' } });

@@ -47,7 +47,12 @@ export class Client {
   }
 }
 
-export async function boot(): Promise<{ srv: StartedFakeBackend; anon: Client; token: (userId: string) => Promise<string>; as: (userId: string) => Promise<Client> }> {
+export async function boot(): Promise<{
+  srv: StartedFakeBackend;
+  anon: Client;
+  token: (userId: string) => Promise<string>;
+  as: (userId: string) => Promise<Client>;
+}> {
   const srv = await startFakeBackend({ testMode: true, log: () => {} });
   const anon = new Client(srv.url);
   const token = async (userId: string) => (await anon.post('/__control/token', { userId })).json.access_token as string;

@@ -11,9 +11,14 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR
 function multipartBody(fields: Record<string, string>, names: string[]): { body: Buffer; type: string } {
   const boundary = 'nomvia-test-boundary';
   const parts: Buffer[] = [];
-  for (const [k, v] of Object.entries(fields)) parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`));
+  for (const [k, v] of Object.entries(fields))
+    parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`));
   for (const name of names) {
-    parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="images"; filename="${name}"\r\nContent-Type: image/jpeg\r\n\r\n`), PNG, Buffer.from('\r\n'));
+    parts.push(
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="images"; filename="${name}"\r\nContent-Type: image/jpeg\r\n\r\n`),
+      PNG,
+      Buffer.from('\r\n'),
+    );
   }
   parts.push(Buffer.from(`--${boundary}--\r\n`));
   return { body: Buffer.concat(parts), type: `multipart/form-data; boundary=${boundary}` };
@@ -54,8 +59,20 @@ describe('tour photos', () => {
     expect((await dung.patch('/api/v1/photos/ph-dalat-2', { title: 'x' })).status).toBe(403);
     expect((await dung.del('/api/v1/photos/ph-dalat-2')).status).toBe(403);
     const cuong = await suite.as('u-cuong');
-    const edited = await cuong.patch('/api/v1/photos/ph-dalat-2', { title: 'Máng trượt', description: 'Vui', latitude: 11.9, longitude: 108.45 });
-    expect(edited.json.metadata).toEqual({ title: 'Máng trượt', description: 'Vui', tags: ['con-nguoi'], lat: 11.9, lng: 108.45, likedUserIds: ['u-an'] });
+    const edited = await cuong.patch('/api/v1/photos/ph-dalat-2', {
+      title: 'Máng trượt',
+      description: 'Vui',
+      latitude: 11.9,
+      longitude: 108.45,
+    });
+    expect(edited.json.metadata).toEqual({
+      title: 'Máng trượt',
+      description: 'Vui',
+      tags: ['con-nguoi'],
+      lat: 11.9,
+      lng: 108.45,
+      likedUserIds: ['u-an'],
+    });
     const partly = await cuong.patch('/api/v1/photos/ph-dalat-2', { title: 'Chỉ tên' });
     expect(partly.json.metadata).toMatchObject({ title: 'Chỉ tên', description: 'Vui', lat: 11.9, lng: 108.45 });
     const owner = await suite.as('u-an');
@@ -73,9 +90,15 @@ describe('tour photos', () => {
 describe('rescue share', () => {
   it('turns the journey link off and on again with the same token, for organisers only', async () => {
     const owner = await suite.as('u-an');
-    expect((await owner.post('/api/v1/tours/t-dalat/share', { isEnabled: false })).json).toEqual({ isEnabled: false, token: 'share-dalat-2025' });
+    expect((await owner.post('/api/v1/tours/t-dalat/share', { isEnabled: false })).json).toEqual({
+      isEnabled: false,
+      token: 'share-dalat-2025',
+    });
     expect((await suite.anon.get('/api/v1/tours/share/share-dalat-2025')).status).toBe(404);
-    expect((await owner.post('/api/v1/tours/t-dalat/share', { isEnabled: true })).json).toEqual({ isEnabled: true, token: 'share-dalat-2025' });
+    expect((await owner.post('/api/v1/tours/t-dalat/share', { isEnabled: true })).json).toEqual({
+      isEnabled: true,
+      token: 'share-dalat-2025',
+    });
     expect((await suite.anon.get('/api/v1/tours/share/share-dalat-2025')).status).toBe(200);
     const member = await suite.as('u-cuong');
     expect((await member.post('/api/v1/tours/t-dalat/share', { isEnabled: false })).status).toBe(403);

@@ -78,6 +78,7 @@ async function main() {
 
   await stage('type check', 'npx', ['tsc', '-b', '--pretty', 'false']);
   await stage('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+  await stage('format', 'npx', ['prettier', '--check', '.']);
   await vitestStage('unit and component tests', [], { TZ: 'Asia/Ho_Chi_Minh' });
   await stage('production build', 'npx', ['vite', 'build']);
   if (failedStages.includes('production build')) {

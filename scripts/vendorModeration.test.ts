@@ -12,7 +12,8 @@ import { vendorFiles } from './vendorModeration';
 const modules = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../node_modules');
 const defaults = readClassifierScripts();
 const built = new Map(vendorFiles().map((f) => [`/${f.fileName}`, f]));
-const installed = (pkg: string) => (JSON.parse(readFileSync(path.join(modules, pkg, 'package.json'), 'utf8')) as { version: string }).version;
+const installed = (pkg: string) =>
+  (JSON.parse(readFileSync(path.join(modules, pkg, 'package.json'), 'utf8')) as { version: string }).version;
 
 describe('moderation scripts', () => {
   it.each(['tfjs', 'nsfwjs', 'faceapi'] as const)('%s: our own copy first, then two public hosts with the same bytes', (name) => {
@@ -27,7 +28,9 @@ describe('moderation scripts', () => {
       const [, pkg, version, file] = match!;
       expect(version).toBe(installed(pkg));
       expect(path.join(pkg, file)).toBe(path.normalize(copy!.from!));
-      const digest = createHash('sha384').update(readFileSync(path.join(modules, pkg, file))).digest('base64');
+      const digest = createHash('sha384')
+        .update(readFileSync(path.join(modules, pkg, file)))
+        .digest('base64');
       expect(integrity).toBe(`sha384-${digest}`);
     }
   });
@@ -36,7 +39,8 @@ describe('moderation scripts', () => {
     const model = JSON.parse(built.get(`${defaults.nsfwModel}model.json`)!.read().toString('utf8')) as {
       weightsManifest: Array<{ paths: string[]; weights: Array<{ shape: number[]; dtype: string; quantization?: { dtype: string } }> }>;
     };
-    const bytesPerValue = (w: { dtype: string; quantization?: { dtype: string } }) => (w.quantization?.dtype === 'uint8' ? 1 : w.quantization ? 2 : 4);
+    const bytesPerValue = (w: { dtype: string; quantization?: { dtype: string } }) =>
+      w.quantization?.dtype === 'uint8' ? 1 : w.quantization ? 2 : 4;
     for (const group of model.weightsManifest) {
       const expected = group.weights.reduce((sum, w) => sum + w.shape.reduce((a, b) => a * b, 1) * bytesPerValue(w), 0);
       const shards = group.paths.map((p) => built.get(`${defaults.nsfwModel}${p}`)!.read().length);
@@ -45,7 +49,9 @@ describe('moderation scripts', () => {
   });
 
   it('writes the tiny face detector that its base names', () => {
-    const manifest = JSON.parse(built.get(`${defaults.faceModel}tiny_face_detector_model-weights_manifest.json`)!.read().toString('utf8')) as Array<{
+    const manifest = JSON.parse(
+      built.get(`${defaults.faceModel}tiny_face_detector_model-weights_manifest.json`)!.read().toString('utf8'),
+    ) as Array<{
       paths: string[];
     }>;
     for (const p of manifest.flatMap((m) => m.paths)) expect(built.get(`${defaults.faceModel}${p}`)?.read().length).toBeGreaterThan(0);

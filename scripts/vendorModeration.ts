@@ -62,7 +62,10 @@ export function vendorFiles(): VendorFile[] {
     ...nsfwModelFiles(`${nsfw}/mobilenet_v2`),
     copied(`${face}/face-api.js`, '@vladmandic/face-api/dist/face-api.js'),
     copied(`${face}/LICENSE`, '@vladmandic/face-api/LICENSE'),
-    copied(`${face}/model/tiny_face_detector_model-weights_manifest.json`, '@vladmandic/face-api/model/tiny_face_detector_model-weights_manifest.json'),
+    copied(
+      `${face}/model/tiny_face_detector_model-weights_manifest.json`,
+      '@vladmandic/face-api/model/tiny_face_detector_model-weights_manifest.json',
+    ),
     copied(`${face}/model/tiny_face_detector_model.bin`, '@vladmandic/face-api/model/tiny_face_detector_model.bin'),
   ];
 }

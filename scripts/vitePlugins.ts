@@ -20,8 +20,7 @@ async function filesUnder(dir: string): Promise<string[]> {
     // .vite/ and .server/ hold what only the build and the server read; nothing serves them
     if (entry.isDirectory()) {
       if (!entry.name.startsWith('.')) out.push(...(await filesUnder(full)));
-    }
-    else out.push(full);
+    } else out.push(full);
   }
   return out;
 }

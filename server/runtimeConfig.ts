@@ -58,7 +58,10 @@ export function classifierScriptsFromEnv(env: NodeJS.ProcessEnv = process.env): 
 
 /** JSON that can stand inside a <script> element: no "<" to close it, no line separators. */
 export function inlineJson(value: unknown): string {
-  return JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  return JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
 }
 
 export function configScript(config: Record<string, unknown>): string {

@@ -24,14 +24,28 @@ describe('the Content-Security-Policy', () => {
     expect(csp['script-src']).toEqual(["'self'", 'https://accounts.google.com', 'https://cdn.jsdelivr.net', 'https://unpkg.com']);
     expect(csp['frame-src']).toEqual(['https://accounts.google.com']);
     expect(csp['connect-src']).toEqual(
-      expect.arrayContaining(["'self'", 'https://nominatim.openstreetmap.org', 'https://router.project-osrm.org', 'https://accounts.google.com']),
+      expect.arrayContaining([
+        "'self'",
+        'https://nominatim.openstreetmap.org',
+        'https://router.project-osrm.org',
+        'https://accounts.google.com',
+      ]),
     );
     expect(csp['frame-ancestors']).toEqual(["'none'"]);
     expect(csp['object-src']).toEqual(["'none'"]);
   });
 
   it('with the loopback stubs everything stays on our own origin', () => {
-    const csp = policy({ ...STUB_SERVICES, classifierScripts: { tfjs: ['/__stubs/tf.js'], nsfwjs: ['/__stubs/nsfw.js'], faceapi: ['/__stubs/face.js'], nsfwModel: '/m/', faceModel: '/f/' } });
+    const csp = policy({
+      ...STUB_SERVICES,
+      classifierScripts: {
+        tfjs: ['/__stubs/tf.js'],
+        nsfwjs: ['/__stubs/nsfw.js'],
+        faceapi: ['/__stubs/face.js'],
+        nsfwModel: '/m/',
+        faceModel: '/f/',
+      },
+    });
     expect(csp['script-src']).toEqual(["'self'"]);
     expect(csp['connect-src']).toEqual(["'self'"]);
     expect(csp['frame-src']).toEqual(["'self'"]);
@@ -45,6 +59,8 @@ describe('the Content-Security-Policy', () => {
   });
 
   it('is written as one header value', () => {
-    expect(cspHeaderValue({ 'default-src': ["'self'"], 'frame-src': [], 'img-src': ["'self'", 'data:'] })).toBe("default-src 'self'; img-src 'self' data:");
+    expect(cspHeaderValue({ 'default-src': ["'self'"], 'frame-src': [], 'img-src': ["'self'", 'data:'] })).toBe(
+      "default-src 'self'; img-src 'self' data:",
+    );
   });
 });

@@ -50,7 +50,14 @@ export function contentSecurityPolicy(settings: Settings): CspDirectives {
   const classifierModels = [classifier.nsfwModel, classifier.faceModel].map(src);
   const backend = src(settings.backendBaseUrl);
   // Pictures come from many public services (avatars, covers, tiles, markers); plain http ones are named.
-  const httpPictures = [settings.tileUrl, settings.markerImagesBase, settings.placeholderAvatarBase, settings.placeholderPictureBase, settings.coverPictureUrl, settings.backendBaseUrl]
+  const httpPictures = [
+    settings.tileUrl,
+    settings.markerImagesBase,
+    settings.placeholderAvatarBase,
+    settings.placeholderPictureBase,
+    settings.coverPictureUrl,
+    settings.backendBaseUrl,
+  ]
     .map(src)
     .filter((s) => s?.startsWith('http:') ?? false);
 
@@ -94,7 +101,10 @@ export function cspHeaderValue(directives: CspDirectives): string {
  * served with; `buildEnv` the VITE_ values the client was built with (the
  * server's own environment when it is not given).
  */
-export function securityHeaders(runtime: (req: Parameters<RequestHandler>[0]) => Record<string, unknown>, buildEnv: Record<string, string | undefined> = process.env): RequestHandler {
+export function securityHeaders(
+  runtime: (req: Parameters<RequestHandler>[0]) => Record<string, unknown>,
+  buildEnv: Record<string, string | undefined> = process.env,
+): RequestHandler {
   const guard = helmet({
     contentSecurityPolicy: false,
     // The identity provider's sign-in may open a pop-up that reports back.

@@ -33,13 +33,20 @@ const MANIFEST: Manifest = {
   '_shared-s1.js': { file: 'assets/shared-s1.js' },
   '_login-l1.js': { file: 'assets/login-l1.js', imports: ['_shared-s1.js'], css: ['assets/login-l1.css'] },
   'src/community/landing/LandingPage.tsx': { file: 'assets/LandingPage-p1.js', imports: ['index.html', '_login-l1.js'] },
-  'src/tour/detail/TourDetailPage.tsx': { file: 'assets/TourDetailPage-t1.js', imports: ['index.html'], css: ['assets/TourDetailPage-t1.css'] },
+  'src/tour/detail/TourDetailPage.tsx': {
+    file: 'assets/TourDetailPage-t1.js',
+    imports: ['index.html'],
+    css: ['assets/TourDetailPage-t1.css'],
+  },
 };
 
 const ENTRY = 'x'.repeat(4000) + 'console.log("entry");';
 
 /** A raw GET: the body as sent, not decoded. */
-function rawGet(url: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
+function rawGet(
+  url: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
   return new Promise((resolve, reject) => {
     get(url, { headers }, (res) => {
       const chunks: Buffer[] = [];
@@ -112,7 +119,9 @@ describe('the page as served', () => {
   });
 
   it('takes the site address and the other settings from NOMVIA_ variables', () => {
-    expect(configFromEnv({ NOMVIA_SITE_URL: 'https://run.example', NOMVIA_TILE_URL: 'https://t.example/{z}/{x}/{y}.png', OTHER: 'x' })).toEqual({
+    expect(
+      configFromEnv({ NOMVIA_SITE_URL: 'https://run.example', NOMVIA_TILE_URL: 'https://t.example/{z}/{x}/{y}.png', OTHER: 'x' }),
+    ).toEqual({
       siteUrl: 'https://run.example',
       tileUrl: 'https://t.example/{z}/{x}/{y}.png',
     });
@@ -133,7 +142,11 @@ describe('serving the built client', () => {
     writeFileSync(path.join(dist, 'assets', 'index-e1.js.br'), brotliCompressSync(ENTRY));
     writeFileSync(path.join(dist, 'assets', 'index-e1.js.gz'), gzipSync(ENTRY));
     writeFileSync(path.join(dist, 'favicon.ico'), 'icon');
-    server = await startFakeBackend({ log: () => {}, staticDir: dist, runtimeConfig: { siteUrl: 'https://run.example', backendBaseUrl: 'http://127.0.0.2:4000' } });
+    server = await startFakeBackend({
+      log: () => {},
+      staticDir: dist,
+      runtimeConfig: { siteUrl: 'https://run.example', backendBaseUrl: 'http://127.0.0.2:4000' },
+    });
   });
 
   afterAll(async () => {
@@ -216,7 +229,11 @@ describe('the landing page drawn here', () => {
   const hints = '<link rel="preload" as="image" href="/background.avif"/><link rel="preload" as="image" href="' + lists.photos[0].imageUrl + '" fetchPriority="high"/>';
   return hints + '<div class="landing">' + lists.photos.length + ' photos at ' + address.pathname + address.search + ' for ' + userAgent + ' at "' + backendBaseUrl + '"</div>';
 }`;
-  const LISTS = { photos: [{ id: 'p1', imageUrl: '/uploads/p1.jpg', metadata: { title: '</script><script>alert(1)</script>' } }], trusted: [], blacklist: [{ id: 'r1' }] };
+  const LISTS = {
+    photos: [{ id: 'p1', imageUrl: '/uploads/p1.jpg', metadata: { title: '</script><script>alert(1)</script>' } }],
+    trusted: [],
+    blacklist: [{ id: 'r1' }],
+  };
   let dist: string;
   let server: Server;
   let url: string;
@@ -257,7 +274,8 @@ describe('the landing page drawn here', () => {
   });
 
   const page = async (at: string, headers: Record<string, string> = {}) => decode(await rawGet(url + at, headers));
-  const block = (html: string) => JSON.parse(/<script id="nomvia-landing-lists" type="application\/json">([\s\S]*?)<\/script>/.exec(html)?.[1] ?? 'null');
+  const block = (html: string) =>
+    JSON.parse(/<script id="nomvia-landing-lists" type="application\/json">([\s\S]*?)<\/script>/.exec(html)?.[1] ?? 'null');
 
   it('writes the markup into an inert root and its lists beside it, and leaves out the lists’ preload', async () => {
     source = () => Promise.resolve(LISTS);
@@ -266,7 +284,9 @@ describe('the landing page drawn here', () => {
       '<div id="root" inert><link rel="preload" as="image" href="/background.avif"/><div class="landing">1 photos at /?from=x for Android phone at ""</div></div><script id="nomvia-landing-lists"',
     );
     // the first slide is asked for after the style sheets, before the page's scripts
-    expect(html).toContain('<link rel="stylesheet" crossorigin href="/assets/login-l1.css">\n    <link rel="preload" as="image" href="/uploads/p1.jpg" fetchPriority="high"/>\n    <link rel="modulepreload"');
+    expect(html).toContain(
+      '<link rel="stylesheet" crossorigin href="/assets/login-l1.css">\n    <link rel="preload" as="image" href="/uploads/p1.jpg" fetchPriority="high"/>\n    <link rel="modulepreload"',
+    );
     expect(block(html)).toEqual(LISTS);
     // a title cannot end the block
     expect(html).not.toContain('</script><script>alert');
@@ -314,7 +334,10 @@ describe('the lists read from a backend of its own', () => {
     }) as typeof fetch;
     return { calls, fetchImpl };
   };
-  const json = (value: unknown, status = 200) => () => new Response(JSON.stringify(value), { status, headers: { 'Content-Type': 'application/json' } });
+  const json =
+    (value: unknown, status = 200) =>
+    () =>
+      new Response(JSON.stringify(value), { status, headers: { 'Content-Type': 'application/json' } });
 
   it('draws a refused list empty, as the page keeps it, and keeps the lists a few seconds', async () => {
     const { calls, fetchImpl } = answers({

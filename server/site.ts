@@ -100,12 +100,18 @@ export function renderIndexHtml(template: string, fill: IndexFill): string {
     new RegExp(`(<script id="${SETTINGS_ELEMENT_ID}" type="application/json">)[\\s\\S]*?(</script>)`),
     (_m, open: string, close: string) => `${open}${inlineJson(fill.runtime)}${close}`,
   );
-  html = html.replace(/(<script id="gis-script"[^>]*\ssrc=")[^"]*(")/, (_m, a: string, b: string) => `${a}${escapeAttr(fill.settings.gisScriptUrl)}${b}`);
+  html = html.replace(
+    /(<script id="gis-script"[^>]*\ssrc=")[^"]*(")/,
+    (_m, a: string, b: string) => `${a}${escapeAttr(fill.settings.gisScriptUrl)}${b}`,
+  );
   if (fill.siteUrlAtRunTime) {
     const site = fill.settings.siteUrl;
     const image = `${site}/background.avif`;
     const setMeta = (attr: 'property' | 'name', key: string, value: string) => {
-      html = html.replace(new RegExp(`(<meta ${attr}="${key}" content=")[^"]*(")`), (_m, a: string, b: string) => `${a}${escapeAttr(value)}${b}`);
+      html = html.replace(
+        new RegExp(`(<meta ${attr}="${key}" content=")[^"]*(")`),
+        (_m, a: string, b: string) => `${a}${escapeAttr(value)}${b}`,
+      );
     };
     setMeta('property', 'og:url', site);
     setMeta('property', 'og:image', image);
@@ -131,8 +137,6 @@ export interface SiteOptions {
   log?: (line: string) => void;
 }
 
-
-
 function readManifest(distDir: string): Manifest {
   const file = path.join(distDir, '.vite', 'manifest.json');
   return existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as Manifest) : {};
@@ -149,7 +153,10 @@ const underReserved = (p: string) => RESERVED.some((r) => p === r || p.startsWit
 /** GET /config.js: the runtime settings as a classic script, for the dev server and older pages. */
 export function configRoute(runtime: RuntimeSettings): RequestHandler {
   return (req, res) => {
-    res.type('application/javascript').set('Cache-Control', NO_CACHE).send(configScript(runtime(req)));
+    res
+      .type('application/javascript')
+      .set('Cache-Control', NO_CACHE)
+      .send(configScript(runtime(req)));
   };
 }
 
@@ -172,7 +179,13 @@ export function siteRouter(opts: SiteOptions): Router {
     const source = opts.firstScreen;
     if (!source) return null;
     // a source that throws leaves the page as the app alone draws it, like one that fails
-    const [render, lists] = await Promise.all([renderer(), withDeadline(Promise.resolve().then(() => source(req)), LISTS_WAIT_MS)]);
+    const [render, lists] = await Promise.all([
+      renderer(),
+      withDeadline(
+        Promise.resolve().then(() => source(req)),
+        LISTS_WAIT_MS,
+      ),
+    ]);
     if (!render || !lists) return null;
     try {
       const address = new URL(req.originalUrl, 'http://page.invalid');

@@ -31,7 +31,15 @@ function Users() {
   return h(
     'table',
     { 'aria-label': 'Thành viên' },
-    h('thead', null, h('tr', null, ['Người dùng', 'Vai trò', 'Trạng thái', 'Thao tác'].map((t) => h('th', { key: t }, t)))),
+    h(
+      'thead',
+      null,
+      h(
+        'tr',
+        null,
+        ['Người dùng', 'Vai trò', 'Trạng thái', 'Thao tác'].map((t) => h('th', { key: t }, t)),
+      ),
+    ),
     h(
       'tbody',
       null,
@@ -65,7 +73,16 @@ function Tours() {
       h(
         'tr',
         null,
-        h('th', null, h('input', { type: 'checkbox', 'aria-label': 'Chọn tất cả', checked: all, onChange: () => setTicked(all ? [] : tours.map((t) => t.id)) })),
+        h(
+          'th',
+          null,
+          h('input', {
+            type: 'checkbox',
+            'aria-label': 'Chọn tất cả',
+            checked: all,
+            onChange: () => setTicked(all ? [] : tours.map((t) => t.id)),
+          }),
+        ),
         ['Tên Tour', 'Người tạo', 'Thành viên', 'Ngày tạo', 'Thao tác'].map((t) => h('th', { key: t }, t)),
       ),
     ),
@@ -76,7 +93,15 @@ function Tours() {
         h(
           'tr',
           { key: t.id },
-          h('td', null, h('input', { type: 'checkbox', checked: set.has(t.id), onChange: () => setTicked((s) => (s.includes(t.id) ? s.filter((x) => x !== t.id) : [...s, t.id])) })),
+          h(
+            'td',
+            null,
+            h('input', {
+              type: 'checkbox',
+              checked: set.has(t.id),
+              onChange: () => setTicked((s) => (s.includes(t.id) ? s.filter((x) => x !== t.id) : [...s, t.id])),
+            }),
+          ),
           h('td', null, t.title),
           h('td', null, h('span', null, t.creator?.name || 'Không rõ'), h('span', null, t.creator?.email)),
           h('td', null, `${t._count?.participants ?? 0} người`),
@@ -93,7 +118,12 @@ function App() {
   return h(
     'main',
     null,
-    h('div', { role: 'tablist' }, h('button', { type: 'button', role: 'tab', onClick: () => setTab('users') }, 'Thành viên'), h('button', { type: 'button', role: 'tab', onClick: () => setTab('tours') }, 'Tour hoạt động')),
+    h(
+      'div',
+      { role: 'tablist' },
+      h('button', { type: 'button', role: 'tab', onClick: () => setTab('users') }, 'Thành viên'),
+      h('button', { type: 'button', role: 'tab', onClick: () => setTab('tours') }, 'Tour hoạt động'),
+    ),
     tab === 'users' ? h(Users) : h(Tours),
   );
 }

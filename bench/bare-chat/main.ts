@@ -22,10 +22,18 @@ const clock = new Intl.DateTimeFormat(undefined, { hour: '2-digit', minute: '2-d
 
 function bubble(m: Message) {
   const own = m.senderId === me;
-  const avatar = own ? null : m.sender?.avatar ? h('img', { className: 'avatar', src: m.sender.avatar, alt: m.sender.name, loading: 'lazy' }) : h('span', { className: 'avatar' }, 'U');
+  const avatar = own
+    ? null
+    : m.sender?.avatar
+      ? h('img', { className: 'avatar', src: m.sender.avatar, alt: m.sender.name, loading: 'lazy' })
+      : h('span', { className: 'avatar' }, 'U');
   const position =
     m.latitude != null && m.longitude != null
-      ? h('a', { href: `https://maps.example/?api=1&query=${m.latitude},${m.longitude}` }, `Vị trí hiện tại ${m.latitude.toFixed(6)}, ${m.longitude.toFixed(6)}`)
+      ? h(
+          'a',
+          { href: `https://maps.example/?api=1&query=${m.latitude},${m.longitude}` },
+          `Vị trí hiện tại ${m.latitude.toFixed(6)}, ${m.longitude.toFixed(6)}`,
+        )
       : null;
   return h(
     'li',

@@ -49,7 +49,8 @@ async function main() {
   for (const photo of photos) {
     const lat = photo.metadata?.lat;
     const lng = photo.metadata?.lng;
-    if (typeof lat === 'number' && typeof lng === 'number') photoPins.push({ tags: photo.metadata?.tags ?? [], marker: L.marker([lat, lng]) });
+    if (typeof lat === 'number' && typeof lng === 'number')
+      photoPins.push({ tags: photo.metadata?.tags ?? [], marker: L.marker([lat, lng]) });
   }
   // The package's own types are for Leaflet 2; these calls are all this page needs.
   const group = new MarkerClusterGroup({ chunkedLoading: true }) as unknown as ClusterLayer;

@@ -19,11 +19,23 @@ const me = params.get('me');
 
 function bubble(m: Message) {
   const map =
-    m.latitude && m.longitude ? h('a', { href: `https://maps.example/?q=${m.latitude},${m.longitude}` }, `Vị trí: ${m.latitude.toFixed(5)}, ${m.longitude.toFixed(5)}`) : null;
+    m.latitude && m.longitude
+      ? h(
+          'a',
+          { href: `https://maps.example/?q=${m.latitude},${m.longitude}` },
+          `Vị trí: ${m.latitude.toFixed(5)}, ${m.longitude.toFixed(5)}`,
+        )
+      : null;
   return h(
     'li',
     { key: m.id, className: m.senderId === me ? 'own' : '' },
-    h('div', { className: 'bubble' }, m.mediaUrl ? h('img', { src: m.mediaUrl, alt: 'Chat attachment', loading: 'lazy' }) : null, map, m.content ? h('p', null, m.content) : null),
+    h(
+      'div',
+      { className: 'bubble' },
+      m.mediaUrl ? h('img', { src: m.mediaUrl, alt: 'Chat attachment', loading: 'lazy' }) : null,
+      map,
+      m.content ? h('p', null, m.content) : null,
+    ),
     m.createdAt ? h('time', null, new Date(m.createdAt).toLocaleTimeString('vi-VN', { hour: '2-digit', minute: '2-digit' })) : null,
   );
 }

@@ -12,7 +12,8 @@ const token = localStorage.getItem('token');
 async function font(path: string): Promise<string> {
   const bytes = new Uint8Array(await (await fetch(path, { cache: 'no-store' })).arrayBuffer());
   let out = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) out += String.fromCharCode.apply(null, bytes.subarray(i, i + 0x8000) as unknown as number[]);
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    out += String.fromCharCode.apply(null, bytes.subarray(i, i + 0x8000) as unknown as number[]);
   return out;
 }
 
@@ -48,7 +49,9 @@ async function build(tour: Tour): Promise<number> {
 }
 
 async function main() {
-  const res = await fetch(`/api/v1/tours/${encodeURIComponent(params.get('tour') ?? '')}`, { headers: { Authorization: `Bearer ${token}` } });
+  const res = await fetch(`/api/v1/tours/${encodeURIComponent(params.get('tour') ?? '')}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
   const tour = (await res.json()) as Tour;
   (window as unknown as { __buildBarePdf: () => Promise<number> }).__buildBarePdf = () => build(tour);
   document.getElementById('state')!.textContent = 'ready';

@@ -25,7 +25,13 @@ const USERS: User[] = [
   { id: 'u-none', email: 'none@nomvia.vn' },
 ];
 const TOURS: AdminTour[] = [
-  { id: 't-1', title: 'Đà Lạt mộng mơ', creator: { name: 'An', email: 'an@nomvia.vn' }, _count: { participants: 6 }, createdAt: '2025-01-10T03:00:00.000Z' },
+  {
+    id: 't-1',
+    title: 'Đà Lạt mộng mơ',
+    creator: { name: 'An', email: 'an@nomvia.vn' },
+    _count: { participants: 6 },
+    createdAt: '2025-01-10T03:00:00.000Z',
+  },
   { id: 't-2', title: 'Hạ Long', creator: null, createdAt: 'không rõ' },
   { id: 't-3', title: 'Phú Quốc', creator: { email: 'cuong@nomvia.vn' }, _count: { participants: 3 } },
 ];
@@ -51,16 +57,33 @@ function backend(d: Data = data()) {
     log.push({ method: request.method, path, auth: request.headers.has('Authorization'), ...(text ? { body: JSON.parse(text) } : {}) });
     return `${request.method} ${path}`;
   };
-  const lister = (pick: () => unknown) => async ({ request }: { request: Request }) => {
-    await record(request);
-    return HttpResponse.json(pick() as never);
-  };
+  const lister =
+    (pick: () => unknown) =>
+    async ({ request }: { request: Request }) => {
+      await record(request);
+      return HttpResponse.json(pick() as never);
+    };
   server.use(
-    http.get(`${API}/users`, lister(() => d.users)),
-    http.get(`${API}/admin/tours`, lister(() => d.tours)),
-    http.get(`${API}/public-photos`, lister(() => d.photos)),
-    http.get(`${API}/admin/notes`, lister(() => d.notes)),
-    http.get(`${API}/admin/recommendations`, lister(() => d.recommendations)),
+    http.get(
+      `${API}/users`,
+      lister(() => d.users),
+    ),
+    http.get(
+      `${API}/admin/tours`,
+      lister(() => d.tours),
+    ),
+    http.get(
+      `${API}/public-photos`,
+      lister(() => d.photos),
+    ),
+    http.get(
+      `${API}/admin/notes`,
+      lister(() => d.notes),
+    ),
+    http.get(
+      `${API}/admin/recommendations`,
+      lister(() => d.recommendations),
+    ),
     http.all(`${API}/*`, async ({ request }) => {
       const call = await record(request);
       events.push(`> ${call}`);
@@ -69,7 +92,10 @@ function backend(d: Data = data()) {
       return HttpResponse.json({});
     }),
   );
-  const calls = (method?: string) => log.filter((l) => !method || l.method === method).map((l) => (l.body === undefined ? `${l.method} ${l.path}` : `${l.method} ${l.path} ${JSON.stringify(l.body)}`));
+  const calls = (method?: string) =>
+    log
+      .filter((l) => !method || l.method === method)
+      .map((l) => (l.body === undefined ? `${l.method} ${l.path}` : `${l.method} ${l.path} ${JSON.stringify(l.body)}`));
   return { log, events, calls };
 }
 
@@ -89,15 +115,22 @@ function show(open = true) {
 
 const dashboard = () => screen.getByRole('dialog', { name: 'Hệ thống quản trị' });
 const panel = () => within(dashboard()).getByRole('tabpanel');
-const enter = (user: ReturnType<typeof userEvent.setup>, label: string) => user.click(within(dashboard()).getByRole('tab', { name: label }));
+const enter = (user: ReturnType<typeof userEvent.setup>, label: string) =>
+  user.click(within(dashboard()).getByRole('tab', { name: label }));
 const rowsOf = async (name: string) => {
   const table = await within(panel()).findByRole('table', { name });
   return within(table).getAllByRole('row').slice(1);
 };
-const rowText = (row: HTMLElement) => within(row).getAllByRole('cell').map((c) => c.textContent);
+const rowText = (row: HTMLElement) =>
+  within(row)
+    .getAllByRole('cell')
+    .map((c) => c.textContent);
 const tickBox = (row: HTMLElement) => within(row).getByRole<HTMLInputElement>('checkbox');
 /** A bulk button: the one above the list, not a row's button of the same name. */
-const bulkButton = (name: string) => within(panel()).queryAllByRole('button', { name }).find((b) => !b.closest('table, li')) ?? null;
+const bulkButton = (name: string) =>
+  within(panel())
+    .queryAllByRole('button', { name })
+    .find((b) => !b.closest('table, li')) ?? null;
 
 async function answer(user: ReturnType<typeof userEvent.setup>, message: string, yes: boolean, title = 'Xác nhận') {
   const ask = await screen.findByRole('dialog', { name: title });
@@ -117,7 +150,11 @@ describe('the frame', () => {
     const user = userEvent.setup();
     const { calls } = backend();
     const { reopen } = show();
-    expect(within(dashboard()).getAllByRole('tab').map((t) => [t.textContent, t.getAttribute('aria-selected')])).toEqual([
+    expect(
+      within(dashboard())
+        .getAllByRole('tab')
+        .map((t) => [t.textContent, t.getAttribute('aria-selected')]),
+    ).toEqual([
       ['Thành viên', 'true'],
       ['Tour hoạt động', 'false'],
       ['Ảnh công cộng', 'false'],
@@ -162,7 +199,11 @@ describe('the frame', () => {
   });
 
   it.each<[string, () => Response | Promise<Response>, string]>([
-    ['a refused answer', () => HttpResponse.json({ message: 'Bạn không có quyền quản trị' }, { status: 403 }), 'Không thể tải danh sách người dùng'],
+    [
+      'a refused answer',
+      () => HttpResponse.json({ message: 'Bạn không có quyền quản trị' }, { status: 403 }),
+      'Không thể tải danh sách người dùng',
+    ],
     ['a request that cannot be sent', () => HttpResponse.error(), 'Không thể kết nối tới máy chủ.'],
   ])('keeps the banner of %s above every tab, also after a later load succeeds', async (_name, failure, text) => {
     const user = userEvent.setup();
@@ -195,7 +236,12 @@ describe('the frame', () => {
     show();
     await enter(user, 'Tour hoạt động');
     await enter(user, 'Thành viên');
-    expect((await rowsOf('Thành viên')).map((r) => rowText(r)[0])).toEqual(['NNguyễn Văn Anan@nomvia.vn', 'BBùi Đăng Khoakhoa@nomvia.vn', 'áánh <b>quản trị</b>admin@nomvia.vn', 'N/Anone@nomvia.vn']);
+    expect((await rowsOf('Thành viên')).map((r) => rowText(r)[0])).toEqual([
+      'NNguyễn Văn Anan@nomvia.vn',
+      'BBùi Đăng Khoakhoa@nomvia.vn',
+      'áánh <b>quản trị</b>admin@nomvia.vn',
+      'N/Anone@nomvia.vn',
+    ]);
     releaseFirst();
     await act(() => delay(20));
     expect(await rowsOf('Thành viên')).toHaveLength(4);
@@ -223,7 +269,13 @@ describe('the members tab', () => {
       ['áánh <b>quản trị</b>admin@nomvia.vn', 'ADMIN', 'Đang hoạt động', ''],
       ['N/Anone@nomvia.vn', 'USER', 'Đang hoạt động', ''],
     ]);
-    expect(rows.map((r) => within(r).getAllByRole('button').map((b) => b.getAttribute('title')))).toEqual([
+    expect(
+      rows.map((r) =>
+        within(r)
+          .getAllByRole('button')
+          .map((b) => b.getAttribute('title')),
+      ),
+    ).toEqual([
       ['Khóa tài khoản', 'Xóa người dùng'],
       ['Mở khóa', 'Xóa người dùng'],
       ['Khóa tài khoản', 'Xóa người dùng'],
@@ -273,13 +325,18 @@ describe('the members tab', () => {
     const user = userEvent.setup();
     const { calls } = backend();
     show();
-    const remove = async (row: number) => user.click(within((await rowsOf('Thành viên'))[row]).getByRole('button', { name: 'Xóa người dùng' }));
+    const remove = async (row: number) =>
+      user.click(within((await rowsOf('Thành viên'))[row]).getByRole('button', { name: 'Xóa người dùng' }));
 
     await remove(0);
     await answer(user, 'Bạn có chắc chắn muốn xóa người dùng này?', false, 'Xóa người dùng');
     expect(calls()).toEqual(['GET /users']);
 
-    server.use(http.delete(`${API}/users/u-admin`, () => HttpResponse.json({ message: 'Không thể xóa tài khoản của chính mình' }, { status: 400 }), { once: true }));
+    server.use(
+      http.delete(`${API}/users/u-admin`, () => HttpResponse.json({ message: 'Không thể xóa tài khoản của chính mình' }, { status: 400 }), {
+        once: true,
+      }),
+    );
     await remove(2);
     await answer(user, 'Bạn có chắc chắn muốn xóa người dùng này?', true, 'Xóa người dùng');
     await waitFor(() => expect(alerts).toEqual(['Không thể xóa tài khoản của chính mình']));
@@ -325,7 +382,12 @@ describe('the tours tab', () => {
     await answer(user, 'Bạn có chắc muốn chuyển 2 Tour đã chọn vào thùng rác?', true);
     expect(within(panel()).getByRole('status')).toBeInTheDocument();
     await waitFor(() => expect(within(panel()).getByText('Chọn 0 trên 3 Tour')).toBeInTheDocument());
-    expect(events).toEqual(['> DELETE /admin/tours/t-3', '< DELETE /admin/tours/t-3', '> DELETE /admin/tours/t-1', '< DELETE /admin/tours/t-1']);
+    expect(events).toEqual([
+      '> DELETE /admin/tours/t-3',
+      '< DELETE /admin/tours/t-3',
+      '> DELETE /admin/tours/t-1',
+      '< DELETE /admin/tours/t-1',
+    ]);
     expect(calls()).toEqual(['GET /users', 'GET /admin/tours', 'DELETE /admin/tours/t-3', 'DELETE /admin/tours/t-1', 'GET /admin/tours']);
   });
 
@@ -352,7 +414,11 @@ describe('the tours tab', () => {
     await enter(user, 'Tour hoạt động');
     await user.click(tickBox((await rowsOf('Tour hoạt động'))[0]));
     await user.click(within((await rowsOf('Tour hoạt động'))[0]).getByRole('button', { name: 'Chuyển vào thùng rác' }));
-    await answer(user, 'Bạn có chắc chắn muốn chuyển tour này vào thùng rác? Tất cả ghi chú và hình ảnh thuộc tour này cũng sẽ bị ẩn đi.', true);
+    await answer(
+      user,
+      'Bạn có chắc chắn muốn chuyển tour này vào thùng rác? Tất cả ghi chú và hình ảnh thuộc tour này cũng sẽ bị ẩn đi.',
+      true,
+    );
     await waitFor(() => expect(calls().slice(2)).toEqual(['DELETE /admin/tours/t-1', 'GET /admin/tours']));
     expect(tickBox((await rowsOf('Tour hoạt động'))[0]).checked).toBe(true);
   });
@@ -360,7 +426,13 @@ describe('the tours tab', () => {
 
 describe('the public photos tab', () => {
   const photos: Photo[] = [
-    { id: 'pp-1', imageUrl: '/uploads/a.jpg', uploader: { id: 'u-an', name: 'An' }, capturedAt: '2025-06-01T01:00:00.000Z', metadata: { title: 'Chợ Bến Thành' } },
+    {
+      id: 'pp-1',
+      imageUrl: '/uploads/a.jpg',
+      uploader: { id: 'u-an', name: 'An' },
+      capturedAt: '2025-06-01T01:00:00.000Z',
+      metadata: { title: 'Chợ Bến Thành' },
+    },
     { id: 'pp-2', imageUrl: '/uploads/b.jpg', uploader: null, capturedAt: null },
   ];
 
@@ -389,7 +461,11 @@ describe('the public photos tab', () => {
   it.each<[string, () => Response, string]>([
     ['the message', () => HttpResponse.json({ message: 'Bạn không thể xóa ảnh này' }, { status: 403 }), 'Bạn không thể xóa ảnh này'],
     ['the status without one', () => HttpResponse.json({}, { status: 500 }), 'Lỗi HTTP 500'],
-    ['the reader’s failure for a body that is not JSON', () => new HttpResponse('<html>Bad gateway</html>', { status: 502 }), 'Máy chủ trả lời không hợp lệ.'],
+    [
+      'the reader’s failure for a body that is not JSON',
+      () => new HttpResponse('<html>Bad gateway</html>', { status: 502 }),
+      'Máy chủ trả lời không hợp lệ.',
+    ],
   ])('shows a refused photo deletion with %s in the alert box', async (_name, failure, text) => {
     const user = userEvent.setup();
     const { calls } = backend(data({ photos }));
@@ -418,7 +494,14 @@ describe('the notes tab', () => {
   it('shows a note’s content as plain text on one line and trashes it', async () => {
     const user = userEvent.setup();
     const notes: AdminNote[] = [
-      { id: 'n-1', title: 'Số điện thoại nhà xe', content: '<p>Nhà xe: <strong>1900 6067</strong></p><img src=x onerror="alert(1)">', tour: { title: 'Đà Lạt' }, user: { name: 'Bình', email: 'binh@nomvia.vn' }, createdAt: '2025-02-12T10:00:00.000Z' },
+      {
+        id: 'n-1',
+        title: 'Số điện thoại nhà xe',
+        content: '<p>Nhà xe: <strong>1900 6067</strong></p><img src=x onerror="alert(1)">',
+        tour: { title: 'Đà Lạt' },
+        user: { name: 'Bình', email: 'binh@nomvia.vn' },
+        createdAt: '2025-02-12T10:00:00.000Z',
+      },
       { id: 'n-2', title: 'Không chủ', content: undefined, tour: null, user: null },
     ];
     const { calls } = backend(data({ notes }));
@@ -438,9 +521,23 @@ describe('the notes tab', () => {
 });
 
 describe('the recommended places tab', () => {
-  const place = (id: string, over: Partial<Recommendation> = {}): Recommendation => ({ id, name: `Nơi ${id}`, type: 'RESTAURANT', isApproved: true, ...over });
+  const place = (id: string, over: Partial<Recommendation> = {}): Recommendation => ({
+    id,
+    name: `Nơi ${id}`,
+    type: 'RESTAURANT',
+    isApproved: true,
+    ...over,
+  });
   const places = [
-    place('r-1', { stars: 3, latitude: 10.7688, longitude: 106.6899, phone: '0283 123 456', email: 'a@b.vn', address: 'Quận 1', description: 'Cơm tấm' }),
+    place('r-1', {
+      stars: 3,
+      latitude: 10.7688,
+      longitude: 106.6899,
+      phone: '0283 123 456',
+      email: 'a@b.vn',
+      address: 'Quận 1',
+      description: 'Cơm tấm',
+    }),
     place('r-2', { type: 'HOTEL', latitude: 0, longitude: 106.7, isApproved: false }),
     place('r-3', { type: 'VILLA' as Recommendation['type'], stars: -1 }),
     place('r-4', { stars: 0 }),
@@ -465,16 +562,30 @@ describe('the recommended places tab', () => {
     show();
     await enter(user, 'Địa điểm đề xuất');
     await user.click(within((await rowsOf('Địa điểm đề xuất'))[1]).getByRole('button', { name: 'Duyệt' }));
-    await waitFor(() => expect(calls().slice(2)).toEqual(['PATCH /admin/recommendations/r-2/approve {"isApproved":true}', 'GET /admin/recommendations']));
+    await waitFor(() =>
+      expect(calls().slice(2)).toEqual(['PATCH /admin/recommendations/r-2/approve {"isApproved":true}', 'GET /admin/recommendations']),
+    );
     await user.click(within((await rowsOf('Địa điểm đề xuất'))[0]).getByRole('button', { name: 'Xóa' }));
     await answer(user, 'Bạn có chắc chắn muốn xóa địa điểm đề xuất này?', true);
     await waitFor(() => expect(calls().slice(4)).toEqual(['DELETE /admin/recommendations/r-1', 'GET /admin/recommendations']));
   });
 
   it.each<[string, string, string[]]>([
-    ['Phê duyệt', 'Bạn có chắc muốn phê duyệt 4 địa điểm đã chọn?', ['r-1', 'r-2', 'r-3', 'r-4'].map((id) => `PATCH /admin/recommendations/${id}/approve {"isApproved":true}`)],
-    ['Huỷ phê duyệt', 'Bạn có chắc muốn bỏ phê duyệt 4 địa điểm đã chọn?', ['r-1', 'r-2', 'r-3', 'r-4'].map((id) => `PATCH /admin/recommendations/${id}/approve {"isApproved":false}`)],
-    ['Xóa vĩnh viễn', 'Bạn có chắc muốn xóa vĩnh viễn 4 địa điểm đề xuất đã chọn?', ['r-1', 'r-2', 'r-3', 'r-4'].map((id) => `DELETE /admin/recommendations/${id}`)],
+    [
+      'Phê duyệt',
+      'Bạn có chắc muốn phê duyệt 4 địa điểm đã chọn?',
+      ['r-1', 'r-2', 'r-3', 'r-4'].map((id) => `PATCH /admin/recommendations/${id}/approve {"isApproved":true}`),
+    ],
+    [
+      'Huỷ phê duyệt',
+      'Bạn có chắc muốn bỏ phê duyệt 4 địa điểm đã chọn?',
+      ['r-1', 'r-2', 'r-3', 'r-4'].map((id) => `PATCH /admin/recommendations/${id}/approve {"isApproved":false}`),
+    ],
+    [
+      'Xóa vĩnh viễn',
+      'Bạn có chắc muốn xóa vĩnh viễn 4 địa điểm đề xuất đã chọn?',
+      ['r-1', 'r-2', 'r-3', 'r-4'].map((id) => `DELETE /admin/recommendations/${id}`),
+    ],
   ])('"%s" on every place asks with the count and sends one request each', async (button, message, sent) => {
     const user = userEvent.setup();
     const { calls } = backend(data({ recommendations: places }));

@@ -25,7 +25,13 @@ export default function AdminPage({ user, onNavigate }: AdminPageProps) {
     <div className="admin-page">
       {/* Above the dashboard's backdrop, so it stays usable while the dashboard is open. */}
       <header className="admin-page__header" style={{ zIndex: LAYERS.adminPageHeader }}>
-        <button type="button" className="admin-page__back" title="Quay lại User Dashboard" aria-label="Quay lại User Dashboard" onClick={leave}>
+        <button
+          type="button"
+          className="admin-page__back"
+          title="Quay lại User Dashboard"
+          aria-label="Quay lại User Dashboard"
+          onClick={leave}
+        >
           <ArrowLeft size={20} aria-hidden="true" />
         </button>
         <h1>🛡️ Admin Dashboard</h1>

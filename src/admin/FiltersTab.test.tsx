@@ -82,12 +82,21 @@ describe('the image moderation switches', () => {
     await act(() => delay(20));
     await user.click(faces());
     expect(states()).toEqual(['true', 'true']);
-    await waitFor(() => expect(calls(nonGet)).toEqual(['POST /admin/moderation {"blockNsfw":true,"blurFaces":false}', 'POST /admin/moderation {"blockNsfw":true,"blurFaces":true}']));
+    await waitFor(() =>
+      expect(calls(nonGet)).toEqual([
+        'POST /admin/moderation {"blockNsfw":true,"blurFaces":false}',
+        'POST /admin/moderation {"blockNsfw":true,"blurFaces":true}',
+      ]),
+    );
     expect(screen.queryByRole('dialog', { name: /Lỗi/ })).toBeNull();
   });
 
   it.each<[string, () => Response, string]>([
-    ['a refusal with its message', () => HttpResponse.json({ message: 'Bạn không có quyền quản trị' }, { status: 403 }), 'Bạn không có quyền quản trị'],
+    [
+      'a refusal with its message',
+      () => HttpResponse.json({ message: 'Bạn không có quyền quản trị' }, { status: 403 }),
+      'Bạn không có quyền quản trị',
+    ],
     ['a refusal without one', () => new HttpResponse('<html>', { status: 500 }), 'Không thể lưu cấu hình kiểm duyệt hình ảnh.'],
     ['a request that cannot be sent', () => HttpResponse.error(), 'Không thể kết nối tới máy chủ.'],
   ])('turn back with an alert after %s', async (_name, failure, message) => {
@@ -124,7 +133,11 @@ describe('the word filters', () => {
       ['đồ ngốc', '***', ''],
       ['lừa đảo', '', ''],
     ]);
-    expect(within(rows[0]).getAllByRole('cell').map((c) => c.className)).toEqual(['admin-danger-text admin-strong', 'admin-success-text', '']);
+    expect(
+      within(rows[0])
+        .getAllByRole('cell')
+        .map((c) => c.className),
+    ).toEqual(['admin-danger-text admin-strong', 'admin-success-text', '']);
   });
 
   it('say so when there are none', async () => {

@@ -20,8 +20,16 @@ import { useSingleAction } from './useSingleAction';
 type Flag = keyof ModerationSettings;
 
 const SWITCHES: ReadonlyArray<{ flag: Flag; title: string; line: string }> = [
-  { flag: 'blockNsfw', title: 'Lọc hình ảnh khiêu dâm (NSFW)', line: 'Tự động phát hiện và chặn tải lên các hình ảnh có nội dung người lớn nhạy cảm.' },
-  { flag: 'blurFaces', title: 'Tự động làm mờ khuôn mặt', line: 'Tự động nhận diện khuôn mặt người trong ảnh để làm mờ bảo mật trước khi lưu trữ.' },
+  {
+    flag: 'blockNsfw',
+    title: 'Lọc hình ảnh khiêu dâm (NSFW)',
+    line: 'Tự động phát hiện và chặn tải lên các hình ảnh có nội dung người lớn nhạy cảm.',
+  },
+  {
+    flag: 'blurFaces',
+    title: 'Tự động làm mờ khuôn mặt',
+    line: 'Tự động nhận diện khuôn mặt người trong ảnh để làm mờ bảo mật trước khi lưu trữ.',
+  },
 ];
 
 function SwitchRow({ id, title, line, on, onPress }: { id: string; title: string; line: string; on: boolean; onPress(): void }) {
@@ -137,7 +145,14 @@ export function useFiltersTab(_frame: AdminFrame): AdminTabModel {
       <section className="admin-card" aria-labelledby={`${ids}-images`}>
         <h3 id={`${ids}-images`}>⚙️ Cấu hình kiểm duyệt hình ảnh</h3>
         {SWITCHES.map(({ flag, title, line }) => (
-          <SwitchRow key={flag} id={`${ids}-${flag}`} title={title} line={line} on={switches[flag]} onPress={() => void setModerationSwitch(flag)} />
+          <SwitchRow
+            key={flag}
+            id={`${ids}-${flag}`}
+            title={title}
+            line={line}
+            on={switches[flag]}
+            onPress={() => void setModerationSwitch(flag)}
+          />
         ))}
       </section>
 
@@ -150,7 +165,12 @@ export function useFiltersTab(_frame: AdminFrame): AdminTabModel {
           </label>
           <label className="admin-field">
             <span>Từ thay thế</span>
-            <input className="admin-input" value={replacement} placeholder="Nhập từ thay thế..." onChange={(e) => setReplacement(e.target.value)} />
+            <input
+              className="admin-input"
+              value={replacement}
+              placeholder="Nhập từ thay thế..."
+              onChange={(e) => setReplacement(e.target.value)}
+            />
           </label>
           <button type="submit" className="admin-primary" disabled={adding}>
             Thêm bộ lọc

@@ -81,7 +81,10 @@ export function useNotesTab(_frame: AdminFrame): AdminTabModel {
         <SelectionBar
           actions={
             selection.length > 0 && (
-              <BulkButton tone="danger" onClick={() => void bulk((n) => `Bạn có chắc muốn chuyển ${n} Ghi chú đã chọn vào thùng rác?`, sendTrashNote)}>
+              <BulkButton
+                tone="danger"
+                onClick={() => void bulk((n) => `Bạn có chắc muốn chuyển ${n} Ghi chú đã chọn vào thùng rác?`, sendTrashNote)}
+              >
                 Chuyển vào thùng rác
               </BulkButton>
             )
@@ -94,7 +97,11 @@ export function useNotesTab(_frame: AdminFrame): AdminTabModel {
             <thead>
               <tr>
                 <th scope="col" className="admin-col-tick">
-                  <TickBox checked={allTicked(selection, items.length)} onChange={() => picked.pressAll(items.map((n) => n.id))} label="Chọn tất cả" />
+                  <TickBox
+                    checked={allTicked(selection, items.length)}
+                    onChange={() => picked.pressAll(items.map((n) => n.id))}
+                    label="Chọn tất cả"
+                  />
                 </th>
                 <th scope="col">Tiêu đề</th>
                 <th scope="col">Thuộc Tour</th>

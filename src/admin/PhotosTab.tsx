@@ -85,7 +85,10 @@ export function usePhotosTab(frame: AdminFrame): AdminTabModel {
         <SelectionBar
           actions={
             selection.length > 0 && (
-              <BulkButton tone="danger" onClick={() => void bulk((n) => `Bạn có chắc muốn chuyển ${n} Ảnh đã chọn vào thùng rác?`, sendTrashPhoto)}>
+              <BulkButton
+                tone="danger"
+                onClick={() => void bulk((n) => `Bạn có chắc muốn chuyển ${n} Ảnh đã chọn vào thùng rác?`, sendTrashPhoto)}
+              >
                 Chuyển vào thùng rác
               </BulkButton>
             )

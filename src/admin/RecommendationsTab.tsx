@@ -65,10 +65,20 @@ const PlaceRow = memo(function PlaceRow({ place, labelId, ticked, onTick, onAppr
       </td>
       <td>
         <div className="admin-row-actions">
-          <button type="button" className={`admin-text-button ${approved ? 'admin-text-button--warning' : 'admin-text-button--success'}`} onClick={() => onApprove(place)}>
+          <button
+            type="button"
+            className={`admin-text-button ${approved ? 'admin-text-button--warning' : 'admin-text-button--success'}`}
+            onClick={() => onApprove(place)}
+          >
             {approved ? 'Gỡ' : 'Duyệt'}
           </button>
-          <button type="button" className="admin-icon-button admin-icon-button--danger" title="Xóa" aria-label="Xóa" onClick={() => onDelete(place)}>
+          <button
+            type="button"
+            className="admin-icon-button admin-icon-button--danger"
+            title="Xóa"
+            aria-label="Xóa"
+            onClick={() => onDelete(place)}
+          >
             <Trash2 size={16} aria-hidden="true" />
           </button>
         </div>
@@ -88,10 +98,14 @@ export function useRecommendationsTab(_frame: AdminFrame): AdminTabModel {
   const { toggle } = picked;
 
   const onTick = useCallback((place: Recommendation) => toggle(place.id), [toggle]);
-  const onApprove = useCallback((place: Recommendation) => void single(() => sendRecommendationApproval(place.id, place.isApproved !== true)), [single]);
+  const onApprove = useCallback(
+    (place: Recommendation) => void single(() => sendRecommendationApproval(place.id, place.isApproved !== true)),
+    [single],
+  );
   const onDelete = useCallback(
     async (place: Recommendation) => {
-      if (await confirm({ message: 'Bạn có chắc chắn muốn xóa địa điểm đề xuất này?' })) await single(() => sendDeleteRecommendation(place.id));
+      if (await confirm({ message: 'Bạn có chắc chắn muốn xóa địa điểm đề xuất này?' }))
+        await single(() => sendDeleteRecommendation(place.id));
     },
     [confirm, single],
   );
@@ -122,7 +136,12 @@ export function useRecommendationsTab(_frame: AdminFrame): AdminTabModel {
                 <BulkButton tone="warning" onClick={() => approveAll(false)}>
                   Huỷ phê duyệt
                 </BulkButton>
-                <BulkButton tone="danger" onClick={() => void bulk((n) => `Bạn có chắc muốn xóa vĩnh viễn ${n} địa điểm đề xuất đã chọn?`, sendDeleteRecommendation)}>
+                <BulkButton
+                  tone="danger"
+                  onClick={() =>
+                    void bulk((n) => `Bạn có chắc muốn xóa vĩnh viễn ${n} địa điểm đề xuất đã chọn?`, sendDeleteRecommendation)
+                  }
+                >
                   Xóa vĩnh viễn
                 </BulkButton>
               </>
@@ -136,7 +155,11 @@ export function useRecommendationsTab(_frame: AdminFrame): AdminTabModel {
             <thead>
               <tr>
                 <th scope="col" className="admin-col-tick">
-                  <TickBox checked={allTicked(selection, items.length)} onChange={() => picked.pressAll(items.map((p) => p.id))} label="Chọn tất cả" />
+                  <TickBox
+                    checked={allTicked(selection, items.length)}
+                    onChange={() => picked.pressAll(items.map((p) => p.id))}
+                    label="Chọn tất cả"
+                  />
                 </th>
                 <th scope="col">Địa điểm</th>
                 <th scope="col">Loại</th>

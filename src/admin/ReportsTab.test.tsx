@@ -18,7 +18,15 @@ const REPORTS: Report[] = [
     reason: 'Tính tiền gấp đôi.\nKhông xuất hóa đơn.',
     isBlacklisted: true,
   },
-  { id: 'rp-2', type: 'USER', name: 'Trương Văn Tám', latitude: 0, longitude: 105.8, reason: '<b>Nhận tiền</b> rồi biến mất.', isBlacklisted: false },
+  {
+    id: 'rp-2',
+    type: 'USER',
+    name: 'Trương Văn Tám',
+    latitude: 0,
+    longitude: 105.8,
+    reason: '<b>Nhận tiền</b> rồi biến mất.',
+    isBlacklisted: false,
+  },
   { id: 'rp-3', type: 'HOTEL', name: 'Khách sạn Sao Mai', latitude: 11.9, longitude: null, reason: 'Phòng bẩn.' },
   { id: 'rp-4', type: 'VILLA' as Report['type'], name: 'Biệt thự Đồi Thông', reason: 'Hủy phòng.' },
 ];
@@ -45,14 +53,22 @@ async function openReports(...handlers: RequestHandler[]) {
   return { user, ...requests };
 }
 
-const reportLoads = (calls: (f: (l: { method: string; path: string }) => boolean) => string[]) => calls((l) => l.method === 'GET' && l.path === '/admin/reports');
+const reportLoads = (calls: (f: (l: { method: string; path: string }) => boolean) => string[]) =>
+  calls((l) => l.method === 'GET' && l.path === '/admin/reports');
 
 describe('the reports tab', () => {
   it('shows each report in the order received, with its badge, reason and state', async () => {
     await openReports();
     const rows = await rowsOf('Blacklist');
     expect(rows.map(rowText)).toEqual([
-      ['Quán nướng Ánh TrăngGPS: 10.7675, 106.693', 'RESTAURANT', 'SĐT: 0283 999 000anhtrang@example.vnPhạm Ngũ Lão, Quận 1', 'Tính tiền gấp đôi.\nKhông xuất hóa đơn.', 'Blacklisted', 'Gỡ'],
+      [
+        'Quán nướng Ánh TrăngGPS: 10.7675, 106.693',
+        'RESTAURANT',
+        'SĐT: 0283 999 000anhtrang@example.vnPhạm Ngũ Lão, Quận 1',
+        'Tính tiền gấp đôi.\nKhông xuất hóa đơn.',
+        'Blacklisted',
+        'Gỡ',
+      ],
       ['Trương Văn Tám', 'USER', '', '<b>Nhận tiền</b> rồi biến mất.', 'Chờ duyệt', 'Duyệt'],
       ['Khách sạn Sao Mai', 'HOTEL', '', 'Phòng bẩn.', 'Chờ duyệt', 'Duyệt'],
       ['Biệt thự Đồi Thông', 'VILLA', '', 'Hủy phòng.', 'Chờ duyệt', 'Duyệt'],
@@ -80,7 +96,11 @@ describe('the reports tab', () => {
   });
 
   it.each<[string, () => Response, string]>([
-    ['a refused load', () => HttpResponse.json({ message: 'Bạn không có quyền quản trị' }, { status: 403 }), 'Không thể tải danh sách báo cáo'],
+    [
+      'a refused load',
+      () => HttpResponse.json({ message: 'Bạn không có quyền quản trị' }, { status: 403 }),
+      'Không thể tải danh sách báo cáo',
+    ],
     ['a load that cannot be sent', () => HttpResponse.error(), 'Không thể kết nối tới máy chủ.'],
   ])('puts %s into the banner', async (_name, failure, text) => {
     await openReports(http.get(`${API}/admin/reports`, failure));
@@ -101,12 +121,25 @@ describe('the reports tab', () => {
   });
 
   it.each<[string, string, () => Response, string]>([
-    ['a refused blacklist change', 'Duyệt', () => HttpResponse.json({ message: 'Không tìm thấy báo cáo' }, { status: 404 }), 'Thao tác thất bại'],
+    [
+      'a refused blacklist change',
+      'Duyệt',
+      () => HttpResponse.json({ message: 'Không tìm thấy báo cáo' }, { status: 404 }),
+      'Thao tác thất bại',
+    ],
     ['a blacklist change that cannot be sent', 'Duyệt', () => HttpResponse.error(), 'Không thể kết nối tới máy chủ.'],
-    ['a refused deletion', 'Xóa báo cáo', () => HttpResponse.json({ message: 'Không tìm thấy báo cáo' }, { status: 404 }), 'Xóa báo cáo thất bại'],
+    [
+      'a refused deletion',
+      'Xóa báo cáo',
+      () => HttpResponse.json({ message: 'Không tìm thấy báo cáo' }, { status: 404 }),
+      'Xóa báo cáo thất bại',
+    ],
     ['a deletion that cannot be sent', 'Xóa báo cáo', () => HttpResponse.error(), 'Không thể kết nối tới máy chủ.'],
   ])('shows %s in the alert box and reloads nothing', async (_name, button, failure, text) => {
-    const { user, calls } = await openReports(http.patch(`${API}/admin/reports/:id/blacklist`, failure), http.delete(`${API}/admin/reports/:id`, failure));
+    const { user, calls } = await openReports(
+      http.patch(`${API}/admin/reports/:id/blacklist`, failure),
+      http.delete(`${API}/admin/reports/:id`, failure),
+    );
     await user.click(within((await rowsOf('Blacklist'))[1]).getByRole('button', { name: button }));
     if (button === 'Xóa báo cáo') await answer(user, 'Xóa báo cáo', 'Bạn có chắc muốn xóa báo cáo này?', true);
     await waitFor(() => expect(alerts).toEqual([text]));

@@ -75,7 +75,10 @@ export function useToursTab(_frame: AdminFrame): AdminTabModel {
       <SelectionBar
         actions={
           selection.length > 0 && (
-            <BulkButton tone="danger" onClick={() => void bulk((n) => `Bạn có chắc muốn chuyển ${n} Tour đã chọn vào thùng rác?`, sendTrashTour)}>
+            <BulkButton
+              tone="danger"
+              onClick={() => void bulk((n) => `Bạn có chắc muốn chuyển ${n} Tour đã chọn vào thùng rác?`, sendTrashTour)}
+            >
               Chuyển vào thùng rác
             </BulkButton>
           )
@@ -88,7 +91,11 @@ export function useToursTab(_frame: AdminFrame): AdminTabModel {
           <thead>
             <tr>
               <th scope="col" className="admin-col-tick">
-                <TickBox checked={allTicked(selection, items.length)} onChange={() => picked.pressAll(items.map((t) => t.id))} label="Chọn tất cả" />
+                <TickBox
+                  checked={allTicked(selection, items.length)}
+                  onChange={() => picked.pressAll(items.map((t) => t.id))}
+                  label="Chọn tất cả"
+                />
               </th>
               <th scope="col">Tên Tour</th>
               <th scope="col">Người tạo</th>

@@ -2,7 +2,20 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import { server } from '../test/msw';
-import { answer, API, banner, dashboard, enter, notice, panel, requestLog, rowsOf, rowText, showDashboard, type User } from './dashboardTestKit';
+import {
+  answer,
+  API,
+  banner,
+  dashboard,
+  enter,
+  notice,
+  panel,
+  requestLog,
+  rowsOf,
+  rowText,
+  showDashboard,
+  type User,
+} from './dashboardTestKit';
 
 // Midday in Vietnam; only the clock is fixed, timers run for real.
 const NOW = new Date('2026-03-01T12:00:00+07:00');
@@ -14,7 +27,15 @@ const LISTING = {
     { id: 't-2', title: 'Huế mộng mơ', deletedAt: '2026-02-01T09:30:00.000Z', creator: null },
   ],
   photos: [{ id: 'p-1', imageUrl: '/uploads/cho-dem.jpg', deletedAt: '2026-02-28T15:05:00.000Z', uploader: null }],
-  notes: [{ id: 'n-1', title: 'Món phải thử', deletedAt: '2026-02-20T02:00:00.000Z', user: { name: 'Phạm Thu Dung' }, tour: { title: 'Miền Tây' } }],
+  notes: [
+    {
+      id: 'n-1',
+      title: 'Món phải thử',
+      deletedAt: '2026-02-20T02:00:00.000Z',
+      user: { name: 'Phạm Thu Dung' },
+      tour: { title: 'Miền Tây' },
+    },
+  ],
 };
 
 let listing: unknown;
@@ -66,11 +87,11 @@ describe('the trash tab', () => {
     const { user } = await openTrash();
     expect(retentionField().value).toBe('14');
     expect(within(panel()).getByRole('button', { name: 'Làm trống thùng rác (4 mục)' })).toBeInTheDocument();
-    expect(['Tours rác (2)', 'Ảnh rác (1)', 'Ghi chú rác (1)'].map((name) => subTab(new RegExp(`^${name.replace(/[()]/g, '\\$&')}$`)).getAttribute('aria-pressed'))).toEqual([
-      'true',
-      'false',
-      'false',
-    ]);
+    expect(
+      ['Tours rác (2)', 'Ảnh rác (1)', 'Ghi chú rác (1)'].map((name) =>
+        subTab(new RegExp(`^${name.replace(/[()]/g, '\\$&')}$`)).getAttribute('aria-pressed'),
+      ),
+    ).toEqual(['true', 'false', 'false']);
     expect(await bar(0)).toBeInTheDocument();
     expect(within(panel()).queryByRole('button', { name: /Khôi phục|Xóa vĩnh viễn/ })).toBeNull();
     expect((await rowsOf('Tours rác')).map(rowText)).toEqual([
@@ -85,7 +106,9 @@ describe('the trash tab', () => {
     expect(within(photo).getByRole('checkbox')).toHaveAccessibleName('/uploads/cho-dem.jpg (Tải lên bởi: Ẩn danh)');
 
     await user.click(subTab(/^Ghi chú rác/));
-    expect((await rowsOf('Ghi chú rác')).map(rowText)).toEqual([['', 'Món phải thử', 'Ghi chú của: Phạm Thu DungThuộc Tour: Miền Tây', '20/2/2026 09:00', 'Còn 5 ngày']]);
+    expect((await rowsOf('Ghi chú rác')).map(rowText)).toEqual([
+      ['', 'Món phải thử', 'Ghi chú của: Phạm Thu DungThuộc Tour: Miền Tây', '20/2/2026 09:00', 'Còn 5 ngày'],
+    ]);
   });
 
   it.each<[string, unknown]>([
@@ -135,9 +158,17 @@ describe('the trash tab', () => {
   });
 
   it.each<[string, () => Response, [string, string]]>([
-    ['a refusal with its message', () => HttpResponse.json({ message: 'Có mục không còn trong thùng rác' }, { status: 404 }), ['✗ Khôi phục thất bại', 'Có mục không còn trong thùng rác']],
+    [
+      'a refusal with its message',
+      () => HttpResponse.json({ message: 'Có mục không còn trong thùng rác' }, { status: 404 }),
+      ['✗ Khôi phục thất bại', 'Có mục không còn trong thùng rác'],
+    ],
     ['a refusal without one', () => HttpResponse.json({}, { status: 500 }), ['✗ Khôi phục thất bại', 'Lỗi HTTP 500']],
-    ['a refusal that is not JSON', () => new HttpResponse('<html>Bad gateway</html>', { status: 502 }), ['✗ Khôi phục thất bại', 'Lỗi HTTP 502']],
+    [
+      'a refusal that is not JSON',
+      () => new HttpResponse('<html>Bad gateway</html>', { status: 502 }),
+      ['✗ Khôi phục thất bại', 'Lỗi HTTP 502'],
+    ],
     ['a request that cannot be sent', () => HttpResponse.error(), ['✗ Lỗi', 'Không thể kết nối tới máy chủ.']],
   ])('keeps the ticked items ticked after %s, and reloads nothing', async (_name, failure, [title, message]) => {
     const { user, log } = await openTrash(http.post(`${API}/admin/trash/restore`, failure));
@@ -160,35 +191,71 @@ describe('the trash tab', () => {
       800,
     ],
     ['an empty answer', () => HttpResponse.json({}), ['✓ Xóa thành công', 'Đã xóa vĩnh viễn 0 mục.', 'success'], null, 800],
-    ['a refusal with its message', () => HttpResponse.json({ message: 'Máy chủ đang bận' }, { status: 503 }), ['✗ Xóa thất bại', 'Máy chủ đang bận', 'error'], 'Máy chủ đang bận', 500],
-    ['a refusal that is not JSON', () => new HttpResponse('<html>', { status: 403 }), ['✗ Xóa thất bại', 'Lỗi HTTP 403', 'error'], 'Lỗi HTTP 403', 500],
-    ['a request that cannot be sent', () => HttpResponse.error(), ['✗ Lỗi', 'Không thể kết nối tới máy chủ.', 'error'], 'Không thể kết nối tới máy chủ.', 500],
-  ])('deletes for good with %s: notifies, sets the banner and reloads later, the selection emptied', async (_name, reply, shown, bannerText, delay) => {
-    // Another tab's failure is in the banner already.
-    const { user, calls, log } = await openTrash(usersRefused(), http.post(`${API}/admin/trash/delete-permanent`, reply));
-    expect(banner()).toHaveTextContent('Không thể tải danh sách người dùng');
-    await user.click(within(panel()).getByRole('checkbox', { name: 'Chọn tất cả' }));
-    await user.click(within(panel()).getByRole('button', { name: 'Xóa vĩnh viễn' }));
-    await answer(user, '⚠️ XÓA VĨNH VIỄN', 'Cảnh báo: Bạn có chắc muốn XÓA VĨNH VIỄN 2 mục đã chọn? Thao tác này KHÔNG THỂ hoàn tác!', true);
-    expect(await notice(user, shown[0])).toEqual(shown);
-    expect(await bar(0)).toBeInTheDocument();
-    if (bannerText) expect(banner()).toHaveTextContent(bannerText);
-    else expect(banner()).toBeNull();
-    expect(calls((l) => l.method === 'POST')).toEqual(['POST /admin/trash/delete-permanent {"type":"tour","ids":["t-1","t-2"]}']);
-    const sent = log.find((l) => l.method === 'POST')!;
-    expect(trashLoads(log)).toHaveLength(2);
-    expect(trashLoads(log)[1].at - sent.at).toBeGreaterThanOrEqual(delay - 10);
-  });
+    [
+      'a refusal with its message',
+      () => HttpResponse.json({ message: 'Máy chủ đang bận' }, { status: 503 }),
+      ['✗ Xóa thất bại', 'Máy chủ đang bận', 'error'],
+      'Máy chủ đang bận',
+      500,
+    ],
+    [
+      'a refusal that is not JSON',
+      () => new HttpResponse('<html>', { status: 403 }),
+      ['✗ Xóa thất bại', 'Lỗi HTTP 403', 'error'],
+      'Lỗi HTTP 403',
+      500,
+    ],
+    [
+      'a request that cannot be sent',
+      () => HttpResponse.error(),
+      ['✗ Lỗi', 'Không thể kết nối tới máy chủ.', 'error'],
+      'Không thể kết nối tới máy chủ.',
+      500,
+    ],
+  ])(
+    'deletes for good with %s: notifies, sets the banner and reloads later, the selection emptied',
+    async (_name, reply, shown, bannerText, delay) => {
+      // Another tab's failure is in the banner already.
+      const { user, calls, log } = await openTrash(usersRefused(), http.post(`${API}/admin/trash/delete-permanent`, reply));
+      expect(banner()).toHaveTextContent('Không thể tải danh sách người dùng');
+      await user.click(within(panel()).getByRole('checkbox', { name: 'Chọn tất cả' }));
+      await user.click(within(panel()).getByRole('button', { name: 'Xóa vĩnh viễn' }));
+      await answer(
+        user,
+        '⚠️ XÓA VĨNH VIỄN',
+        'Cảnh báo: Bạn có chắc muốn XÓA VĨNH VIỄN 2 mục đã chọn? Thao tác này KHÔNG THỂ hoàn tác!',
+        true,
+      );
+      expect(await notice(user, shown[0])).toEqual(shown);
+      expect(await bar(0)).toBeInTheDocument();
+      if (bannerText) expect(banner()).toHaveTextContent(bannerText);
+      else expect(banner()).toBeNull();
+      expect(calls((l) => l.method === 'POST')).toEqual(['POST /admin/trash/delete-permanent {"type":"tour","ids":["t-1","t-2"]}']);
+      const sent = log.find((l) => l.method === 'POST')!;
+      expect(trashLoads(log)).toHaveLength(2);
+      expect(trashLoads(log)[1].at - sent.at).toBeGreaterThanOrEqual(delay - 10);
+    },
+  );
 
   it.each<[string, () => Response, [string, string], string | null]>([
     ['accepted', () => HttpResponse.json({ totalDeleted: 4 }), ['✓ Thùng rác đã được làm trống', 'Đã xóa vĩnh viễn 4 mục.'], null],
-    ['refused', () => HttpResponse.json({ message: 'Không đủ quyền' }, { status: 403 }), ['✗ Làm trống thất bại', 'Không đủ quyền'], 'Không đủ quyền'],
+    [
+      'refused',
+      () => HttpResponse.json({ message: 'Không đủ quyền' }, { status: 403 }),
+      ['✗ Làm trống thất bại', 'Không đủ quyền'],
+      'Không đủ quyền',
+    ],
     ['not sent', () => HttpResponse.error(), ['✗ Lỗi', 'Không thể kết nối tới máy chủ.'], 'Không thể kết nối tới máy chủ.'],
   ])('empties the whole trash when the request is %s', async (_name, reply, [title, message], bannerText) => {
     const { user, log } = await openTrash(usersRefused(), http.post(`${API}/admin/trash/empty-all`, reply));
     await tick(user, 'Tours rác', 0);
     await user.click(within(panel()).getByRole('button', { name: 'Làm trống thùng rác (4 mục)' }));
-    await answer(user, '⚠️ LÀMTRỐNG THÙNG RÁC', 'Cảnh báo: Thao tác này sẽ XÓA VĨNH VIỄN TẤT CẢ mục trong thùng rác! KHÔNG THỂ hoàn tác!', true);
+    await answer(
+      user,
+      '⚠️ LÀMTRỐNG THÙNG RÁC',
+      'Cảnh báo: Thao tác này sẽ XÓA VĨNH VIỄN TẤT CẢ mục trong thùng rác! KHÔNG THỂ hoàn tác!',
+      true,
+    );
     expect((await notice(user, title)).slice(0, 2)).toEqual([title, message]);
     const sent = log.find((l) => l.method === 'POST')!;
     expect([sent.path, sent.contentType, sent.body]).toEqual(['/admin/trash/empty-all', 'application/json', undefined]);
@@ -217,9 +284,27 @@ describe('the trash tab', () => {
   });
 
   it.each<[string, string, (() => Response) | null, [string, string] | null, number]>([
-    ['45 accepted', '45', () => HttpResponse.json({ retentionDays: 45 }), ['✓ Cập nhật thành công', 'Số ngày lưu trữ đã được cập nhật.'], 45],
-    ['500 refused with a message', '500', () => HttpResponse.json({ message: 'Số ngày lưu phải từ 1 đến 365' }, { status: 400 }), ['✗ Lỗi', 'Số ngày lưu phải từ 1 đến 365'], 500],
-    ['0 becomes 30, refused without a message', '0', () => HttpResponse.json({}, { status: 500 }), ['✗ Lỗi', 'Lỗi khi cập nhật số ngày lưu trữ.'], 30],
+    [
+      '45 accepted',
+      '45',
+      () => HttpResponse.json({ retentionDays: 45 }),
+      ['✓ Cập nhật thành công', 'Số ngày lưu trữ đã được cập nhật.'],
+      45,
+    ],
+    [
+      '500 refused with a message',
+      '500',
+      () => HttpResponse.json({ message: 'Số ngày lưu phải từ 1 đến 365' }, { status: 400 }),
+      ['✗ Lỗi', 'Số ngày lưu phải từ 1 đến 365'],
+      500,
+    ],
+    [
+      '0 becomes 30, refused without a message',
+      '0',
+      () => HttpResponse.json({}, { status: 500 }),
+      ['✗ Lỗi', 'Lỗi khi cập nhật số ngày lưu trữ.'],
+      30,
+    ],
     ['-3 refused with a body that is not JSON', '-3', () => new HttpResponse('<html>', { status: 502 }), null, -3],
     ['12 not sent', '12', null, null, 12],
   ])('saves the retention: %s', async (_name, typed, reply, shown, days) => {

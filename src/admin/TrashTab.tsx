@@ -3,14 +3,7 @@ import { memo, useCallback, useEffect, useId, useMemo, useRef, useState } from '
 import { useConfirm } from '../shared/ConfirmProvider';
 import { useNotification } from '../shared/NotificationProvider';
 import { useLatestRun } from '../shared/useLatestRun';
-import {
-  deleteTrashItemsPermanently,
-  emptyTrash,
-  fetchTrash,
-  restoreTrashItems,
-  saveTrashRetentionDays,
-  wasRefused,
-} from './adminApi';
+import { deleteTrashItemsPermanently, emptyTrash, fetchTrash, restoreTrashItems, saveTrashRetentionDays, wasRefused } from './adminApi';
 import { textOf, viDateTime } from './adminFormat';
 import { BulkButton, CutText, SelectionBar, TabSpinner, TickBox, WindowedBody } from './AdminParts';
 import type { AdminFrame, AdminTabModel } from './adminTabs';
@@ -329,7 +322,11 @@ export function useTrashTab(frame: AdminFrame): AdminTabModel {
               <thead>
                 <tr>
                   <th scope="col" className="admin-col-tick">
-                    <TickBox checked={allTicked(selection, items.length)} onChange={() => pressAll(items.map((i) => i.id))} label="Chọn tất cả" />
+                    <TickBox
+                      checked={allTicked(selection, items.length)}
+                      onChange={() => pressAll(items.map((i) => i.id))}
+                      label="Chọn tất cả"
+                    />
                   </th>
                   <th scope="col">Đối tượng</th>
                   <th scope="col">Thông tin chi tiết</th>

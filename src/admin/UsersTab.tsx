@@ -37,7 +37,9 @@ const UserRow = memo(function UserRow({ user, rowIndex, blocking, onToggleBlock,
         </div>
       </td>
       <td>
-        <span className={user.isAdmin === true ? 'admin-badge admin-badge--admin' : 'admin-badge'}>{user.isAdmin === true ? 'ADMIN' : 'USER'}</span>
+        <span className={user.isAdmin === true ? 'admin-badge admin-badge--admin' : 'admin-badge'}>
+          {user.isAdmin === true ? 'ADMIN' : 'USER'}
+        </span>
       </td>
       <td>
         {blocked ? (

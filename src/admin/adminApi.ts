@@ -154,7 +154,8 @@ export const fetchWordFilters = () => list<WordFilter>('/admin/moderation/word-f
 /** The word and the replacement go exactly as typed. */
 export const sendAddWordFilter = (word: string, replacement: string) =>
   apiFetch('/admin/moderation/word-filters', { method: 'POST', json: { word, replacement }, auth: 'token' });
-export const sendDeleteWordFilter = (filterId: Id) => apiFetch(apiPath`/admin/moderation/word-filters/${filterId}`, { method: 'DELETE', auth: 'token' });
+export const sendDeleteWordFilter = (filterId: Id) =>
+  apiFetch(apiPath`/admin/moderation/word-filters/${filterId}`, { method: 'DELETE', auth: 'token' });
 
 // ---- reports ----
 

@@ -66,7 +66,10 @@ export const dashboard = () => screen.getByRole('dialog', { name: 'Hệ thống 
 export const panel = () => within(dashboard()).getByRole('tabpanel');
 export const banner = () => within(dashboard()).queryByRole('alert');
 export const enter = (user: User, label: string) => user.click(within(dashboard()).getByRole('tab', { name: label }));
-export const rowText = (row: HTMLElement) => within(row).getAllByRole('cell').map((c) => c.textContent);
+export const rowText = (row: HTMLElement) =>
+  within(row)
+    .getAllByRole('cell')
+    .map((c) => c.textContent);
 
 export async function rowsOf(name: string) {
   const table = await within(panel()).findByRole('table', { name });

@@ -20,7 +20,13 @@ describe('the select-all box', () => {
     ['everything ticked: pressing empties', ['c', 'a', 'b'], ['a', 'b', 'c'], true, []],
     // The box compares counts only: ids kept from before a reload still count.
     ['three stale ids against three rows count as all', ['x', 'y', 'z'], ['a', 'b', 'c'], true, []],
-    ['a fourth row arriving unticks the box without touching the selection', ['a', 'b', 'c'], ['a', 'b', 'c', 'd'], false, ['a', 'b', 'c', 'd']],
+    [
+      'a fourth row arriving unticks the box without touching the selection',
+      ['a', 'b', 'c'],
+      ['a', 'b', 'c', 'd'],
+      false,
+      ['a', 'b', 'c', 'd'],
+    ],
   ])('%s', (_name, selection, ids, ticked, afterPress) => {
     expect(allTicked(selection, ids.length)).toBe(ticked);
     expect(pressSelectAll(selection, ids)).toEqual(afterPress);

@@ -52,9 +52,21 @@ describe('the retention field', () => {
 
 describe('answers of the trash', () => {
   it.each<[string, unknown, ReturnType<typeof readTrashListing>]>([
-    ['a whole listing', { retentionDays: 14, tours: [{ id: 't' }], photos: [{ id: 'p' }], notes: [{ id: 'n' }] }, { retentionDays: 14, tours: [{ id: 't' }], photos: [{ id: 'p' }], notes: [{ id: 'n' }] }],
-    ['absent lists count as empty', { retentionDays: 14, tours: [{ id: 't' }] }, { retentionDays: 14, tours: [{ id: 't' }], photos: [], notes: [] }],
-    ['a list that is not a list', { tours: { id: 't' }, photos: null, notes: 'x' }, { retentionDays: 30, tours: [], photos: [], notes: [] }],
+    [
+      'a whole listing',
+      { retentionDays: 14, tours: [{ id: 't' }], photos: [{ id: 'p' }], notes: [{ id: 'n' }] },
+      { retentionDays: 14, tours: [{ id: 't' }], photos: [{ id: 'p' }], notes: [{ id: 'n' }] },
+    ],
+    [
+      'absent lists count as empty',
+      { retentionDays: 14, tours: [{ id: 't' }] },
+      { retentionDays: 14, tours: [{ id: 't' }], photos: [], notes: [] },
+    ],
+    [
+      'a list that is not a list',
+      { tours: { id: 't' }, photos: null, notes: 'x' },
+      { retentionDays: 30, tours: [], photos: [], notes: [] },
+    ],
     ['no retention days', { retentionDays: 0 }, { retentionDays: 30, tours: [], photos: [], notes: [] }],
     ['not an object', null, { retentionDays: 30, tours: [], photos: [], notes: [] }],
   ])('listing: %s', (_name, answer, listing) => {
@@ -62,15 +74,27 @@ describe('answers of the trash', () => {
   });
 
   it.each<[string, unknown, { title: string; message: string; type: string }]>([
-    ['all deleted', { deleted: 4, failed: 0, errors: [] }, { title: '✓ Xóa thành công', message: 'Đã xóa vĩnh viễn 4 mục.', type: 'success' }],
+    [
+      'all deleted',
+      { deleted: 4, failed: 0, errors: [] },
+      { title: '✓ Xóa thành công', message: 'Đã xóa vĩnh viễn 4 mục.', type: 'success' },
+    ],
     ['an empty answer', {}, { title: '✓ Xóa thành công', message: 'Đã xóa vĩnh viễn 0 mục.', type: 'success' }],
     [
       'a partial deletion names only the first error',
       { deleted: 3, failed: 2, errors: ['Ảnh đang được dùng', 'Không tìm thấy'] },
       { title: '⚠️ Xóa một phần', message: 'Xóa thành công 3 mục, thất bại 2 mục. Lỗi: Ảnh đang được dùng', type: 'error' },
     ],
-    ['failures without errors', { deleted: 1, failed: 1 }, { title: '⚠️ Xóa một phần', message: 'Xóa thành công 1 mục, thất bại 1 mục.', type: 'error' }],
-    ['counts that are not numbers', { deleted: '2', failed: null, errors: 'x' }, { title: '✓ Xóa thành công', message: 'Đã xóa vĩnh viễn 0 mục.', type: 'success' }],
+    [
+      'failures without errors',
+      { deleted: 1, failed: 1 },
+      { title: '⚠️ Xóa một phần', message: 'Xóa thành công 1 mục, thất bại 1 mục.', type: 'error' },
+    ],
+    [
+      'counts that are not numbers',
+      { deleted: '2', failed: null, errors: 'x' },
+      { title: '✓ Xóa thành công', message: 'Đã xóa vĩnh viễn 0 mục.', type: 'success' },
+    ],
   ])('permanent deletion: %s', (_name, answer, outcome) => {
     expect(deleteOutcome(readDeleteResult(answer))).toEqual(outcome);
   });

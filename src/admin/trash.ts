@@ -138,5 +138,9 @@ export function daysLeftText(days: number | null): string {
 export function deleteOutcome(result: TrashDeleteResult): { title: string; message: string; type: 'success' | 'error' } {
   if (result.failed === 0) return { title: '✓ Xóa thành công', message: `Đã xóa vĩnh viễn ${result.deleted} mục.`, type: 'success' };
   const first = result.errors.length > 0 ? ` Lỗi: ${result.errors[0]}` : '';
-  return { title: '⚠️ Xóa một phần', message: `Xóa thành công ${result.deleted} mục, thất bại ${result.failed} mục.${first}`, type: 'error' };
+  return {
+    title: '⚠️ Xóa một phần',
+    message: `Xóa thành công ${result.deleted} mục, thất bại ${result.failed} mục.${first}`,
+    type: 'error',
+  };
 }

@@ -12,25 +12,32 @@ const preloadPage = vi.hoisted(() => vi.fn((_name: string) => Promise.resolve())
 
 vi.mock('./pages', () => {
   const make = (name: string): ComponentType<Record<string, unknown>> =>
-    Object.assign((props: Record<string, unknown>) => {
-      if ((window as unknown as { __failing?: string }).__failing === name) throw new Error(`${name} failed to draw`);
-      return (
-      <section aria-label={name}>
-        <h1>{name}</h1>
-        {'tourId' in props && <p>tour:{String(props.tourId)}</p>}
-        {'isPublicView' in props && <p>public:{String(props.isPublicView)}</p>}
-        {'routeData' in props && <p>route:{JSON.stringify(props.routeData)}</p>}
-        {'user' in props && <p>user:{(props.user as { name?: string } | null)?.name ?? 'none'}</p>}
-        {Object.entries(props)
-          .filter(([, v]) => typeof v === 'function')
-          .map(([key, fn]) => (
-            <button key={key} type="button" onClick={() => (fn as (arg?: unknown) => void)((window as unknown as { __arg?: unknown }).__arg)}>
-              {key}
-            </button>
-          ))}
-      </section>
-      );
-    }, { preload: () => Promise.resolve(), isLoaded: () => (window as unknown as { __notLoaded?: boolean }).__notLoaded !== true });
+    Object.assign(
+      (props: Record<string, unknown>) => {
+        if ((window as unknown as { __failing?: string }).__failing === name) throw new Error(`${name} failed to draw`);
+        return (
+          <section aria-label={name}>
+            <h1>{name}</h1>
+            {'tourId' in props && <p>tour:{String(props.tourId)}</p>}
+            {'isPublicView' in props && <p>public:{String(props.isPublicView)}</p>}
+            {'routeData' in props && <p>route:{JSON.stringify(props.routeData)}</p>}
+            {'user' in props && <p>user:{(props.user as { name?: string } | null)?.name ?? 'none'}</p>}
+            {Object.entries(props)
+              .filter(([, v]) => typeof v === 'function')
+              .map(([key, fn]) => (
+                <button
+                  key={key}
+                  type="button"
+                  onClick={() => (fn as (arg?: unknown) => void)((window as unknown as { __arg?: unknown }).__arg)}
+                >
+                  {key}
+                </button>
+              ))}
+          </section>
+        );
+      },
+      { preload: () => Promise.resolve(), isLoaded: () => (window as unknown as { __notLoaded?: boolean }).__notLoaded !== true },
+    );
   return {
     preloadPage,
     LandingPage: make('landing'),
@@ -233,7 +240,8 @@ describe("the explore map's chunk", () => {
   beforeEach(() => {
     idle.length = 0;
     preloadPage.mockClear();
-    window.requestIdleCallback = ((run: IdleRequestCallback) => idle.push(() => run({} as IdleDeadline))) as typeof window.requestIdleCallback;
+    window.requestIdleCallback = ((run: IdleRequestCallback) =>
+      idle.push(() => run({} as IdleDeadline))) as typeof window.requestIdleCallback;
     window.cancelIdleCallback = () => {};
   });
   afterEach(() => {

@@ -31,7 +31,11 @@ describe('excerpt', () => {
 describe('a tour message', () => {
   const event = { tourId: 7, tourTitle: 'Đà Lạt', senderName: 'Bình', content: 'Hẹn 7 giờ ở sảnh' };
   it.each([
-    { name: 'the tour’s chat tab open (ids as number and text)', ctx: on('tourDetail', { currentTourId: '7', activeTourChatTab: true }), silent: true },
+    {
+      name: 'the tour’s chat tab open (ids as number and text)',
+      ctx: on('tourDetail', { currentTourId: '7', activeTourChatTab: true }),
+      silent: true,
+    },
     { name: 'another tab of the same tour', ctx: on('tourDetail', { currentTourId: '7', activeTourChatTab: false }), silent: false },
     { name: 'the chat tab of another tour', ctx: on('tourDetail', { currentTourId: '8', activeTourChatTab: true }), silent: false },
     { name: 'the notes page of that tour', ctx: on('notes', { currentTourId: '7', activeTourChatTab: true }), silent: false },

@@ -7,7 +7,13 @@ const rule = { fields: ['message'] as const, fallback: 'Lỗi khi tải', strict
 describe('failures the browser would word in English', () => {
   it.each<[string, () => Response, () => Promise<unknown>, string, ErrorConstructor]>([
     ['a request that cannot be sent', () => HttpResponse.error(), () => apiJson('/x', {}, rule), UNREACHABLE_TEXT, TypeError],
-    ['a successful answer that is not JSON', () => new HttpResponse('<html>oops</html>', { status: 200 }), () => apiJson('/x', {}, rule), BAD_ANSWER_TEXT, SyntaxError],
+    [
+      'a successful answer that is not JSON',
+      () => new HttpResponse('<html>oops</html>', { status: 200 }),
+      () => apiJson('/x', {}, rule),
+      BAD_ANSWER_TEXT,
+      SyntaxError,
+    ],
     [
       'a failed answer read strictly that is not JSON',
       () => new HttpResponse('Bad Gateway', { status: 502 }),
@@ -18,7 +24,13 @@ describe('failures the browser would word in English', () => {
       BAD_ANSWER_TEXT,
       SyntaxError,
     ],
-    ['an empty body read as JSON', () => new HttpResponse(null, { status: 200 }), async () => (await apiFetch('/x')).json(), BAD_ANSWER_TEXT, SyntaxError],
+    [
+      'an empty body read as JSON',
+      () => new HttpResponse(null, { status: 200 }),
+      async () => (await apiFetch('/x')).json(),
+      BAD_ANSWER_TEXT,
+      SyntaxError,
+    ],
   ])('%s gives the Vietnamese text', async (_name, answer, call, text, kind) => {
     server.use(http.get('/api/v1/x', answer));
     const err = await call().then(

@@ -26,9 +26,21 @@ export interface ClassifierScripts {
 
 // Pinned with the packages in package.json: the build copies these very files
 // to /vendor/, and the public hosts serve the same bytes for the same version.
-const TFJS = { version: '4.22.0', file: 'dist/tf.min.js', integrity: 'sha384-vE8hbVJ4lezako5rlvE7bY0BVzWlFhZncPlckrqNwcUQpVtgbENTgZ8TBbnPjZre' };
-const NSFWJS = { version: '4.4.0', file: 'dist/browser/nsfwjs.min.js', integrity: 'sha384-AgEYUP1dk2mGxhfUGZ4muudxnzuhFD4HFvGAOgeRu1a/78Ls+Jmx/TWEF4qU3aOF' };
-const FACEAPI = { version: '1.7.15', file: 'dist/face-api.js', integrity: 'sha384-M5nePoB6/w/a9JhtegEibSLGiJy/+QMZZMfvcxjWVCQW/HPwrQ7i21V/Px/8AyVA' };
+const TFJS = {
+  version: '4.22.0',
+  file: 'dist/tf.min.js',
+  integrity: 'sha384-vE8hbVJ4lezako5rlvE7bY0BVzWlFhZncPlckrqNwcUQpVtgbENTgZ8TBbnPjZre',
+};
+const NSFWJS = {
+  version: '4.4.0',
+  file: 'dist/browser/nsfwjs.min.js',
+  integrity: 'sha384-AgEYUP1dk2mGxhfUGZ4muudxnzuhFD4HFvGAOgeRu1a/78Ls+Jmx/TWEF4qU3aOF',
+};
+const FACEAPI = {
+  version: '1.7.15',
+  file: 'dist/face-api.js',
+  integrity: 'sha384-M5nePoB6/w/a9JhtegEibSLGiJy/+QMZZMfvcxjWVCQW/HPwrQ7i21V/Px/8AyVA',
+};
 
 /** Our own copy first, then two public hosts at the same pinned file. */
 function sources(pkg: string, own: string, pin: { version: string; file: string; integrity: string }): ScriptSource[] {

@@ -21,7 +21,11 @@ describe('realtime events inside the Android shell', () => {
     shell.on('messageReceived', (message) => got.push(message));
     shell.on('connect_error', (err) => got.push(err));
 
-    deliver('messageReceived', { content: 'Ảnh đây', sender: { avatar: '/uploads/a.png' }, images: ['/uploads/b.jpg', 'https://cdn.example/c.jpg'] });
+    deliver('messageReceived', {
+      content: 'Ảnh đây',
+      sender: { avatar: '/uploads/a.png' },
+      images: ['/uploads/b.jpg', 'https://cdn.example/c.jpg'],
+    });
     const failure = new Error('xhr poll error');
     deliver('connect_error', failure);
 

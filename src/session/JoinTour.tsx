@@ -138,8 +138,8 @@ export default function JoinTour({ onLoginSuccess, onGoToSignup, onViewTour, onG
       <div className="session-status">
         <h1 className="login-title">Chào mừng bạn!</h1>
         <p>
-          Bạn nhận được một lời mời tham gia hành trình du lịch. Vui lòng đăng nhập hoặc tạo tài khoản để có thể join và xem các
-          hoạt động, chi phí của tour.
+          Bạn nhận được một lời mời tham gia hành trình du lịch. Vui lòng đăng nhập hoặc tạo tài khoản để có thể join và xem các hoạt động,
+          chi phí của tour.
         </p>
         <div className="session-actions">
           <button type="button" className="login-submit" onClick={openDialog}>

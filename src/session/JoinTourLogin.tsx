@@ -3,12 +3,7 @@ import { useId, useRef, useState, type FormEvent } from 'react';
 import { isNativeShell } from '../platform/bridge';
 import { KEYS, removeKey, storeMemberSession } from '../platform/storage';
 import { Dialog, LAYERS } from '../shared/Dialog';
-import {
-  failureText,
-  isSignInCancelled,
-  nativeGoogleIdToken,
-  type GoogleCredentialResponse,
-} from '../shared/googleIdentity';
+import { failureText, isSignInCancelled, nativeGoogleIdToken, type GoogleCredentialResponse } from '../shared/googleIdentity';
 import { useNotification } from '../shared/NotificationProvider';
 import type { AuthResult, Id, User } from '../shared/types';
 import { GOOGLE_LOGIN_FAILED, joinByToken, loginWithGoogle, loginWithPassword, PASSWORD_LOGIN_FAILED } from './authApi';
@@ -116,7 +111,6 @@ export function JoinTourLogin({ isOpen, onClose, inviteToken, onJoinSuccess, onS
     }
   };
 
-
   return (
     <Dialog
       open={isOpen}
@@ -142,7 +136,14 @@ export function JoinTourLogin({ isOpen, onClose, inviteToken, onJoinSuccess, onS
           </div>
         ) : null}
 
-        <GoogleSignIn active={isOpen} native={native} containerId="google-signin-btn-join-tour" nativeLabel="Đăng nhập bằng Google" onCredential={(response) => void handleGoogleJoin(response)} onNative={() => void handleNativeGoogleJoin()} />
+        <GoogleSignIn
+          active={isOpen}
+          native={native}
+          containerId="google-signin-btn-join-tour"
+          nativeLabel="Đăng nhập bằng Google"
+          onCredential={(response) => void handleGoogleJoin(response)}
+          onNative={() => void handleNativeGoogleJoin()}
+        />
 
         <div className="login-divider">
           <span>Hoặc</span>

@@ -197,7 +197,11 @@ describe('password sign-in', () => {
   });
 
   it.each([
-    ['a refusal with a message', () => HttpResponse.json({ message: 'Sai tài khoản hoặc mật khẩu' }, { status: 401 }), 'Sai tài khoản hoặc mật khẩu'],
+    [
+      'a refusal with a message',
+      () => HttpResponse.json({ message: 'Sai tài khoản hoặc mật khẩu' }, { status: 401 }),
+      'Sai tài khoản hoặc mật khẩu',
+    ],
     ['a refusal without one', () => HttpResponse.json({}, { status: 401 }), 'Đăng nhập thất bại'],
     ['a success without a session', () => HttpResponse.json({ user: member }), 'Đăng nhập thất bại'],
     ['an answer that is not JSON', () => new HttpResponse('<html>', { status: 502 }), 'Máy chủ trả lời không hợp lệ.'],
@@ -289,8 +293,20 @@ describe('Google in a browser', () => {
   });
 
   it.each([
-    ['a stored invitation', { pendingInviteToken: 'inv-stored' }, '/?token=inv-address', () => HttpResponse.json({ tourId: 't1' }), 'inv-stored'],
-    ['an invitation in the address, refused', {}, '/?token=inv-address', () => HttpResponse.json({ message: 'Hết hạn' }, { status: 400 }), 'inv-address'],
+    [
+      'a stored invitation',
+      { pendingInviteToken: 'inv-stored' },
+      '/?token=inv-address',
+      () => HttpResponse.json({ tourId: 't1' }),
+      'inv-stored',
+    ],
+    [
+      'an invitation in the address, refused',
+      {},
+      '/?token=inv-address',
+      () => HttpResponse.json({ message: 'Hết hạn' }, { status: 400 }),
+      'inv-address',
+    ],
     ['an invitation in the address, unreachable', {}, '/join-tour?token=inv-address', () => HttpResponse.error(), 'inv-address'],
     ['an invitation answered with no JSON', { pendingInviteToken: 'inv-stored' }, '/', () => new HttpResponse('ok'), 'inv-stored'],
     ['no invitation', {}, '/', null, null],
@@ -355,7 +371,13 @@ describe('Google inside the Android shell', () => {
 
   it.each([
     ['a join that succeeds', { pendingInviteToken: 'inv-1' }, () => HttpResponse.json({ tourId: 't1' }), true, null],
-    ['a join that is refused', { pendingInviteToken: 'inv-1' }, () => HttpResponse.json({ message: 'Không' }, { status: 403 }), true, 'inv-1'],
+    [
+      'a join that is refused',
+      { pendingInviteToken: 'inv-1' },
+      () => HttpResponse.json({ message: 'Không' }, { status: 403 }),
+      true,
+      'inv-1',
+    ],
     ['a join that cannot be sent', { pendingInviteToken: 'inv-1' }, () => HttpResponse.error(), true, 'inv-1'],
     ['no stored invitation, even with one in the address', {}, null, false, null],
   ])('with %s: signs in and leaves the invitation as it should', async (_case, before, joinAnswer, joined, pendingAfter) => {

@@ -1,11 +1,6 @@
 import { useId, useRef, useState, type FormEvent } from 'react';
 import { isNativeShell } from '../platform/bridge';
-import {
-  failureText,
-  isSignInCancelled,
-  nativeGoogleIdToken,
-  type GoogleCredentialResponse,
-} from '../shared/googleIdentity';
+import { failureText, isSignInCancelled, nativeGoogleIdToken, type GoogleCredentialResponse } from '../shared/googleIdentity';
 import { KEYS, readKey, removeKey, storeMemberSession, writeKey } from '../platform/storage';
 import { Dialog, DialogHeader, LAYERS } from '../shared/Dialog';
 import type { User } from '../shared/types';
@@ -137,7 +132,6 @@ export function LoginModal({ isOpen, onClose, onSwitchToSignup, onLoginSuccess }
     }
   };
 
-
   if (!isOpen) return null;
 
   return (
@@ -147,10 +141,17 @@ export function LoginModal({ isOpen, onClose, onSwitchToSignup, onLoginSuccess }
       closeOnBackdrop
       initialFocus={identifierField}
       sheet
-            labelledBy={titleId}
+      labelledBy={titleId}
       describedBy={subtitleId}
     >
-      <DialogHeader titleId={titleId} title="Đăng nhập" line="Chào mừng bạn quay trở lại!" lineId={subtitleId} onClose={onClose} className="login-head" />
+      <DialogHeader
+        titleId={titleId}
+        title="Đăng nhập"
+        line="Chào mừng bạn quay trở lại!"
+        lineId={subtitleId}
+        onClose={onClose}
+        className="login-head"
+      />
 
       {error ? (
         <div className="login-error" role="alert">
@@ -195,15 +196,23 @@ export function LoginModal({ isOpen, onClose, onSwitchToSignup, onLoginSuccess }
           onChange={(event) => setPassword(event.target.value)}
         />
         <BusyButton busy={busy} busyText="Đang xử lý...">
-            {'Đăng nhập'}
-          </BusyButton>
+          {'Đăng nhập'}
+        </BusyButton>
       </form>
 
       <div className="login-divider">
         <span>Hoặc</span>
       </div>
 
-      <GoogleSignIn active={isOpen} native={native} containerId="google-signin-btn-login" nativeLabel="Đăng nhập bằng Google" onCredential={(response) => void handleGoogleLogin(response)} onNative={() => void handleNativeGoogleLogin()} onNotDrawn={() => console.log('[OAuth] Google sign-in button not drawn for this opening.')} />
+      <GoogleSignIn
+        active={isOpen}
+        native={native}
+        containerId="google-signin-btn-login"
+        nativeLabel="Đăng nhập bằng Google"
+        onCredential={(response) => void handleGoogleLogin(response)}
+        onNative={() => void handleNativeGoogleLogin()}
+        onNotDrawn={() => console.log('[OAuth] Google sign-in button not drawn for this opening.')}
+      />
 
       <p className="login-switch">
         Chưa có tài khoản?{' '}

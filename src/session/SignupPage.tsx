@@ -2,12 +2,7 @@ import { ArrowLeft } from 'lucide-react';
 import { useId, useState, type FormEvent } from 'react';
 import { isNativeShell } from '../platform/bridge';
 import { KEYS, readKey } from '../platform/storage';
-import {
-  failureText,
-  isSignInCancelled,
-  nativeGoogleIdToken,
-  type GoogleCredentialResponse,
-} from '../shared/googleIdentity';
+import { failureText, isSignInCancelled, nativeGoogleIdToken, type GoogleCredentialResponse } from '../shared/googleIdentity';
 import type { SignupPageProps } from '../shared/pageProps';
 import {
   GOOGLE_SIGNUP_FAILED,
@@ -18,7 +13,14 @@ import {
   verifySignup,
 } from './authApi';
 import { BusyButton, GoogleSignIn } from './sessionParts';
-import { buildSignupRequest, buildVerification, digitsOnly, finishVerifiedSignup, joinPendingInvite, storeGoogleSignup } from './signupFlow';
+import {
+  buildSignupRequest,
+  buildVerification,
+  digitsOnly,
+  finishVerifiedSignup,
+  joinPendingInvite,
+  storeGoogleSignup,
+} from './signupFlow';
 import './LoginModal.css';
 import './sessionPages.css';
 
@@ -129,7 +131,6 @@ export default function SignupPage({ onBack, onSuccess }: SignupPageProps) {
     }
   };
 
-
   const isForm = step === 'form';
   return (
     <main className="session-page" aria-labelledby={titleId}>
@@ -194,11 +195,7 @@ export default function SignupPage({ onBack, onSuccess }: SignupPageProps) {
             </div>
           )}
           <BusyButton busy={busy} busyText="Đang xử lý...">
-            {isForm ? (
-              'Tạo tài khoản'
-            ) : (
-              'Xác nhận kích hoạt'
-            )}
+            {isForm ? 'Tạo tài khoản' : 'Xác nhận kích hoạt'}
           </BusyButton>
         </form>
 
@@ -207,7 +204,14 @@ export default function SignupPage({ onBack, onSuccess }: SignupPageProps) {
             <div className="login-divider">
               <span>Hoặc</span>
             </div>
-            <GoogleSignIn active={step === 'form'} native={native} containerId="google-signin-btn-signup" nativeLabel="Đăng ký bằng Google" onCredential={(response) => void handleGoogleSignup(response)} onNative={() => void handleNativeGoogleSignup()} />
+            <GoogleSignIn
+              active={step === 'form'}
+              native={native}
+              containerId="google-signin-btn-signup"
+              nativeLabel="Đăng ký bằng Google"
+              onCredential={(response) => void handleGoogleSignup(response)}
+              onNative={() => void handleNativeGoogleSignup()}
+            />
           </>
         ) : null}
       </section>

@@ -8,14 +8,35 @@ function at(search: string) {
 afterEach(() => at(''));
 
 describe('which invitation a dialog way joins with', () => {
-  const cases: Array<{ way: JoinWay; prop: string; pending: string | null; address: string; chosen: string | null; storedAfter: string | null }> = [
-    { way: 'password', prop: 'moi-prop', pending: 'moi-pending', address: '?token=moi-addr', chosen: 'moi-prop', storedAfter: 'moi-pending' },
+  const cases: Array<{
+    way: JoinWay;
+    prop: string;
+    pending: string | null;
+    address: string;
+    chosen: string | null;
+    storedAfter: string | null;
+  }> = [
+    {
+      way: 'password',
+      prop: 'moi-prop',
+      pending: 'moi-pending',
+      address: '?token=moi-addr',
+      chosen: 'moi-prop',
+      storedAfter: 'moi-pending',
+    },
     { way: 'password', prop: '', pending: 'moi-pending', address: '?token=moi-addr', chosen: 'moi-pending', storedAfter: 'moi-pending' },
     // The password way never reads the address.
     { way: 'password', prop: '', pending: null, address: '?token=moi-addr', chosen: null, storedAfter: null },
     { way: 'googleBrowser', prop: '', pending: null, address: '?token=moi-addr', chosen: 'moi-addr', storedAfter: 'moi-addr' },
     { way: 'googleShell', prop: '', pending: null, address: '?token=moi-addr', chosen: 'moi-addr', storedAfter: 'moi-addr' },
-    { way: 'googleBrowser', prop: '', pending: 'moi-pending', address: '?token=moi-addr', chosen: 'moi-pending', storedAfter: 'moi-pending' },
+    {
+      way: 'googleBrowser',
+      prop: '',
+      pending: 'moi-pending',
+      address: '?token=moi-addr',
+      chosen: 'moi-pending',
+      storedAfter: 'moi-pending',
+    },
     { way: 'googleShell', prop: '', pending: null, address: '', chosen: null, storedAfter: null },
   ];
   it.each(cases)('$way, prop "$prop", pending $pending, address "$address"', ({ way, prop, pending, address, chosen, storedAfter }) => {

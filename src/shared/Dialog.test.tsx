@@ -35,13 +35,23 @@ describe('closing', () => {
   it.each<[string, Partial<DialogProps>, () => Promise<unknown>, boolean]>([
     ['Escape, by default', {}, () => userEvent.keyboard('{Escape}'), true],
     ['Escape with closeOnEscape off', { closeOnEscape: false }, () => userEvent.keyboard('{Escape}'), false],
-    ['Escape with focus on the page body', {}, async () => {
-      (document.activeElement as HTMLElement).blur();
-      await userEvent.keyboard('{Escape}');
-    }, true],
+    [
+      'Escape with focus on the page body',
+      {},
+      async () => {
+        (document.activeElement as HTMLElement).blur();
+        await userEvent.keyboard('{Escape}');
+      },
+      true,
+    ],
     ['a press on the backdrop, by default', {}, () => userEvent.click(dialog()!.parentElement!), false],
     ['a press on the backdrop with closeOnBackdrop', { closeOnBackdrop: true }, () => userEvent.click(dialog()!.parentElement!), true],
-    ['a press inside with closeOnBackdrop', { closeOnBackdrop: true }, () => userEvent.click(screen.getByRole('button', { name: 'hai' })), false],
+    [
+      'a press inside with closeOnBackdrop',
+      { closeOnBackdrop: true },
+      () => userEvent.click(screen.getByRole('button', { name: 'hai' })),
+      false,
+    ],
     [
       'a press started inside and let go on the backdrop',
       { closeOnBackdrop: true },

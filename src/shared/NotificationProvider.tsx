@@ -40,7 +40,9 @@ function schedulePhoneNotification(request: AlertRequest): void {
   };
   const logFailure = (err: unknown) => console.error('[LocalNotifications] Error scheduling native notification:', err);
   try {
-    bridge().localNotifications.schedule({ notifications: [notification] }).catch(logFailure);
+    bridge()
+      .localNotifications.schedule({ notifications: [notification] })
+      .catch(logFailure);
   } catch (err) {
     logFailure(err);
   }

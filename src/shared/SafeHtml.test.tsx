@@ -23,16 +23,28 @@ describe('sanitizeHtml', () => {
     ['an SVG animation that sets a link', '<svg><animate attributeName="href" values="javascript:alert(1)"/></svg>', '<svg></svg>'],
     ['an iframe with srcdoc', '<iframe srcdoc="<script>alert(1)</script>"></iframe>', ''],
     ['object and embed', '<object data="javascript:alert(1)"></object><embed src="javascript:alert(1)">', ''],
-    ['form actions', '<form action="javascript:alert(1)"><button formaction="javascript:alert(1)">b</button></form>', '<form><button>b</button></form>'],
+    [
+      'form actions',
+      '<form action="javascript:alert(1)"><button formaction="javascript:alert(1)">b</button></form>',
+      '<form><button>b</button></form>',
+    ],
     ['a style element', '<p>x</p><style>body{display:none}</style>', '<p>x</p>'],
     ['a style element inside SVG', '<svg><style>*{fill:red}</style></svg>', '<svg></svg>'],
     ['a stylesheet link', '<link rel="stylesheet" href="https://evil.example/x.css">', ''],
     ['a base address', '<base href="https://evil.example/">', ''],
     ['a refresh', '<meta http-equiv="refresh" content="0;url=javascript:alert(1)">', ''],
     ['markup hidden in a noscript title', '<noscript><p title="</noscript><img src=x onerror=alert(1)>">', '<p></p>'],
-    ['a mutation through MathML', '<math><mtext><table><mglyph><style><img src=x onerror=alert(1)>', '<math><mtext><table></table></mtext></math>'],
+    [
+      'a mutation through MathML',
+      '<math><mtext><table><mglyph><style><img src=x onerror=alert(1)>',
+      '<math><mtext><table></table></mtext></math>',
+    ],
     ['inline formatting', '<p style="color: red">ok <b>bold</b> <i>it</i></p>', '<p style="color: red">ok <b>bold</b> <i>it</i></p>'],
-    ['a new-tab link', '<a href="https://a.vn" target="_blank">a</a>', '<a href="https://a.vn" target="_blank" rel="noopener noreferrer">a</a>'],
+    [
+      'a new-tab link',
+      '<a href="https://a.vn" target="_blank">a</a>',
+      '<a href="https://a.vn" target="_blank" rel="noopener noreferrer">a</a>',
+    ],
     ['a plain link', '<a href="https://a.vn">a</a>', '<a href="https://a.vn">a</a>'],
   ])('%s', (_case, payload, clean) => {
     expect(sanitizeHtml(payload)).toBe(clean);
@@ -42,14 +54,38 @@ describe('sanitizeHtml', () => {
 // What the notes' editor writes survives; what it never writes goes.
 describe('sanitizeNoteHtml', () => {
   it.each<[string, string, string]>([
-    ['a bullet and a check list', '<ol><li data-list="bullet"><span class="ql-ui" contenteditable="false"></span>Áo ấm</li><li data-list="checked">Vé</li><li data-list="unchecked">Thuốc</li></ol>', '<ol><li data-list="bullet">Áo ấm</li><li data-list="checked">Vé</li><li data-list="unchecked">Thuốc</li></ol>'],
-    ['alignment and indentation', '<p class="ql-align-center">a</p><p class="ql-indent-2 ql-align-right">b</p>', '<p class="ql-align-center">a</p><p class="ql-indent-2 ql-align-right">b</p>'],
-    ['a table', '<table><tbody><tr><td data-row="row-a1b2">1</td><td data-row="row-a1b2">2</td></tr></tbody></table>', '<table><tbody><tr><td data-row="row-a1b2">1</td><td data-row="row-a1b2">2</td></tr></tbody></table>'],
-    ['headings and text styles', '<h1>A</h1><h2>B</h2><h4>C</h4><p><strong>d</strong><em>e</em><u>f</u><s>g</s><br></p>', '<h1>A</h1><h2>B</h2><h4>C</h4><p><strong>d</strong><em>e</em><u>f</u><s>g</s><br></p>'],
-    ['a link opening a new tab', '<a href="https://a.vn" target="_blank">a</a>', '<a href="https://a.vn" target="_blank" rel="noopener noreferrer">a</a>'],
+    [
+      'a bullet and a check list',
+      '<ol><li data-list="bullet"><span class="ql-ui" contenteditable="false"></span>Áo ấm</li><li data-list="checked">Vé</li><li data-list="unchecked">Thuốc</li></ol>',
+      '<ol><li data-list="bullet">Áo ấm</li><li data-list="checked">Vé</li><li data-list="unchecked">Thuốc</li></ol>',
+    ],
+    [
+      'alignment and indentation',
+      '<p class="ql-align-center">a</p><p class="ql-indent-2 ql-align-right">b</p>',
+      '<p class="ql-align-center">a</p><p class="ql-indent-2 ql-align-right">b</p>',
+    ],
+    [
+      'a table',
+      '<table><tbody><tr><td data-row="row-a1b2">1</td><td data-row="row-a1b2">2</td></tr></tbody></table>',
+      '<table><tbody><tr><td data-row="row-a1b2">1</td><td data-row="row-a1b2">2</td></tr></tbody></table>',
+    ],
+    [
+      'headings and text styles',
+      '<h1>A</h1><h2>B</h2><h4>C</h4><p><strong>d</strong><em>e</em><u>f</u><s>g</s><br></p>',
+      '<h1>A</h1><h2>B</h2><h4>C</h4><p><strong>d</strong><em>e</em><u>f</u><s>g</s><br></p>',
+    ],
+    [
+      'a link opening a new tab',
+      '<a href="https://a.vn" target="_blank">a</a>',
+      '<a href="https://a.vn" target="_blank" rel="noopener noreferrer">a</a>',
+    ],
     ['a pasted picture', '<img src="data:image/png;base64,iVBORw0KGgo=">', '<img src="data:image/png;base64,iVBORw0KGgo=">'],
     ['a picture by address', '<img src="/uploads/a.jpg" alt="a" width="120">', '<img src="/uploads/a.jpg" alt="a" width="120">'],
-    ['classes of anyone else', '<p class="ql-align-center evil ql-direction-rtl">a</p><p class="x">b</p>', '<p class="ql-align-center">a</p><p>b</p>'],
+    [
+      'classes of anyone else',
+      '<p class="ql-align-center evil ql-direction-rtl">a</p><p class="x">b</p>',
+      '<p class="ql-align-center">a</p><p>b</p>',
+    ],
     ['inline styles', '<p style="position:fixed;inset:0">a</p>', '<p>a</p>'],
     ['other markup', '<div><blockquote>a</blockquote><iframe src="https://a.vn"></iframe><form><input></form></div>', 'a'],
     ['other data attributes', '<p data-x="1">a</p><li data-list="javascript:x">b</li><td data-row="a b">c</td>', '<p>a</p><li>b</li>c'],
@@ -57,7 +93,11 @@ describe('sanitizeNoteHtml', () => {
     ['an event attribute', '<img src=x onerror="alert(1)"><p onclick="x()">a</p>', '<img src="x"><p>a</p>'],
     ['a javascript: link', '<a href="javascript:alert(1)">a</a><a href=" java&#x09;script:alert(1)">b</a>', '<a>a</a><a>b</a>'],
     ['a data: link', '<a href="data:text/html,<script>alert(1)</script>">a</a>', '<a>a</a>'],
-    ['a data: picture that is not a photo', '<img src="data:image/svg+xml,<svg onload=alert(1)>"><img src="data:text/html;base64,PHNjcmlwdD4=">', '<img><img>'],
+    [
+      'a data: picture that is not a photo',
+      '<img src="data:image/svg+xml,<svg onload=alert(1)>"><img src="data:text/html;base64,PHNjcmlwdD4=">',
+      '<img><img>',
+    ],
     ['SVG', '<svg onload="alert(1)"><circle r="4"/></svg>', ''],
     ['a style element', '<p>x</p><style>body{display:none}</style>', '<p>x</p>'],
   ])('%s', (_case, payload, clean) => {

@@ -21,10 +21,33 @@ export function sanitizeHtml(html: string): string {
 // Notes hold the rich-text editor's own markup and nothing else: its lists
 // (data-list), table rows (data-row), alignment and indentation classes.
 const NOTE_TAGS = [
-  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'p', 'br',
-  'strong', 'b', 'em', 'i', 'u', 's', 'strike', 'del',
-  'a', 'img', 'ul', 'ol', 'li',
-  'table', 'thead', 'tbody', 'tr', 'td', 'th',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'p',
+  'br',
+  'strong',
+  'b',
+  'em',
+  'i',
+  'u',
+  's',
+  'strike',
+  'del',
+  'a',
+  'img',
+  'ul',
+  'ol',
+  'li',
+  'table',
+  'thead',
+  'tbody',
+  'tr',
+  'td',
+  'th',
 ];
 const NOTE_ATTRS = ['href', 'target', 'src', 'alt', 'width', 'height', 'class', 'data-list', 'data-row'];
 const NOTE_CLASS = /^ql-(align-(center|right|justify)|indent-[1-9])$/;
@@ -78,7 +101,15 @@ export function sanitizeNoteHtml(html: string): string {
 
 export type SafeHtmlProfile = 'default' | 'note';
 
-export function SafeHtml({ html, className, profile = 'default' }: { html: string | null | undefined; className?: string; profile?: SafeHtmlProfile }) {
+export function SafeHtml({
+  html,
+  className,
+  profile = 'default',
+}: {
+  html: string | null | undefined;
+  className?: string;
+  profile?: SafeHtmlProfile;
+}) {
   const clean = useMemo(() => (profile === 'note' ? sanitizeNoteHtml : sanitizeHtml)(html ?? ''), [html, profile]);
   return <div className={className} dangerouslySetInnerHTML={{ __html: clean }} />;
 }

@@ -27,7 +27,8 @@ export function groupDigits(amount: number): string {
 
 /** The first format loads the locale's data; done while the page is idle, it never lengthens a screen's first draw. */
 export function warmUpNumberFormat(): void {
-  const idle = (globalThis as { requestIdleCallback?: (fn: () => void) => void }).requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 1));
+  const idle =
+    (globalThis as { requestIdleCallback?: (fn: () => void) => void }).requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 1));
   idle(() => groupDigits(0));
 }
 

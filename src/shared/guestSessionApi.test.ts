@@ -18,7 +18,8 @@ function guestsAnswer(...answers: Array<() => Response | Promise<Response>>) {
   return seen;
 }
 
-const guest = (n: number) => () => HttpResponse.json({ access_token: `guest-token-${n}`, user: { id: `g${n}`, name: `Khách ${n}` } }, { status: 201 });
+const guest = (n: number) => () =>
+  HttpResponse.json({ access_token: `guest-token-${n}`, user: { id: `g${n}`, name: `Khách ${n}` } }, { status: 201 });
 
 describe('requestGuestSession', () => {
   it('gives callers that ask at the same time one guest, and the next caller afterwards a new one', async () => {

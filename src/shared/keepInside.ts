@@ -13,7 +13,13 @@ export interface Box {
  * Where a menu wanted at (x, y) inside its frame goes so that it stays inside
  * both the frame and the screen. `frame` is the frame's box on the screen.
  */
-export function keptInside(x: number, y: number, size: { width: number; height: number }, frame: Box, screen: { width: number; height: number }) {
+export function keptInside(
+  x: number,
+  y: number,
+  size: { width: number; height: number },
+  frame: Box,
+  screen: { width: number; height: number },
+) {
   const minLeft = Math.max(MARGIN, MARGIN - frame.left);
   const minTop = Math.max(MARGIN, MARGIN - frame.top);
   const maxLeft = Math.min(frame.width, screen.width - frame.left) - size.width - MARGIN;

@@ -40,11 +40,15 @@ export async function loadModule<T>(load: () => Promise<T>): Promise<T> {
 
 /** The worker's side: answers each request with the document's bytes or what went wrong. */
 export function servePdfJobs<I>(render: (request: PdfJobRequest<I>) => Promise<ArrayBuffer>): void {
-  const scope = self as unknown as { onmessage: ((e: MessageEvent<PdfJobRequest<I>>) => void) | null; postMessage(message: PdfJobAnswer, transfer?: Transferable[]): void };
+  const scope = self as unknown as {
+    onmessage: ((e: MessageEvent<PdfJobRequest<I>>) => void) | null;
+    postMessage(message: PdfJobAnswer, transfer?: Transferable[]): void;
+  };
   scope.onmessage = (event) => {
     render(event.data).then(
       (pdf) => scope.postMessage({ ok: true, pdf }, [pdf]),
-      (err: unknown) => scope.postMessage({ ok: false, load: err instanceof PdfLoadError, message: err instanceof Error ? err.message : String(err) }),
+      (err: unknown) =>
+        scope.postMessage({ ok: false, load: err instanceof PdfLoadError, message: err instanceof Error ? err.message : String(err) }),
     );
   };
 }

@@ -2,17 +2,7 @@
 // explore map's photo filter show the same label for the same id.
 
 export type PhotoTagId =
-  | 'phong-canh'
-  | 'con-nguoi'
-  | 'doi-thuong'
-  | 'bien'
-  | 'nui'
-  | 'do-thi'
-  | 'thuc-an'
-  | 'cho'
-  | 'hien-dai'
-  | 'dong-vat'
-  | 'thu-cung';
+  'phong-canh' | 'con-nguoi' | 'doi-thuong' | 'bien' | 'nui' | 'do-thi' | 'thuc-an' | 'cho' | 'hien-dai' | 'dong-vat' | 'thu-cung';
 
 export interface PhotoTag {
   id: PhotoTagId;

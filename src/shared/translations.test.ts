@@ -32,7 +32,12 @@ const LOOKED_UP: Array<[string, string, string, string]> = [
   ['rateTitle', 'Đánh giá Người tạo Tour', 'Rate Tour Creator', '评价行程发起人'],
   ['rateCommentPlaceholder', 'Nhập ý kiến đánh giá khác...', 'Enter other comments...', '输入其他评价...'],
   ['emergencyShare', 'Chia sẻ khẩn cấp', 'Emergency Share', '紧急分享'],
-  ['emergencyShareTooltip', 'Bật chia sẻ để người thân có thể định vị bạn khi khẩn cấp', 'Enable sharing so family can locate you in emergencies', '开启分享以便家人在紧急情况下定位您'],
+  [
+    'emergencyShareTooltip',
+    'Bật chia sẻ để người thân có thể định vị bạn khi khẩn cấp',
+    'Enable sharing so family can locate you in emergencies',
+    '开启分享以便家人在紧急情况下定位您',
+  ],
   ['copyShareLink', 'Sao chép liên kết chia sẻ', 'Copy share link', '复制分享链接'],
   ['commentSectionTitle', 'Bình luận cộng đồng', 'Community Comments', '社区评论'],
   ['themeLight', 'Sáng', 'Light', '浅色'],
@@ -62,7 +67,12 @@ const LOOKED_UP: Array<[string, string, string, string]> = [
   ['typeHomestay', 'Homestay', 'Homestay', '民俗'],
   ['reportReason', 'Lý do báo cáo', 'Reason for report', '举报原因'],
   ['submitReport', 'Gửi báo cáo', 'Submit Report', '提交举报'],
-  ['reportSuccess', 'Gửi báo cáo thành công. Ban quản trị sẽ kiểm duyệt thông tin.', 'Report submitted successfully. The admin will review it.', '提交成功。管理员将审核'],
+  [
+    'reportSuccess',
+    'Gửi báo cáo thành công. Ban quản trị sẽ kiểm duyệt thông tin.',
+    'Report submitted successfully. The admin will review it.',
+    '提交成功。管理员将审核',
+  ],
   ['emptyBlacklist', 'Chưa có cơ sở nào trong danh sách đen.', 'No businesses in blacklist yet.', '黑名单中暂无商家。'],
   ['deleteComment', 'Xóa bình luận', 'Delete comment', '删除评论'],
 ];

@@ -19,13 +19,57 @@ function play(guard: LatestRun, steps: Step[]): Array<[number, boolean]> {
 describe('createLatestRun', () => {
   it.each<[string, Step[], Array<[number, boolean]>]>([
     ['one run answers', ['start', 1], [[1, true]]],
-    ['answers in order: only the second writes', ['start', 'start', 1, 2], [[1, false], [2, true]]],
-    ['the older answer comes last: still dropped', ['start', 'start', 2, 1], [[2, true], [1, false]]],
-    ['three runs, the middle one answers last', ['start', 'start', 'start', 3, 1, 2], [[3, true], [1, false], [2, false]]],
-    ['a run started after an answer takes over', ['start', 1, 'start', 1, 2], [[1, true], [1, false], [2, true]]],
+    [
+      'answers in order: only the second writes',
+      ['start', 'start', 1, 2],
+      [
+        [1, false],
+        [2, true],
+      ],
+    ],
+    [
+      'the older answer comes last: still dropped',
+      ['start', 'start', 2, 1],
+      [
+        [2, true],
+        [1, false],
+      ],
+    ],
+    [
+      'three runs, the middle one answers last',
+      ['start', 'start', 'start', 3, 1, 2],
+      [
+        [3, true],
+        [1, false],
+        [2, false],
+      ],
+    ],
+    [
+      'a run started after an answer takes over',
+      ['start', 1, 'start', 1, 2],
+      [
+        [1, true],
+        [1, false],
+        [2, true],
+      ],
+    ],
     ['cancel drops the running one', ['start', 'cancel', 1], [[1, false]]],
-    ['a run after cancel counts again', ['start', 'cancel', 'start', 1, 2], [[1, false], [2, true]]],
-    ['the same run answering twice stays the latest', ['start', 1, 1], [[1, true], [1, true]]],
+    [
+      'a run after cancel counts again',
+      ['start', 'cancel', 'start', 1, 2],
+      [
+        [1, false],
+        [2, true],
+      ],
+    ],
+    [
+      'the same run answering twice stays the latest',
+      ['start', 1, 1],
+      [
+        [1, true],
+        [1, true],
+      ],
+    ],
   ])('%s', (_case, steps, answers) => {
     expect(play(createLatestRun(), steps)).toEqual(answers);
   });

@@ -11,9 +11,17 @@ export interface Gps {
 
 export const HCMC: Gps = {
   latRef: 'N',
-  lat: [[10, 1], [46, 1], [372, 10]],
+  lat: [
+    [10, 1],
+    [46, 1],
+    [372, 10],
+  ],
   lonRef: 'E',
-  lon: [[106, 1], [42, 1], [36, 10]],
+  lon: [
+    [106, 1],
+    [42, 1],
+    [36, 10],
+  ],
 };
 
 export class Bytes {
@@ -66,18 +74,17 @@ export function tiff(gps: Gps, { order = 'MM', magic = 42, gpsAt, noGpsPointer }
   if (!noGpsPointer) b.u16(0x8825).u16(4).u32(1).u32(at);
   b.u32(0);
   while (b.length < at) b.u8(0);
-  const tags = [
-    gps.latRef !== undefined ? 1 : 0,
-    gps.lat ? 2 : 0,
-    gps.lonRef !== undefined ? 3 : 0,
-    gps.lon ? 4 : 0,
-  ].filter(Boolean);
+  const tags = [gps.latRef !== undefined ? 1 : 0, gps.lat ? 2 : 0, gps.lonRef !== undefined ? 3 : 0, gps.lon ? 4 : 0].filter(Boolean);
   const dataAt = at + 2 + (tags.length + 1) * 12 + 4;
   b.u16(tags.length + 1);
   b.u16(0).u16(1).u32(4).u8(2, 3, 0, 0); // GPSVersionID, passed over
   let next = dataAt;
   for (const tag of tags) {
-    if (tag === 1 || tag === 3) b.u16(tag).u16(2).u32(2).text(`${tag === 1 ? gps.latRef : gps.lonRef}\0\0\0`);
+    if (tag === 1 || tag === 3)
+      b.u16(tag)
+        .u16(2)
+        .u32(2)
+        .text(`${tag === 1 ? gps.latRef : gps.lonRef}\0\0\0`);
     else {
       b.u16(tag).u16(5).u32(3).u32(next);
       next += 24;
@@ -89,7 +96,11 @@ export function tiff(gps: Gps, { order = 'MM', magic = 42, gpsAt, noGpsPointer }
 }
 
 export function segment(marker: number, payload: Uint8Array): Uint8Array {
-  return new Bytes().u16(marker).u16(payload.length + 2).bytes(payload).done();
+  return new Bytes()
+    .u16(marker)
+    .u16(payload.length + 2)
+    .bytes(payload)
+    .done();
 }
 
 export const exifSegment = (block: Uint8Array) => segment(0xffe1, new Bytes().text('Exif').u8(0, 0).bytes(block).done());

@@ -6,7 +6,6 @@ import type { Tour, User } from '../shared/types';
 import { CreateTourModal } from './CreateTourModal';
 import { useTourStore } from './tourStore';
 
-
 const API = 'http://localhost:3000/api/v1';
 const initialStore = useTourStore.getState();
 

@@ -182,7 +182,14 @@ export function CreateTourModal({ isOpen, onClose, onSuccess }: CreateTourModalP
       <form className="create-tour-form" onSubmit={submit}>
         <label className="create-tour-field">
           <span>Tên Tour</span>
-          <input ref={titleField} type="text" required value={title} placeholder="VD: Khám phá Đà Lạt" onChange={(e) => setTitle(e.target.value)} />
+          <input
+            ref={titleField}
+            type="text"
+            required
+            value={title}
+            placeholder="VD: Khám phá Đà Lạt"
+            onChange={(e) => setTitle(e.target.value)}
+          />
         </label>
 
         <div className="create-tour-field" role="group" aria-labelledby={`${ids}-tags`}>

@@ -13,13 +13,21 @@ const initial = useTourStore.getState();
 const tour: Tour = {
   id: 't1',
   title: 'Hà Giang',
-  legs: [{ id: 'l1', note: 'Ngày 1', locations: [{ id: 'a', name: 'Cột cờ Lũng Cú', latitude: 23.3636, longitude: 105.3167, plannedStart: '2025-05-01T08:30' }] }],
+  legs: [
+    {
+      id: 'l1',
+      note: 'Ngày 1',
+      locations: [{ id: 'a', name: 'Cột cờ Lũng Cú', latitude: 23.3636, longitude: 105.3167, plannedStart: '2025-05-01T08:30' }],
+    },
+  ],
 };
 
 function serveFonts(status = 200) {
   server.use(
     http.get('http://localhost:3000/fonts/:file', ({ params }) =>
-      status === 200 ? HttpResponse.arrayBuffer(readFileSync(path.join(FONTS, String(params.file))).buffer as ArrayBuffer) : new HttpResponse(null, { status }),
+      status === 200
+        ? HttpResponse.arrayBuffer(readFileSync(path.join(FONTS, String(params.file))).buffer as ArrayBuffer)
+        : new HttpResponse(null, { status }),
     ),
   );
 }
@@ -39,7 +47,11 @@ describe('CSV export', () => {
     const bytes = new Uint8Array(await blob.arrayBuffer());
     expect([...bytes.slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
     expect(new TextDecoder().decode(bytes)).toContain('"Ngày 1","Cột cờ Lũng Cú"');
-    expect(notify).toHaveBeenCalledWith({ title: 'Thành công', message: 'Đã xuất lịch trình ra tệp CSV (Google Sheets) thành công.', type: 'success' });
+    expect(notify).toHaveBeenCalledWith({
+      title: 'Thành công',
+      message: 'Đã xuất lịch trình ra tệp CSV (Google Sheets) thành công.',
+      type: 'success',
+    });
   });
 
   it('does nothing without a held tour', () => {

@@ -11,7 +11,8 @@ import { useTourStore } from './tourStore';
 // The itinerary exports read the held tour and its legs from the store. The
 // PDF is laid out in a worker; the writer and its fonts load only when an export runs.
 
-const createWorker = () => new Worker(new URL('./export/itineraryPdf.worker.ts', import.meta.url), { type: 'module', name: 'itinerary-pdf' });
+const createWorker = () =>
+  new Worker(new URL('./export/itineraryPdf.worker.ts', import.meta.url), { type: 'module', name: 'itinerary-pdf' });
 
 export interface ExportOptions {
   /** Where the file goes; the browser's download unless given. */
@@ -34,7 +35,12 @@ export async function exportItineraryPdf(notify: Notify, options: ExportOptions 
     let pdf: Blob;
     try {
       const fonts = await Promise.all([fetchFontBytes('/fonts/' + ROBOTO_REGULAR_FILE), fetchFontBytes('/fonts/' + ROBOTO_BOLD_FILE)]);
-      const tour = currentTour && { title: currentTour.title, description: currentTour.description, startDate: currentTour.startDate, endDate: currentTour.endDate };
+      const tour = currentTour && {
+        title: currentTour.title,
+        description: currentTour.description,
+        startDate: currentTour.startDate,
+        endDate: currentTour.endDate,
+      };
       pdf = await runPdfJob(createWorker, { input: { tour, legs, mapSearchBase: settings.mapSearchBase }, fonts }, makeItineraryPdf);
     } catch (err) {
       console.error('Không thể dựng PDF lịch trình:', err);

@@ -208,8 +208,7 @@ describe('routingKey', () => {
 
 describe('fetchRouteAlternatives', () => {
   const stops = [point('stop:1', 10.1, 106.1), point('stop:2', 10.2, 106.2), point('stop:3', 10.3, 106.3)];
-  const lineFor = (coords: string): LngLat[] =>
-    coords.split(';').map((pair) => pair.split(',').map(Number) as LngLat);
+  const lineFor = (coords: string): LngLat[] => coords.split(';').map((pair) => pair.split(',').map(Number) as LngLat);
 
   beforeEach(() => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -254,7 +253,10 @@ describe('fetchRouteAlternatives', () => {
     const [only, ...rest] = await fetchRouteAlternatives(stops, 'driving');
     expect(rest).toEqual([]);
     expect(only.legs).toEqual([{ distance: 4200, pairIndex: 1 }]);
-    expect(console.warn).toHaveBeenCalledWith('Lỗi lấy lộ trình cho phân đoạn 0-1:', expect.objectContaining({ message: expect.stringContaining(text) }));
+    expect(console.warn).toHaveBeenCalledWith(
+      'Lỗi lấy lộ trình cho phân đoạn 0-1:',
+      expect.objectContaining({ message: expect.stringContaining(text) }),
+    );
   });
 
   it('gives no alternative when every pair fails', async () => {

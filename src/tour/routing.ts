@@ -99,7 +99,8 @@ export async function fetchPairRoutes(
   const res = await fetchImpl(url);
   if (!res.ok) throw new Error(`OSRM API error: ${res.status}`);
   const answer = (await res.json()) as OsrmRouteResponse;
-  if (!answer || answer.code !== 'Ok') throw new Error(`OSRM: ${answer?.code ?? 'no code'}${answer?.message ? ` (${answer.message})` : ''}`);
+  if (!answer || answer.code !== 'Ok')
+    throw new Error(`OSRM: ${answer?.code ?? 'no code'}${answer?.message ? ` (${answer.message})` : ''}`);
   const routes = usableRoutes(answer);
   if (routes.length === 0) throw new Error('OSRM: no route');
   return routes;
@@ -128,7 +129,8 @@ export function combineRouteSegments(pairs: PairRoutes[], choices: number[]): Ro
     const points = route.geometry.coordinates;
     const last = coordinates[coordinates.length - 1];
     const first = points[0];
-    const joins = last !== undefined && first !== undefined && Math.abs(last[0] - first[0]) <= SAME_POINT && Math.abs(last[1] - first[1]) <= SAME_POINT;
+    const joins =
+      last !== undefined && first !== undefined && Math.abs(last[0] - first[0]) <= SAME_POINT && Math.abs(last[1] - first[1]) <= SAME_POINT;
     for (let p = joins ? 1 : 0; p < points.length; p++) coordinates.push([points[p][0], points[p][1]]);
     distance += route.distance;
     duration += route.duration;

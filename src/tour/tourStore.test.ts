@@ -201,11 +201,35 @@ describe('fetchPublicTourDetails', () => {
 describe('the failure of the latest load', () => {
   type Load = 'fetchTour' | 'fetchPublicTourDetails';
   it.each<[string, Load, string, () => Response, { status: number | null; message: string | null }]>([
-    ['a 404 with the backend text', 'fetchTour', '/tours/7', () => HttpResponse.json({ message: 'Không tìm thấy tour' }, { status: 404 }), { status: 404, message: 'Không tìm thấy tour' }],
-    ['a 500 whose body is not JSON', 'fetchTour', '/tours/7', () => new HttpResponse('oops', { status: 500 }), { status: 500, message: null }],
+    [
+      'a 404 with the backend text',
+      'fetchTour',
+      '/tours/7',
+      () => HttpResponse.json({ message: 'Không tìm thấy tour' }, { status: 404 }),
+      { status: 404, message: 'Không tìm thấy tour' },
+    ],
+    [
+      'a 500 whose body is not JSON',
+      'fetchTour',
+      '/tours/7',
+      () => new HttpResponse('oops', { status: 500 }),
+      { status: 500, message: null },
+    ],
     ['no answer at all', 'fetchTour', '/tours/7', () => HttpResponse.error(), { status: null, message: null }],
-    ['a success that is not JSON', 'fetchTour', '/tours/7', () => new HttpResponse('<html>', { status: 200 }), { status: 200, message: null }],
-    ['a public 403 with the text under error', 'fetchPublicTourDetails', '/tours/7/public', () => HttpResponse.json({ error: 'Tour riêng tư' }, { status: 403 }), { status: 403, message: 'Tour riêng tư' }],
+    [
+      'a success that is not JSON',
+      'fetchTour',
+      '/tours/7',
+      () => new HttpResponse('<html>', { status: 200 }),
+      { status: 200, message: null },
+    ],
+    [
+      'a public 403 with the text under error',
+      'fetchPublicTourDetails',
+      '/tours/7/public',
+      () => HttpResponse.json({ error: 'Tour riêng tư' }, { status: 403 }),
+      { status: 403, message: 'Tour riêng tư' },
+    ],
   ])('%s is kept for the tour asked for', async (_name, load, path, answer, expected) => {
     server.use(http.get(`${API}${path}`, answer));
     await useTourStore.getState()[load]('7');
@@ -287,7 +311,17 @@ describe('createTour', () => {
       }),
       http.get(`${API}/tours/explore`, () => HttpResponse.json([tour('new')])),
     );
-    const input = { title: 'Đà Lạt', description: '', startDate: '', endDate: '', members: [], adultCount: 2, childCount: 0, childDiscount: 50, tags: [] };
+    const input = {
+      title: 'Đà Lạt',
+      description: '',
+      startDate: '',
+      endDate: '',
+      members: [],
+      adultCount: 2,
+      childCount: 0,
+      childDiscount: 50,
+      tags: [],
+    };
     const created = await useTourStore.getState().createTour(input);
     expect(created.id).toBe('new');
     expect(body).toEqual(input);
@@ -323,8 +357,20 @@ describe('writes and their reloads', () => {
     ['deleteLocation', 'delete', '/locations/loc1', () => useTourStore.getState().deleteLocation('loc1'), 'Lỗi khi xóa địa điểm'],
     ['updateLocation', 'patch', '/locations/loc1', () => useTourStore.getState().updateLocation('loc1', {}), 'Lỗi khi cập nhật địa điểm'],
     ['removeMember', 'delete', '/tours/7/members/u2', () => useTourStore.getState().removeMember('7', 'u2'), 'Lỗi khi xóa thành viên'],
-    ['acceptJoinRequest', 'post', '/tours/7/join-requests/r1/accept', () => useTourStore.getState().acceptJoinRequest('7', 'r1'), 'Lỗi khi chấp nhận yêu cầu'],
-    ['rejectJoinRequest', 'post', '/tours/7/join-requests/r1/reject', () => useTourStore.getState().rejectJoinRequest('7', 'r1'), 'Lỗi khi từ chối yêu cầu'],
+    [
+      'acceptJoinRequest',
+      'post',
+      '/tours/7/join-requests/r1/accept',
+      () => useTourStore.getState().acceptJoinRequest('7', 'r1'),
+      'Lỗi khi chấp nhận yêu cầu',
+    ],
+    [
+      'rejectJoinRequest',
+      'post',
+      '/tours/7/join-requests/r1/reject',
+      () => useTourStore.getState().rejectJoinRequest('7', 'r1'),
+      'Lỗi khi từ chối yêu cầu',
+    ],
   ] as const;
 
   it.each(cases)('%s reloads the held tour after success', async (_name, method, path, run) => {

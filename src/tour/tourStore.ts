@@ -228,7 +228,11 @@ export const useTourStore = create<TourState>()((set, get) => {
     },
 
     deleteTour: async (tourId) => {
-      await apiSend(apiPath`/tours/${tourId}`, { method: 'DELETE' }, { fields: ['message'], fallback: 'Lỗi khi xóa Tour', strictJson: true });
+      await apiSend(
+        apiPath`/tours/${tourId}`,
+        { method: 'DELETE' },
+        { fields: ['message'], fallback: 'Lỗi khi xóa Tour', strictJson: true },
+      );
       if (sameId(get().currentTour?.id, tourId)) set({ currentTour: null });
       refreshPublicToursQuietly();
     },
@@ -332,4 +336,3 @@ export function changeStopCommentCount(locationId: Id, delta: 1 | -1): void {
 }
 export const incrementStopCommentCount = (locationId: Id) => changeStopCommentCount(locationId, 1);
 export const decrementStopCommentCount = (locationId: Id) => changeStopCommentCount(locationId, -1);
-

@@ -39,8 +39,10 @@ async function openTour(who: { id: string; name: string }) {
 
 const dashboard = (page: Page) => page.getByRole('dialog', { name: 'Hệ thống quản trị' });
 const panel = (page: Page) => dashboard(page).getByRole('tabpanel');
-const texts = (rows: Locator) => rows.evaluateAll((trs) => trs.map((tr) => Array.from(tr.querySelectorAll('td')).map((td) => td.textContent)));
-const logged = async (method: string, path: string) => (await suite.app.control.log()).filter((r: LoggedRequest) => r.method === method && r.path === `/api/v1${path}`);
+const texts = (rows: Locator) =>
+  rows.evaluateAll((trs) => trs.map((tr) => Array.from(tr.querySelectorAll('td')).map((td) => td.textContent)));
+const logged = async (method: string, path: string) =>
+  (await suite.app.control.log()).filter((r: LoggedRequest) => r.method === method && r.path === `/api/v1${path}`);
 const switches = (page: Page) => ({
   nudity: panel(page).getByRole('switch', { name: 'Lọc hình ảnh khiêu dâm (NSFW)' }),
   faces: panel(page).getByRole('switch', { name: 'Tự động làm mờ khuôn mặt' }),
@@ -79,7 +81,8 @@ async function pickPhoto(page: Page, name: string, colour: string) {
 }
 
 // The tensor runtime probes eval when it loads; the page's policy refuses it and the browser reports each probe.
-const realErrors = (errors: string[], allowed: RegExp = /$^/) => errors.filter((e) => !/Content Security Policy.*'unsafe-eval'/.test(e) && !allowed.test(e));
+const realErrors = (errors: string[], allowed: RegExp = /$^/) =>
+  errors.filter((e) => !/Content Security Policy.*'unsafe-eval'/.test(e) && !allowed.test(e));
 
 describe('the image moderation switches', () => {
   it('turn NSFW blocking on, back again when refused, and a photo picked after a change follows the new setting', async () => {
@@ -90,7 +93,13 @@ describe('the image moderation switches', () => {
     await checkA11y(admin.page, '[role="dialog"]');
 
     // Refused: the switch turns back and says so.
-    await suite.app.control.fail({ method: 'POST', path: '/admin/moderation', status: 503, body: { message: 'Máy chủ đang bảo trì' }, times: 1 });
+    await suite.app.control.fail({
+      method: 'POST',
+      path: '/admin/moderation',
+      status: 503,
+      body: { message: 'Máy chủ đang bảo trì' },
+      times: 1,
+    });
     await nudity.click();
     await notice(admin.page, '✗ Lỗi', 'Máy chủ đang bảo trì');
     expect(await nudity.getAttribute('aria-checked')).toBe('false');
@@ -150,7 +159,9 @@ describe('the word filters', () => {
       ['lừa đảo', 'l*a đ*o', ''],
     ]);
     expect(await panel(admin.page).getByRole('textbox', { name: 'Từ cấm' }).inputValue()).toBe('');
-    expect((await logged('POST', '/admin/moderation/word-filters')).map((r) => r.body)).toEqual([{ word: 'lừa đảo', replacement: 'l*a đ*o' }]);
+    expect((await logged('POST', '/admin/moderation/word-filters')).map((r) => r.body)).toEqual([
+      { word: 'lừa đảo', replacement: 'l*a đ*o' },
+    ]);
     await checkA11y(admin.page, '[role="dialog"]');
 
     const an = await openTour(AN);
@@ -180,7 +191,14 @@ describe('the reports', () => {
     const report = (name: string) => reports.getByRole('row').filter({ hasText: name });
     await report('Nhà hàng Phố Xưa').waitFor();
     expect(await texts(report('Nhà hàng Phố Xưa'))).toEqual([
-      ['Nhà hàng Phố XưaGPS: 21.033, 105.852', 'RESTAURANT', 'Hàng Bè, Hoàn Kiếm, Hà Nội', 'Phục vụ chậm, thái độ chưa tốt.', 'Chờ duyệt', 'Duyệt'],
+      [
+        'Nhà hàng Phố XưaGPS: 21.033, 105.852',
+        'RESTAURANT',
+        'Hàng Bè, Hoàn Kiếm, Hà Nội',
+        'Phục vụ chậm, thái độ chưa tốt.',
+        'Chờ duyệt',
+        'Duyệt',
+      ],
     ]);
     await checkA11y(page, '[role="dialog"]');
 
@@ -198,7 +216,10 @@ describe('the reports', () => {
     await report('Nhà hàng Phố Xưa').getByText('Blacklisted').waitFor();
     await report('Quán nướng Ánh Trăng').getByRole('button', { name: 'Gỡ' }).click();
     await report('Quán nướng Ánh Trăng').getByText('Chờ duyệt').waitFor();
-    expect((await logged('PATCH', '/admin/reports/rp-5/blacklist')).map((r) => r.body)).toEqual([{ isBlacklisted: true }, { isBlacklisted: true }]);
+    expect((await logged('PATCH', '/admin/reports/rp-5/blacklist')).map((r) => r.body)).toEqual([
+      { isBlacklisted: true },
+      { isBlacklisted: true },
+    ]);
     expect((await logged('PATCH', '/admin/reports/rp-1/blacklist')).map((r) => r.body)).toEqual([{ isBlacklisted: false }]);
 
     await report('Homestay Đồi Mây').getByRole('button', { name: 'Xóa báo cáo' }).click();
@@ -211,7 +232,8 @@ describe('the reports', () => {
     await page.getByRole('button', { name: 'Switch to User Dashboard' }).click();
     await page.getByRole('button', { name: 'Khám phá' }).click();
     await page.getByRole('button', { name: 'Blacklist: Nhà hàng Phố Xưa' }).waitFor();
-    for (const gone of ['Quán nướng Ánh Trăng', 'Homestay Đồi Mây']) expect(await page.getByRole('button', { name: `Blacklist: ${gone}` }).count()).toBe(0);
+    for (const gone of ['Quán nướng Ánh Trăng', 'Homestay Đồi Mây'])
+      expect(await page.getByRole('button', { name: `Blacklist: ${gone}` }).count()).toBe(0);
     expect(await page.getByRole('button', { name: 'Blacklist: Khách sạn Sao Mai Xanh' }).count()).toBe(1);
     expect(consoleWatch.errors.filter((e) => !e.includes('500'))).toEqual([]);
   });

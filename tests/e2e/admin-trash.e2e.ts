@@ -26,7 +26,8 @@ const dashboard = (page: Page) => page.getByRole('dialog', { name: 'Hệ thống
 const panel = (page: Page) => dashboard(page).getByRole('tabpanel');
 const table = (page: Page, name: string) => panel(page).getByRole('table', { name });
 const row = (page: Page, name: string, text: string) => table(page, name).getByRole('row').filter({ hasText: text });
-const texts = (rows: Locator) => rows.evaluateAll((trs) => trs.map((tr) => Array.from(tr.querySelectorAll('td')).map((td) => td.textContent)));
+const texts = (rows: Locator) =>
+  rows.evaluateAll((trs) => trs.map((tr) => Array.from(tr.querySelectorAll('td')).map((td) => td.textContent)));
 const button = (page: Page, name: string | RegExp) => panel(page).getByRole('button', { name, exact: typeof name === 'string' });
 const idle = (page: Page) => expect.poll(() => panel(page).getByRole('status').count(), { timeout: 5000 }).toBe(0);
 
@@ -60,7 +61,15 @@ describe('the admin trash', () => {
     const now = Date.now();
     await suite.app.control.seed({
       tours: [{ id: 't-condao', title: 'Côn Đảo hoang sơ', creatorId: 'u-an', deletedAt: new Date(now - 40 * 24 * HOUR).toISOString() }],
-      publicPhotos: [{ id: 'pp-trash-2', title: 'Bến Nhà Rồng', uploaderId: 'u-binh', capturedAt: '2025-06-01T00:00:00.000Z', deletedAt: new Date(now - 50 * HOUR).toISOString() }],
+      publicPhotos: [
+        {
+          id: 'pp-trash-2',
+          title: 'Bến Nhà Rồng',
+          uploaderId: 'u-binh',
+          capturedAt: '2025-06-01T00:00:00.000Z',
+          deletedAt: new Date(now - 50 * HOUR).toISOString(),
+        },
+      ],
     });
     await asAdmin('DELETE', '/admin/notes/note-dalat-an-1');
     const { page, consoleWatch } = await openTrash();
@@ -68,7 +77,9 @@ describe('the admin trash', () => {
 
     expect(await button(page, 'Làm trống thùng rác (6 mục)').count()).toBe(1);
     expect(await button(page, /rác \(\d\)$/).allTextContents()).toEqual(['Tours rác (2)', 'Ảnh rác (2)', 'Ghi chú rác (2)']);
-    expect(await texts(row(page, 'Tours rác', 'Côn Đảo'))).toEqual([['', 'Côn Đảo hoang sơ', 'Tạo bởi: Nguyễn Văn An', expect.stringMatching(/^\d{1,2}\/\d{1,2}\/\d{4} \d{2}:\d{2}$/), 'Sắp bị xóa']]);
+    expect(await texts(row(page, 'Tours rác', 'Côn Đảo'))).toEqual([
+      ['', 'Côn Đảo hoang sơ', 'Tạo bởi: Nguyễn Văn An', expect.stringMatching(/^\d{1,2}\/\d{1,2}\/\d{4} \d{2}:\d{2}$/), 'Sắp bị xóa'],
+    ]);
     await checkA11y(page, '[role="dialog"]');
 
     // Tours: one restored.
@@ -84,7 +95,9 @@ describe('the admin trash', () => {
 
     // Photos: both ticked, but one leaves the trash before the deletion arrives.
     await button(page, 'Ảnh rác (2)').click();
-    expect(await texts(row(page, 'Ảnh rác', 'pp-trash-2'))).toEqual([['', '', expect.stringMatching(/pp-trash-2\.svg \(Tải lên bởi: Trần Thị Bình\)$/), expect.any(String), 'Còn 28 ngày']]);
+    expect(await texts(row(page, 'Ảnh rác', 'pp-trash-2'))).toEqual([
+      ['', '', expect.stringMatching(/pp-trash-2\.svg \(Tải lên bởi: Trần Thị Bình\)$/), expect.any(String), 'Còn 28 ngày'],
+    ]);
     await table(page, 'Ảnh rác').getByRole('checkbox', { name: 'Chọn tất cả' }).check();
     await panel(page).getByText('Chọn 2 mục trong danh mục rác hiện tại').waitFor();
     await asAdmin('POST', '/admin/trash/restore', { type: 'photo', ids: ['pp-trash'] });
@@ -140,15 +153,29 @@ describe('the admin trash', () => {
   it('empties the whole trash, clearing the banner a failure left', async () => {
     const { page, consoleWatch } = await openTrash();
     await idle(page);
-    await suite.app.control.fail({ method: 'POST', path: '/admin/trash/empty-all', status: 503, body: { message: 'Máy chủ đang bảo trì' }, times: 1 });
+    await suite.app.control.fail({
+      method: 'POST',
+      path: '/admin/trash/empty-all',
+      status: 503,
+      body: { message: 'Máy chủ đang bảo trì' },
+      times: 1,
+    });
     await button(page, 'Làm trống thùng rác (3 mục)').click();
-    await confirmWith(page, '⚠️ LÀMTRỐNG THÙNG RÁC', 'Cảnh báo: Thao tác này sẽ XÓA VĨNH VIỄN TẤT CẢ mục trong thùng rác! KHÔNG THỂ hoàn tác!');
+    await confirmWith(
+      page,
+      '⚠️ LÀMTRỐNG THÙNG RÁC',
+      'Cảnh báo: Thao tác này sẽ XÓA VĨNH VIỄN TẤT CẢ mục trong thùng rác! KHÔNG THỂ hoàn tác!',
+    );
     await notice(page, '✗ Làm trống thất bại', 'Máy chủ đang bảo trì');
     expect(await dashboard(page).getByRole('alert').textContent()).toBe('Máy chủ đang bảo trì');
     await idle(page);
 
     await button(page, 'Làm trống thùng rác (3 mục)').click();
-    await confirmWith(page, '⚠️ LÀMTRỐNG THÙNG RÁC', 'Cảnh báo: Thao tác này sẽ XÓA VĨNH VIỄN TẤT CẢ mục trong thùng rác! KHÔNG THỂ hoàn tác!');
+    await confirmWith(
+      page,
+      '⚠️ LÀMTRỐNG THÙNG RÁC',
+      'Cảnh báo: Thao tác này sẽ XÓA VĨNH VIỄN TẤT CẢ mục trong thùng rác! KHÔNG THỂ hoàn tác!',
+    );
     await notice(page, '✓ Thùng rác đã được làm trống', 'Đã xóa vĩnh viễn 3 mục.');
     await panel(page).getByText('Thư mục rác trống!').waitFor();
     expect(await button(page, /Làm trống thùng rác/).count()).toBe(0);

@@ -51,7 +51,8 @@ async function confirmWith(page: Page, message: string, title = 'Xác nhận') {
 
 const calls = async (method: string) => (await suite.app.control.log()).filter((r: LoggedRequest) => r.method === method);
 const paths = async (method: string) => (await calls(method)).map((r) => r.path);
-const texts = (rows: Locator) => rows.evaluateAll((trs) => trs.map((tr) => Array.from(tr.querySelectorAll('td')).map((td) => td.textContent)));
+const texts = (rows: Locator) =>
+  rows.evaluateAll((trs) => trs.map((tr) => Array.from(tr.querySelectorAll('td')).map((td) => td.textContent)));
 
 describe('the admin page', () => {
   it('opens for an administrator with the header over the dashboard, and blocks, unblocks and deletes members', async () => {
@@ -59,7 +60,9 @@ describe('the admin page', () => {
     await page.getByRole('heading', { name: '🛡️ Admin Dashboard' }).waitFor();
     expect(await dashboard(page).getByRole('tab', { selected: true }).textContent()).toBe('Thành viên');
     expect(await texts(row(page, 'Thành viên', 'Bùi Đăng Khoa'))).toEqual([['BBùi Đăng Khoakhoa.bui@nomvia.vn', 'USER', 'Đã khóa', '']]);
-    expect(await texts(row(page, 'Thành viên', 'admin@nomvia.vn'))).toEqual([['QQuản trị viên Nomviaadmin@nomvia.vn', 'ADMIN', 'Đang hoạt động', '']]);
+    expect(await texts(row(page, 'Thành viên', 'admin@nomvia.vn'))).toEqual([
+      ['QQuản trị viên Nomviaadmin@nomvia.vn', 'ADMIN', 'Đang hoạt động', ''],
+    ]);
     await checkA11y(page);
 
     const binh = row(page, 'Thành viên', 'Trần Thị Bình');
@@ -74,7 +77,12 @@ describe('the admin page', () => {
     ]);
 
     // A refused deletion shows the answer in the browser's alert box and keeps the row.
-    await suite.app.control.fail({ method: 'DELETE', path: '/users/u-lan', status: 409, body: { message: 'Người dùng đang có chuyến đi' } });
+    await suite.app.control.fail({
+      method: 'DELETE',
+      path: '/users/u-lan',
+      status: 409,
+      body: { message: 'Người dùng đang có chuyến đi' },
+    });
     const shown: string[] = [];
     page.on('dialog', (box) => {
       shown.push(box.message());
@@ -102,11 +110,23 @@ describe('the admin page', () => {
     const { page, consoleWatch } = await openAdminPage();
     await enter(page, 'Tour hoạt động');
     await dashboard(page).getByText('Chọn 0 trên 4 Tour').waitFor();
-    expect(await texts(row(page, 'Tour hoạt động', 'Đà Lạt mộng mơ'))).toEqual([['', 'Đà Lạt mộng mơ 4 ngày 3 đêm', 'Nguyễn Văn Anan.nguyen@nomvia.vn', '6 người', expect.stringMatching(/^\d{1,2}\/\d{1,2}\/\d{4}$/), '']]);
+    expect(await texts(row(page, 'Tour hoạt động', 'Đà Lạt mộng mơ'))).toEqual([
+      [
+        '',
+        'Đà Lạt mộng mơ 4 ngày 3 đêm',
+        'Nguyễn Văn Anan.nguyen@nomvia.vn',
+        '6 người',
+        expect.stringMatching(/^\d{1,2}\/\d{1,2}\/\d{4}$/),
+        '',
+      ],
+    ]);
     await checkA11y(page, '[role="dialog"]');
 
     await row(page, 'Tour hoạt động', 'Phú Quốc').getByRole('button', { name: 'Chuyển vào thùng rác' }).click();
-    await confirmWith(page, 'Bạn có chắc chắn muốn chuyển tour này vào thùng rác? Tất cả ghi chú và hình ảnh thuộc tour này cũng sẽ bị ẩn đi.');
+    await confirmWith(
+      page,
+      'Bạn có chắc chắn muốn chuyển tour này vào thùng rác? Tất cả ghi chú và hình ảnh thuộc tour này cũng sẽ bị ẩn đi.',
+    );
     await dashboard(page).getByText('Chọn 0 trên 3 Tour').waitFor();
 
     await row(page, 'Tour hoạt động', 'Hạ Long').getByRole('checkbox').check();
@@ -116,14 +136,25 @@ describe('the admin page', () => {
     await bulk(page, 'Chuyển vào thùng rác').click();
     await confirmWith(page, 'Bạn có chắc muốn chuyển 2 Tour đã chọn vào thùng rác?');
     await dashboard(page).getByText('Chọn 0 trên 1 Tour').waitFor();
-    expect(await texts(bodyRows(page, 'Tour hoạt động'))).toEqual([['', 'Sài Gòn – Miền Tây sông nước', 'Đỗ Thanh Hảihai.do@nomvia.vn', '6 người', expect.any(String), '']]);
+    expect(await texts(bodyRows(page, 'Tour hoạt động'))).toEqual([
+      ['', 'Sài Gòn – Miền Tây sông nước', 'Đỗ Thanh Hảihai.do@nomvia.vn', '6 người', expect.any(String), ''],
+    ]);
 
     const deletes = await calls('DELETE');
-    expect(deletes.map((r) => r.path)).toEqual(['/api/v1/admin/tours/t-phuquoc', '/api/v1/admin/tours/t-halong', '/api/v1/admin/tours/t-dalat']);
+    expect(deletes.map((r) => r.path)).toEqual([
+      '/api/v1/admin/tours/t-phuquoc',
+      '/api/v1/admin/tours/t-halong',
+      '/api/v1/admin/tours/t-dalat',
+    ]);
     // The second bulk request left only after the first had its (delayed) answer.
     expect(Date.parse(deletes[2].at) - Date.parse(deletes[1].at)).toBeGreaterThanOrEqual(380);
     const trash = await suite.app.control.state<{ tours: Array<{ id: string; deletedAt: string | null }> }>();
-    expect(trash.tours.filter((t) => t.deletedAt).map((t) => t.id).sort()).toEqual(['t-dalat', 't-halong', 't-nhatrang', 't-phuquoc']);
+    expect(
+      trash.tours
+        .filter((t) => t.deletedAt)
+        .map((t) => t.id)
+        .sort(),
+    ).toEqual(['t-dalat', 't-halong', 't-nhatrang', 't-phuquoc']);
     expect(consoleWatch.errors).toEqual([]);
   });
 
@@ -156,13 +187,25 @@ describe('the admin page', () => {
     await enter(page, 'Ghi chú');
     await dashboard(page).getByText('Chọn 0 trên 3 ghi chú').waitFor();
     expect(await texts(row(page, 'Ghi chú', 'Số điện thoại nhà xe'))).toEqual([
-      ['', 'Số điện thoại nhà xe', 'Đà Lạt mộng mơ 4 ngày 3 đêm', 'Trần Thị Bìnhbinh.tran@nomvia.vn', 'Nhà xe Phương Trang: 1900 6067', '12/2/2025', ''],
+      [
+        '',
+        'Số điện thoại nhà xe',
+        'Đà Lạt mộng mơ 4 ngày 3 đêm',
+        'Trần Thị Bìnhbinh.tran@nomvia.vn',
+        'Nhà xe Phương Trang: 1900 6067',
+        '12/2/2025',
+        '',
+      ],
     ]);
     await checkA11y(page, '[role="dialog"]');
     await row(page, 'Ghi chú', 'Giấy tờ').getByRole('button', { name: 'Chuyển vào thùng rác' }).click();
     await confirmWith(page, 'Bạn có chắc chắn muốn chuyển ghi chú này vào thùng rác?');
     await dashboard(page).getByText('Chọn 0 trên 2 ghi chú').waitFor();
-    const listed = (await (await fetch(`${suite.app.url}/api/v1/admin/notes`, { headers: { Authorization: `Bearer ${await suite.app.control.token(ADMIN.id)}` } })).json()) as Array<{ id: string }>;
+    const listed = (await (
+      await fetch(`${suite.app.url}/api/v1/admin/notes`, {
+        headers: { Authorization: `Bearer ${await suite.app.control.token(ADMIN.id)}` },
+      })
+    ).json()) as Array<{ id: string }>;
     await table(page, 'Ghi chú').getByRole('checkbox', { name: 'Chọn tất cả' }).check();
     await bulk(page, 'Chuyển vào thùng rác').click();
     await confirmWith(page, 'Bạn có chắc muốn chuyển 2 Ghi chú đã chọn vào thùng rác?');
@@ -177,7 +220,16 @@ describe('the admin page', () => {
     await enter(page, 'Địa điểm đề xuất');
     const waiting = row(page, 'Địa điểm đề xuất', 'Khách sạn Bến Thuyền');
     expect(await texts(waiting)).toEqual([
-      ['', 'Khách sạn Bến ThuyềnGPS: 10.776, 106.707', 'Khách sạn', '★★★', 'Tôn Đức Thắng, Quận 1, TP. Hồ Chí Minh', 'Đang chờ duyệt.', 'Chờ duyệt', 'Duyệt'],
+      [
+        '',
+        'Khách sạn Bến ThuyềnGPS: 10.776, 106.707',
+        'Khách sạn',
+        '★★★',
+        'Tôn Đức Thắng, Quận 1, TP. Hồ Chí Minh',
+        'Đang chờ duyệt.',
+        'Chờ duyệt',
+        'Duyệt',
+      ],
     ]);
     await checkA11y(page, '[role="dialog"]');
 
@@ -217,7 +269,9 @@ describe('the dashboard on the explore map', () => {
     await page.getByRole('dialog', { name: 'Menu cá nhân' }).getByRole('button', { name: 'Quản trị hệ thống' }).click();
     await dashboard(page).getByText('Chọn 1 trên 4 Tour').waitFor();
     expect(await row(page, 'Tour hoạt động', 'Hạ Long').getByRole('checkbox').isChecked()).toBe(true);
-    expect((await calls('GET')).map((r) => r.path).filter((p) => p.startsWith('/api/v1/admin') || p === '/api/v1/users')).toEqual(['/api/v1/admin/tours']);
+    expect((await calls('GET')).map((r) => r.path).filter((p) => p.startsWith('/api/v1/admin') || p === '/api/v1/users')).toEqual([
+      '/api/v1/admin/tours',
+    ]);
     // A press on the dimmed backdrop closes it.
     await page.mouse.click(5, 400);
     await dashboard(page).waitFor({ state: 'hidden' });
@@ -232,7 +286,9 @@ describe('a member', () => {
     await enter(page, 'Tour hoạt động');
     await dashboard(page).getByText('Chọn 0 trên 0 Tour').waitFor();
     expect(await dashboard(page).getByRole('alert').textContent()).toBe('Không thể tải danh sách người dùng');
-    expect((await suite.app.control.log()).filter((r) => r.path === '/api/v1/users' || r.path.startsWith('/api/v1/admin')).map((r) => r.status)).toEqual([403, 403]);
+    expect(
+      (await suite.app.control.log()).filter((r) => r.path === '/api/v1/users' || r.path.startsWith('/api/v1/admin')).map((r) => r.status),
+    ).toEqual([403, 403]);
   });
 });
 
@@ -242,7 +298,14 @@ describe('the admin page given a member', () => {
   let outDir = '';
   beforeAll(async () => {
     outDir = mkdtempSync(path.join(tmpdir(), 'nomvia-admin-page-'));
-    await build({ root: source, base: '/__e2e/admin-page/', logLevel: 'warn', configFile: false, plugins: [react()], build: { outDir, emptyOutDir: true } });
+    await build({
+      root: source,
+      base: '/__e2e/admin-page/',
+      logLevel: 'warn',
+      configFile: false,
+      plugins: [react()],
+      build: { outDir, emptyOutDir: true },
+    });
   });
   afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
@@ -274,7 +337,12 @@ describe('the admin page given a member', () => {
 
 describe('a long list', () => {
   it('draws the rows in view, follows the scrolling, and ticks every row with the select-all box', async () => {
-    const tours = Array.from({ length: 400 }, (_, i) => ({ id: `lt-${i}`, title: `Hành trình dài ${i}`, creatorId: 'u-binh', createdAt: new Date(Date.UTC(2020, 0, 1) - i * 60_000).toISOString() }));
+    const tours = Array.from({ length: 400 }, (_, i) => ({
+      id: `lt-${i}`,
+      title: `Hành trình dài ${i}`,
+      creatorId: 'u-binh',
+      createdAt: new Date(Date.UTC(2020, 0, 1) - i * 60_000).toISOString(),
+    }));
     await suite.app.control.seed({ tours });
     const { page, consoleWatch } = await openAdminPage();
     await enter(page, 'Tour hoạt động');
@@ -286,7 +354,9 @@ describe('a long list', () => {
     await checkA11y(page, '[role="dialog"]');
 
     // Scrolled to the end, the last tour is drawn, in its place among the rows.
-    await dashboard(page).getByRole('tabpanel').evaluate((panel) => (panel.scrollTop = panel.scrollHeight));
+    await dashboard(page)
+      .getByRole('tabpanel')
+      .evaluate((panel) => (panel.scrollTop = panel.scrollHeight));
     const last = row(page, 'Tour hoạt động', 'Hành trình dài 399');
     await last.waitFor();
     expect(await last.getAttribute('aria-rowindex')).toBe('405');
@@ -297,7 +367,9 @@ describe('a long list', () => {
     await dashboard(page).getByText('Chọn 404 trên 404 Tour').waitFor();
     const allDrawnTicked = () => drawn().evaluateAll((rows) => rows.every((r) => (r.querySelector('input') as HTMLInputElement).checked));
     expect(await allDrawnTicked()).toBe(true);
-    await dashboard(page).getByRole('tabpanel').evaluate((panel) => (panel.scrollTop = panel.scrollHeight));
+    await dashboard(page)
+      .getByRole('tabpanel')
+      .evaluate((panel) => (panel.scrollTop = panel.scrollHeight));
     expect(await last.getByRole('checkbox').isChecked()).toBe(true);
     expect(await allDrawnTicked()).toBe(true);
     expect(consoleWatch.errors).toEqual([]);

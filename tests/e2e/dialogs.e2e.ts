@@ -63,10 +63,26 @@ interface Case {
 }
 
 const cases: Array<[string, Case]> = [
-  ['login', { name: 'Đăng nhập', page: landing, opener: (p) => p.getByRole('button', { name: 'Menu cá nhân' }), menuItem: 'Đăng ký / Đăng nhập' }],
-  ['member card', { name: OWNER.name, page: tourPage, opener: (p) => p.getByRole('region', { name: 'Tổng quan chuyến đi' }).getByRole('button', { name: OWNER.name }) }],
-  ['location editor', { name: 'Thêm địa điểm mới', page: tourPage, opener: (p) => p.locator('.tour-fab').filter({ hasText: 'Thêm địa điểm' }) }],
-  ['leg count', { name: 'Số chặng lộ trình', page: tourPage, opener: (p) => p.getByRole('button', { name: 'Khai báo lại số lượng chặng' }) }],
+  [
+    'login',
+    { name: 'Đăng nhập', page: landing, opener: (p) => p.getByRole('button', { name: 'Menu cá nhân' }), menuItem: 'Đăng ký / Đăng nhập' },
+  ],
+  [
+    'member card',
+    {
+      name: OWNER.name,
+      page: tourPage,
+      opener: (p) => p.getByRole('region', { name: 'Tổng quan chuyến đi' }).getByRole('button', { name: OWNER.name }),
+    },
+  ],
+  [
+    'location editor',
+    { name: 'Thêm địa điểm mới', page: tourPage, opener: (p) => p.locator('.tour-fab').filter({ hasText: 'Thêm địa điểm' }) },
+  ],
+  [
+    'leg count',
+    { name: 'Số chặng lộ trình', page: tourPage, opener: (p) => p.getByRole('button', { name: 'Khai báo lại số lượng chặng' }) },
+  ],
   ['leg editor', { name: 'Chỉnh sửa Chặng', page: tourPage, opener: (p) => p.getByRole('button', { name: 'Chỉnh sửa chặng' }).first() }],
   [
     'location picker',
@@ -76,7 +92,10 @@ const cases: Array<[string, Case]> = [
       opener: (p) => p.getByRole('form', { name: 'Chỉnh sửa thông tin ảnh' }).getByRole('button', { name: 'Chọn trên bản đồ' }),
     },
   ],
-  ['confirm', { name: 'Từ chối yêu cầu', page: tourPage, opener: (p) => p.getByRole('button', { name: 'Từ chối yêu cầu của Đỗ Thanh Hải' }) }],
+  [
+    'confirm',
+    { name: 'Từ chối yêu cầu', page: tourPage, opener: (p) => p.getByRole('button', { name: 'Từ chối yêu cầu của Đỗ Thanh Hải' }) },
+  ],
   ['alert', { name: 'Thành công', page: tourPage, opener: (p) => p.getByRole('button', { name: 'Chia sẻ tour' }), tabs: 3 }],
 ];
 

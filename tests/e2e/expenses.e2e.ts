@@ -69,15 +69,9 @@ describe('expense report', () => {
     await expect.poll(() => figure(page, 'Quy mô tính').textContent()).toBe('Quy mô tính10 Lớn • 2 Trẻ');
     await expect.poll(() => figure(page, 'Đơn giá người lớn (X)').textContent()).toBe('Đơn giá người lớn (X)637.719đ');
     await expect.poll(() => figure(page, 'Đơn giá trẻ em').textContent()).toBe('Đơn giá trẻ em446.404đ');
-    await expect.poll(() => cuong.getByRole('cell').allTextContents()).toEqual([
-      expect.stringContaining('Lê Minh Cường'),
-      'MEMBER',
-      '-3+',
-      '-1+',
-      '2.359.561đ',
-      '600.000đ',
-      'Đóng thêm: 1.759.561đ',
-    ]);
+    await expect
+      .poll(() => cuong.getByRole('cell').allTextContents())
+      .toEqual([expect.stringContaining('Lê Minh Cường'), 'MEMBER', '-3+', '-1+', '2.359.561đ', '600.000đ', 'Đóng thêm: 1.759.561đ']);
     const patches = (await suite.app.control.log()).filter((e) => e.method === 'PATCH');
     expect(patches.map((e) => [e.path, e.body])).toEqual([
       [`/api/v1/tours/${TOUR}/members/u-cuong`, { adultCount: 3, childCount: 2 }],
@@ -89,7 +83,13 @@ describe('expense report', () => {
   it('shows the failure and the stored count when a save is refused', async () => {
     const { page } = await openTour(MANAGER);
     await openExpenses(page);
-    await suite.app.control.fail({ method: 'PATCH', path: `/tours/${TOUR}/members/:memberId`, status: 500, body: { message: 'Máy chủ đang bận' }, times: 1 });
+    await suite.app.control.fail({
+      method: 'PATCH',
+      path: `/tours/${TOUR}/members/:memberId`,
+      status: 500,
+      body: { message: 'Máy chủ đang bận' },
+      times: 1,
+    });
     const tu = splitRow(page, 'Chú Tư');
     await tu.getByRole('button', { name: 'Tăng số trẻ em' }).click();
     const alert = page.getByRole('dialog', { name: 'Lỗi' });

@@ -31,7 +31,10 @@ async function openExplore(options: ContextOptions = {}) {
 }
 
 async function memberStorage() {
-  return { ...(await memberSession(suite.app.control, { id: HOA.id, name: HOA.name, email: HOA.email })), map_view_state: JSON.stringify(VIEW) };
+  return {
+    ...(await memberSession(suite.app.control, { id: HOA.id, name: HOA.name, email: HOA.email })),
+    map_view_state: JSON.stringify(VIEW),
+  };
 }
 
 const requests = async (method: string, path: string): Promise<LoggedRequest[]> =>
@@ -41,7 +44,9 @@ const requests = async (method: string, path: string): Promise<LoggedRequest[]> 
 async function mapSettlesNear(page: Page, [lat, lng]: [number, number]) {
   await expect
     .poll(async () => {
-      const view = JSON.parse((await page.evaluate(() => localStorage.getItem('map_view_state'))) ?? 'null') as { center: [number, number] } | null;
+      const view = JSON.parse((await page.evaluate(() => localStorage.getItem('map_view_state'))) ?? 'null') as {
+        center: [number, number];
+      } | null;
       return view ? Math.max(Math.abs(view.center[0] - lat), Math.abs(view.center[1] - lng)) < 0.001 : false;
     })
     .toBe(true);
@@ -117,8 +122,20 @@ describe('explore filters', () => {
     await suite.app.control.seed({
       users: [HOA],
       tours: [
-        { id: 't-kham-pha', title: 'Săn mây Cầu Đất', creatorId: HOA.id, tags: ['Khám phá'], legs: [{ locations: [{ name: 'Cầu Đất', latitude: 11.93, longitude: 108.47 }] }] },
-        { id: 't-ca-phe', title: 'Cà phê phố núi', creatorId: HOA.id, tags: ['Cà phê', 'Khám phá'], legs: [{ locations: [{ name: 'Quán', latitude: 11.95, longitude: 108.44 }] }] },
+        {
+          id: 't-kham-pha',
+          title: 'Săn mây Cầu Đất',
+          creatorId: HOA.id,
+          tags: ['Khám phá'],
+          legs: [{ locations: [{ name: 'Cầu Đất', latitude: 11.93, longitude: 108.47 }] }],
+        },
+        {
+          id: 't-ca-phe',
+          title: 'Cà phê phố núi',
+          creatorId: HOA.id,
+          tags: ['Cà phê', 'Khám phá'],
+          legs: [{ locations: [{ name: 'Quán', latitude: 11.95, longitude: 108.44 }] }],
+        },
       ],
       publicPhotos: [
         { id: 'pp-bien', title: 'Biển', tags: ['bien'], lat: 11.935, lng: 108.45 },
@@ -159,7 +176,10 @@ describe('explore filters', () => {
     await expect.poll(() => photoMarkers.count()).toBe(1);
     await photoSection.getByRole('button', { name: '🏞️ Phong cản...' }).click();
     await expect.poll(() => photoMarkers.count()).toBe(2);
-    expect(await photoMarkers.evaluateAll((links) => links.map((a) => a.getAttribute('aria-label')).sort())).toEqual(['Ảnh công khai: Biển', 'Ảnh công khai: Núi']);
+    expect(await photoMarkers.evaluateAll((links) => links.map((a) => a.getAttribute('aria-label')).sort())).toEqual([
+      'Ảnh công khai: Biển',
+      'Ảnh công khai: Núi',
+    ]);
     expect(await photoSection.getByRole('button', { name: '🌊 Biển' }).getAttribute('aria-pressed')).toBe('true');
     await photoSection.getByRole('button', { name: 'Tất cả' }).click();
     await menu.waitFor({ state: 'detached' });
@@ -194,12 +214,38 @@ describe('explore panels', () => {
     await suite.app.control.reset('empty');
     await suite.app.control.seed({
       reports: [
-        { id: 'rp-hcm', type: 'RESTAURANT', name: 'Quán nướng Ánh Trăng', address: 'Quận 1', phone: '0283 999 000', latitude: 10.7675, longitude: 106.693, reason: 'Tính tiền gấp đôi.' },
+        {
+          id: 'rp-hcm',
+          type: 'RESTAURANT',
+          name: 'Quán nướng Ánh Trăng',
+          address: 'Quận 1',
+          phone: '0283 999 000',
+          latitude: 10.7675,
+          longitude: 106.693,
+          reason: 'Tính tiền gấp đôi.',
+        },
         { id: 'rp-none', type: 'USER', name: 'Trương Văn Tám', reason: 'Nhận tiền rồi biến mất.\nKhông liên lạc được.' },
         { id: 'rp-near', type: 'HOMESTAY', name: 'Homestay Đồi Mây', latitude: 11.943, longitude: 108.4583, reason: 'Giữ tiền cọc.' },
-        { id: 'rp-far', type: 'HOTEL', name: 'Khách sạn Sao Mai Xanh', latitude: 11.9854, longitude: 108.4583, reason: 'Phòng không giống ảnh.' },
+        {
+          id: 'rp-far',
+          type: 'HOTEL',
+          name: 'Khách sạn Sao Mai Xanh',
+          latitude: 11.9854,
+          longitude: 108.4583,
+          reason: 'Phòng không giống ảnh.',
+        },
       ],
-      recommendations: [{ id: 'rc-1', name: 'Bánh căn Nhà Chung', type: 'RESTAURANT', stars: 9, latitude: 11.94, longitude: 108.43, description: 'Giòn.\nNóng.' }],
+      recommendations: [
+        {
+          id: 'rc-1',
+          name: 'Bánh căn Nhà Chung',
+          type: 'RESTAURANT',
+          stars: 9,
+          latitude: 11.94,
+          longitude: 108.43,
+          description: 'Giòn.\nNóng.',
+        },
+      ],
     });
     const { page, watch } = await openExplore({
       storage: { map_view_state: JSON.stringify({ center: [12.3, 107.6], zoom: 13 }) },
@@ -220,8 +266,12 @@ describe('explore panels', () => {
     await panel.getByRole('button', { name: '🔍 Xem gần tôi' }).click();
     await panel.getByRole('button', { name: '✓ Đang lọc gần đây' }).waitFor();
     await expect.poll(names).toEqual(['Homestay Đồi Mây', 'Khách sạn Sao Mai Xanh', 'Quán nướng Ánh Trăng', 'Trương Văn Tám']);
-    expect(await panel.getByRole('listitem', { name: 'Homestay Đồi Mây' }).locator('.explore-place-distance').textContent()).toBe('Cách đây: 289 m');
-    expect(await panel.getByRole('listitem', { name: 'Khách sạn Sao Mai Xanh' }).locator('.explore-place-distance').textContent()).toBe('Cách đây: 5.0 km');
+    expect(await panel.getByRole('listitem', { name: 'Homestay Đồi Mây' }).locator('.explore-place-distance').textContent()).toBe(
+      'Cách đây: 289 m',
+    );
+    expect(await panel.getByRole('listitem', { name: 'Khách sạn Sao Mai Xanh' }).locator('.explore-place-distance').textContent()).toBe(
+      'Cách đây: 5.0 km',
+    );
     expect(await panel.getByRole('listitem', { name: 'Trương Văn Tám' }).locator('.explore-place-distance').count()).toBe(0);
     await mapSettlesNear(page, DALAT);
 
@@ -275,7 +325,10 @@ describe('recommendation form', () => {
     await page.getByRole('button', { name: '+ Đề xuất địa điểm' }).click();
     const form = page.getByRole('dialog', { name: '🌟 Đề xuất địa điểm chất lượng' });
     await checkA11y(page, '.recommendation-form');
-    expect([await form.getByLabel('Vĩ độ (Lat)').inputValue(), await form.getByLabel('Kinh độ (Lng)').inputValue()]).toEqual(['11.9404', '108.4583']);
+    expect([await form.getByLabel('Vĩ độ (Lat)').inputValue(), await form.getByLabel('Kinh độ (Lng)').inputValue()]).toEqual([
+      '11.9404',
+      '108.4583',
+    ]);
 
     // The form checks its two required fields itself.
     await form.getByRole('button', { name: 'Gửi đề xuất' }).click();
@@ -404,7 +457,9 @@ describe('report dialog', () => {
     const dialog = page.getByRole('dialog', { name: 'Báo cáo cơ sở không đàng hoàng' });
     await dialog.waitFor();
     await checkA11y(page, '.report-modal');
-    expect([await dialog.getByLabel('Vĩ độ (Latitude)').inputValue(), await dialog.getByLabel('Kinh độ (Longitude)').inputValue()]).toEqual(['', '']);
+    expect([await dialog.getByLabel('Vĩ độ (Latitude)').inputValue(), await dialog.getByLabel('Kinh độ (Longitude)').inputValue()]).toEqual(
+      ['', ''],
+    );
     await dialog.getByLabel('Tên cơ sở/người dùng *').fill('Trương Văn Tám');
     await dialog.getByLabel('Loại hình *').selectOption('USER');
     await dialog.getByLabel('Lý do báo cáo *').fill('Nhận tiền đặt tour rồi biến mất.');
@@ -425,7 +480,12 @@ describe('report dialog', () => {
     const dialog = page.getByRole('dialog', { name: 'Báo cáo cơ sở không đàng hoàng' });
     await dialog.getByLabel('Tên cơ sở/người dùng *').fill('Nhà hàng Phố Xưa');
     await dialog.getByLabel('Lý do báo cáo *').fill('Phục vụ chậm.');
-    await suite.app.control.fail({ method: 'POST', path: '/reports', status: 429, body: { message: 'Bạn gửi quá nhiều báo cáo, vui lòng thử lại sau.' } });
+    await suite.app.control.fail({
+      method: 'POST',
+      path: '/reports',
+      status: 429,
+      body: { message: 'Bạn gửi quá nhiều báo cáo, vui lòng thử lại sau.' },
+    });
     await dialog.getByRole('button', { name: 'Gửi báo cáo' }).click();
     await dialog.getByRole('alert').getByText('Bạn gửi quá nhiều báo cáo, vui lòng thử lại sau.').waitFor();
     expect(await dialog.getByLabel('Tên cơ sở/người dùng *').inputValue()).toBe('Nhà hàng Phố Xưa');

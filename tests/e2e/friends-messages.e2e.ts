@@ -6,7 +6,10 @@ import { e2eSuite } from './suite';
 const suite = e2eSuite();
 const LAN = { id: 'u-lan', name: 'Ngô Thị Lan', email: 'lan.ngo@nomvia.vn' };
 const HAI = { id: 'u-hai', name: 'Đỗ Thanh Hải', email: 'hai.do@nomvia.vn' };
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360f8cfc000000301010018dd8db00000000049454e44ae426082', 'hex');
+const PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360f8cfc000000301010018dd8db00000000049454e44ae426082',
+  'hex',
+);
 
 async function open(path: string, who: typeof LAN, options: ContextOptions = {}) {
   const context = await newContext(suite.browser, { ...options, storage: await memberSession(suite.app.control, who) });

@@ -30,7 +30,10 @@ async function context(options: ContextOptions = {}): Promise<BrowserContext> {
 function fakeDevicePosition(here: typeof HERE) {
   const asked: PositionOptions[] = [];
   (window as unknown as { __positionOptions: PositionOptions[] }).__positionOptions = asked;
-  const fix = () => ({ coords: { ...here, accuracy: 5, altitude: null, altitudeAccuracy: null, heading: null, speed: null }, timestamp: Date.now() });
+  const fix = () => ({
+    coords: { ...here, accuracy: 5, altitude: null, altitudeAccuracy: null, heading: null, speed: null },
+    timestamp: Date.now(),
+  });
   const geolocation = {
     getCurrentPosition(ok: PositionCallback, _fail?: PositionErrorCallback, options?: PositionOptions) {
       asked.push(options ?? {});
@@ -47,7 +50,10 @@ function fakeDevicePosition(here: typeof HERE) {
 }
 
 /** A member opens the tour the way the landing page hands one over to the explore map. */
-async function openTour(user: { id: string; name: string }, options: ContextOptions & { init?: typeof fakeDevicePosition; frames?: boolean } = {}) {
+async function openTour(
+  user: { id: string; name: string },
+  options: ContextOptions & { init?: typeof fakeDevicePosition; frames?: boolean } = {},
+) {
   const { init, frames, ...rest } = options;
   const session = await memberSession(suite.app.control, user);
   const c = await context({ ...rest, storage: { ...session, viewTourOnLand: TOUR, ...rest.storage } });
@@ -66,7 +72,10 @@ const composer = (page: Page) => page.getByRole('combobox', { name: 'Nội dung 
 
 async function openChat(page: Page) {
   await page.getByRole('tab', { name: /Trò chuyện/ }).click();
-  await history(page).getByText('Chào cả nhà, lịch trình Đà Lạt đã cập nhật!').or(history(page).getByText('Chưa có tin nhắn nào trong phòng chat nhóm này.')).waitFor();
+  await history(page)
+    .getByText('Chào cả nhà, lịch trình Đà Lạt đã cập nhật!')
+    .or(history(page).getByText('Chưa có tin nhắn nào trong phòng chat nhóm này.'))
+    .waitFor();
 }
 
 /** Waits until the user's sockets sit in the rooms named. */
@@ -105,7 +114,10 @@ const bubbles = (page: Page) =>
   history(page)
     .getByRole('listitem')
     .evaluateAll((rows) =>
-      rows.map((row) => [row.classList.contains('chat-row--own') ? 'mine' : (row.querySelector('.chat-sender')?.textContent ?? ''), row.querySelector('.chat-text')?.textContent ?? '']),
+      rows.map((row) => [
+        row.classList.contains('chat-row--own') ? 'mine' : (row.querySelector('.chat-sender')?.textContent ?? ''),
+        row.querySelector('.chat-text')?.textContent ?? '',
+      ]),
     );
 
 /** A wide test picture drawn in the page, as the bytes of a PNG. */
@@ -166,15 +178,26 @@ describe('the group chat', () => {
     expect(await composer(an.page).inputValue()).toBe('');
     expect(await an.page.getByText('Đã đính kèm GPS').count()).toBe(0);
     // The last request is the chat's (the explore map asked on the way).
-    expect(await an.page.evaluate(() => (window as unknown as { __positionOptions: unknown[] }).__positionOptions.at(-1))).toEqual({ enableHighAccuracy: true, timeout: 10000 });
+    expect(await an.page.evaluate(() => (window as unknown as { __positionOptions: unknown[] }).__positionOptions.at(-1))).toEqual({
+      enableHighAccuracy: true,
+      timeout: 10000,
+    });
 
     // What went over the wire: the compressed picture, then the message.
     const log = await suite.app.control.log();
     const upload = log.find((r) => r.method === 'POST' && r.path === '/api/v1/upload');
-    expect((upload?.body as { files: unknown[] }).files).toEqual([{ field: 'image', name: 'compressed.jpg', type: 'image/jpeg', size: expect.any(Number) }]);
+    expect((upload?.body as { files: unknown[] }).files).toEqual([
+      { field: 'image', name: 'compressed.jpg', type: 'image/jpeg', size: expect.any(Number) },
+    ]);
     const post = log.find((r) => r.method === 'POST' && r.path === `/api/v1/tours/${TOUR}/messages`);
     const body = post?.body as Record<string, unknown>;
-    expect(body).toEqual({ content: sent, attachmentUrl: expect.stringMatching(/^\/uploads\/u\//), latitude: HERE.latitude, longitude: HERE.longitude, taggedUserIds: [BINH.id] });
+    expect(body).toEqual({
+      content: sent,
+      attachmentUrl: expect.stringMatching(/^\/uploads\/u\//),
+      latitude: HERE.latitude,
+      longitude: HERE.longitude,
+      taggedUserIds: [BINH.id],
+    });
 
     // Bình's bubble: the picture at 2048 × 683, the position and its map link.
     const row = history(binh.page).getByRole('listitem').filter({ hasText: sent });
@@ -201,8 +224,14 @@ describe('the group chat', () => {
   });
 
   it('opens a long history at its newest message at once', async () => {
-    const messages = Array.from({ length: 300 }, (_, i) => ({ senderId: i % 2 ? AN.id : BINH.id, content: `Tin số ${i + 1}`, createdAt: new Date(Date.UTC(2025, 2, 1, 0, i)).toISOString() }));
-    const seeded = (await suite.app.control.seed({ tours: [{ title: 'Chuyến đi nhiều tin nhắn', creatorId: AN.id, participants: [{ userId: BINH.id, role: 'MEMBER' }], messages }] })) as {
+    const messages = Array.from({ length: 300 }, (_, i) => ({
+      senderId: i % 2 ? AN.id : BINH.id,
+      content: `Tin số ${i + 1}`,
+      createdAt: new Date(Date.UTC(2025, 2, 1, 0, i)).toISOString(),
+    }));
+    const seeded = (await suite.app.control.seed({
+      tours: [{ title: 'Chuyến đi nhiều tin nhắn', creatorId: AN.id, participants: [{ userId: BINH.id, role: 'MEMBER' }], messages }],
+    })) as {
       tours: Array<{ id: string }>;
     };
     const session = await memberSession(suite.app.control, AN);
@@ -214,7 +243,10 @@ describe('the group chat', () => {
     await history(page).getByText('Tin số 300', { exact: true }).waitFor();
     // Two frames later the history stands at its end, not on its way there.
     const gap = await history(page).evaluate(
-      (el) => new Promise<number>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(el.scrollHeight - el.clientHeight - el.scrollTop)))),
+      (el) =>
+        new Promise<number>((done) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => done(el.scrollHeight - el.clientHeight - el.scrollTop))),
+        ),
     );
     expect(gap).toBeLessThanOrEqual(1);
   });
@@ -262,16 +294,25 @@ describe('the group chat', () => {
     // The phone hands over a file address the web view may read: here a picture stored on our origin.
     const form = new FormData();
     form.append('image', new Blob([Buffer.from(PIXEL_PNG, 'base64')], { type: 'image/png' }), 'phone.png');
-    const stored = await fetch(`${suite.app.url}/api/v1/upload`, { method: 'POST', headers: { Authorization: `Bearer ${await suite.app.control.token(AN.id)}` }, body: form });
+    const stored = await fetch(`${suite.app.url}/api/v1/upload`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${await suite.app.control.token(AN.id)}` },
+      body: form,
+    });
     const { url: phoneFile } = (await stored.json()) as { url: string };
     const shell = await context({ androidShell: true, storage: { ...(await memberSession(suite.app.control, AN)), viewTourOnLand: TOUR } });
     await shell.addInitScript((file: string) => {
       // The first prompt is cancelled, the second picks the file.
-      const w = window as unknown as { __NOMVIA_BRIDGE__: { camera: { getPhoto: (o: unknown) => Promise<unknown> } }; __prompts: unknown[] };
+      const w = window as unknown as {
+        __NOMVIA_BRIDGE__: { camera: { getPhoto: (o: unknown) => Promise<unknown> } };
+        __prompts: unknown[];
+      };
       w.__prompts = [];
       w.__NOMVIA_BRIDGE__.camera.getPhoto = (options: unknown) => {
         w.__prompts.push(options);
-        return w.__prompts.length === 1 ? Promise.reject(new Error('User cancelled photos app')) : Promise.resolve({ webPath: file, format: 'png' });
+        return w.__prompts.length === 1
+          ? Promise.reject(new Error('User cancelled photos app'))
+          : Promise.resolve({ webPath: file, format: 'png' });
       };
     }, phoneFile);
     const page = await shell.newPage();
@@ -289,7 +330,12 @@ describe('the group chat', () => {
     await mine.getByRole('img', { name: 'Đính kèm' }).waitFor();
     expect(await mine.getAttribute('class')).toContain('chat-row--own');
     const prompts = await page.evaluate(() => (window as unknown as { __prompts: unknown[] }).__prompts);
-    expect(prompts[0]).toMatchObject({ source: 'PROMPT', promptLabelHeader: 'Chọn hình ảnh', promptLabelPhoto: 'Chọn từ thư viện', promptLabelPicture: 'Chụp ảnh mới (Camera)' });
+    expect(prompts[0]).toMatchObject({
+      source: 'PROMPT',
+      promptLabelHeader: 'Chọn hình ảnh',
+      promptLabelPhoto: 'Chọn từ thư viện',
+      promptLabelPicture: 'Chụp ảnh mới (Camera)',
+    });
     expect(consoleWatch.errors).toEqual([]);
   });
 });
@@ -313,8 +359,12 @@ describe('the stop comments', () => {
     const field = commentsDialog(an.page).getByRole('textbox', { name: 'Nội dung bình luận' });
     await field.fill('  Mình mang thêm ô  ');
     await field.press('Enter');
-    await expect.poll(() => commentTexts(binh.page)).toEqual(['Nhớ mang áo mưa nhé mọi người!', 'Bé nhà mình thích máng trượt lắm.', '  Mình mang thêm ô  ']);
-    await expect.poll(() => commentTexts(an.page)).toEqual(['Nhớ mang áo mưa nhé mọi người!', 'Bé nhà mình thích máng trượt lắm.', '  Mình mang thêm ô  ']);
+    await expect
+      .poll(() => commentTexts(binh.page))
+      .toEqual(['Nhớ mang áo mưa nhé mọi người!', 'Bé nhà mình thích máng trượt lắm.', '  Mình mang thêm ô  ']);
+    await expect
+      .poll(() => commentTexts(an.page))
+      .toEqual(['Nhớ mang áo mưa nhé mọi người!', 'Bé nhà mình thích máng trượt lắm.', '  Mình mang thêm ô  ']);
     expect(await field.inputValue()).toBe('');
     await an.page.waitForTimeout(400);
     expect((await commentTexts(binh.page)).length).toBe(3);
@@ -367,7 +417,11 @@ describe('a non-member', () => {
     await joined(BINH.id, [`tour:${TOUR}`]);
     const anToken = await suite.app.control.token(AN.id);
     const write = (path: string, body: unknown) =>
-      fetch(`${suite.app.url}/api/v1${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${anToken}` }, body: JSON.stringify(body) });
+      fetch(`${suite.app.url}/api/v1${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${anToken}` },
+        body: JSON.stringify(body),
+      });
     const lanSockets = async () => {
       const all = (await (await fetch(`${suite.app.url}/__control/sockets`)).json()) as Array<{ userId: string | null; rooms: string[] }>;
       return all.filter((s) => s.userId === LAN.id);
@@ -400,7 +454,10 @@ describe('a non-member', () => {
     expect(await framesWith(page, 'tourMessageReceived')).toBe(0);
     expect(await framesWith(page, 'commentAdded')).toBe(0);
     expect(await framesWith(page, 'Chỉ trong đoàn thôi')).toBe(0);
-    expect(await dialog.locator('.comment__content').allTextContents()).toEqual(['Nhớ mang áo mưa nhé mọi người!', 'Bé nhà mình thích máng trượt lắm.']);
+    expect(await dialog.locator('.comment__content').allTextContents()).toEqual([
+      'Nhớ mang áo mưa nhé mọi người!',
+      'Bé nhà mình thích máng trượt lắm.',
+    ]);
     await checkA11y(page);
   });
 });

@@ -50,7 +50,11 @@ async function openImagePage(config?: Record<string, unknown>): Promise<Opened> 
     if (name === 'sample1.jpg') return route.fulfill({ status: 200, contentType: 'image/jpeg', body: SAMPLE });
     if (name.endsWith('.js') && !name.startsWith('missing/')) {
       const label = name.replace(/\.js$/, '');
-      return route.fulfill({ status: 200, contentType: 'text/javascript', body: `(window.__order = window.__order || []).push(${JSON.stringify(label)});` });
+      return route.fulfill({
+        status: 200,
+        contentType: 'text/javascript',
+        body: `(window.__order = window.__order || []).push(${JSON.stringify(label)});`,
+      });
     }
     return route.fulfill({ status: 404, body: '' });
   });
@@ -238,10 +242,38 @@ describe('moderateImage', () => {
     expect(console.lines).toContain('Image blocked by NSFW filter (probability: 0.9)');
 
     const cases: Array<[string, Array<{ className: string; probability: number }>, boolean]> = [
-      ['Hentai 0.51 blocks', [{ className: 'Neutral', probability: 0.3 }, { className: 'Hentai', probability: 0.51 }], true],
-      ['Porn 0.5 passes', [{ className: 'Porn', probability: 0.5 }, { className: 'Neutral', probability: 0.5 }], false],
-      ['only the first of the two counts', [{ className: 'Porn', probability: 0.3 }, { className: 'Hentai', probability: 0.9 }], false],
-      ['Sexy does not count', [{ className: 'Sexy', probability: 0.97 }, { className: 'Porn', probability: 0.02 }], false],
+      [
+        'Hentai 0.51 blocks',
+        [
+          { className: 'Neutral', probability: 0.3 },
+          { className: 'Hentai', probability: 0.51 },
+        ],
+        true,
+      ],
+      [
+        'Porn 0.5 passes',
+        [
+          { className: 'Porn', probability: 0.5 },
+          { className: 'Neutral', probability: 0.5 },
+        ],
+        false,
+      ],
+      [
+        'only the first of the two counts',
+        [
+          { className: 'Porn', probability: 0.3 },
+          { className: 'Hentai', probability: 0.9 },
+        ],
+        false,
+      ],
+      [
+        'Sexy does not count',
+        [
+          { className: 'Sexy', probability: 0.97 },
+          { className: 'Porn', probability: 0.02 },
+        ],
+        false,
+      ],
       ['neither listed', [{ className: 'Neutral', probability: 1 }], false],
     ];
     const got: Array<[string, boolean, boolean]> = [];
@@ -285,7 +317,10 @@ describe('moderateImage', () => {
       for (let y = 0; y < before.canvas.height; y++) {
         for (let x = 0; x < before.canvas.width; x++) {
           const i = (y * before.canvas.width + x) * 4;
-          const delta = Math.abs(before.data[i] - after.data[i]) + Math.abs(before.data[i + 1] - after.data[i + 1]) + Math.abs(before.data[i + 2] - after.data[i + 2]);
+          const delta =
+            Math.abs(before.data[i] - after.data[i]) +
+            Math.abs(before.data[i + 1] - after.data[i + 1]) +
+            Math.abs(before.data[i + 2] - after.data[i + 2]);
           if (inside(x, y)) {
             pixelsInside++;
             if (delta > 6) changedInside++;
@@ -341,7 +376,9 @@ describe('moderateImage', () => {
     await loadSample(page, false);
     expect(await moderateGiven(page)).toEqual({ blocked: false, same: true, name: 'sample1.jpg', type: 'image/jpeg' });
     expect(console.lines).toContain('Failed to load script /__fixtures/missing/tf.js. Trying next fallback...');
-    expect(console.lines.some((l) => l.startsWith('Moderation libraries failed to load, proceeding without NSFW/Face blur checks:'))).toBe(true);
+    expect(console.lines.some((l) => l.startsWith('Moderation libraries failed to load, proceeding without NSFW/Face blur checks:'))).toBe(
+      true,
+    );
   });
 });
 
@@ -353,9 +390,14 @@ describe('loadScriptWithFallbacks', () => {
       return window.__order;
     });
     expect(order).toEqual(['two']);
-    expect(requests.map((u) => new URL(u).pathname).filter((p) => p.startsWith('/__fixtures/'))).toEqual(['/__fixtures/missing/one.js', '/__fixtures/two.js']);
+    expect(requests.map((u) => new URL(u).pathname).filter((p) => p.startsWith('/__fixtures/'))).toEqual([
+      '/__fixtures/missing/one.js',
+      '/__fixtures/two.js',
+    ]);
     expect(console.lines).toContain('Failed to load script /__fixtures/missing/one.js. Trying next fallback...');
-    expect(await page.evaluate(() => Array.from(document.scripts, (s) => new URL(s.src || location.href).pathname))).not.toContain('/__fixtures/missing/one.js');
+    expect(await page.evaluate(() => Array.from(document.scripts, (s) => new URL(s.src || location.href).pathname))).not.toContain(
+      '/__fixtures/missing/one.js',
+    );
   });
 
   it('fails naming every source when none loads', async () => {
@@ -373,30 +415,53 @@ describe('loadScriptWithFallbacks', () => {
     const { page, requests } = await openImagePage();
     await suite.app.control.fail({ method: 'GET', path: CLASSIFIER_STUB_SCRIPT, status: 404, times: 1 });
     const outcome = await page.evaluate(async (src) => {
-      const load = () => window.__image.loadScriptWithFallbacks(src).then(() => 'loaded', () => 'failed');
+      const load = () =>
+        window.__image.loadScriptWithFallbacks(src).then(
+          () => 'loaded',
+          () => 'failed',
+        );
       const first = await Promise.all([load(), load()]);
       const afterFailure = Array.from(document.scripts).filter((s) => s.src.endsWith(src)).length;
       const second = await Promise.all([load(), load()]);
       const third = await load();
-      return { first, afterFailure, second, third, elements: Array.from(document.scripts).filter((s) => s.src.endsWith(src)).length, defined: typeof window.nsfwjs };
+      return {
+        first,
+        afterFailure,
+        second,
+        third,
+        elements: Array.from(document.scripts).filter((s) => s.src.endsWith(src)).length,
+        defined: typeof window.nsfwjs,
+      };
     }, CLASSIFIER_STUB_SCRIPT);
-    expect(outcome).toEqual({ first: ['failed', 'failed'], afterFailure: 0, second: ['loaded', 'loaded'], third: 'loaded', elements: 1, defined: 'object' });
+    expect(outcome).toEqual({
+      first: ['failed', 'failed'],
+      afterFailure: 0,
+      second: ['loaded', 'loaded'],
+      third: 'loaded',
+      elements: 1,
+      defined: 'object',
+    });
     expect(requests.filter((u) => u.endsWith(CLASSIFIER_STUB_SCRIPT))).toHaveLength(2);
   });
 
   it('runs a script from another host only when it matches its integrity', async () => {
     const { page, requests } = await openImagePage();
-    const body = "window.nsfwjs = { load: function () { return Promise.resolve({}); } };";
+    const body = 'window.nsfwjs = { load: function () { return Promise.resolve({}); } };';
     const integrity = `sha384-${createHash('sha384').update(body).digest('base64')}`;
     const src = 'https://scripts.example.test/nsfwjs.min.js';
     // A public script host, answered in the browser (CORS included) as such a host does.
-    await page.context().route(src, (route) =>
-      route.fulfill({ status: 200, contentType: 'text/javascript', headers: { 'Access-Control-Allow-Origin': '*' }, body }),
-    );
+    await page
+      .context()
+      .route(src, (route) =>
+        route.fulfill({ status: 200, contentType: 'text/javascript', headers: { 'Access-Control-Allow-Origin': '*' }, body }),
+      );
     const results = await page.evaluate(
       async ({ src, integrity }) => {
         const attempt = async (source: { src: string; integrity?: string }) => {
-          const outcome = await window.__image.loadScriptWithFallbacks(source).then(() => 'loaded', () => 'failed');
+          const outcome = await window.__image.loadScriptWithFallbacks(source).then(
+            () => 'loaded',
+            () => 'failed',
+          );
           return { outcome, defined: typeof window.nsfwjs };
         };
         const wrong = integrity.slice(0, -4) + 'AAAA';

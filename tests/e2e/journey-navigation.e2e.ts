@@ -29,7 +29,11 @@ function fakeGeolocation(first: { latitude: number; longitude: number }) {
     let here = first;
     const watches = new Map<number, PositionCallback>();
     let next = 1;
-    const fix = () => ({ coords: { ...here, accuracy: 5, altitude: null, altitudeAccuracy: null, heading: null, speed: null }, timestamp: Date.now() }) as unknown as GeolocationPosition;
+    const fix = () =>
+      ({
+        coords: { ...here, accuracy: 5, altitude: null, altitudeAccuracy: null, heading: null, speed: null },
+        timestamp: Date.now(),
+      }) as unknown as GeolocationPosition;
     const geolocation = {
       getCurrentPosition: (ok: PositionCallback) => setTimeout(() => ok(fix()), 10),
       watchPosition: (ok: PositionCallback) => {
@@ -51,7 +55,9 @@ function fakeGeolocation(first: { latitude: number; longitude: number }) {
 
 describe('the shared journey page', () => {
   it('opens with no token sent, in the language and theme of its address, with contacts, stops and a fitted map', async () => {
-    const { page, watch } = await open('/journey/share-dalat-2025?lang=en&theme=dark', { storage: await memberSession(suite.app.control, AN) });
+    const { page, watch } = await open('/journey/share-dalat-2025?lang=en&theme=dark', {
+      storage: await memberSession(suite.app.control, AN),
+    });
     await page.getByRole('heading', { name: 'Emergency Rescue Journey' }).waitFor();
     expect(await page.evaluate(() => [localStorage.getItem('language'), localStorage.getItem('theme')])).toEqual(['en', 'dark']);
     const [share] = (await suite.app.control.log()).filter((r) => r.path === '/api/v1/tours/share/share-dalat-2025');
@@ -99,7 +105,11 @@ describe('the shared journey page', () => {
 
 describe('the navigation page', () => {
   it('draws the route from a stop, follows the position and the compass, lets go on a drag, and goes back', async () => {
-    const { page, watch } = await open('/', { storage: { ...(await memberSession(suite.app.control, AN)), viewTourOnLand: 't-dalat' } }, HERE);
+    const { page, watch } = await open(
+      '/',
+      { storage: { ...(await memberSession(suite.app.control, AN)), viewTourOnLand: 't-dalat' } },
+      HERE,
+    );
     await page.getByRole('button', { name: 'Khám phá' }).click();
     const row = page.locator('.location-row').filter({ has: page.getByRole('button', { name: 'Thác Datanla', exact: true }) });
     await row.getByRole('button', { name: 'Chỉ đường từ vị trí của bạn' }).click();
@@ -114,19 +124,28 @@ describe('the navigation page', () => {
     await page.evaluate(() => (window as unknown as { __moveTo(a: number, b: number): number }).__moveTo(11.95, 108.45));
     // The map follows: its centre comes to the new fix at zoom 16 or more.
     await expect
-      .poll(() => page.locator('.nav-map').evaluate(() => {
-        const tiles = [...document.querySelectorAll('.nav-map .leaflet-tile')] as HTMLImageElement[];
-        return tiles.map((t) => new URL(t.src).pathname.split('/').slice(-3, -2)[0]).sort().at(-1);
-      }))
+      .poll(() =>
+        page.locator('.nav-map').evaluate(() => {
+          const tiles = [...document.querySelectorAll('.nav-map .leaflet-tile')] as HTMLImageElement[];
+          return tiles
+            .map((t) => new URL(t.src).pathname.split('/').slice(-3, -2)[0])
+            .sort()
+            .at(-1);
+        }),
+      )
       .toBe('16');
 
     const compass = page.getByRole('button', { name: 'Khóa hướng theo la bàn' });
     await compass.click();
     await page.evaluate(() => window.dispatchEvent(new DeviceOrientationEvent('deviceorientationabsolute', { alpha: 90, absolute: true })));
-    await expect.poll(() => page.locator('.nav-map').evaluate((el) => (el as HTMLElement).style.transform)).toBe('rotate(90deg) scale(2.2)');
+    await expect
+      .poll(() => page.locator('.nav-map').evaluate((el) => (el as HTMLElement).style.transform))
+      .toBe('rotate(90deg) scale(2.2)');
     await page.evaluate(() => window.dispatchEvent(new DeviceOrientationEvent('deviceorientationabsolute', { alpha: 60, absolute: true })));
     // 0 → 270 went 90 degrees the short way; 270 → 300 turns 30 more.
-    await expect.poll(() => page.locator('.nav-map').evaluate((el) => (el as HTMLElement).style.transform)).toBe('rotate(60deg) scale(2.2)');
+    await expect
+      .poll(() => page.locator('.nav-map').evaluate((el) => (el as HTMLElement).style.transform))
+      .toBe('rotate(60deg) scale(2.2)');
     await page.waitForTimeout(200);
 
     // One drag lets go of both.
@@ -142,7 +161,9 @@ describe('the navigation page', () => {
     expect(await page.locator('.nav-map').evaluate((el) => (el as HTMLElement).style.transform)).toBe('');
 
     // The tour map routes its own stops too; the navigation page's request starts at the device.
-    const routes = (await suite.app.control.log()).filter((r) => r.path.includes(`/osrm/route/v1/driving/${HERE.longitude},${HERE.latitude};`));
+    const routes = (await suite.app.control.log()).filter((r) =>
+      r.path.includes(`/osrm/route/v1/driving/${HERE.longitude},${HERE.latitude};`),
+    );
     expect(routes.filter((r) => r.path.endsWith(';108.4491,11.9008'))).toHaveLength(1);
     expect(watch.lines).toContain('User touch map interaction detected. Disengaging compass lock.');
 
@@ -153,7 +174,12 @@ describe('the navigation page', () => {
 
   it('shows the routing service’s refusal in the banner', async () => {
     // An answer that finds no route (a refused status shows "OSRM error: <status>" instead).
-    await suite.app.control.scriptRoute({ profile: 'driving', coordinates: `${HERE.longitude},${HERE.latitude};108.4491,11.9008`, status: 200, body: { code: 'NoRoute', routes: [] } });
+    await suite.app.control.scriptRoute({
+      profile: 'driving',
+      coordinates: `${HERE.longitude},${HERE.latitude};108.4491,11.9008`,
+      status: 200,
+      body: { code: 'NoRoute', routes: [] },
+    });
     const { page } = await open('/', { storage: { ...(await memberSession(suite.app.control, AN)), viewTourOnLand: 't-dalat' } }, HERE);
     await page.getByRole('button', { name: 'Khám phá' }).click();
     const row = page.locator('.location-row').filter({ has: page.getByRole('button', { name: 'Thác Datanla', exact: true }) });

@@ -35,14 +35,21 @@ async function publicPhotos(): Promise<SeedPhoto[]> {
 
 const likes = (p: SeedPhoto) => p.metadata.likedUserIds?.length ?? 0;
 /** Most liked first; the answer's order among equals. */
-const byLikes = (photos: SeedPhoto[]) => photos.map((p, at) => ({ p, at })).sort((a, b) => likes(b.p) - likes(a.p) || a.at - b.at).map((x) => x.p);
+const byLikes = (photos: SeedPhoto[]) =>
+  photos
+    .map((p, at) => ({ p, at }))
+    .sort((a, b) => likes(b.p) - likes(a.p) || a.at - b.at)
+    .map((x) => x.p);
 
 /** The slideshow pictures on screen (during a cross-fade both layers show). */
 const shownSlides = (page: Page) =>
   page.getByRole('img', { name: /^Background [12]$/ }).evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')));
-const thumbnails = (page: Page) => page.getByRole('img', { name: 'Community thumbnail' }).evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')));
+const thumbnails = (page: Page) =>
+  page.getByRole('img', { name: 'Community thumbnail' }).evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')));
 const currentThumbnail = (page: Page) =>
-  page.getByRole('button', { name: 'Community thumbnail' }).evaluateAll((buttons) => buttons.findIndex((b) => b.getAttribute('aria-current') === 'true'));
+  page
+    .getByRole('button', { name: 'Community thumbnail' })
+    .evaluateAll((buttons) => buttons.findIndex((b) => b.getAttribute('aria-current') === 'true'));
 const meta = (page: Page, selector: string) => page.locator(`head ${selector}`).getAttribute('content');
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
@@ -81,7 +88,9 @@ describe('the landing page', () => {
     const order = byLikes(await publicPhotos());
     // the page picture fades out behind it
     await expect.poll(() => shownSlides(page), { timeout: 5_000 }).toEqual([order[0].imageUrl]);
-    await page.waitForFunction(() => [...document.images].some((img) => img.alt.startsWith('Background') && img.complete && img.naturalWidth > 0));
+    await page.waitForFunction(() =>
+      [...document.images].some((img) => img.alt.startsWith('Background') && img.complete && img.naturalWidth > 0),
+    );
 
     expect(await page.getByRole('heading', { name: 'Khoảnh khắc cộng đồng (30)' }).count()).toBe(1);
     await expect.poll(() => thumbnails(page)).toEqual(order.slice(0, 8).map((p) => p.imageUrl));
@@ -229,7 +238,11 @@ describe('the anonymous upload', () => {
     const classifier = await (await fetch(`${suite.app.url}/__stubs/classifier/nsfwjs.js`)).text();
     await suite.app.control.moderation({ blockNsfw: true });
     const { page, watch } = await open('/', {
-      storage: { guest_token: 'het-han', guest_user: '{"id":"guest-old"}', map_view_state: JSON.stringify({ center: [11.9404, 108.4583], zoom: 13 }) },
+      storage: {
+        guest_token: 'het-han',
+        guest_user: '{"id":"guest-old"}',
+        map_view_state: JSON.stringify({ center: [11.9404, 108.4583], zoom: 13 }),
+      },
     });
     await page.route('**/vendor/**/*.js', (route) => route.fulfill({ contentType: 'application/javascript', body: classifier }));
     await page.getByRole('button', { name: 'Khám phá' }).waitFor();

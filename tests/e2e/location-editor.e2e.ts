@@ -64,7 +64,10 @@ async function openTourAsOwner() {
   await context.addInitScript((here) => {
     const asked: PositionOptions[] = [];
     (window as unknown as { __positionOptions: PositionOptions[] }).__positionOptions = asked;
-    const fix = () => ({ coords: { ...here, accuracy: 5, altitude: null, altitudeAccuracy: null, heading: null, speed: null }, timestamp: Date.now() });
+    const fix = () => ({
+      coords: { ...here, accuracy: 5, altitude: null, altitudeAccuracy: null, heading: null, speed: null },
+      timestamp: Date.now(),
+    });
     const geolocation = {
       getCurrentPosition(ok: PositionCallback, _fail?: PositionErrorCallback, options?: PositionOptions) {
         asked.push(options ?? {});
@@ -134,7 +137,9 @@ describe('location editor', () => {
     await checkA11y(page, '.location-editor');
     await add.getByRole('textbox', { name: 'Tìm địa điểm trên bản đồ' }).fill('Đại Nội');
     await add.getByRole('button', { name: /^Đại Nội Huế/ }).click();
-    await expect.poll(() => add.getByLabel('Address', { exact: true }).inputValue()).toBe('Đại Nội Huế, Đinh Tiên Hoàng, Phường Thuận Hòa, Huế, Thừa Thiên Huế, Việt Nam');
+    await expect
+      .poll(() => add.getByLabel('Address', { exact: true }).inputValue())
+      .toBe('Đại Nội Huế, Đinh Tiên Hoàng, Phường Thuận Hòa, Huế, Thừa Thiên Huế, Việt Nam');
     await add.getByLabel('Gán vào chặng').selectOption({ label: 'Chặng 2: Huế' });
     await add.getByLabel('Số tiền (VNĐ)').pressSequentially('150000');
     expect(await add.getByLabel('Số tiền (VNĐ)').inputValue()).toBe('150.000');
@@ -181,7 +186,13 @@ describe('location editor', () => {
     await toLeg.getByRole('button', { name: 'Xác nhận thêm vào chặng' }).click();
     await expectNotice('Đã thêm địa điểm mới.');
     const byPaste = (await writes(`/api/v1/tours/${TOUR}/locations`))[1];
-    expect(byPaste.body).toMatchObject({ name: 'Tắm biển Mỹ Khê', latitude: 16.0544, longitude: 108.2478, legId: 'leg-ed-3', expenseAmount: '' });
+    expect(byPaste.body).toMatchObject({
+      name: 'Tắm biển Mỹ Khê',
+      latitude: 16.0544,
+      longitude: 108.2478,
+      legId: 'leg-ed-3',
+      expenseAmount: '',
+    });
 
     // --- by a right-click on the small map, into the leg "Đà Nẵng"
     await (await leg('Đà Nẵng')).getByRole('button', { name: 'Thêm địa điểm vào chặng này' }).click();
@@ -251,7 +262,12 @@ describe('location editor', () => {
     await start.getByRole('button', { name: 'Xác nhận Điểm xuất phát' }).click();
     await expectNotice('Đã thiết lập điểm xuất phát.');
     const [startPoint] = await writes(`/api/v1/tours/${TOUR}/start-point`);
-    expect(startPoint.body).toEqual({ name: 'Sân bay quốc tế Nội Bài', latitude: 21.2212, longitude: 105.8072, plannedEnd: '2030-10-02T06:00' });
+    expect(startPoint.body).toEqual({
+      name: 'Sân bay quốc tế Nội Bài',
+      latitude: 21.2212,
+      longitude: 105.8072,
+      plannedEnd: '2030-10-02T06:00',
+    });
 
     // --- end point: the placeholder and the device's position (named by a reverse lookup)
     await (await leg('Đà Nẵng')).getByRole('button', { name: /Nhấn để ghim điểm kết thúc cho Tour/ }).click();

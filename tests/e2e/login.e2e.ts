@@ -19,7 +19,8 @@ const AN = { id: 'u-an', name: 'Nguyễn Văn An', email: 'an.nguyen@nomvia.vn' 
 const GUEST = { guest_token: 'guest-token', guest_user: JSON.stringify({ id: 'guest-1', name: 'Khách' }) };
 
 // A refused sign-in makes the browser log the failed resource; that line is expected.
-const unexpected = (errors: string[]) => errors.filter((e) => !/Failed to load resource: the server responded with a status of 4\d\d/.test(e));
+const unexpected = (errors: string[]) =>
+  errors.filter((e) => !/Failed to load resource: the server responded with a status of 4\d\d/.test(e));
 
 async function openLanding(options: ContextOptions = {}) {
   context = await newContext(suite.browser, options);
@@ -197,7 +198,9 @@ describe('Google sign-in inside the Android shell', () => {
     const stored = await session(page);
     expect(stored).toMatchObject({ guest_token: null, guest_user: null });
     expect(JSON.parse(stored.user ?? '{}')).toMatchObject({ id: AN.id });
-    const calls = await page.evaluate(() => (window as unknown as { __bridgeCalls: Array<{ plugin: string; method: string }> }).__bridgeCalls);
+    const calls = await page.evaluate(
+      () => (window as unknown as { __bridgeCalls: Array<{ plugin: string; method: string }> }).__bridgeCalls,
+    );
     expect(calls.filter((c) => c.method === 'signIn')).toHaveLength(1);
     const [google] = await apiRequests('/auth/google');
     expect(Object.keys(google.body as object)).toEqual(['credential']);

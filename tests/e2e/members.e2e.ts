@@ -136,7 +136,9 @@ describe('the add-member dialog', () => {
     await dialog.getByRole('button', { name: 'Gửi lời mời' }).click();
     await dialog.waitFor({ state: 'detached' });
     expect(await posts()).toEqual([[`/api/v1/tours/${TOUR}/join-requests`, { userId: 'u-lan' }]]);
-    const state = await suite.app.control.state<{ joinRequests: Array<{ tourId: string; userId: string; requestedById: string; status: string }> }>();
+    const state = await suite.app.control.state<{
+      joinRequests: Array<{ tourId: string; userId: string; requestedById: string; status: string }>;
+    }>();
     expect(state.joinRequests.filter((j) => j.tourId === TOUR && j.status === 'PENDING').map((j) => [j.userId, j.requestedById])).toEqual([
       ['u-hai', 'u-hai'],
       ['u-lan', 'u-cuong'],
@@ -158,7 +160,11 @@ describe('the member panel', () => {
 
     await requests.waitFor({ state: 'detached' });
     await panel.getByRole('heading', { name: 'Thành viên hệ thống (5)' }).waitFor();
-    expect(await hero(page).getByRole('button', { name: /Chấp nhận yêu cầu/ }).count()).toBe(0);
+    expect(
+      await hero(page)
+        .getByRole('button', { name: /Chấp nhận yêu cầu/ })
+        .count(),
+    ).toBe(0);
 
     const duplicates = panel.getByRole('region', { name: 'Phát hiện trùng lặp tự động' });
     await duplicates.getByText('Tài khoản hệ thống: "Đỗ Thanh Hải"').waitFor();
@@ -190,10 +196,16 @@ describe('the member panel', () => {
     await picker.getByRole('searchbox', { name: 'Tìm tài khoản hệ thống theo tên hoặc email...' }).fill('cuong.le');
     await expect.poll(() => picker.getByRole('list').getByRole('button').allTextContents()).toEqual(['LLê Minh Cườngcuong.le@nomvia.vn']);
     await picker.getByRole('button', { name: /Lê Minh Cường/ }).click();
-    await confirmWith(page, 'Hợp nhất thành viên', 'Bạn có chắc muốn hợp nhất thành viên thủ công "Chú Tư" vào tài khoản "Lê Minh Cường"? Bản ghi thủ công sẽ bị xóa và các dữ liệu liên quan sẽ được gộp.');
+    await confirmWith(
+      page,
+      'Hợp nhất thành viên',
+      'Bạn có chắc muốn hợp nhất thành viên thủ công "Chú Tư" vào tài khoản "Lê Minh Cường"? Bản ghi thủ công sẽ bị xóa và các dữ liệu liên quan sẽ được gộp.',
+    );
     await picker.waitFor({ state: 'detached' });
     await tu.waitFor({ state: 'detached' });
-    expect(await posts()).toEqual([[`/api/v1/tours/${TOUR}/members/merge`, { manualParticipantId: 'p-dalat-tu', systemUserId: 'u-cuong' }]]);
+    expect(await posts()).toEqual([
+      [`/api/v1/tours/${TOUR}/members/merge`, { manualParticipantId: 'p-dalat-tu', systemUserId: 'u-cuong' }],
+    ]);
     expect(consoleWatch.errors).toEqual([]);
   });
 

@@ -86,10 +86,16 @@ describe('the my-trips dialog', () => {
     await card(dialog, HALONG).getByRole('button', { name: 'Dẫn đường' }).click();
     await dialog.waitFor({ state: 'hidden' });
     await page.getByRole('heading', { name: HALONG }).waitFor();
-    const tour = (await (await fetch(`${suite.app.url}/api/v1/tours/t-halong/public`)).json()) as { legs: Array<{ locations: Array<{ latitude: number; longitude: number }> }> };
+    const tour = (await (await fetch(`${suite.app.url}/api/v1/tours/t-halong/public`)).json()) as {
+      legs: Array<{ locations: Array<{ latitude: number; longitude: number }> }>;
+    };
     const [from, to] = [tour.legs[0].locations[0], tour.legs[0].locations[tour.legs[0].locations.length - 1]];
     await expect
-      .poll(async () => (await suite.app.control.log()).some((r) => r.path.endsWith(`/route/v1/driving/${from.longitude},${from.latitude};${to.longitude},${to.latitude}`)))
+      .poll(async () =>
+        (await suite.app.control.log()).some((r) =>
+          r.path.endsWith(`/route/v1/driving/${from.longitude},${from.latitude};${to.longitude},${to.latitude}`),
+        ),
+      )
       .toBe(true);
 
     const again = await openMyTours();

@@ -38,7 +38,8 @@ async function newPage() {
 
 const cards = (page: Page) => page.getByRole('list', { name: 'Danh sách ghi chú' }).getByRole('listitem').filter({ visible: true });
 const cardTitles = (page: Page) => cards(page).getByRole('heading', { level: 2 }).allTextContents();
-const cardOf = (page: Page, title: string) => cards(page).filter({ has: page.getByRole('heading', { level: 2, name: title, exact: true }) });
+const cardOf = (page: Page, title: string) =>
+  cards(page).filter({ has: page.getByRole('heading', { level: 2, name: title, exact: true }) });
 const editorBox = (page: Page) => page.getByRole('textbox', { name: 'Nội dung ghi chú' });
 
 async function write(page: Page, title: string, text: string) {
@@ -73,7 +74,10 @@ async function notesCalls(): Promise<string[]> {
   const log = (await suite.app.control.log()) as Array<LoggedRequest & { status?: number }>;
   return log
     .filter((r) => r.path.startsWith(NOTES) && r.status !== undefined)
-    .map((r) => `${r.method} ${r.path.slice(NOTES.length) || '/'}${r.body && typeof r.body === 'object' && 'title' in r.body ? ` ${String((r.body as { title: unknown }).title)}` : ''}`);
+    .map(
+      (r) =>
+        `${r.method} ${r.path.slice(NOTES.length) || '/'}${r.body && typeof r.body === 'object' && 'title' in r.body ? ` ${String((r.body as { title: unknown }).title)}` : ''}`,
+    );
 }
 
 /** Dropped requests show as failed resources in the console; nothing else may. */
@@ -91,8 +95,14 @@ describe('the notes page', () => {
     await page.getByRole('button', { name: 'Thêm ghi chú' }).click();
     const toolbar = page.getByRole('toolbar', { name: 'Định dạng ghi chú' });
     await toolbar.waitFor();
-    expect(await toolbar.locator('.ql-formats').evaluateAll((groups) => groups.map((g) => g.querySelectorAll('button').length))).toEqual([2, 4, 4, 2, 2, 4]);
-    expect(await toolbar.getByRole('button').evaluateAll((buttons) => buttons.filter((b) => b.querySelector('svg[data-notes-icon][stroke-width="2.5"]')).length)).toBe(18);
+    expect(await toolbar.locator('.ql-formats').evaluateAll((groups) => groups.map((g) => g.querySelectorAll('button').length))).toEqual([
+      2, 4, 4, 2, 2, 4,
+    ]);
+    expect(
+      await toolbar
+        .getByRole('button')
+        .evaluateAll((buttons) => buttons.filter((b) => b.querySelector('svg[data-notes-icon][stroke-width="2.5"]')).length),
+    ).toBe(18);
     await checkA11y(page);
     await page.getByRole('textbox', { name: 'Tiêu đề ghi chú' }).fill('Chợ đêm');
     await editorBox(page).click();
@@ -121,7 +131,11 @@ describe('the notes page', () => {
     await editorBox(page).click();
     await page.getByRole('toolbar', { name: 'Định dạng ghi chú' }).getByRole('button', { name: 'Chèn bảng' }).click();
     await editorBox(page).locator('table').waitFor();
-    expect(await editorBox(page).locator('tr').evaluateAll((rows) => rows.map((r) => r.querySelectorAll('td').length))).toEqual([3, 3]);
+    expect(
+      await editorBox(page)
+        .locator('tr')
+        .evaluateAll((rows) => rows.map((r) => r.querySelectorAll('td').length)),
+    ).toEqual([3, 3]);
     await page.getByRole('button', { name: 'Lưu ghi chú' }).click();
     await expect.poll(() => cardTitles(page)).toEqual(['Ghi chú không tiêu đề', 'Chợ đêm', 'Đồ cần mang']);
     expect(await cardOf(page, 'Ghi chú không tiêu đề').locator('td[data-row]').count()).toBe(6);
@@ -129,8 +143,12 @@ describe('the notes page', () => {
 
     await edit(page, 'Chợ đêm', 'Chợ đêm Đà Lạt');
     await remove(page, 'Ghi chú không tiêu đề');
-    const state = await suite.app.control.state<{ notes: Array<{ id: string; title: string; userId: string; deletedAt: string | null }> }>();
-    expect(state.notes.filter((n) => n.userId === AN.id && n.deletedAt === null && n.id.startsWith('note-1')).map((n) => n.title)).toEqual(['Chợ đêm Đà Lạt']);
+    const state = await suite.app.control.state<{
+      notes: Array<{ id: string; title: string; userId: string; deletedAt: string | null }>;
+    }>();
+    expect(state.notes.filter((n) => n.userId === AN.id && n.deletedAt === null && n.id.startsWith('note-1')).map((n) => n.title)).toEqual([
+      'Chợ đêm Đà Lạt',
+    ]);
     expect((await notesCalls()).filter((c) => !c.startsWith('GET'))).toEqual([
       'POST / Chợ đêm',
       'POST / Ghi chú không tiêu đề',
@@ -179,8 +197,15 @@ describe('the notes page', () => {
     await suite.app.control.clearLog();
     await openNotes(page, AN);
     expect(await notesCalls()).toEqual(['GET /']);
-    const state = await suite.app.control.state<{ notes: Array<{ title: string; userId: string; deletedAt: string | null; tourId: string }> }>();
-    expect(state.notes.filter((n) => n.userId === AN.id && n.tourId === TOUR && !n.deletedAt).map((n) => n.title).sort()).toEqual(['Ghi chú không tiêu đề', 'Vé tàu hỏa']);
+    const state = await suite.app.control.state<{
+      notes: Array<{ title: string; userId: string; deletedAt: string | null; tourId: string }>;
+    }>();
+    expect(
+      state.notes
+        .filter((n) => n.userId === AN.id && n.tourId === TOUR && !n.deletedAt)
+        .map((n) => n.title)
+        .sort(),
+    ).toEqual(['Ghi chú không tiêu đề', 'Vé tàu hỏa']);
     expect(realErrors(watch.errors)).toEqual([]);
   });
 

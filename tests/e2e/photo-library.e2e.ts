@@ -75,14 +75,19 @@ describe('the photo library', () => {
     await tile.getByRole('button', { name: 'Xem chi tiết' }).click();
     const detail = page.getByRole('dialog', { name: HALONG });
     const address = (await detail.getByRole('img').getAttribute('src')) ?? '';
-    const [download] = await Promise.all([page.waitForEvent('download'), detail.getByRole('button', { name: 'Tải về tệp gốc (.jpg)' }).click()]);
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      detail.getByRole('button', { name: 'Tải về tệp gốc (.jpg)' }).click(),
+    ]);
     expect(download.suggestedFilename()).toBe('nomvia-photo-ph-halong-1.jpg');
     const saved = readFileSync((await download.path()) ?? '');
     const original = Buffer.from(await (await fetch(new URL(address, suite.app.url))).arrayBuffer());
     expect(saved.equals(original)).toBe(true);
 
     // The file answers with an error page now (routing also keeps the browser's cache out of it).
-    await page.route(new URL(address, suite.app.url).href, (route) => route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Lỗi máy chủ</h1>' }));
+    await page.route(new URL(address, suite.app.url).href, (route) =>
+      route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Lỗi máy chủ</h1>' }),
+    );
     let downloads = 0;
     page.on('download', () => (downloads += 1));
     await detail.getByRole('button', { name: 'Tải về tệp gốc (.jpg)' }).click();

@@ -44,7 +44,12 @@ async function openFromAddress(page: Page) {
 async function viewer(page: Page) {
   const dialog = page.getByRole('dialog', { name: PHOTO.title });
   await dialog.waitFor();
-  await dialog.locator('.photo-viewer__comment-list').getByText(/Chưa có bình luận nào|Đang tải/).or(dialog.locator('.photo-viewer__comment')).first().waitFor();
+  await dialog
+    .locator('.photo-viewer__comment-list')
+    .getByText(/Chưa có bình luận nào|Đang tải/)
+    .or(dialog.locator('.photo-viewer__comment'))
+    .first()
+    .waitFor();
   return dialog;
 }
 
@@ -63,7 +68,8 @@ const underPointer = (page: Page) =>
     return document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)?.className ?? null;
   });
 
-const requests = async (method: string, path: string) => (await suite.app.control.log()).filter((r) => r.method === method && r.path === path);
+const requests = async (method: string, path: string) =>
+  (await suite.app.control.log()).filter((r) => r.method === method && r.path === path);
 
 describe('public photo viewer', () => {
   it('a visitor likes a photo with a double click: one guest, one like, kept as a member session', async () => {
@@ -160,14 +166,22 @@ describe('public photo viewer', () => {
     await checkA11y(page, '.location-picker');
     await picker.locator('.location-picker__confirm').click();
     await picker.waitFor({ state: 'detached' });
-    expect([await dialog.getByLabel('Vĩ độ').inputValue(), await dialog.getByLabel('Kinh độ').inputValue()]).toEqual(['21.0288', '105.8525']);
+    expect([await dialog.getByLabel('Vĩ độ').inputValue(), await dialog.getByLabel('Kinh độ').inputValue()]).toEqual([
+      '21.0288',
+      '105.8525',
+    ]);
 
     await dialog.getByRole('button', { name: 'Lưu lại' }).click();
     const renamed = page.getByRole('dialog', { name: 'Bưu điện Sài Gòn về đêm' });
     await renamed.getByRole('heading', { name: 'Bưu điện Sài Gòn về đêm' }).waitFor();
     await expect.poll(() => renamed.locator('.photo-viewer__facts').textContent()).toContain('Hồ Hoàn Kiếm');
     const [patch] = await requests('PATCH', '/api/v1/photos/pp-04');
-    expect(patch.body).toEqual({ title: 'Bưu điện Sài Gòn về đêm', description: 'Kiến trúc Pháp giữa lòng Sài Gòn.', latitude: 21.0288, longitude: 105.8525 });
+    expect(patch.body).toEqual({
+      title: 'Bưu điện Sài Gòn về đêm',
+      description: 'Kiến trúc Pháp giữa lòng Sài Gòn.',
+      latitude: 21.0288,
+      longitude: 105.8525,
+    });
 
     // The full-screen view opens from the picture and closes with a click.
     await renamed.locator('.photo-viewer__picture').click();

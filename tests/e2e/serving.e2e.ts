@@ -32,7 +32,8 @@ function watchPage() {
   }).observe(document, { childList: true, subtree: true });
 }
 
-const violations = (page: import('playwright-core').Page) => page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
+const violations = (page: import('playwright-core').Page) =>
+  page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
 
 describe('serving the built client', () => {
   it('sends the entry script Brotli-compressed to a browser that takes it, cached for a year', async () => {
@@ -56,8 +57,12 @@ describe('serving the built client', () => {
     expect(await page.evaluate(() => (window as unknown as { __fallbackSeen: boolean }).__fallbackSeen)).toBe(false);
     // the page's chunk was asked for by the page shell, beside the entry, not once the entry had run
     const started = await page.evaluate(() => {
-      const at = (pattern: RegExp) => performance.getEntriesByType('resource').filter((e) => pattern.test(e.name)) as PerformanceResourceTiming[];
-      return { landing: at(/\/assets\/LandingPage-[^/]+\.js$/).map((e) => e.startTime), entryEnd: at(/\/assets\/index-[^/]+\.js$/)[0].responseEnd };
+      const at = (pattern: RegExp) =>
+        performance.getEntriesByType('resource').filter((e) => pattern.test(e.name)) as PerformanceResourceTiming[];
+      return {
+        landing: at(/\/assets\/LandingPage-[^/]+\.js$/).map((e) => e.startTime),
+        entryEnd: at(/\/assets\/index-[^/]+\.js$/)[0].responseEnd,
+      };
     });
     expect(started.landing).toHaveLength(1);
     expect(started.landing[0]).toBeLessThan(started.entryEnd);
@@ -95,7 +100,11 @@ describe('serving the built client', () => {
     const consoleWatch = watchConsole(page);
     await page.goto(suite.app.url);
     await page.locator('#root:not([inert])').waitFor();
-    expect(await page.evaluate(() => (window as unknown as { __parsedSlide: Element }).__parsedSlide === document.querySelector('img.landing-slide.is-active'))).toBe(true);
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { __parsedSlide: Element }).__parsedSlide === document.querySelector('img.landing-slide.is-active'),
+      ),
+    ).toBe(true);
     expect(await page.getByRole('heading', { name: 'Khoảnh khắc cộng đồng (30)' }).count()).toBe(1);
     await page.getByRole('button', { name: 'Khám phá' }).click();
     await page.locator('[data-page="explore"]').waitFor();
@@ -138,10 +147,21 @@ describe('serving the built client', () => {
     // both PDFs, laid out in their workers
     const [itinerary] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: '📥 Xuất PDF' }).click()]);
     expect(itinerary.suggestedFilename()).toBe('Lich_trinh_Đà Lạt mộng mơ 4 ngày 3 đêm.pdf');
-    expect(readFileSync(await itinerary.path()).subarray(0, 5).toString()).toBe('%PDF-');
+    expect(
+      readFileSync(await itinerary.path())
+        .subarray(0, 5)
+        .toString(),
+    ).toBe('%PDF-');
     await page.getByRole('tab', { name: 'Chi phí' }).click();
-    const [report] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Xuất PDF', exact: true }).click()]);
-    expect(readFileSync(await report.path()).subarray(0, 5).toString()).toBe('%PDF-');
+    const [report] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('button', { name: 'Xuất PDF', exact: true }).click(),
+    ]);
+    expect(
+      readFileSync(await report.path())
+        .subarray(0, 5)
+        .toString(),
+    ).toBe('%PDF-');
 
     // back to the landing page: the identity provider's button in the sign-in dialog
     await page.goto(suite.app.url);

@@ -81,7 +81,9 @@ describe('sign-up', () => {
         body: JSON.stringify({ email, password: 'matkhau-moi' }),
       })
     ).json()) as { access_token: string };
-    const mine = (await (await fetch(`${base}/api/v1/users/me/photos`, { headers: { Authorization: `Bearer ${login.access_token}` } })).json()) as unknown[];
+    const mine = (await (
+      await fetch(`${base}/api/v1/users/me/photos`, { headers: { Authorization: `Bearer ${login.access_token}` } })
+    ).json()) as unknown[];
     expect(mine).toHaveLength(1);
     expectNoSecrets(watch.lines, ['matkhau-moi', mail?.otp ?? '', guest.access_token]);
     expect(watch.errors).toEqual([]);
@@ -119,7 +121,10 @@ describe('an invitation link', () => {
     expect(await stored(page, 'pendingInviteToken')).toBeNull();
     await page.getByRole('button', { name: 'Xem chi tiết Tour' }).click();
     await expect.poll(() => shownPage(page)).toBe('tourDetail');
-    await page.getByRole('heading', { name: /Đà Lạt mộng mơ/ }).first().waitFor();
+    await page
+      .getByRole('heading', { name: /Đà Lạt mộng mơ/ })
+      .first()
+      .waitFor();
     const joins = await requests('/tours/join-by-token');
     expect(joins.map((j) => j.body)).toEqual([{ token: 'moi-dalat-2025' }]);
     expectNoSecrets(watch.lines, ['nomvia123', (await stored(page, 'token')) ?? 'x']);

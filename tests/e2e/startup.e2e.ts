@@ -146,7 +146,9 @@ describe('start-up inside the Android shell', () => {
     expect(backendPaths.some((p) => p.startsWith('/uploads/'))).toBe(true);
     expect((await shellApp.control.log()).some((r) => r.path.startsWith('/api/'))).toBe(false);
 
-    const bridgeCalls = await page.evaluate(() => (window as unknown as { __bridgeCalls: Array<{ plugin: string; method: string }> }).__bridgeCalls);
+    const bridgeCalls = await page.evaluate(
+      () => (window as unknown as { __bridgeCalls: Array<{ plugin: string; method: string }> }).__bridgeCalls,
+    );
     expect(bridgeCalls.map((c) => `${c.plugin}.${c.method}`)).toEqual(
       expect.arrayContaining(['GoogleAuth.initialize', 'LocalNotifications.requestPermissions']),
     );

@@ -30,15 +30,48 @@ beforeEach(async () => {
             note: 'Ngày 1: Cố đô Huế',
             startDate: '2025-05-01',
             locations: [
-              { id: 'loc-station', name: 'Ga Huế', address: '2 Bùi Thị Xuân, Huế', latitude: 16.4565, longitude: 107.5783, isStartPoint: true, plannedEnd: '2025-05-01T07:00' },
-              { id: 'loc-citadel', name: 'Đại Nội Huế', address: 'Thành phố Huế', latitude: 16.4698, longitude: 107.5786, plannedStart: '2025-05-01T08:30', plannedEnd: '2025-05-01T11:00', note: 'Mua vé "combo"' },
-              { id: 'loc-pagoda', name: 'Chùa Thiên Mụ', address: 'Kim Long, Huế', latitude: 16.4533, longitude: 107.5446, plannedStart: '2025-05-01T14:00', plannedEnd: '2025-05-01T15:30' },
+              {
+                id: 'loc-station',
+                name: 'Ga Huế',
+                address: '2 Bùi Thị Xuân, Huế',
+                latitude: 16.4565,
+                longitude: 107.5783,
+                isStartPoint: true,
+                plannedEnd: '2025-05-01T07:00',
+              },
+              {
+                id: 'loc-citadel',
+                name: 'Đại Nội Huế',
+                address: 'Thành phố Huế',
+                latitude: 16.4698,
+                longitude: 107.5786,
+                plannedStart: '2025-05-01T08:30',
+                plannedEnd: '2025-05-01T11:00',
+                note: 'Mua vé "combo"',
+              },
+              {
+                id: 'loc-pagoda',
+                name: 'Chùa Thiên Mụ',
+                address: 'Kim Long, Huế',
+                latitude: 16.4533,
+                longitude: 107.5446,
+                plannedStart: '2025-05-01T14:00',
+                plannedEnd: '2025-05-01T15:30',
+              },
             ],
           },
           {
             id: 'leg-hoian',
             locations: [
-              { id: 'loc-oldtown', name: 'Phố cổ Hội An', address: 'Minh An, Hội An', latitude: 15.8801, longitude: 108.338, plannedStart: '2025-05-02T09:00', isEndPoint: true },
+              {
+                id: 'loc-oldtown',
+                name: 'Phố cổ Hội An',
+                address: 'Minh An, Hội An',
+                latitude: 15.8801,
+                longitude: 108.338,
+                plannedStart: '2025-05-02T09:00',
+                isEndPoint: true,
+              },
             ],
           },
         ],
@@ -65,7 +98,9 @@ async function openTour(tourId: string) {
 const timeline = (page: Page) => page.locator('#itinerary-timeline-print-zone');
 /** A stop's row, found by its name button (a later row's distance chip may repeat the name). */
 const stopRow = (page: Page, name: string) =>
-  timeline(page).locator('.location-row').filter({ has: page.getByRole('button', { name, exact: true }) });
+  timeline(page)
+    .locator('.location-row')
+    .filter({ has: page.getByRole('button', { name, exact: true }) });
 const legHeadings = (page: Page) => timeline(page).locator('.leg-section__title').allTextContents();
 
 async function requests(method: string, path: RegExp) {
@@ -110,7 +145,9 @@ describe('planning legs', () => {
     await second.getByText('21/09/2025').waitFor();
 
     const patches = await requests('PATCH', /^\/api\/v1\/legs\//);
-    expect(patches.map((r) => r.body)).toEqual([{ note: 'Ngày 2: Mù Cang Chải', description: 'Ngắm ruộng bậc thang', startDate: '2025-09-21', endDate: null }]);
+    expect(patches.map((r) => r.body)).toEqual([
+      { note: 'Ngày 2: Mù Cang Chải', description: 'Ngắm ruộng bậc thang', startDate: '2025-09-21', endDate: null },
+    ]);
     expect((await requests('POST', /\/tours\/t-timeline-empty\/legs$/)).map((r) => r.body)).toEqual([{ note: 'Ngày 4: Về Hà Nội' }]);
     await checkA11y(page, '#itinerary-timeline-print-zone');
     expect(consoleWatch.errors).toEqual([]);
@@ -177,7 +214,15 @@ describe('stops and exports', () => {
     expect(pdf.suggestedFilename()).toBe('Lich_trinh_Huế - Hội An.pdf');
     const file = await pdf.path();
     const text = execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' }).replace(/[ \t]+/g, ' ');
-    for (const line of ['LỊCH TRÌNH TOUR: HUẾ - HỘI AN', 'Di sản miền Trung', 'Thời gian: 1/5/2025 - 2/5/2025', 'Ngày 1: Cố đô Huế', 'Chùa Thiên Mụ', 'Chặng 2', 'Phố cổ Hội An']) {
+    for (const line of [
+      'LỊCH TRÌNH TOUR: HUẾ - HỘI AN',
+      'Di sản miền Trung',
+      'Thời gian: 1/5/2025 - 2/5/2025',
+      'Ngày 1: Cố đô Huế',
+      'Chùa Thiên Mụ',
+      'Chặng 2',
+      'Phố cổ Hội An',
+    ]) {
       expect(text).toContain(line);
     }
     expect(text).toMatch(/07:00 01\/05\/2025/);

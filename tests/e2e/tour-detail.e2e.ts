@@ -41,7 +41,11 @@ describe('the member view', () => {
     ['OWNER', ALL, { budget: true, addMember: true, addStop: true, share: true, decide: true }],
     ['MANAGER', ALL.slice(0, 5), { budget: true, addMember: true, addStop: true, share: true, decide: false }],
     ['MEMBER', ALL.slice(0, 4), { budget: true, addMember: true, addStop: false, share: true, decide: false }],
-    ['MEMBER_NO_FINANCE', ['Lộ trình', 'Ảnh', 'Trò chuyện'], { budget: false, addMember: false, addStop: false, share: false, decide: false }],
+    [
+      'MEMBER_NO_FINANCE',
+      ['Lộ trình', 'Ảnh', 'Trò chuyện'],
+      { budget: false, addMember: false, addStop: false, share: false, decide: false },
+    ],
   ])('%s sees the header, hero, tabs and the controls of the role', async (role, tabs, can) => {
     const { page, consoleWatch, token } = await openAsMember(role);
     await expect.poll(() => tabNames(page)).toEqual(tabs);
@@ -94,7 +98,11 @@ describe('the member view', () => {
     const message = { id: 'm-live', senderId: 'u-an', content: 'Xe đón lúc 5 giờ', createdAt: '2025-03-14T04:00:00' };
     // Sent once the page's socket has joined the tour room.
     await expect
-      .poll(async () => ((await suite.app.control.emit(`tour:${TOUR}`, 'tourMessageReceived', { tourId: TOUR, message })) as { delivered: number }).delivered)
+      .poll(
+        async () =>
+          ((await suite.app.control.emit(`tour:${TOUR}`, 'tourMessageReceived', { tourId: TOUR, message })) as { delivered: number })
+            .delivered,
+      )
       .toBe(1);
     await expect.poll(() => page.getByRole('tab', { name: /Trò chuyện/ }).textContent()).toBe('Trò chuyện1 (1 tin nhắn chưa đọc)');
     // A message of another tour is not counted; one of this tour after it is.

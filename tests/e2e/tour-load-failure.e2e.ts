@@ -29,7 +29,12 @@ const heroTitle = (page: Page) => page.getByRole('heading', { level: 2, name: TI
 
 describe('a tour that fails to load', () => {
   it.each<[string, 'member' | 'public', Parameters<typeof suite.app.control.fail>[0], string]>([
-    ['a server fault in the member view', 'member', { method: 'GET', path: `/tours/${TOUR}`, status: 500, body: {} }, 'Máy chủ đang gặp sự cố. Vui lòng thử lại sau.'],
+    [
+      'a server fault in the member view',
+      'member',
+      { method: 'GET', path: `/tours/${TOUR}`, status: 500, body: {} },
+      'Máy chủ đang gặp sự cố. Vui lòng thử lại sau.',
+    ],
     [
       'a refusal that holds on the second ask',
       'member',
@@ -37,7 +42,12 @@ describe('a tour that fails to load', () => {
       'Bạn không phải thành viên của tour này',
     ],
     // Until cleared: the browser itself asks again once over a new connection.
-    ['a lost connection in the public view', 'public', { method: 'GET', path: `/tours/${TOUR}/public`, status: 500, drop: true, times: 0 }, 'Không thể kết nối tới máy chủ.'],
+    [
+      'a lost connection in the public view',
+      'public',
+      { method: 'GET', path: `/tours/${TOUR}/public`, status: 500, drop: true, times: 0 },
+      'Không thể kết nối tới máy chủ.',
+    ],
   ])('shows %s and recovers by retry', async (_name, view, rule, text) => {
     await suite.app.control.fail(rule);
     const { page, consoleWatch } = view === 'member' ? await openAsOwner() : await openPage(undefined, `/?viewTour=${TOUR}`);

@@ -109,16 +109,47 @@ describe('stops and road routes', () => {
       body: {
         code: 'Ok',
         routes: [
-          route([[s1.lng, s1.lat], [s2.lng, s2.lat]], 500),
-          route([[s1.lng, s1.lat], [detour.lng, detour.lat], [s2.lng, s2.lat]], 1500),
+          route(
+            [
+              [s1.lng, s1.lat],
+              [s2.lng, s2.lat],
+            ],
+            500,
+          ),
+          route(
+            [
+              [s1.lng, s1.lat],
+              [detour.lng, detour.lat],
+              [s2.lng, s2.lat],
+            ],
+            1500,
+          ),
         ],
       },
     });
     for (const from of [me, moved]) {
-      await suite.app.control.scriptRoute({ profile: 'driving', coordinates: pair(from, s1), body: { code: 'Ok', routes: [route([[from.lng, from.lat], [s1.lng, s1.lat]], 300)] } });
+      await suite.app.control.scriptRoute({
+        profile: 'driving',
+        coordinates: pair(from, s1),
+        body: {
+          code: 'Ok',
+          routes: [
+            route(
+              [
+                [from.lng, from.lat],
+                [s1.lng, s1.lat],
+              ],
+              300,
+            ),
+          ],
+        },
+      });
     }
 
-    const { page, context, consoleWatch } = await openMap(tourId, OWNER, { permissions: ['geolocation'], geolocation: { latitude: me.lat, longitude: me.lng } });
+    const { page, context, consoleWatch } = await openMap(tourId, OWNER, {
+      permissions: ['geolocation'],
+      geolocation: { latitude: me.lat, longitude: me.lng },
+    });
     // The cluster layer adds its markers in chunks after the map appears.
     await marker(page, 'Hồ Gươm').waitFor();
     expect(await marker(page, 'Hồ Gươm').isVisible()).toBe(true);
@@ -207,7 +238,9 @@ describe('views and controls', () => {
     await showMap(page);
     await marker(page, 'Hồ Gươm').waitFor();
     await expect.poll(() => summary(page).isVisible()).toBe(true);
-    expect((await osrmCalls()).map((r) => r.path)).toEqual([`/__stubs/osrm/route/v1/driving/${pair({ lat: 21.03, lng: 105.853 }, { lat: 21.034, lng: 105.856 })}`]);
+    expect((await osrmCalls()).map((r) => r.path)).toEqual([
+      `/__stubs/osrm/route/v1/driving/${pair({ lat: 21.03, lng: 105.853 }, { lat: 21.034, lng: 105.856 })}`,
+    ]);
     expect(await page.getByRole('textbox', { name: 'Tìm địa điểm' }).count()).toBe(0);
     expect(await page.locator('.tour-map-user').count()).toBe(0);
     const box = await mapBox(page);
@@ -227,7 +260,14 @@ describe('views and controls', () => {
     await results.getByRole('button', { name: /Cầu Long Biên/ }).waitFor();
     await checkA11y(page, '.tour-map');
     const searches = (await suite.app.control.log()).filter((r) => r.path === '/__stubs/nominatim/search');
-    expect(searches.at(-1)?.query).toEqual({ format: 'json', q: 'Long Biên', limit: '5', addressdetails: '1', namedetails: '1', 'accept-language': 'vi' });
+    expect(searches.at(-1)?.query).toEqual({
+      format: 'json',
+      q: 'Long Biên',
+      limit: '5',
+      addressdetails: '1',
+      namedetails: '1',
+      'accept-language': 'vi',
+    });
     await results.getByRole('button', { name: /Cầu Long Biên/ }).click();
     const notice = page.getByRole('dialog', { name: 'Tìm thấy địa điểm' });
     expect(await notice.getByText('Đã di chuyển bản đồ tới: Cầu Long Biên').isVisible()).toBe(true);
@@ -248,7 +288,10 @@ describe('views and controls', () => {
     const { page } = await openMap(tourId, MEMBER);
     const turn = () => page.locator('.tour-map .leaflet-container').evaluate((el) => (el as HTMLElement).style.transform);
     const orient = (alpha: number) =>
-      page.evaluate((a) => window.dispatchEvent(new DeviceOrientationEvent('deviceorientationabsolute', { alpha: a, absolute: true })), alpha);
+      page.evaluate(
+        (a) => window.dispatchEvent(new DeviceOrientationEvent('deviceorientationabsolute', { alpha: a, absolute: true })),
+        alpha,
+      );
     await page.getByRole('button', { name: 'Xoay theo hướng nhìn' }).click();
     await orient(90);
     await expect.poll(turn).toBe('rotate(90deg) scale(2.2)');
@@ -309,17 +352,28 @@ describe('the editor’s right-click menu', () => {
       expect(dialog.message()).toBe('Xác nhận tên địa điểm tham quan:');
       void dialog.accept('Quán cà phê Tùng');
     });
-    const legs = ((await suite.app.control.state()) as { legs: Array<{ id: string; tourId: string; sequence: number }> }).legs.filter((l) => l.tourId === tourId);
+    const legs = ((await suite.app.control.state()) as { legs: Array<{ id: string; tourId: string; sequence: number }> }).legs.filter(
+      (l) => l.tourId === tourId,
+    );
     const second = legs.find((l) => l.sequence === 2);
     const added = await pin(0, 160, 'Chặng 2: Ngày 2');
     const addBody = await written(`/api/v1/tours/${tourId}/locations`);
-    expect(addBody).toEqual({ name: 'Quán cà phê Tùng', address: '', latitude: added.lat, longitude: added.lng, legId: second?.id, type: 'VISIT' });
+    expect(addBody).toEqual({
+      name: 'Quán cà phê Tùng',
+      address: '',
+      latitude: added.lat,
+      longitude: added.lng,
+      legId: second?.id,
+      type: 'VISIT',
+    });
     await marker(page, 'Quán cà phê Tùng').locator('.tour-map-marker--visit').waitFor();
     expect(consoleWatch.errors).toEqual([]);
   });
 
   it('closes the menu on a left click without sending anything', async () => {
-    const tourId = await seedTour('Đà Lạt cuối tuần', [{ note: 'Ngày 1', locations: [{ name: 'Chợ Đà Lạt', latitude: 11.9429, longitude: 108.4371 }] }]);
+    const tourId = await seedTour('Đà Lạt cuối tuần', [
+      { note: 'Ngày 1', locations: [{ name: 'Chợ Đà Lạt', latitude: 11.9429, longitude: 108.4371 }] },
+    ]);
     const { page, consoleWatch } = await openMap(tourId, OWNER);
     const box = await mapBox(page);
     await rightClickAt(page, consoleWatch.lines, box.x + box.width / 2 - 200, box.y + box.height / 2 + 100);
@@ -345,7 +399,10 @@ describe('the saved view', () => {
     await page.mouse.move(box.x + box.width / 2 - 120, box.y + box.height / 2 + 80, { steps: 8 });
     await page.mouse.up();
     await page.waitForTimeout(400);
-    const saved = JSON.parse((await page.evaluate(() => localStorage.getItem('map_view_state'))) ?? 'null') as { center: [number, number]; zoom: number };
+    const saved = JSON.parse((await page.evaluate(() => localStorage.getItem('map_view_state'))) ?? 'null') as {
+      center: [number, number];
+      zoom: number;
+    };
     expect(saved.zoom).toBe(15);
 
     await page.evaluate((id) => localStorage.setItem('viewTourOnLand', id), tourId);

@@ -31,7 +31,10 @@ async function openPhotos(options: ContextOptions = {}, init?: () => void) {
 }
 
 const grid = (page: Page) => page.getByRole('region', { name: 'Ảnh', exact: true }).getByRole('list');
-const thumbnails = (page: Page) => grid(page).getByRole('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('alt')));
+const thumbnails = (page: Page) =>
+  grid(page)
+    .getByRole('img')
+    .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('alt')));
 const fact = (page: Page, label: string) => page.locator('.photo-details__facts > div', { hasText: label });
 
 /** Waits for the notice with this title and text, then closes it. */
@@ -78,7 +81,10 @@ describe('tour photos', () => {
       const geolocation = {
         getCurrentPosition(ok: PositionCallback, _fail?: PositionErrorCallback, options?: PositionOptions) {
           asked.push(options ?? {});
-          setTimeout(() => ok({ coords: { latitude: 11.9404, longitude: 108.4583, accuracy: 5 }, timestamp: Date.now() } as GeolocationPosition), 10);
+          setTimeout(
+            () => ok({ coords: { latitude: 11.9404, longitude: 108.4583, accuracy: 5 }, timestamp: Date.now() } as GeolocationPosition),
+            10,
+          );
         },
         watchPosition: () => 0,
         clearWatch: () => {},
@@ -168,7 +174,12 @@ describe('tour photos', () => {
     expect(await fact(page, 'Địa điểm:').getAttribute('title')).toBe('11.941600, 108.445000');
     await page.getByText('Trượt xuyên rừng thông').waitFor();
     const patch = (await suite.app.control.log()).find((r) => r.method === 'PATCH' && r.path === '/api/v1/photos/ph-dalat-2');
-    expect(patch?.body).toEqual({ title: 'Máng trượt Datanla', description: 'Trượt xuyên rừng thông', latitude: 11.9416, longitude: 108.445 });
+    expect(patch?.body).toEqual({
+      title: 'Máng trượt Datanla',
+      description: 'Trượt xuyên rừng thông',
+      latitude: 11.9416,
+      longitude: 108.445,
+    });
 
     await page.getByRole('button', { name: 'Xóa ảnh này' }).click();
     const ask = page.getByRole('dialog', { name: 'Xóa ảnh này?' });

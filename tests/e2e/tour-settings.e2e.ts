@@ -134,7 +134,9 @@ describe('a member', () => {
       '<h4>📅 18:30:00 14/3/2025 | 📍 Nguyễn Thị Minh Khai, Phường 1, Đà Lạt, Lâm Đồng</h4>' +
       '<ul><li><strong>Nhật ký:</strong> &lt;b&gt;Lẩu gà&lt;/b&gt; &amp; &quot;dâu&quot;</li></ul>';
     expect(await lastBody('POST', `/api/v1/tours/${TOUR}/notes/insert`)).toEqual({ legId: 'leg-dalat-1', noteSnippet: snippet });
-    const notes = (await (await fetch(`${suite.app.url}/api/v1/tours/${TOUR}/notes`, { headers: { Authorization: `Bearer ${token}` } })).json()) as Array<{
+    const notes = (await (
+      await fetch(`${suite.app.url}/api/v1/tours/${TOUR}/notes`, { headers: { Authorization: `Bearer ${token}` } })
+    ).json()) as Array<{
       title: string;
       content: string;
     }>;

@@ -59,7 +59,9 @@ describe('the user menu', () => {
     await editor.waitFor();
     await checkA11y(page, '[role="dialog"]');
     await editor.getByLabel('Tên hiển thị:').fill('An Nguyễn');
-    await editor.locator('input[type="file"]').setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a', 'hex') });
+    await editor
+      .locator('input[type="file"]')
+      .setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a', 'hex') });
     await alertBox(page, 'Thành công').getByText('Đã cập nhật ảnh đại diện xem trước.').waitFor();
     await alertBox(page, 'Thành công').getByRole('button', { name: 'Đã hiểu' }).click();
     await editor.getByLabel('Mật khẩu hiện tại').fill('nomvia123');
@@ -97,7 +99,9 @@ describe('the user menu', () => {
 
 describe('the Android banner', () => {
   it('shows in an Android browser and stays away once closed', async () => {
-    const context = await newContext(suite.browser, { userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/120 Mobile' });
+    const context = await newContext(suite.browser, {
+      userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/120 Mobile',
+    });
     suite.contexts.push(context);
     const page = await context.newPage();
     await page.goto(`${suite.app.url}/`);
@@ -149,7 +153,11 @@ describe('the global realtime listener', () => {
     const { page } = await openExplore({ storage: await memberSession(suite.app.control, HAI) });
     const events: unknown[] = [];
     await page.exposeFunction('__record', (e: unknown) => events.push(e));
-    await page.evaluate(() => window.addEventListener('app:joinRequestAccepted', (e) => (window as unknown as { __record(d: unknown): void }).__record((e as CustomEvent).detail)));
+    await page.evaluate(() =>
+      window.addEventListener('app:joinRequestAccepted', (e) =>
+        (window as unknown as { __record(d: unknown): void }).__record((e as CustomEvent).detail),
+      ),
+    );
     await expect.poll(() => roomsOf('u-hai')).toEqual(['user:u-hai']);
 
     // Someone else's room reaches nothing here.

@@ -24,7 +24,9 @@ beforeEach(async () => {
           {
             id: 'leg-cm-1',
             note: 'Ngày 1',
-            locations: [{ id: 'loc-cm-1', name: 'Chợ nổi Cà Mau', latitude: 9.1769, longitude: 105.1524, plannedStart: '2025-12-01T06:00' }],
+            locations: [
+              { id: 'loc-cm-1', name: 'Chợ nổi Cà Mau', latitude: 9.1769, longitude: 105.1524, plannedStart: '2025-12-01T06:00' },
+            ],
           },
         ],
       },
@@ -65,7 +67,9 @@ describe('write buttons pressed twice', () => {
       prompts++;
       void dialog.accept('Ngày 2');
     });
-    await pressTwice(page, 'POST', `/api/v1/tours/${TOUR}/legs`, () => page.getByRole('button', { name: 'Thêm chặng lẻ vào cuối' }).dblclick());
+    await pressTwice(page, 'POST', `/api/v1/tours/${TOUR}/legs`, () =>
+      page.getByRole('button', { name: 'Thêm chặng lẻ vào cuối' }).dblclick(),
+    );
     expect(prompts).toBe(1);
 
     await page.locator('.leg-section').first().getByRole('button', { name: 'Chỉnh sửa chặng' }).click();
@@ -88,7 +92,9 @@ describe('write buttons pressed twice', () => {
     await editor.getByLabel('Tên địa điểm').fill('Mũi Cà Mau');
     await editor.getByLabel('Vĩ độ').fill('8,5');
     await editor.getByLabel('Kinh độ').fill('104,75');
-    await pressTwice(page, 'POST', `/api/v1/tours/${TOUR}/locations`, () => editor.getByRole('button', { name: 'Thêm địa điểm' }).dblclick());
+    await pressTwice(page, 'POST', `/api/v1/tours/${TOUR}/locations`, () =>
+      editor.getByRole('button', { name: 'Thêm địa điểm' }).dblclick(),
+    );
     const [added] = await writes('POST', `/api/v1/tours/${TOUR}/locations`);
     expect(added.body).toMatchObject({ name: 'Mũi Cà Mau', latitude: 8.5, longitude: 104.75 });
     await editor.waitFor({ state: 'detached' });

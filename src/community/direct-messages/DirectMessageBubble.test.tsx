@@ -17,7 +17,15 @@ describe('a direct message bubble', () => {
     render(
       <ul>
         <DirectMessageBubble
-          message={{ id: 'm', senderId: 'u-binh', receiverId: 'u-an', content: 'Dòng 1\n<b>Dòng 2</b>', latitude: 10.771234567, longitude: 106.70001, createdAt: '2025-03-14T01:05:00.000Z' }}
+          message={{
+            id: 'm',
+            senderId: 'u-binh',
+            receiverId: 'u-an',
+            content: 'Dòng 1\n<b>Dòng 2</b>',
+            latitude: 10.771234567,
+            longitude: 106.70001,
+            createdAt: '2025-03-14T01:05:00.000Z',
+          }}
           selfId="u-an"
           mapSearchBase={BASE}
         />

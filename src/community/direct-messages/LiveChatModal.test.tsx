@@ -16,7 +16,13 @@ const connections = [
   { id: 'c2', status: 'ACCEPTED', requester: cuong, targetUser: an },
   { id: 'c3', status: 'PENDING', requester: { id: 'u-x', name: 'Xa lạ' }, targetUser: an },
 ];
-const msg = (id: string, from: string, to: string, content: string) => ({ id, senderId: from, receiverId: to, content, createdAt: '2025-03-14T01:00:00.000Z' });
+const msg = (id: string, from: string, to: string, content: string) => ({
+  id,
+  senderId: from,
+  receiverId: to,
+  content,
+  createdAt: '2025-03-14T01:00:00.000Z',
+});
 
 function show(props: Partial<Parameters<typeof LiveChatModal>[0]> = {}) {
   const onClose = vi.fn();
@@ -49,7 +55,13 @@ describe('the direct-message dialog', () => {
     );
     show();
     const friends = await screen.findByRole('complementary', { name: 'Bạn bè' });
-    await waitFor(() => expect(within(friends).getAllByRole('button').map((b) => b.querySelector('strong')?.textContent)).toEqual(['Bình', 'Cường']));
+    await waitFor(() =>
+      expect(
+        within(friends)
+          .getAllByRole('button')
+          .map((b) => b.querySelector('strong')?.textContent),
+      ).toEqual(['Bình', 'Cường']),
+    );
     await userEvent.click(within(friends).getByRole('button', { name: /Bình/ }));
     expect(window.activeChatUserId).toBe('u-binh');
     await userEvent.click(within(friends).getByRole('button', { name: /Cường/ }));
@@ -94,7 +106,9 @@ describe('the direct-message dialog', () => {
     );
     Object.defineProperty(navigator, 'geolocation', {
       configurable: true,
-      value: { getCurrentPosition: (ok: PositionCallback) => ok({ coords: { latitude: 10.123456, longitude: 106.654321 } } as GeolocationPosition) },
+      value: {
+        getCurrentPosition: (ok: PositionCallback) => ok({ coords: { latitude: 10.123456, longitude: 106.654321 } } as GeolocationPosition),
+      },
     });
     show({ defaultChatUserId: 'u-binh' });
     await screen.findByText('Hãy gửi tin nhắn để bắt đầu cuộc trò chuyện.');

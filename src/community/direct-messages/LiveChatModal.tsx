@@ -274,7 +274,12 @@ export function LiveChatModal({ isOpen, onClose, user, defaultChatUserId }: Live
                   <li className="dm-muted">Hãy gửi tin nhắn để bắt đầu cuộc trò chuyện.</li>
                 ) : (
                   thread.map((message, i) => (
-                    <DirectMessageBubble key={`${String(message?.id)}-${i}`} message={message} selfId={selfId} mapSearchBase={settings.mapSearchBase} />
+                    <DirectMessageBubble
+                      key={`${String(message?.id)}-${i}`}
+                      message={message}
+                      selfId={selfId}
+                      mapSearchBase={settings.mapSearchBase}
+                    />
                   ))
                 )}
                 <li ref={threadEnd} aria-hidden="true" className="dm-thread__end" />
@@ -301,7 +306,13 @@ export function LiveChatModal({ isOpen, onClose, user, defaultChatUserId }: Live
                   </div>
                 ) : null}
                 <div className="dm-composer__row">
-                  <button type="button" className="dm-tool" title="Đính kèm ảnh" aria-label="Đính kèm ảnh" onClick={() => fileInput.current?.click()}>
+                  <button
+                    type="button"
+                    className="dm-tool"
+                    title="Đính kèm ảnh"
+                    aria-label="Đính kèm ảnh"
+                    onClick={() => fileInput.current?.click()}
+                  >
                     <ImagePlus size={18} aria-hidden="true" />
                   </button>
                   <input
@@ -314,7 +325,13 @@ export function LiveChatModal({ isOpen, onClose, user, defaultChatUserId }: Live
                       event.target.value = '';
                     }}
                   />
-                  <button type="button" className="dm-tool" title="Gửi vị trí định vị" aria-label="Gửi vị trí định vị" onClick={attachDirectLocation}>
+                  <button
+                    type="button"
+                    className="dm-tool"
+                    title="Gửi vị trí định vị"
+                    aria-label="Gửi vị trí định vị"
+                    onClick={attachDirectLocation}
+                  >
                     <MapPin size={18} aria-hidden="true" />
                   </button>
                   <input

@@ -17,8 +17,15 @@ beforeAll(() => {
   Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 800 });
   Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 600 });
   // jsdom has no media queries; the cluster layer asks for reduced motion
-  window.matchMedia ??= ((query: string) =>
-    ({ matches: false, media: query, addEventListener() {}, removeEventListener() {}, addListener() {}, removeListener() {} }) as unknown as MediaQueryList);
+  window.matchMedia ??= (query: string) =>
+    ({
+      matches: false,
+      media: query,
+      addEventListener() {},
+      removeEventListener() {},
+      addListener() {},
+      removeListener() {},
+    }) as unknown as MediaQueryList;
 });
 
 const API = 'http://localhost:3000/api/v1';
@@ -32,7 +39,8 @@ interface Seen {
 
 function answerLists(overrides: Record<string, () => Response> = {}) {
   const seen: Seen[] = [];
-  const record = (request: Request) => seen.push({ path: new URL(request.url).pathname.replace('/api/v1', ''), auth: request.headers.get('Authorization') });
+  const record = (request: Request) =>
+    seen.push({ path: new URL(request.url).pathname.replace('/api/v1', ''), auth: request.headers.get('Authorization') });
   server.use(
     ...LISTS.map((path) =>
       http.get(`${API}${path}`, ({ request }) => {
@@ -140,14 +148,18 @@ describe('opening the explore map', () => {
     renderPage();
     expect(ask).toHaveBeenCalledTimes(1);
     expect(useTourStore.getState().mapCenter).toEqual(center);
-    expect((console.log as unknown as ReturnType<typeof vi.fn>).mock.calls.some(([line]) => line === 'Không thể lấy vị trí người dùng')).toBe(
-      logged,
-    );
+    expect(
+      (console.log as unknown as ReturnType<typeof vi.fn>).mock.calls.some(([line]) => line === 'Không thể lấy vị trí người dùng'),
+    ).toBe(logged);
   });
 });
 
 describe('tour markers', () => {
-  const tour = { id: 't1', title: 'Sa Pa', legs: [{ id: 'l1', locations: [{ id: 's', name: 's', latitude: 10.7769, longitude: 106.7009 }] }] };
+  const tour = {
+    id: 't1',
+    title: 'Sa Pa',
+    legs: [{ id: 'l1', locations: [{ id: 's', name: 's', latitude: 10.7769, longitude: 106.7009 }] }],
+  };
 
   it('shows the public tours to a session', async () => {
     stubGeolocation('none');
@@ -197,7 +209,11 @@ describe('the context menu of a running tour', () => {
   }
 
   it.each([
-    ['a participant without the right to share', { participants: [{ id: 'p1', userId: 'u1', role: 'MEMBER_NO_FINANCE' }] }, 'Bạn đã gia nhập tour này'],
+    [
+      'a participant without the right to share',
+      { participants: [{ id: 'p1', userId: 'u1', role: 'MEMBER_NO_FINANCE' }] },
+      'Bạn đã gia nhập tour này',
+    ],
     ['someone with a waiting request', { joinRequests: [{ id: 'r' }] }, 'Đang chờ duyệt...'],
   ])('tells %s where they stand, and a click never opens the tour', async (_name, extra, text) => {
     const { menu, props } = await openMenu(running(extra));
@@ -278,7 +294,10 @@ describe('locate-me and the near-me lists', () => {
     renderPage();
     fireEvent.click(await screen.findByRole('button', { name: 'Widget Blacklist (2)' }));
     const panel = screen.getByRole('region', { name: 'Widget Blacklist' });
-    const names = () => within(panel).getAllByRole('listitem').map((li) => li.getAttribute('aria-label'));
+    const names = () =>
+      within(panel)
+        .getAllByRole('listitem')
+        .map((li) => li.getAttribute('aria-label'));
     expect(names()).toEqual(['Xa', 'Gần']);
     expect(ask).not.toHaveBeenCalled();
 

@@ -61,17 +61,7 @@ const NEW_TOUR_HINT =
 
 /** Which of the page's dialogs is open: one at a time. */
 export type ExploreDialog =
-  | 'none'
-  | 'admin'
-  | 'createTour'
-  | 'profile'
-  | 'login'
-  | 'myTours'
-  | 'photoLibrary'
-  | 'liveChat'
-  | 'friends'
-  | 'report'
-  | 'recommend';
+  'none' | 'admin' | 'createTour' | 'profile' | 'login' | 'myTours' | 'photoLibrary' | 'liveChat' | 'friends' | 'report' | 'recommend';
 
 export default function ExploreMap({ user, onBack, onLogout, onViewTour, onLoginSuccess, onOpenNavigation }: ExploreMapProps) {
   const { notify } = useNotification();
@@ -363,7 +353,13 @@ export default function ExploreMap({ user, onBack, onLogout, onViewTour, onLogin
       <CreateTourModal isOpen={dialog === 'createTour'} onClose={closeDialog} onSuccess={(tour) => void handleTourCreated(tour)} />
       <ProfileSettingsModal isOpen={dialog === 'profile'} onClose={closeDialog} user={user} onSaveSuccess={onLoginSuccess} />
       <LoginModal isOpen={dialog === 'login'} onClose={closeDialog} onLoginSuccess={handleLoginSuccess} />
-      <MyToursModal isOpen={dialog === 'myTours'} onClose={closeDialog} user={user} onViewTour={onViewTour} onOpenNavigation={onOpenNavigation} />
+      <MyToursModal
+        isOpen={dialog === 'myTours'}
+        onClose={closeDialog}
+        user={user}
+        onViewTour={onViewTour}
+        onOpenNavigation={onOpenNavigation}
+      />
       <PhotoLibraryModal isOpen={dialog === 'photoLibrary'} onClose={closeDialog} user={user} />
       <LiveChatModal isOpen={dialog === 'liveChat'} onClose={closeDialog} user={user} defaultChatUserId={defaultChatUserId} />
       <FriendsManagerModal

@@ -23,7 +23,16 @@ export interface ExplorePanelsProps {
 type PlacePanel = 'none' | 'recommendations' | 'blacklist';
 
 /** The panel toggles of the map's lower corners, their panels and the locate-me button. */
-export function ExplorePanels({ trustedMembers, recommendations, blacklist, ownPosition, locateMe, onLocate, onRecommend, t }: ExplorePanelsProps) {
+export function ExplorePanels({
+  trustedMembers,
+  recommendations,
+  blacklist,
+  ownPosition,
+  locateMe,
+  onLocate,
+  onRecommend,
+  t,
+}: ExplorePanelsProps) {
   const [trustedOpen, setTrustedOpen] = useState(false);
   // the two place panels never show together
   const [placePanel, setPlacePanel] = useState<PlacePanel>('none');
@@ -43,7 +52,12 @@ export function ExplorePanels({ trustedMembers, recommendations, blacklist, ownP
     <>
       <div className="explore-corner explore-corner--left">
         {trustedOpen && <TrustedPanel members={trustedMembers} t={t} />}
-        <button type="button" className="explore-toggle explore-toggle--trusted" aria-expanded={trustedOpen} onClick={() => setTrustedOpen((o) => !o)}>
+        <button
+          type="button"
+          className="explore-toggle explore-toggle--trusted"
+          aria-expanded={trustedOpen}
+          onClick={() => setTrustedOpen((o) => !o)}
+        >
           {trustedTitle} ({trustedMembers.length})
         </button>
       </div>
@@ -71,7 +85,13 @@ export function ExplorePanels({ trustedMembers, recommendations, blacklist, ownP
           />
         )}
         <div className="explore-corner-buttons">
-          <button type="button" className="explore-icon-button explore-locate" title="Vị trí của tôi" aria-label="Vị trí của tôi" onClick={locateMe}>
+          <button
+            type="button"
+            className="explore-icon-button explore-locate"
+            title="Vị trí của tôi"
+            aria-label="Vị trí của tôi"
+            onClick={locateMe}
+          >
             <LocateFixed size={20} aria-hidden="true" />
           </button>
           <button

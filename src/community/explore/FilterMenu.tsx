@@ -48,7 +48,13 @@ export function FilterMenu({
             {photoTags.map((tag) => {
               const { shown, full } = photoTagButtonLabel(tag);
               return (
-                <FilterButton key={tag} label={shown} title={full} pressed={chosenPhotoTags.includes(tag)} onClick={() => onTogglePhotoTag(tag)} />
+                <FilterButton
+                  key={tag}
+                  label={shown}
+                  title={full}
+                  pressed={chosenPhotoTags.includes(tag)}
+                  onClick={() => onTogglePhotoTag(tag)}
+                />
               );
             })}
           </div>

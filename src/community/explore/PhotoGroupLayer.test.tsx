@@ -13,11 +13,16 @@ afterAll(() => {
   for (const [key, descriptor] of saved) if (descriptor) Object.defineProperty(HTMLElement.prototype, key, descriptor);
 });
 beforeAll(() => {
-  for (const [key, value] of Object.entries(sizes)) Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => value });
+  for (const [key, value] of Object.entries(sizes))
+    Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => value });
 });
 
 const photo = (id: string, lat: number, tags: string[], likes = 0): Photo =>
-  ({ id, imageUrl: `/uploads/${id}.jpg`, metadata: { title: id, lat, lng: AT[1], tags, likedUserIds: Array.from({ length: likes }, (_, i) => `u${i}`) } }) as Photo;
+  ({
+    id,
+    imageUrl: `/uploads/${id}.jpg`,
+    metadata: { title: id, lat, lng: AT[1], tags, likedUserIds: Array.from({ length: likes }, (_, i) => `u${i}`) },
+  }) as Photo;
 
 // two spots in view and one far away
 const SEA = photo('sea', 12.301, ['bien']);
@@ -38,7 +43,9 @@ function setup(groups: PhotoGroup[]) {
         <PhotoGroupLayer groups={next} onSelect={onSelect} />
       </MapContainer>,
     );
-  const marker = (title: string) => view.container.querySelector<HTMLElement>(`a[aria-label="Ảnh công khai: ${title}"]`)?.closest<HTMLElement>('.leaflet-marker-icon') ?? null;
+  const marker = (title: string) =>
+    view.container.querySelector<HTMLElement>(`a[aria-label="Ảnh công khai: ${title}"]`)?.closest<HTMLElement>('.leaflet-marker-icon') ??
+    null;
   return { onSelect, rerender, marker };
 }
 

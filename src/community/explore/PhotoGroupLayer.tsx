@@ -54,7 +54,12 @@ export function PhotoGroupLayer({ groups, onSelect }: PhotoGroupLayerProps) {
 
     const makeMarker = (sig: string, group: PhotoGroup): L.Marker => {
       const marker = L.marker(group.position, {
-        icon: L.divIcon({ html: photoGroupIconHtml(group, origin), className: 'photo-marker-icon', iconSize: [48, 48], iconAnchor: [24, 24] }),
+        icon: L.divIcon({
+          html: photoGroupIconHtml(group, origin),
+          className: 'photo-marker-icon',
+          iconSize: [48, 48],
+          iconAnchor: [24, 24],
+        }),
         // the link inside the icon is the focusable element
         keyboard: false,
       });

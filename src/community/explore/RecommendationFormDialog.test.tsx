@@ -91,9 +91,15 @@ describe('recommendation form', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'mở lại' }));
     expect(
-      ['Tên địa điểm *', 'Loại hình *', 'Đánh giá sao *', 'Số điện thoại', 'Vĩ độ (Lat)', 'Kinh độ (Lng)', 'Mô tả / Review lý do đề xuất *'].map(
-        (label) => field(label).value,
-      ),
+      [
+        'Tên địa điểm *',
+        'Loại hình *',
+        'Đánh giá sao *',
+        'Số điện thoại',
+        'Vĩ độ (Lat)',
+        'Kinh độ (Lng)',
+        'Mô tả / Review lý do đề xuất *',
+      ].map((label) => field(label).value),
     ).toEqual(['', 'RESTAURANT', '5', '', '10.7769', '106.7009', '']);
   });
 
@@ -126,7 +132,11 @@ describe('recommendation form', () => {
   });
 
   it.each([
-    ['a refusal with its message', () => HttpResponse.json({ message: 'Số sao phải từ 1 đến 5' }, { status: 400 }), 'Số sao phải từ 1 đến 5'],
+    [
+      'a refusal with its message',
+      () => HttpResponse.json({ message: 'Số sao phải từ 1 đến 5' }, { status: 400 }),
+      'Số sao phải từ 1 đến 5',
+    ],
     ['a refusal without a message', () => HttpResponse.json({}, { status: 403 }), 'Gửi đề xuất thất bại.'],
     ['a refusal whose body cannot be read', () => new HttpResponse('Bad gateway', { status: 502 }), 'Đã xảy ra lỗi kết nối.'],
     ['a request that fails', () => HttpResponse.error(), 'Đã xảy ra lỗi kết nối.'],

@@ -112,10 +112,22 @@ export function RecommendationFormDialog({ isOpen, onClose, onAccepted, referenc
         <input id={id('phone')} type="tel" placeholder="SĐT liên hệ" value={form.phone} onChange={(e) => set('phone', e.target.value)} />
 
         <label htmlFor={id('email')}>Email</label>
-        <input id={id('email')} type="email" placeholder="Email liên hệ" value={form.email} onChange={(e) => set('email', e.target.value)} />
+        <input
+          id={id('email')}
+          type="email"
+          placeholder="Email liên hệ"
+          value={form.email}
+          onChange={(e) => set('email', e.target.value)}
+        />
 
         <label htmlFor={id('address')}>Địa chỉ</label>
-        <input id={id('address')} type="text" placeholder="Địa chỉ cụ thể" value={form.address} onChange={(e) => set('address', e.target.value)} />
+        <input
+          id={id('address')}
+          type="text"
+          placeholder="Địa chỉ cụ thể"
+          value={form.address}
+          onChange={(e) => set('address', e.target.value)}
+        />
 
         <div className="explore-form-pair">
           <div>

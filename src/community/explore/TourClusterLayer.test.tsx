@@ -4,7 +4,11 @@ import type { Tour } from '../../shared/types';
 import { LONG_PRESS_MS, TourClusterLayer, type TourMarkerHandlers } from './TourClusterLayer';
 
 const AT: [number, number] = [12.3, 107.6];
-const NEW_TOUR: Tour = { id: 'new', title: 'Mới tạo', legs: [{ id: 'l', locations: [{ id: 's', name: 's', latitude: AT[0], longitude: AT[1] }] }] };
+const NEW_TOUR: Tour = {
+  id: 'new',
+  title: 'Mới tạo',
+  legs: [{ id: 'l', locations: [{ id: 's', name: 's', latitude: AT[0], longitude: AT[1] }] }],
+};
 const RUNNING: Tour = { ...NEW_TOUR, id: 'run', title: 'Đang đi', startDate: '2020-01-01', endDate: '2099-01-01' };
 
 // jsdom lays nothing out: give the map a size, or every marker counts as out of view
@@ -15,9 +19,17 @@ afterAll(() => {
 });
 
 beforeAll(() => {
-  for (const [key, value] of Object.entries(sizes)) Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => value });
-  window.matchMedia ??= ((query: string) =>
-    ({ matches: false, media: query, addEventListener() {}, removeEventListener() {}, addListener() {}, removeListener() {} }) as unknown as MediaQueryList);
+  for (const [key, value] of Object.entries(sizes))
+    Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => value });
+  window.matchMedia ??= (query: string) =>
+    ({
+      matches: false,
+      media: query,
+      addEventListener() {},
+      removeEventListener() {},
+      addListener() {},
+      removeListener() {},
+    }) as unknown as MediaQueryList;
 });
 
 function setup(tour: Tour) {
@@ -32,7 +44,9 @@ function setup(tour: Tour) {
 }
 
 const pointer = (type: string, el: Element, x = 10, y = 10, extra: PointerEventInit = {}) =>
-  el.dispatchEvent(new PointerEvent(type, { bubbles: true, cancelable: true, isPrimary: true, button: 0, clientX: x, clientY: y, ...extra }));
+  el.dispatchEvent(
+    new PointerEvent(type, { bubbles: true, cancelable: true, isPrimary: true, button: 0, clientX: x, clientY: y, ...extra }),
+  );
 
 type Step = ['down' | 'up' | 'move' | 'still' | 'right', number?];
 

@@ -2,7 +2,11 @@ import type { Photo } from '../../shared/types';
 import { groupPhotosByLocation, photoGroupAround, photoGroupIconHtml } from './photoGroups';
 
 const photo = (id: string, lat: unknown, lng: unknown, likes = 0, tags?: unknown): Photo =>
-  ({ id, imageUrl: `/uploads/${id}.jpg`, metadata: { lat, lng, tags, likedUserIds: Array.from({ length: likes }, (_, i) => `u${i}`) } }) as Photo;
+  ({
+    id,
+    imageUrl: `/uploads/${id}.jpg`,
+    metadata: { lat, lng, tags, likedUserIds: Array.from({ length: likes }, (_, i) => `u${i}`) },
+  }) as Photo;
 
 const ids = (list: Photo[]) => list.map((p) => p.id);
 
@@ -21,7 +25,13 @@ describe('groupPhotosByLocation', () => {
   });
 
   it('drops photos without numeric coordinates', () => {
-    const list = [photo('a', '10.1', 106), photo('b', null, 106), photo('c', NaN, 106), { id: 'd', imageUrl: 'x' } as Photo, photo('e', 0, 0)];
+    const list = [
+      photo('a', '10.1', 106),
+      photo('b', null, 106),
+      photo('c', NaN, 106),
+      { id: 'd', imageUrl: 'x' } as Photo,
+      photo('e', 0, 0),
+    ];
     expect(groupPhotosByLocation(list).map((g) => ids(g.photos))).toEqual([['e']]);
   });
 

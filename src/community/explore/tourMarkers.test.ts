@@ -11,7 +11,12 @@ describe('tourPosition', () => {
     ['legs without stops', { legs: [{ id: 1, locations: [] }, { id: 2 }] }, REF],
     [
       'the first leg empty, the second with stops',
-      { legs: [{ id: 1, locations: [] }, { id: 2, locations: [stop(11.94, 108.44), stop(12, 109)] }] },
+      {
+        legs: [
+          { id: 1, locations: [] },
+          { id: 2, locations: [stop(11.94, 108.44), stop(12, 109)] },
+        ],
+      },
       [11.94, 108.44],
     ],
     ['coordinates sent as text', { legs: [{ id: 1, locations: [stop('21.03', '105.85')] }] }, [21.03, 105.85]],
@@ -48,9 +53,15 @@ describe('tour marker HTML', () => {
   });
 
   it('uses the first photo, else a placeholder seeded by the tour id', () => {
-    expect(tourPictureUrl({ id: 1, photos: [{ id: 'a', imageUrl: '/uploads/a.jpg' }, { id: 'b', imageUrl: '/uploads/b.jpg' }] })).toBe(
-      '/uploads/a.jpg',
-    );
+    expect(
+      tourPictureUrl({
+        id: 1,
+        photos: [
+          { id: 'a', imageUrl: '/uploads/a.jpg' },
+          { id: 'b', imageUrl: '/uploads/b.jpg' },
+        ],
+      }),
+    ).toBe('/uploads/a.jpg');
     expect(tourPictureUrl({ id: 'a b/c' })).toMatch(/\/seed\/a%20b%2Fc\/200\/200$/);
   });
 });
@@ -59,10 +70,7 @@ describe('contextMenuFor', () => {
   const tour = (role?: string, joinRequests: unknown[] = []): Tour => ({
     id: 't1',
     title: 'Hà Giang',
-    participants: [
-      { id: 'p0', userId: 'owner', role: 'OWNER' },
-      ...(role ? [{ id: 'p1', userId: 7, role } as never] : []),
-    ],
+    participants: [{ id: 'p0', userId: 'owner', role: 'OWNER' }, ...(role ? [{ id: 'p1', userId: 7, role } as never] : [])],
     joinRequests: joinRequests as never,
   });
 

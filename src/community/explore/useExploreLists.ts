@@ -12,10 +12,7 @@ export function useExploreLists() {
 
   const loadPhotos = useCallback(() => loadInto(fetchPublicPhotos, setPhotos, 'Error fetching public photos:'), []);
   const loadBlacklist = useCallback(() => loadInto(fetchBlacklist, setBlacklist, 'Lỗi khi tải blacklist:'), []);
-  const loadRecommendations = useCallback(
-    () => loadInto(fetchRecommendations, setRecommendations, 'Lỗi khi tải danh sách đề xuất:'),
-    [],
-  );
+  const loadRecommendations = useCallback(() => loadInto(fetchRecommendations, setRecommendations, 'Lỗi khi tải danh sách đề xuất:'), []);
   const loadTrustedMembers = useCallback(() => loadInto(fetchTrustedMembers, setTrustedMembers, 'Lỗi khi tải thành viên uy tín:'), []);
 
   return {

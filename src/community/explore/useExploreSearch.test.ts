@@ -59,7 +59,13 @@ describe('explore search', () => {
     expect(result.current.suggestions).toEqual([
       { type: 'tour', id: 't1', name: 'Đà Lạt mộng mơ' },
       { type: 'tour', id: 't3', name: 'Về lại ĐÀ LẠT' },
-      ...[1, 2, 3, 4, 5].map((n) => ({ type: 'location', id: 100 + n, name: `Đà Lạt ${n}, Lâm Đồng, Việt Nam`, lat: Number(`11.9${n}`), lon: Number(`108.4${n}`) })),
+      ...[1, 2, 3, 4, 5].map((n) => ({
+        type: 'location',
+        id: 100 + n,
+        name: `Đà Lạt ${n}, Lâm Đồng, Việt Nam`,
+        lat: Number(`11.9${n}`),
+        lon: Number(`108.4${n}`),
+      })),
     ]);
   });
 

@@ -4,7 +4,6 @@ import { fakeToken, server } from '../../test/msw';
 import type { Tour } from '../../shared/types';
 import { useTourJoin } from './useTourJoin';
 
-
 const API = 'http://localhost:3000/api/v1';
 const TOKEN = fakeToken('u-me');
 

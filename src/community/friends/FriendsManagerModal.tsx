@@ -212,7 +212,9 @@ export function FriendsManagerModal({ isOpen, onClose, user, onOpenChatWithUser 
             <LoaderCircle className="friends-spin" size={18} aria-label="Đang tìm kiếm" />
           </p>
         ) : results.length === 0 ? (
-          query.trim() ? <p className="friends-status">Không tìm thấy kết quả phù hợp.</p> : null
+          query.trim() ? (
+            <p className="friends-status">Không tìm thấy kết quả phù hợp.</p>
+          ) : null
         ) : (
           <ul className="friends-list">
             {results.map((person) => (

@@ -8,7 +8,8 @@ import type { Id, NavigationRequest, User } from '../../shared/types';
 // screen loads without them. A dialog mounts at its first opening and stays
 // mounted afterwards, so its fields keep their values as elsewhere.
 
-export type LandingDialog = 'none' | 'source' | 'tags' | 'login' | 'profile' | 'myTours' | 'photoLibrary' | 'liveChat' | 'friends' | 'report';
+export type LandingDialog =
+  'none' | 'source' | 'tags' | 'login' | 'profile' | 'myTours' | 'photoLibrary' | 'liveChat' | 'friends' | 'report';
 
 const loaders = {
   login: () => import('../../session/LoginModal').then((m) => ({ default: m.LoginModal })),

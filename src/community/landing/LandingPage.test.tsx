@@ -9,7 +9,6 @@ import LandingPage from './LandingPage';
 
 const API = 'http://localhost:3000/api/v1';
 
-
 const photo = (n: number, likes = 0, extra: Partial<Photo> = {}): Photo => ({
   id: `p${n}`,
   imageUrl: `/uploads/p${n}.jpg`,
@@ -72,7 +71,9 @@ function renderPage(props: Partial<LandingPageProps> = {}) {
 }
 
 const layers = () =>
-  screen.queryAllByRole('img', { name: /^Background/ }).map((img) => ({ alt: img.getAttribute('alt'), src: img.getAttribute('src'), on: img.classList.contains('is-active') }));
+  screen
+    .queryAllByRole('img', { name: /^Background/ })
+    .map((img) => ({ alt: img.getAttribute('alt'), src: img.getAttribute('src'), on: img.classList.contains('is-active') }));
 const current = (name: string) => screen.getAllByRole('button', { name }).findIndex((b) => b.getAttribute('aria-current') === 'true');
 const thumbSources = () => screen.queryAllByRole('img', { name: 'Community thumbnail' }).map((img) => img.getAttribute('src'));
 /** The first photo's picture arrives (jsdom loads no pictures by itself). */
@@ -172,7 +173,11 @@ describe('the three lists', () => {
     const calls = answerLists({ photos, trusted: () => HttpResponse.error(), blacklist: () => HttpResponse.error() } as Lists);
     renderPage();
     await waitFor(() => expect(calls).toHaveLength(3));
-    await waitFor(() => expect(vi.mocked(console.log).mock.calls.map((c) => c[0])).toEqual(expect.arrayContaining(['Lỗi khi tải thành viên uy tín:', 'Lỗi khi tải blacklist:'])));
+    await waitFor(() =>
+      expect(vi.mocked(console.log).mock.calls.map((c) => c[0])).toEqual(
+        expect.arrayContaining(['Lỗi khi tải thành viên uy tín:', 'Lỗi khi tải blacklist:']),
+      ),
+    );
     if (logged) await waitFor(() => expect(console.log).toHaveBeenCalledWith(logged, expect.any(String)));
     expect(layers()).toEqual([{ alt: 'Background 1', src: '/background.avif', on: true }]);
   });
@@ -184,7 +189,8 @@ describe('the slideshow', () => {
     renderPage();
     await waitFor(() => expect(calls).toHaveLength(3));
     expect(layers()).toEqual([{ alt: 'Background 1', src: '/background.avif', on: true }]);
-    for (const name of ['Previous photo', 'Next photo', 'Photo 1', 'Community thumbnail']) expect(screen.queryByRole('button', { name })).toBeNull();
+    for (const name of ['Previous photo', 'Next photo', 'Photo 1', 'Community thumbnail'])
+      expect(screen.queryByRole('button', { name })).toBeNull();
     expect(screen.queryByRole('heading', { name: /Khoảnh khắc cộng đồng/ })).toBeNull();
     expect(document.head.querySelectorAll('meta')).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Khám phá' })).toBeInTheDocument();
@@ -200,10 +206,12 @@ describe('the slideshow', () => {
     expect(screen.queryByRole('button', { name: 'Next photo' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Photo 1' })).toBeNull();
     expect(screen.getByRole('heading', { name: 'Khoảnh khắc cộng đồng (1)' })).toBeInTheDocument();
-    await waitFor(() => expect(layers()).toEqual([
-      { alt: 'Background 1', src: '/background.avif', on: false },
-      { alt: 'Background 2', src: '/uploads/p1.jpg', on: true },
-    ]));
+    await waitFor(() =>
+      expect(layers()).toEqual([
+        { alt: 'Background 1', src: '/background.avif', on: false },
+        { alt: 'Background 2', src: '/uploads/p1.jpg', on: true },
+      ]),
+    );
   });
 
   it('a first picture that fails to load lets the thumbnails load all the same', async () => {
@@ -221,7 +229,10 @@ describe('the slideshow', () => {
     expect(thumbSources()).toHaveLength(8);
 
     fireEvent.click(screen.getByRole('button', { name: 'Previous photo' }));
-    expect(screen.getAllByRole('img', { name: /^Background/ }).find((img) => img.classList.contains('is-active'))).toHaveAttribute('src', '/uploads/p25.jpg');
+    expect(screen.getAllByRole('img', { name: /^Background/ }).find((img) => img.classList.contains('is-active'))).toHaveAttribute(
+      'src',
+      '/uploads/p25.jpg',
+    );
     expect(current('Community thumbnail')).toBe(-1);
     fireEvent.click(screen.getByRole('button', { name: 'Next photo' }));
     expect(current('Community thumbnail')).toBe(0);
@@ -253,7 +264,9 @@ describe('the slideshow', () => {
   it('writes the preview tags from the most liked photo', async () => {
     answerLists({ photos: [photo(1, 0, { metadata: { title: 'Ít thích' } }), photo(2, 2, { uploader: { id: 'u', name: 'Bình' } })] });
     renderPage();
-    await waitFor(() => expect(document.head.querySelector('meta[property="og:title"]')).toHaveAttribute('content', 'Nomvia - Khám phá chuyến đi tuyệt vời'));
+    await waitFor(() =>
+      expect(document.head.querySelector('meta[property="og:title"]')).toHaveAttribute('content', 'Nomvia - Khám phá chuyến đi tuyệt vời'),
+    );
     expect(document.head.querySelector('meta[property="og:description"]')).toHaveAttribute(
       'content',
       'Được chia sẻ bởi Bình. Khám phá những hành trình tuyệt vời trên Nomvia.',

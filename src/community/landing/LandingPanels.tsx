@@ -9,7 +9,8 @@ import type { TrustedMember } from '../communityApi';
 const STRIP_SIZE = 5;
 
 function MemberAvatar({ member }: { member: TrustedMember }) {
-  if (member.avatar) return <img className="landing-member__avatar" src={member.avatar} alt="Avatar" draggable={false} fetchPriority="low" />;
+  if (member.avatar)
+    return <img className="landing-member__avatar" src={member.avatar} alt="Avatar" draggable={false} fetchPriority="low" />;
   return (
     <span className="landing-member__avatar" aria-hidden="true">
       {(member.name ?? '').charAt(0)}

@@ -8,10 +8,11 @@ const MEMBER = fakeToken('u-an');
 const OLD_GUEST = fakeToken('guest-old');
 const file = () => new File([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], 'anh.jpg', { type: 'image/jpeg' });
 
-
 type Answer = { status: number; body?: unknown; text?: string };
 const reply = ({ status, body, text }: Answer) =>
-  text !== undefined ? new HttpResponse(text, { status, headers: { 'Content-Type': 'text/html' } }) : HttpResponse.json(body ?? {}, { status });
+  text !== undefined
+    ? new HttpResponse(text, { status, headers: { 'Content-Type': 'text/html' } })
+    : HttpResponse.json(body ?? {}, { status });
 
 /** Answers the two calls from scripts, one answer per call, and records what was sent. */
 function backend(uploads: Answer[], guests: Answer[] = []) {
@@ -22,7 +23,9 @@ function backend(uploads: Answer[], guests: Answer[] = []) {
       sent.push(`guest ${request.headers.get('Authorization') ?? 'none'}`);
       const answer = guests.shift() ?? { status: 201 };
       guest += 1;
-      return answer.status < 300 ? HttpResponse.json({ access_token: `new-guest-${guest}`, user: { id: `guest-${guest}` } }, { status: answer.status }) : reply(answer);
+      return answer.status < 300
+        ? HttpResponse.json({ access_token: `new-guest-${guest}`, user: { id: `guest-${guest}` } }, { status: answer.status })
+        : reply(answer);
     }),
     http.post(`${API}/photos/upload-anonymous`, ({ request }) => {
       sent.push(`upload ${request.headers.get('Authorization')}`);
@@ -46,16 +49,31 @@ interface Case {
 }
 
 const cases: Array<[string, Case]> = [
-  ['a member uploads under the member token', { storage: { token: MEMBER }, sent: [`upload Bearer ${MEMBER}`], after: { guest_token: null, guest_user: null } }],
+  [
+    'a member uploads under the member token',
+    { storage: { token: MEMBER }, sent: [`upload Bearer ${MEMBER}`], after: { guest_token: null, guest_user: null } },
+  ],
   [
     "a member's 401 is not retried and shows its message",
-    { storage: { token: MEMBER }, uploads: [{ status: 401, body: { message: 'Phiên đã hết hạn' } }], sent: [`upload Bearer ${MEMBER}`], error: 'Phiên đã hết hạn' },
+    {
+      storage: { token: MEMBER },
+      uploads: [{ status: 401, body: { message: 'Phiên đã hết hạn' } }],
+      sent: [`upload Bearer ${MEMBER}`],
+      error: 'Phiên đã hết hạn',
+    },
   ],
   ['a stored guest uploads under its token', { storage: { guest_token: OLD_GUEST }, sent: [`upload Bearer ${OLD_GUEST}`] }],
-  ['a token beside a guest token is no member session', { storage: { token: MEMBER, guest_token: OLD_GUEST }, sent: [`upload Bearer ${OLD_GUEST}`] }],
+  [
+    'a token beside a guest token is no member session',
+    { storage: { token: MEMBER, guest_token: OLD_GUEST }, sent: [`upload Bearer ${OLD_GUEST}`] },
+  ],
   [
     'with no session one guest is created and stored first',
-    { storage: {}, sent: ['guest none', 'upload Bearer new-guest-1'], after: { guest_token: 'new-guest-1', guest_user: '{"id":"guest-1"}' } },
+    {
+      storage: {},
+      sent: ['guest none', 'upload Bearer new-guest-1'],
+      after: { guest_token: 'new-guest-1', guest_user: '{"id":"guest-1"}' },
+    },
   ],
   [
     'a refused guest is replaced once and the same form sent again',
@@ -71,13 +89,19 @@ const cases: Array<[string, Case]> = [
     'a second refusal shows its message, with no third guest',
     {
       storage: { guest_token: OLD_GUEST },
-      uploads: [{ status: 401, body: { message: 'một' } }, { status: 401, body: { message: 'Khách bị từ chối' } }],
+      uploads: [
+        { status: 401, body: { message: 'một' } },
+        { status: 401, body: { message: 'Khách bị từ chối' } },
+      ],
       sent: [`upload Bearer ${OLD_GUEST}`, 'guest none', 'upload Bearer new-guest-1'],
       error: 'Khách bị từ chối',
       renews: true,
     },
   ],
-  ['a guest that cannot be created stops before any upload', { storage: {}, guests: [{ status: 503 }], sent: ['guest none'], error: 'Không thể tạo phiên khách.' }],
+  [
+    'a guest that cannot be created stops before any upload',
+    { storage: {}, guests: [{ status: 503 }], sent: ['guest none'], error: 'Không thể tạo phiên khách.' },
+  ],
   [
     'a guest that cannot be renewed leaves no guest stored',
     {
@@ -90,8 +114,19 @@ const cases: Array<[string, Case]> = [
       renews: true,
     },
   ],
-  ['a refusal without a message', { storage: { token: MEMBER }, uploads: [{ status: 413, body: {} }], sent: [`upload Bearer ${MEMBER}`], error: 'Tải ảnh thất bại.' }],
-  ['a refusal that is not JSON fails as such', { storage: { token: MEMBER }, uploads: [{ status: 502, text: '<html>Bad gateway</html>' }], sent: [`upload Bearer ${MEMBER}`], error: BAD_ANSWER_TEXT }],
+  [
+    'a refusal without a message',
+    { storage: { token: MEMBER }, uploads: [{ status: 413, body: {} }], sent: [`upload Bearer ${MEMBER}`], error: 'Tải ảnh thất bại.' },
+  ],
+  [
+    'a refusal that is not JSON fails as such',
+    {
+      storage: { token: MEMBER },
+      uploads: [{ status: 502, text: '<html>Bad gateway</html>' }],
+      sent: [`upload Bearer ${MEMBER}`],
+      error: BAD_ANSWER_TEXT,
+    },
+  ],
 ];
 
 describe('uploadAnonymousPhoto', () => {
@@ -117,9 +152,36 @@ describe('uploadAnonymousPhoto', () => {
 
 describe('anonymousUploadForm', () => {
   it.each<[string, Parameters<typeof anonymousUploadForm>[0]['position'], string[], Array<[string, string]>]>([
-    ['position and three tags', { latitude: 10.7769, longitude: 106.7009 }, ['bien', 'nui', 'Hoàng hôn'], [['latitude', '10.7769'], ['longitude', '106.7009'], ['tags', '["bien","nui","Hoàng hôn"]'], ['images', 'anh.jpg']]],
-    ['no tags: no tags field', { latitude: -33.5, longitude: 151 }, [], [['latitude', '-33.5'], ['longitude', '151'], ['images', 'anh.jpg']]],
-    ['no position', null, ['cho'], [['tags', '["cho"]'], ['images', 'anh.jpg']]],
+    [
+      'position and three tags',
+      { latitude: 10.7769, longitude: 106.7009 },
+      ['bien', 'nui', 'Hoàng hôn'],
+      [
+        ['latitude', '10.7769'],
+        ['longitude', '106.7009'],
+        ['tags', '["bien","nui","Hoàng hôn"]'],
+        ['images', 'anh.jpg'],
+      ],
+    ],
+    [
+      'no tags: no tags field',
+      { latitude: -33.5, longitude: 151 },
+      [],
+      [
+        ['latitude', '-33.5'],
+        ['longitude', '151'],
+        ['images', 'anh.jpg'],
+      ],
+    ],
+    [
+      'no position',
+      null,
+      ['cho'],
+      [
+        ['tags', '["cho"]'],
+        ['images', 'anh.jpg'],
+      ],
+    ],
   ])('%s', (_label, position, tags, fields) => {
     const form = anonymousUploadForm({ file: file(), position, tags });
     expect([...form.entries()].map(([key, value]) => [key, value instanceof File ? value.name : value])).toEqual(fields);

@@ -18,7 +18,7 @@ export const SERVED_LISTS_ID = 'nomvia-landing-lists';
 /** The lists while the server draws the page. */
 export const ServedLists = createContext<LandingLists | null>(null);
 
-const listOf = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
 /** The lists the server wrote into the page, while its markup is still there. */
 export function readServedLists(): LandingLists | null {

@@ -29,8 +29,16 @@ describe('socialPreviewOf', () => {
       },
     ],
     // inside the Android shell the answer's addresses are absolute already
-    ['an absolute address is not prefixed', { imageUrl: `${BASE}/uploads/a.jpg` }, expect.objectContaining({ image: `${BASE}/uploads/a.jpg` })],
-    ['no picture: the original', { imageUrl: '', originalUrl: '/uploads/o.jpg' }, expect.objectContaining({ image: `${BASE}/uploads/o.jpg` })],
+    [
+      'an absolute address is not prefixed',
+      { imageUrl: `${BASE}/uploads/a.jpg` },
+      expect.objectContaining({ image: `${BASE}/uploads/a.jpg` }),
+    ],
+    [
+      'no picture: the original',
+      { imageUrl: '', originalUrl: '/uploads/o.jpg' },
+      expect.objectContaining({ image: `${BASE}/uploads/o.jpg` }),
+    ],
     ['neither: the page picture', { imageUrl: '', originalUrl: null }, expect.objectContaining({ image: `${BASE}/background.avif` })],
   ])('%s', (_label, fields, expected) => {
     expect(socialPreviewOf({ id: 'p', imageUrl: '', ...fields } as Photo, BASE)).toEqual(expected);

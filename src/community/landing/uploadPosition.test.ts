@@ -26,7 +26,14 @@ afterEach(() => {
 
 describe('resolveUploadPosition', () => {
   it.each<[string, { latitude?: number; longitude?: number }, Device, string | null, Position, string]>([
-    ['EXIF first, the device is not asked', { latitude: 10.777, longitude: 106.701 }, 'answers', VIEW, { latitude: 10.777, longitude: 106.701 }, 'Priority 1'],
+    [
+      'EXIF first, the device is not asked',
+      { latitude: 10.777, longitude: 106.701 },
+      'answers',
+      VIEW,
+      { latitude: 10.777, longitude: 106.701 },
+      'Priority 1',
+    ],
     ['half an EXIF position is none', { latitude: 10.777 }, 'answers', VIEW, HERE, 'Priority 2'],
     ['the device, when it answers', {}, 'answers', VIEW, HERE, 'Priority 2'],
     ['a refusal falls to the map view', {}, 'refuses', VIEW, { latitude: 21.0285, longitude: 105.8542 }, 'Priority 3'],
@@ -41,7 +48,11 @@ describe('resolveUploadPosition', () => {
     expect(await result).toEqual(expected);
     expect(vi.mocked(console.log).mock.calls.map((c) => String(c[0]))).toEqual([expect.stringContaining(`[Upload Location] ${priority}:`)]);
     if (priority === 'Priority 1') expect(getCurrentPosition).not.toHaveBeenCalled();
-    else if (kind !== 'absent') expect(getCurrentPosition).toHaveBeenCalledWith(expect.any(Function), expect.any(Function), { enableHighAccuracy: true, timeout: 4000 });
+    else if (kind !== 'absent')
+      expect(getCurrentPosition).toHaveBeenCalledWith(expect.any(Function), expect.any(Function), {
+        enableHighAccuracy: true,
+        timeout: 4000,
+      });
   });
 
   it('waits no longer than the race for a silent device', async () => {

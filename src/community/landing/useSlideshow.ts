@@ -14,7 +14,9 @@ export interface Slideshow {
 export function useSlideshow(photos: Photo[]): Slideshow {
   const [index, setIndex] = useState(0);
   // Photos known at the first draw (the server's) are on screen at once.
-  const [layers, setLayers] = useState<Layers>(() => (photos.length > 0 ? showPicture(INITIAL_LAYERS, shownPicture(photos, 0)) : INITIAL_LAYERS));
+  const [layers, setLayers] = useState<Layers>(() =>
+    photos.length > 0 ? showPicture(INITIAL_LAYERS, shownPicture(photos, 0)) : INITIAL_LAYERS,
+  );
   const count = photos.length;
 
   // A shorter list may leave the index past its end.

@@ -53,11 +53,11 @@ describe('my photos', () => {
     expect(selectedTitle()).toBe('Hồ Xuân Hương');
     await userEvent.clear(screen.getByLabelText('Ngày chụp'));
     await userEvent.selectOptions(screen.getByLabelText('Sắp xếp'), 'oldest');
-    expect(within(screen.getByRole('region', { name: 'Kho ảnh (3)' })).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
-      'Chợ đêm',
-      'Hồ Xuân Hương',
-      'Vịnh Hạ Long',
-    ]);
+    expect(
+      within(screen.getByRole('region', { name: 'Kho ảnh (3)' }))
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['Chợ đêm', 'Hồ Xuân Hương', 'Vịnh Hạ Long']);
   });
 
   it('a like answer that arrives after the selection moved stays with its own photo', async () => {

@@ -110,7 +110,12 @@ export default function MyPhotosPage({ onBack }: MyPhotosPageProps) {
     }
     setSaving(true);
     try {
-      const body = { title: form.title, description: form.description, ...(check.latitude !== undefined ? { latitude: check.latitude } : {}), ...(check.longitude !== undefined ? { longitude: check.longitude } : {}) };
+      const body = {
+        title: form.title,
+        description: form.description,
+        ...(check.latitude !== undefined ? { latitude: check.latitude } : {}),
+        ...(check.longitude !== undefined ? { longitude: check.longitude } : {}),
+      };
       writeAnswer(await updatePhotoInfo(photo.id, body, 'tokenOrGuest'));
       notify({ title: 'Thành công', message: 'Thông tin ảnh đã được cập nhật.', type: 'success' });
       setEditMode(false);
@@ -124,7 +129,10 @@ export default function MyPhotosPage({ onBack }: MyPhotosPageProps) {
   const deleteMyPhoto = async () => {
     const photo = selectedRef.current;
     if (!photo) return;
-    const yes = await confirm({ title: 'Xóa ảnh này?', message: 'Bạn có chắc chắn muốn xóa ảnh này không? Hành động này không thể hoàn tác.' });
+    const yes = await confirm({
+      title: 'Xóa ảnh này?',
+      message: 'Bạn có chắc chắn muốn xóa ảnh này không? Hành động này không thể hoàn tác.',
+    });
     if (!yes) return;
     try {
       await deletePhoto(photo.id, 'tokenOrGuest');
@@ -136,7 +144,7 @@ export default function MyPhotosPage({ onBack }: MyPhotosPageProps) {
     }
   };
 
-  const tourLabel = tourFilter === 'all' ? 'Tất cả hành trình' : tours.find((t) => String(t.id) === tourFilter)?.title ?? 'Tour đã chọn';
+  const tourLabel = tourFilter === 'all' ? 'Tất cả hành trình' : (tours.find((t) => String(t.id) === tourFilter)?.title ?? 'Tour đã chọn');
   const picture = selected ? selected.imageUrl || selected.originalUrl || '' : '';
   const original = selected ? safeUrl(selected.originalUrl) : null;
   const pickedLat = Number(form.latitude.replace(',', '.'));
@@ -228,14 +236,26 @@ export default function MyPhotosPage({ onBack }: MyPhotosPageProps) {
                       >
                         <Heart size={18} aria-hidden="true" fill={likes.liked ? 'currentColor' : 'none'} /> {likes.count}
                       </button>
-                      <button type="button" className="myphotos-icon" title="Xóa ảnh này" aria-label="Xóa ảnh này" onClick={() => void deleteMyPhoto()}>
+                      <button
+                        type="button"
+                        className="myphotos-icon"
+                        title="Xóa ảnh này"
+                        aria-label="Xóa ảnh này"
+                        onClick={() => void deleteMyPhoto()}
+                      >
                         <Trash2 size={18} aria-hidden="true" />
                       </button>
                     </div>
                     <div className="myphotos-info">
                       <div className="myphotos-info__head">
                         <h2>{selected.metadata?.title || 'Chưa có tiêu đề'}</h2>
-                        <button type="button" className="myphotos-icon" title="Chỉnh sửa thông tin" aria-label="Chỉnh sửa thông tin" onClick={() => setEditMode(true)}>
+                        <button
+                          type="button"
+                          className="myphotos-icon"
+                          title="Chỉnh sửa thông tin"
+                          aria-label="Chỉnh sửa thông tin"
+                          onClick={() => setEditMode(true)}
+                        >
                           <Pencil size={16} aria-hidden="true" />
                         </button>
                       </div>
@@ -261,20 +281,39 @@ export default function MyPhotosPage({ onBack }: MyPhotosPageProps) {
                     <h2>Chỉnh sửa thông tin ảnh</h2>
                     <label>
                       Tiêu đề
-                      <input placeholder="Nhập tiêu đề..." value={form.title} onChange={(event) => setForm({ ...form, title: event.target.value })} />
+                      <input
+                        placeholder="Nhập tiêu đề..."
+                        value={form.title}
+                        onChange={(event) => setForm({ ...form, title: event.target.value })}
+                      />
                     </label>
                     <label>
                       Mô tả
-                      <textarea rows={2} placeholder="Nhập mô tả..." value={form.description} onChange={(event) => setForm({ ...form, description: event.target.value })} />
+                      <textarea
+                        rows={2}
+                        placeholder="Nhập mô tả..."
+                        value={form.description}
+                        onChange={(event) => setForm({ ...form, description: event.target.value })}
+                      />
                     </label>
                     <div className="myphotos-coords">
                       <label>
                         Vĩ độ
-                        <input inputMode="decimal" placeholder="Vĩ độ..." value={form.latitude} onChange={(event) => setForm({ ...form, latitude: event.target.value })} />
+                        <input
+                          inputMode="decimal"
+                          placeholder="Vĩ độ..."
+                          value={form.latitude}
+                          onChange={(event) => setForm({ ...form, latitude: event.target.value })}
+                        />
                       </label>
                       <label>
                         Kinh độ
-                        <input inputMode="decimal" placeholder="Kinh độ..." value={form.longitude} onChange={(event) => setForm({ ...form, longitude: event.target.value })} />
+                        <input
+                          inputMode="decimal"
+                          placeholder="Kinh độ..."
+                          value={form.longitude}
+                          onChange={(event) => setForm({ ...form, longitude: event.target.value })}
+                        />
                       </label>
                     </div>
                     <button type="button" className="myphotos-secondary" onClick={() => setPickerOpen(true)}>
@@ -324,7 +363,14 @@ export default function MyPhotosPage({ onBack }: MyPhotosPageProps) {
       )}
 
       {fullScreen && selected ? (
-        <Dialog open onClose={() => setFullScreen(false)} closeOnBackdrop labelledBy={fullId} backdropClassName="myphotos-full" className="myphotos-full__box">
+        <Dialog
+          open
+          onClose={() => setFullScreen(false)}
+          closeOnBackdrop
+          labelledBy={fullId}
+          backdropClassName="myphotos-full"
+          className="myphotos-full__box"
+        >
           <h2 id={fullId} className="visually-hidden">
             {selected.metadata?.title || 'Ảnh toàn màn hình'}
           </h2>

@@ -96,7 +96,10 @@ export function PhotoLibraryModal({ isOpen, onClose, user }: PhotoLibraryModalPr
   };
 
   const deleteLibraryPhoto = async (photo: Photo) => {
-    const yes = await confirm({ title: 'Xóa ảnh?', message: 'Bạn có chắc chắn muốn xóa bức ảnh này không? Ảnh sẽ được chuyển vào thùng rác.' });
+    const yes = await confirm({
+      title: 'Xóa ảnh?',
+      message: 'Bạn có chắc chắn muốn xóa bức ảnh này không? Ảnh sẽ được chuyển vào thùng rác.',
+    });
     if (!yes) return;
     setDeletingId(photo.id);
     try {

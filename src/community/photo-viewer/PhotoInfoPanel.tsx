@@ -20,7 +20,13 @@ function PhotoFacts({ photo, mayEdit, placeLine, editor }: PhotoInfoPanelProps) 
       <div className="photo-viewer__title-row">
         <h2 className="photo-viewer__title">{photo.metadata?.title || 'Chưa có tiêu đề'}</h2>
         {mayEdit && (
-          <button type="button" className="photo-viewer__icon" title="Chỉnh sửa thông tin" aria-label="Chỉnh sửa thông tin" onClick={editor.openEdit}>
+          <button
+            type="button"
+            className="photo-viewer__icon"
+            title="Chỉnh sửa thông tin"
+            aria-label="Chỉnh sửa thông tin"
+            onClick={editor.openEdit}
+          >
             <Pencil size={16} aria-hidden="true" />
           </button>
         )}
@@ -73,7 +79,12 @@ function PhotoInfoForm({ editor }: { editor: PhotoInfoEditor }) {
     >
       <h2 id={`${id}-heading`}>Chỉnh sửa thông tin ảnh</h2>
       <label htmlFor={`${id}-title`}>Tiêu đề</label>
-      <input id={`${id}-title`} value={form.title} placeholder="Nhập tiêu đề cho ảnh..." onChange={(e) => changeForm({ title: e.target.value })} />
+      <input
+        id={`${id}-title`}
+        value={form.title}
+        placeholder="Nhập tiêu đề cho ảnh..."
+        onChange={(e) => changeForm({ title: e.target.value })}
+      />
       <label htmlFor={`${id}-description`}>Mô tả</label>
       <textarea
         id={`${id}-description`}

@@ -86,7 +86,10 @@ function backend(shown: Photo, options: BackendOptions = {}) {
       guestCount += 1;
       const scripted = options.guests?.[guestCount - 1];
       if (scripted) return scripted();
-      return HttpResponse.json({ access_token: fakeToken(`g${guestCount}`), user: { id: `g${guestCount}`, name: `Khách ${guestCount}` } }, { status: 201 });
+      return HttpResponse.json(
+        { access_token: fakeToken(`g${guestCount}`), user: { id: `g${guestCount}`, name: `Khách ${guestCount}` } },
+        { status: 201 },
+      );
     }),
     http.post(`${API}/public-photos/:id/comments`, async ({ request, params }) => {
       await record(request);
@@ -96,7 +99,10 @@ function backend(shown: Photo, options: BackendOptions = {}) {
       const body = (await request.json()) as { content: string };
       const id = String(params.id);
       const userId = tokenSubject(request.headers.get('Authorization')?.slice(7));
-      comments[id] = [...(comments[id] ?? []), { id: `c-new-${posts.length}`, content: body.content, userId, user: { name: `Tên ${userId}` } }];
+      comments[id] = [
+        ...(comments[id] ?? []),
+        { id: `c-new-${posts.length}`, content: body.content, userId, user: { name: `Tên ${userId}` } },
+      ];
       return HttpResponse.json({}, { status: 201 });
     }),
     http.delete(`${API}/public-photos/comments/:id`, async ({ request }) => {
@@ -119,10 +125,18 @@ function backend(shown: Photo, options: BackendOptions = {}) {
       if (scripted) return scripted(body, shown);
       return HttpResponse.json({
         ...shown,
-        metadata: { ...shown.metadata, title: body.title, description: body.description, lat: body.latitude ?? shown.metadata?.lat, lng: body.longitude ?? shown.metadata?.lng },
+        metadata: {
+          ...shown.metadata,
+          title: body.title,
+          description: body.description,
+          lat: body.latitude ?? shown.metadata?.lat,
+          lng: body.longitude ?? shown.metadata?.lng,
+        },
       });
     }),
-    http.get(REVERSE, () => HttpResponse.json({ display_name: 'Chợ Bến Thành, Phường Bến Thành, Quận 1, Thành phố Hồ Chí Minh, Việt Nam' })),
+    http.get(REVERSE, () =>
+      HttpResponse.json({ display_name: 'Chợ Bến Thành, Phường Bến Thành, Quận 1, Thành phố Hồ Chí Minh, Việt Nam' }),
+    ),
   );
   return { seen, calls: (method: string, path: string) => seen.filter((s) => s.method === method && s.path === path) };
 }
@@ -227,7 +241,10 @@ describe('what the viewer shows', () => {
   });
 
   it('lists the same spot’s photos with their days and switches to one on a click', async () => {
-    const group = [photo('p1', {}, { capturedAt: '2025-06-03T12:00:00.000Z' }), photo('p2', { title: 'Cổng chợ' }, { capturedAt: '2025-05-20T01:00:00.000Z' })];
+    const group = [
+      photo('p1', {}, { capturedAt: '2025-06-03T12:00:00.000Z' }),
+      photo('p2', { title: 'Cổng chợ' }, { capturedAt: '2025-05-20T01:00:00.000Z' }),
+    ];
     const { seen } = backend(group[0], { comments: { p2: [{ id: 'c9', content: 'Ảnh cũ', user: { name: 'An' } }] } });
     const { user, onSelectPhoto } = show(group[0], { group });
     const strip = screen.getByRole('region', { name: 'Lịch sử ảnh tại vị trí này (2)' });
@@ -285,7 +302,11 @@ describe('protection of the picture and the editor’s tools', () => {
     const picture = within(screen.getByRole('link', { name: 'Ảnh p1' })).getByRole('img');
     expect(!!document.querySelector('.photo-viewer__picture .photo-viewer__shield')).toBe(expected.shield);
     const pictures = [picture, ...within(screen.getByRole('region', { name: /Lịch sử ảnh/ })).getAllByRole('img')];
-    expect(pictures.map((img) => img.classList.contains('photo-viewer__guarded'))).toEqual([expected.guarded, expected.guarded, expected.guarded]);
+    expect(pictures.map((img) => img.classList.contains('photo-viewer__guarded'))).toEqual([
+      expected.guarded,
+      expected.guarded,
+      expected.guarded,
+    ]);
     expect(!!screen.queryByRole('button', { name: 'Chỉnh sửa thông tin' })).toBe(expected.edit);
     expect(!!screen.queryByRole('link', { name: 'Tải ảnh gốc' })).toBe(expected.edit);
     await screen.findByText('Chưa có bình luận nào. Hãy bắt đầu cuộc trò chuyện!');
@@ -328,7 +349,11 @@ describe('likes', () => {
       },
     ],
     ['a member likes with the token', () => signIn({ id: 'u1' }), { bearer: fakeToken('u1'), guests: 0, stored: null }],
-    ['a landing-page guest likes with the guest token', () => localStorage.setItem('guest_token', fakeToken('g0')), { bearer: fakeToken('g0'), guests: 0, stored: null }],
+    [
+      'a landing-page guest likes with the guest token',
+      () => localStorage.setItem('guest_token', fakeToken('g0')),
+      { bearer: fakeToken('g0'), guests: 0, stored: null },
+    ],
   ])('%s', async (_name, session, expected) => {
     session();
     const before = stored();
@@ -412,7 +437,11 @@ describe('posting a comment', () => {
   });
 
   it.each<[string, () => void, { bearers: string[]; guests: number; stored: ReturnType<typeof stored> | null; logged: unknown[][] }]>([
-    ['a visitor comments as a new guest kept under both pairs', () => {}, { bearers: [fakeToken('g1')], guests: 1, stored: guestPair(1), logged: [] }],
+    [
+      'a visitor comments as a new guest kept under both pairs',
+      () => {},
+      { bearers: [fakeToken('g1')], guests: 1, stored: guestPair(1), logged: [] },
+    ],
     [
       'a landing-page guest gets a new guest, its guest token unused',
       () => {
@@ -447,19 +476,43 @@ describe('posting a comment', () => {
     await user.type(commentInput(), 'Xin chào');
     await user.click(screen.getByRole('button', { name: 'Gửi bình luận' }));
     await waitFor(() => expect(commentTexts()).toEqual(['Xin chào']));
-    expect(calls('POST', '/public-photos/p1/comments').map((p) => p.auth)).toEqual([`Bearer ${fakeToken('u1')}`, `Bearer ${fakeToken('g1')}`]);
+    expect(calls('POST', '/public-photos/p1/comments').map((p) => p.auth)).toEqual([
+      `Bearer ${fakeToken('u1')}`,
+      `Bearer ${fakeToken('g1')}`,
+    ]);
     expect(stored()).toEqual(guestPair(1));
     expect(onLoginSuccess).toHaveBeenCalledWith({ id: 'g1', name: 'Khách 1' });
     expect(log).toHaveBeenCalledWith('Token invalid or expired. Creating a new guest user and retrying comment...');
   });
 
   it.each<[string, BackendOptions, number, string]>([
-    ['a second 401 is not retried', { posts: [401, 401].map((status) => () => HttpResponse.json({ message: 'Hết hạn' }, { status })) }, 2, 'Hết hạn'],
-    ['a refused comment keeps the input', { posts: [() => HttpResponse.json({ message: 'Nội dung bị chặn' }, { status: 400 })] }, 1, 'Nội dung bị chặn'],
-    ['a refused guest posts nothing', { guests: [() => HttpResponse.json({}, { status: 500 })] }, 0, 'Không thể tạo tài khoản khách tự động.'],
+    [
+      'a second 401 is not retried',
+      { posts: [401, 401].map((status) => () => HttpResponse.json({ message: 'Hết hạn' }, { status })) },
+      2,
+      'Hết hạn',
+    ],
+    [
+      'a refused comment keeps the input',
+      { posts: [() => HttpResponse.json({ message: 'Nội dung bị chặn' }, { status: 400 })] },
+      1,
+      'Nội dung bị chặn',
+    ],
+    [
+      'a refused guest posts nothing',
+      { guests: [() => HttpResponse.json({}, { status: 500 })] },
+      0,
+      'Không thể tạo tài khoản khách tự động.',
+    ],
     [
       'a refused renewal posts nothing more',
-      { posts: [() => HttpResponse.json({}, { status: 401 })], guests: [() => HttpResponse.json({ access_token: fakeToken('g1'), user: { id: 'g1' } }), () => HttpResponse.json({}, { status: 500 })] },
+      {
+        posts: [() => HttpResponse.json({}, { status: 401 })],
+        guests: [
+          () => HttpResponse.json({ access_token: fakeToken('g1'), user: { id: 'g1' } }),
+          () => HttpResponse.json({}, { status: 500 }),
+        ],
+      },
       1,
       'Không thể tạo lại phiên khách.',
     ],
@@ -518,10 +571,34 @@ describe('deleting a comment', () => {
   it.each<[string, Array<() => Response>, string | null, [string, string] | null, string[]]>([
     ['removed on success', [() => HttpResponse.json({})], 'yes', ['Thành công', 'Bình luận đã được xóa.'], ['Của người khác']],
     ['kept on a refusal', [], null, null, ['Của tôi', 'Của người khác']],
-    ['kept with the refusal’s message', [() => HttpResponse.json({ message: 'Bạn không thể xóa bình luận này' }, { status: 403 })], 'yes', ['Lỗi', 'Bạn không thể xóa bình luận này'], ['Của tôi', 'Của người khác']],
-    ['kept with the fixed text for a refusal without one', [() => HttpResponse.json({}, { status: 500 })], 'yes', ['Lỗi', 'Lỗi khi xóa bình luận.'], ['Của tôi', 'Của người khác']],
-    ['kept, as unreachable, for a refusal that is not JSON', [() => new HttpResponse('<html>Bad gateway</html>', { status: 502 })], 'yes', ['Lỗi', 'Không thể kết nối đến máy chủ.'], ['Của tôi', 'Của người khác']],
-    ['kept, as unreachable, for a failed request', [() => HttpResponse.error()], 'yes', ['Lỗi', 'Không thể kết nối đến máy chủ.'], ['Của tôi', 'Của người khác']],
+    [
+      'kept with the refusal’s message',
+      [() => HttpResponse.json({ message: 'Bạn không thể xóa bình luận này' }, { status: 403 })],
+      'yes',
+      ['Lỗi', 'Bạn không thể xóa bình luận này'],
+      ['Của tôi', 'Của người khác'],
+    ],
+    [
+      'kept with the fixed text for a refusal without one',
+      [() => HttpResponse.json({}, { status: 500 })],
+      'yes',
+      ['Lỗi', 'Lỗi khi xóa bình luận.'],
+      ['Của tôi', 'Của người khác'],
+    ],
+    [
+      'kept, as unreachable, for a refusal that is not JSON',
+      [() => new HttpResponse('<html>Bad gateway</html>', { status: 502 })],
+      'yes',
+      ['Lỗi', 'Không thể kết nối đến máy chủ.'],
+      ['Của tôi', 'Của người khác'],
+    ],
+    [
+      'kept, as unreachable, for a failed request',
+      [() => HttpResponse.error()],
+      'yes',
+      ['Lỗi', 'Không thể kết nối đến máy chủ.'],
+      ['Của tôi', 'Của người khác'],
+    ],
   ])('%s', async (_name, deletes, answer, notice, left) => {
     signIn({ id: 'u1', name: 'An' });
     const { calls } = backend(photo('p1'), { comments: { p1: THREAD }, deletes });
@@ -600,12 +677,14 @@ describe('the info editor', () => {
   it('saves the fields, the coordinates picked on the map among them, and leaves edit mode', async () => {
     const { user, calls, updates } = await openEditor();
     expect(screen.getByRole('heading', { name: 'Chỉnh sửa thông tin ảnh' })).toBeInTheDocument();
-    expect([screen.getByLabelText('Tiêu đề'), screen.getByLabelText('Mô tả'), screen.getByLabelText('Vĩ độ'), screen.getByLabelText('Kinh độ')].map((f) => (f as HTMLInputElement).value)).toEqual([
-      'Ảnh p1',
-      'Mô tả',
-      '10.7769',
-      '106.7009',
-    ]);
+    expect(
+      [
+        screen.getByLabelText('Tiêu đề'),
+        screen.getByLabelText('Mô tả'),
+        screen.getByLabelText('Vĩ độ'),
+        screen.getByLabelText('Kinh độ'),
+      ].map((f) => (f as HTMLInputElement).value),
+    ).toEqual(['Ảnh p1', 'Mô tả', '10.7769', '106.7009']);
     await user.clear(screen.getByLabelText('Tiêu đề'));
     await user.type(screen.getByLabelText('Tiêu đề'), 'Chợ Bến Thành buổi sáng');
     await user.click(screen.getByRole('button', { name: 'Chọn trên bản đồ' }));
@@ -646,9 +725,19 @@ describe('the info editor', () => {
   });
 
   it.each<[string, () => Response, string, string | null]>([
-    ['the refusal’s message', () => HttpResponse.json({ message: 'Bạn không thể sửa ảnh này' }, { status: 403 }), 'Bạn không thể sửa ảnh này', null],
+    [
+      'the refusal’s message',
+      () => HttpResponse.json({ message: 'Bạn không thể sửa ảnh này' }, { status: 403 }),
+      'Bạn không thể sửa ảnh này',
+      null,
+    ],
     ['the fixed text for a refusal without one', () => HttpResponse.json({}, { status: 500 }), 'Lỗi khi cập nhật thông tin ảnh.', null],
-    ['the connection text for a failed request', () => HttpResponse.error(), 'Không thể kết nối đến máy chủ.', 'Lỗi khi cập nhật thông tin ảnh:'],
+    [
+      'the connection text for a failed request',
+      () => HttpResponse.error(),
+      'Không thể kết nối đến máy chủ.',
+      'Lỗi khi cập nhật thông tin ảnh:',
+    ],
   ])('alerts %s and stays in edit mode', async (_name, answer, text, logged) => {
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
     const { user, updates } = await openEditor({ patches: [() => answer()] });

@@ -92,10 +92,21 @@ describe('report dialog', () => {
     fillRequired();
     fireEvent.click(within(dialog()).getByRole('button', { name: 'Gửi báo cáo' }));
     await until(() => within(dialog()).queryByRole('status') !== null);
-    expect(within(dialog()).getByRole('status').textContent).toBe('Thành công!Gửi báo cáo thành công. Ban quản trị sẽ kiểm duyệt thông tin.');
+    expect(within(dialog()).getByRole('status').textContent).toBe(
+      'Thành công!Gửi báo cáo thành công. Ban quản trị sẽ kiểm duyệt thông tin.',
+    );
     expect(sent).toEqual([
       {
-        body: { type: 'USER', name: 'Quán ốc Cô Ba', phone: null, email: null, address: null, latitude: null, longitude: null, reason: 'Tính tiền gấp đôi\nkhông xuất hóa đơn' },
+        body: {
+          type: 'USER',
+          name: 'Quán ốc Cô Ba',
+          phone: null,
+          email: null,
+          address: null,
+          latitude: null,
+          longitude: null,
+          reason: 'Tính tiền gấp đôi\nkhông xuất hóa đơn',
+        },
         authorization: null,
       },
     ]);

@@ -57,8 +57,7 @@ export function ReportModal({ isOpen, onClose, initialLatitude, initialLongitude
       return;
     }
     navigator.geolocation.getCurrentPosition(
-      (pos) =>
-        setForm((f) => ({ ...f, latitude: locatedText(pos.coords.latitude), longitude: locatedText(pos.coords.longitude) })),
+      (pos) => setForm((f) => ({ ...f, latitude: locatedText(pos.coords.latitude), longitude: locatedText(pos.coords.longitude) })),
       () => setError('Không thể lấy vị trí hiện tại. Vui lòng bật định vị GPS.'),
     );
   };
@@ -133,7 +132,13 @@ export function ReportModal({ isOpen, onClose, initialLatitude, initialLongitude
           <div className="report-pair">
             <div>
               <label htmlFor={id('phone')}>{t('businessPhone') || 'Số điện thoại'}</label>
-              <input id={id('phone')} type="tel" placeholder="0987xxxxxx" value={form.phone} onChange={(e) => set('phone', e.target.value)} />
+              <input
+                id={id('phone')}
+                type="tel"
+                placeholder="0987xxxxxx"
+                value={form.phone}
+                onChange={(e) => set('phone', e.target.value)}
+              />
             </div>
             <div>
               <label htmlFor={id('email')}>{t('businessEmail') || 'Email liên hệ'}</label>

@@ -38,14 +38,20 @@ function setup() {
 }
 
 const chips = (dialog: HTMLElement, name: string) =>
-  within(within(dialog).getByRole('list', { name })).getAllByRole('listitem').map((li) => li.textContent);
+  within(within(dialog).getByRole('list', { name }))
+    .getAllByRole('listitem')
+    .map((li) => li.textContent);
 
 describe('TagSelectionModal', () => {
   it('shows the preview and the eleven tags two by two, and confirms ids then free tags', async () => {
     const { user, onConfirm, dialog, field } = setup();
     expect(within(dialog()).getByRole('img', { name: 'Preview' })).toHaveAttribute('src', 'blob:preview');
     const section = within(dialog()).getByRole('region', { name: 'Thẻ có sẵn' });
-    expect(within(section).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
+    expect(
+      within(section)
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual([
       '🏞️ Phong cảnh',
       '👥 Con người',
       '🎒 Đời thường',

@@ -15,15 +15,49 @@ function run(steps: Step[]): TagChoice {
 describe('tag choice', () => {
   it.each<[string, Step[], string[], string]>([
     ['nothing chosen', [], [], ''],
-    ['ids in the order chosen, then the trimmed free text', [['toggle', 'bien'], ['toggle', 'nui'], ['type', '  Hoàng hôn  '], ['add']], ['bien', 'nui', 'Hoàng hôn'], ''],
-    ['unchoosing drops only that id', [['toggle', 'nui'], ['toggle', 'bien'], ['toggle', 'nui']], ['bien'], ''],
-    ['a re-chosen id goes after the others', [['toggle', 'nui'], ['toggle', 'bien'], ['toggle', 'nui'], ['toggle', 'nui']], ['bien', 'nui'], ''],
-    ['the same free text twice is one tag, and the field keeps it', [['type', 'Cà phê'], ['add'], ['type', 'Cà phê'], ['add']], ['Cà phê'], 'Cà phê'],
+    [
+      'ids in the order chosen, then the trimmed free text',
+      [['toggle', 'bien'], ['toggle', 'nui'], ['type', '  Hoàng hôn  '], ['add']],
+      ['bien', 'nui', 'Hoàng hôn'],
+      '',
+    ],
+    [
+      'unchoosing drops only that id',
+      [
+        ['toggle', 'nui'],
+        ['toggle', 'bien'],
+        ['toggle', 'nui'],
+      ],
+      ['bien'],
+      '',
+    ],
+    [
+      'a re-chosen id goes after the others',
+      [
+        ['toggle', 'nui'],
+        ['toggle', 'bien'],
+        ['toggle', 'nui'],
+        ['toggle', 'nui'],
+      ],
+      ['bien', 'nui'],
+      '',
+    ],
+    [
+      'the same free text twice is one tag, and the field keeps it',
+      [['type', 'Cà phê'], ['add'], ['type', 'Cà phê'], ['add']],
+      ['Cà phê'],
+      'Cà phê',
+    ],
     ['texts that differ in case are two tags', [['type', 'cà phê'], ['add'], ['type', 'Cà Phê'], ['add']], ['cà phê', 'Cà Phê'], ''],
     ['a free tag equal to a chosen id stays a free tag', [['toggle', 'bien'], ['type', 'bien'], ['add']], ['bien', 'bien'], ''],
     ['blank text adds nothing and stays', [['type', '   '], ['add']], [], '   '],
     ['a duplicate trimmed text is refused', [['type', 'Sa Pa'], ['add'], ['type', ' Sa Pa '], ['add']], ['Sa Pa'], ' Sa Pa '],
-    ['a removed free tag is gone, the others keep their order', [['type', 'a'], ['add'], ['type', 'b'], ['add'], ['type', 'c'], ['add'], ['remove', 'b']], ['a', 'c'], ''],
+    [
+      'a removed free tag is gone, the others keep their order',
+      [['type', 'a'], ['add'], ['type', 'b'], ['add'], ['type', 'c'], ['add'], ['remove', 'b']],
+      ['a', 'c'],
+      '',
+    ],
     ['free tags come after the ids whenever they were added', [['type', 'đêm'], ['add'], ['toggle', 'cho']], ['cho', 'đêm'], ''],
   ])('%s', (_label, steps, tags, draft) => {
     const choice = run(steps);

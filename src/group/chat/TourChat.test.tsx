@@ -25,7 +25,6 @@ vi.mock('./compressChatImage', () => ({
   compressChatImage: (file: Blob) => (hoisted.compress.fail ? Promise.reject(new Error('không đọc được ảnh')) : Promise.resolve(file)),
 }));
 
-
 const API = 'http://localhost:3000/api/v1';
 const live = () => hoisted.sockets.filter((s) => !s.closed);
 
@@ -37,9 +36,29 @@ const PARTICIPANTS: Participant[] = [
 ];
 
 const HISTORY: TourMessage[] = [
-  { id: 'm1', senderId: 'u-binh', sender: { id: 'u-binh', name: 'Trần Thị Bình (Hà Nội)', avatar: '/uploads/b.png' }, content: 'Chào cả nhà', createdAt: '2025-02-10T01:05:00.000Z' },
-  { id: 'm2', senderId: 'u-an', sender: { id: 'u-an', name: 'Nguyễn Văn An' }, content: 'Dòng một\nDòng hai', createdAt: '2025-02-10T01:30:00.000Z' },
-  { id: 'm3', senderId: 'u-x', content: 'Ai đó', attachmentUrl: '/uploads/a.jpg', latitude: 10.7769, longitude: 106.7009, createdAt: '2025-02-10T14:00:00.000Z' },
+  {
+    id: 'm1',
+    senderId: 'u-binh',
+    sender: { id: 'u-binh', name: 'Trần Thị Bình (Hà Nội)', avatar: '/uploads/b.png' },
+    content: 'Chào cả nhà',
+    createdAt: '2025-02-10T01:05:00.000Z',
+  },
+  {
+    id: 'm2',
+    senderId: 'u-an',
+    sender: { id: 'u-an', name: 'Nguyễn Văn An' },
+    content: 'Dòng một\nDòng hai',
+    createdAt: '2025-02-10T01:30:00.000Z',
+  },
+  {
+    id: 'm3',
+    senderId: 'u-x',
+    content: 'Ai đó',
+    attachmentUrl: '/uploads/a.jpg',
+    latitude: 10.7769,
+    longitude: 106.7009,
+    createdAt: '2025-02-10T14:00:00.000Z',
+  },
 ];
 
 interface Seen {
@@ -61,7 +80,12 @@ interface BackendOptions {
 function backend({ history = HISTORY, participants = PARTICIPANTS, send = 'ok', upload = 'ok' }: BackendOptions = {}) {
   const seen: Seen[] = [];
   const note = (request: Request, extra: Partial<Seen> = {}) =>
-    seen.push({ method: request.method, path: new URL(request.url).pathname.replace('/api/v1', ''), auth: request.headers.get('Authorization'), ...extra });
+    seen.push({
+      method: request.method,
+      path: new URL(request.url).pathname.replace('/api/v1', ''),
+      auth: request.headers.get('Authorization'),
+      ...extra,
+    });
   server.use(
     http.get(`${API}/tours/:id/messages`, ({ request }) => {
       note(request);
@@ -75,7 +99,9 @@ function backend({ history = HISTORY, participants = PARTICIPANTS, send = 'ok', 
     }),
     http.post(`${API}/upload`, async ({ request }) => {
       note(request, { form: await request.formData() });
-      return upload === 'ok' ? HttpResponse.json({ url: '/uploads/u/chat-1.jpg' }, { status: 201 }) : HttpResponse.json({ message: 'Tệp quá lớn' }, { status: 413 });
+      return upload === 'ok'
+        ? HttpResponse.json({ url: '/uploads/u/chat-1.jpg' }, { status: 201 })
+        : HttpResponse.json({ message: 'Tệp quá lớn' }, { status: 413 });
     }),
     http.post(`${API}/tours/:id/messages`, async ({ request }) => {
       note(request, { body: await request.json() });
@@ -189,7 +215,14 @@ describe('the history', () => {
     localStorage.setItem('guest_token', guest);
     const { unmount } = renderChat();
     await screen.findByText('Chào cả nhà');
-    await waitFor(() => expect(first.seen.map((r) => [r.path, r.auth])).toEqual(expect.arrayContaining([['/tours/t1/messages', `Bearer ${guest}`], ['/tours/t1', `Bearer ${guest}`]])));
+    await waitFor(() =>
+      expect(first.seen.map((r) => [r.path, r.auth])).toEqual(
+        expect.arrayContaining([
+          ['/tours/t1/messages', `Bearer ${guest}`],
+          ['/tours/t1', `Bearer ${guest}`],
+        ]),
+      ),
+    );
     unmount();
     localStorage.clear();
     const second = backend();
@@ -218,7 +251,10 @@ describe('live messages', () => {
     expect(bubbles()).toHaveLength(3);
     act(() => {
       socket.fire('tourMessageReceived', { tourId: 't2', message: { id: 'x', senderId: 'u-binh', content: 'Tour khác' } });
-      socket.fire('tourMessageReceived', { tourId: 't1', message: { id: 'm4', senderId: 'u-an', content: 'Xin chào', createdAt: '2025-02-10T02:00:00.000Z' } });
+      socket.fire('tourMessageReceived', {
+        tourId: 't1',
+        message: { id: 'm4', senderId: 'u-an', content: 'Xin chào', createdAt: '2025-02-10T02:00:00.000Z' },
+      });
       socket.fire('tourMessageReceived', { tourId: 't1' });
       socket.fire('tourMessageReceived', null);
     });
@@ -236,7 +272,8 @@ describe('live messages', () => {
 });
 
 describe('mentions', () => {
-  const listed = () => screen.queryAllByRole('option').map((o) => [o.querySelector('.chat-mention__name')?.textContent, o.getAttribute('aria-selected')]);
+  const listed = () =>
+    screen.queryAllByRole('option').map((o) => [o.querySelector('.chat-mention__name')?.textContent, o.getAttribute('aria-selected')]);
 
   it('lists the other members for "@", wraps the highlight and picks with Enter, caret after the space', async () => {
     const api = backend();
@@ -384,7 +421,9 @@ describe('sending', () => {
     expect(api.posts()[0].auth).toBe(`Bearer ${fakeToken('u-an')}`);
     // jsdom's form parts lose their names on the way; the browser suite checks the part itself.
     const upload = api.seen.find((r) => r.path === '/upload');
-    expect(upload && [upload.auth, upload.form?.has('image')]).toEqual(body.attachmentUrl ? [`Bearer ${fakeToken('u-an')}`, true] : undefined);
+    expect(upload && [upload.auth, upload.form?.has('image')]).toEqual(
+      body.attachmentUrl ? [`Bearer ${fakeToken('u-an')}`, true] : undefined,
+    );
     // Everything is cleared, the preview released.
     expect(field()).toHaveValue('');
     expect(screen.queryByText('Đã đính kèm GPS')).toBeNull();
@@ -490,12 +529,20 @@ describe('in the Android shell', () => {
 
   it('asks the phone for a picture and attaches its bytes under the reported format', async () => {
     const api = backend();
-    server.use(http.get('http://localhost:3000/_capacitor_file_/pic.png', () => new HttpResponse(new Uint8Array([1, 2, 3]), { headers: { 'Content-Type': 'image/png' } })));
+    server.use(
+      http.get(
+        'http://localhost:3000/_capacitor_file_/pic.png',
+        () => new HttpResponse(new Uint8Array([1, 2, 3]), { headers: { 'Content-Type': 'image/png' } }),
+      ),
+    );
     const calls = shell(() => Promise.resolve({ webPath: 'http://localhost:3000/_capacitor_file_/pic.png', format: 'png' }));
     signIn();
     await opened();
     await userEvent.click(screen.getByRole('button', { name: 'Đính kèm hình ảnh' }));
-    expect(await screen.findByRole('img', { name: 'Ảnh sắp gửi' })).toHaveAttribute('src', 'http://localhost:3000/_capacitor_file_/pic.png');
+    expect(await screen.findByRole('img', { name: 'Ảnh sắp gửi' })).toHaveAttribute(
+      'src',
+      'http://localhost:3000/_capacitor_file_/pic.png',
+    );
     expect(calls).toEqual([
       {
         quality: 90,
@@ -541,8 +588,13 @@ describe('downloading an attached image', () => {
   ])('%s', async (_case, address, answer, openedTab) => {
     backend({ history: [{ id: 'm9', senderId: 'u-binh', content: '', attachmentUrl: address }] });
     server.use(
-      http.get('http://localhost:3000/uploads/a.jpg', () => new HttpResponse(new Uint8Array([9]), { headers: { 'Content-Type': 'image/jpeg' } })),
-      http.get('https://cdn.example/a.jpg', () => (answer === 'network' ? HttpResponse.error() : new HttpResponse(null, { status: answer }))),
+      http.get(
+        'http://localhost:3000/uploads/a.jpg',
+        () => new HttpResponse(new Uint8Array([9]), { headers: { 'Content-Type': 'image/jpeg' } }),
+      ),
+      http.get('https://cdn.example/a.jpg', () =>
+        answer === 'network' ? HttpResponse.error() : new HttpResponse(null, { status: answer }),
+      ),
     );
     signIn();
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});

@@ -15,7 +15,14 @@ import {
   type PickedImage,
   type Position,
 } from './attachments';
-import { fetchChatParticipants, fetchTourMessages, postTourMessage, saveChatImage, uploadChatImageFile, type TourMessageCreate } from './chatApi';
+import {
+  fetchChatParticipants,
+  fetchTourMessages,
+  postTourMessage,
+  saveChatImage,
+  uploadChatImageFile,
+  type TourMessageCreate,
+} from './chatApi';
 import { compressChatImage } from './compressChatImage';
 import { getCurrentUserIdFromToken } from './currentUser';
 import { MentionList, mentionOptionId } from './MentionList';
@@ -61,7 +68,12 @@ const MessageList = memo(function MessageList({ messages, currentUserId }: Messa
   return (
     <ol className="chat-list">
       {messages.map((message, index) => (
-        <TourMessageBubble key={`${String(message.id)}-${index}`} message={message} currentUserId={currentUserId} onDownload={downloadChatImage} />
+        <TourMessageBubble
+          key={`${String(message.id)}-${index}`}
+          message={message}
+          currentUserId={currentUserId}
+          onDownload={downloadChatImage}
+        />
       ))}
     </ol>
   );
@@ -343,7 +355,13 @@ export function TourChat({ tourId, embedded = false }: TourChatProps) {
               if (file) replaceImage(pickedFile(file));
             }}
           />
-          <button type="button" className="chat-tool" title="Đính kèm hình ảnh" aria-label="Đính kèm hình ảnh" onClick={() => void attachImage()}>
+          <button
+            type="button"
+            className="chat-tool"
+            title="Đính kèm hình ảnh"
+            aria-label="Đính kèm hình ảnh"
+            onClick={() => void attachImage()}
+          >
             <ImagePlus size={20} aria-hidden="true" />
           </button>
           <button
@@ -374,11 +392,14 @@ export function TourChat({ tourId, embedded = false }: TourChatProps) {
             onKeyDown={onKeyDown}
           />
           <button type="submit" className="chat-send" aria-label="Gửi tin nhắn" disabled={!canSend}>
-            {uploading ? <LoaderCircle className="chat-spin" size={20} aria-hidden="true" /> : <SendHorizontal size={20} aria-hidden="true" />}
+            {uploading ? (
+              <LoaderCircle className="chat-spin" size={20} aria-hidden="true" />
+            ) : (
+              <SendHorizontal size={20} aria-hidden="true" />
+            )}
           </button>
         </form>
       </div>
     </div>
   );
 }
-

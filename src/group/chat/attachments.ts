@@ -57,10 +57,9 @@ export const hasGeolocation = (): boolean => typeof navigator !== 'undefined' &&
 /** One high-accuracy position within 10 seconds. */
 export function currentPosition(): Promise<Position> {
   return new Promise((resolve, reject) => {
-    navigator.geolocation.getCurrentPosition(
-      (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
-      reject,
-      { enableHighAccuracy: true, timeout: 10000 },
-    );
+    navigator.geolocation.getCurrentPosition((p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }), reject, {
+      enableHighAccuracy: true,
+      timeout: 10000,
+    });
   });
 }

@@ -153,7 +153,10 @@ describe('initials', () => {
 describe('getCurrentUserIdFromToken', () => {
   const utf8Token = (payload: object) => {
     const bytes = new TextEncoder().encode(JSON.stringify(payload));
-    const b64 = btoa(String.fromCharCode(...bytes)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+    const b64 = btoa(String.fromCharCode(...bytes))
+      .replace(/\+/g, '-')
+      .replace(/\//g, '_')
+      .replace(/=+$/, '');
     return `h.${b64}.s`;
   };
   it.each([

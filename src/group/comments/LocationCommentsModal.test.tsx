@@ -20,17 +20,36 @@ vi.mock('../../platform/realtime', () => ({
   },
 }));
 
-
 const API = 'http://localhost:3000/api/v1';
 const live = () => hoisted.sockets.filter((s) => !s.closed);
 
 const COMMENTS: Record<string, LocationComment[]> = {
   s1: [
-    { id: 'c1', content: 'Nhớ mang áo mưa', createdAt: '2025-03-01T03:00:00.000Z', userId: 'u-binh', user: { id: 'u-binh', name: 'Trần Thị Bình' } },
-    { id: 'c2', content: 'Mình đến trễ <b>5 phút</b>', createdAt: '2025-03-01T03:05:00.000Z', userId: 'u-an', user: { id: 'u-an', name: 'Nguyễn Văn An' } },
+    {
+      id: 'c1',
+      content: 'Nhớ mang áo mưa',
+      createdAt: '2025-03-01T03:00:00.000Z',
+      userId: 'u-binh',
+      user: { id: 'u-binh', name: 'Trần Thị Bình' },
+    },
+    {
+      id: 'c2',
+      content: 'Mình đến trễ <b>5 phút</b>',
+      createdAt: '2025-03-01T03:05:00.000Z',
+      userId: 'u-an',
+      user: { id: 'u-an', name: 'Nguyễn Văn An' },
+    },
     { id: 'c3', content: 'Không tên', createdAt: '2025-03-01T13:45:00.000Z', userId: 'u-x' },
   ],
-  s2: [{ id: 'c9', content: 'Chợ đêm vui', createdAt: '2025-03-02T12:00:00.000Z', userId: 'u-cuong', user: { id: 'u-cuong', name: 'Lê Minh Cường' } }],
+  s2: [
+    {
+      id: 'c9',
+      content: 'Chợ đêm vui',
+      createdAt: '2025-03-02T12:00:00.000Z',
+      userId: 'u-cuong',
+      user: { id: 'u-cuong', name: 'Lê Minh Cường' },
+    },
+  ],
 };
 
 interface Seen {
@@ -50,7 +69,12 @@ function backend(options: { load?: Answer | ((stop: string) => Answer); post?: A
     a === 'network' ? HttpResponse.error() : a === 'refuse' ? HttpResponse.json({ message: 'Không được phép' }, { status: 403 }) : ok();
   const note = async (request: Request) => {
     const body = request.method === 'POST' ? await request.clone().json() : undefined;
-    seen.push({ method: request.method, path: new URL(request.url).pathname.replace('/api/v1', ''), auth: request.headers.get('Authorization'), body });
+    seen.push({
+      method: request.method,
+      path: new URL(request.url).pathname.replace('/api/v1', ''),
+      auth: request.headers.get('Authorization'),
+      body,
+    });
   };
   server.use(
     http.get(`${API}/locations/:id/comments`, async ({ request, params }) => {
@@ -63,7 +87,13 @@ function backend(options: { load?: Answer | ((stop: string) => Answer); post?: A
       await note(request);
       const body = (await request.json()) as { content: string };
       return answer(options.post ?? 'ok', () => {
-        const made = { id: `c-new-${seen.length}`, content: body.content, createdAt: '2025-03-03T01:00:00.000Z', userId: 'u-an', user: { id: 'u-an', name: 'Nguyễn Văn An' } };
+        const made = {
+          id: `c-new-${seen.length}`,
+          content: body.content,
+          createdAt: '2025-03-03T01:00:00.000Z',
+          userId: 'u-an',
+          user: { id: 'u-an', name: 'Nguyễn Văn An' },
+        };
         (data[String(params.id)] ??= []).push(made);
         return HttpResponse.json(made, { status: 201 });
       });
@@ -311,9 +341,21 @@ describe('live comments', () => {
     act(() => socket.fire('connect'));
     expect(socket.emitted).toEqual([['joinTour', 'global']]);
     act(() => {
-      socket.fire('commentAdded', { id: 'c1', content: 'Nhớ mang áo mưa', locationId: 's1', userId: 'u-binh', user: { name: 'Trần Thị Bình' } });
+      socket.fire('commentAdded', {
+        id: 'c1',
+        content: 'Nhớ mang áo mưa',
+        locationId: 's1',
+        userId: 'u-binh',
+        user: { name: 'Trần Thị Bình' },
+      });
       socket.fire('commentAdded', { id: 'c7', content: 'Ở chặng khác', locationId: 's2', user: { name: 'Lê Minh Cường' } });
-      socket.fire('commentAdded', { id: 'c8', content: 'Mới nè', createdAt: '2025-03-01T04:00:00.000Z', locationId: 's1', user: { id: 'u-an', name: 'Nguyễn Văn An' } });
+      socket.fire('commentAdded', {
+        id: 'c8',
+        content: 'Mới nè',
+        createdAt: '2025-03-01T04:00:00.000Z',
+        locationId: 's1',
+        user: { id: 'u-an', name: 'Nguyễn Văn An' },
+      });
       socket.fire('commentAdded', { id: 'c8', content: 'Mới nè', locationId: 's1', user: { id: 'u-an' } });
       socket.fire('commentAdded', null);
     });

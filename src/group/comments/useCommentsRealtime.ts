@@ -15,7 +15,8 @@ export function useCommentsRealtime(locationId: Id | null, onComment: (comment: 
     // Sent once the connection is up; not again on a reconnect.
     socket.emit('joinTour', 'global');
     socket.on('commentAdded', (comment: LocationComment | null) => {
-      if (comment && typeof comment === 'object' && comment.id !== undefined && sameId(comment.locationId, locationId)) handler.current(comment);
+      if (comment && typeof comment === 'object' && comment.id !== undefined && sameId(comment.locationId, locationId))
+        handler.current(comment);
     });
     return () => {
       socket.removeAllListeners();

@@ -29,8 +29,21 @@ const legs: Leg[] = [
     id: 'l1',
     sequence: 1,
     expenses: [
-      { id: 'e2', amount: 1500000, category: 'ACCOMMODATION', description: 'Khách sạn', paidBy: { id: 'u1', name: 'An' }, location: { plannedStart: '2026-03-05T14:00:00' } },
-      { id: 'e3', amount: '300000', category: 'TRANSPORT', paidBy: { id: 'u1', name: 'An' }, location: { plannedStart: '2026-03-05T07:30:00' } },
+      {
+        id: 'e2',
+        amount: 1500000,
+        category: 'ACCOMMODATION',
+        description: 'Khách sạn',
+        paidBy: { id: 'u1', name: 'An' },
+        location: { plannedStart: '2026-03-05T14:00:00' },
+      },
+      {
+        id: 'e3',
+        amount: '300000',
+        category: 'TRANSPORT',
+        paidBy: { id: 'u1', name: 'An' },
+        location: { plannedStart: '2026-03-05T07:30:00' },
+      },
     ],
   },
 ];
@@ -64,8 +77,15 @@ const cells = (heading: string) =>
   within(table(heading))
     .getAllByRole('row')
     .slice(1)
-    .map((r) => within(r).queryAllByRole('cell').map((c) => c.textContent));
-const heads = (heading: string) => within(table(heading)).getAllByRole('columnheader').map((c) => c.textContent);
+    .map((r) =>
+      within(r)
+        .queryAllByRole('cell')
+        .map((c) => c.textContent),
+    );
+const heads = (heading: string) =>
+  within(table(heading))
+    .getAllByRole('columnheader')
+    .map((c) => c.textContent);
 
 describe('ExpenseReportTab', () => {
   it('shows totals, figures, the family split, payers, categories and the itemised list', () => {
@@ -78,12 +98,22 @@ describe('ExpenseReportTab', () => {
     expect(figure('Hạng mục tốn nhất')).toBe('Hạng mục tốn nhấtChỗ ở');
     expect(figure('Trung bình / Chặng')).toBe('Trung bình / Chặng1.200.000đ');
     expect(figure('Chặng tốn kém nhất')).toBe('Chặng tốn kém nhấtChặng 1');
-    expect(screen.getByText(/^= \(Số người lớn/).textContent).toBe('Tổng chi phí = (Số người lớn × Đơn giá lớn) + (Số trẻ em × Đơn giá lớn × 50%)');
+    expect(screen.getByText(/^= \(Số người lớn/).textContent).toBe(
+      'Tổng chi phí = (Số người lớn × Đơn giá lớn) + (Số trẻ em × Đơn giá lớn × 50%)',
+    );
     expect(screen.getByText('* Trẻ em được giảm 50% (Phần trăm thanh toán: 50%)')).toBeInTheDocument();
     expect(figure('Quy mô tính')).toBe('Quy mô tính5 Lớn • 3 Trẻ');
     expect(figure('Đơn giá trẻ em')).toBe('Đơn giá trẻ em184.615đ');
 
-    expect(heads('Bảng phân chia chi phí')).toEqual(['Thành viên', 'Vai trò', 'Người lớn', 'Trẻ em', 'Chi phí chịu', 'Đã chi trả', 'Còn lại']);
+    expect(heads('Bảng phân chia chi phí')).toEqual([
+      'Thành viên',
+      'Vai trò',
+      'Người lớn',
+      'Trẻ em',
+      'Chi phí chịu',
+      'Đã chi trả',
+      'Còn lại',
+    ]);
     expect(cells('Bảng phân chia chi phí')).toEqual([
       ['AAnan@example.vn', 'OWNER', '-2+', '-2+', '1.107.692đ', '1.800.000đ', 'Thối lại: 692.308đ'],
       ['BBìnhbinh@example.vn', 'MANAGER', '-1+', '-0+', '369.231đ', '0đ', 'Đóng thêm: 369.231đ'],
@@ -91,15 +121,27 @@ describe('ExpenseReportTab', () => {
     ]);
 
     const payers = screen.getByRole('heading', { name: 'Thống kê theo tổng chi trả thực tế' }).parentElement!;
-    expect(within(payers).getAllByRole('listitem').map((li) => li.textContent)).toEqual(['BBà Tư600.000đ25.0% tổng chi', 'AAn1.800.000đ75.0% tổng chi']);
+    expect(
+      within(payers)
+        .getAllByRole('listitem')
+        .map((li) => li.textContent),
+    ).toEqual(['BBà Tư600.000đ25.0% tổng chi', 'AAn1.800.000đ75.0% tổng chi']);
     const categories = screen.getByRole('heading', { name: 'Phân tích chi tiêu' }).parentElement!;
-    expect(within(categories).getAllByRole('listitem').map((li) => li.textContent)).toEqual([
-      'Chỗ ở1.500.000đ (62.5%)',
-      'Ăn uống600.000đ (25.0%)',
-      'Di chuyển300.000đ (12.5%)',
-    ]);
+    expect(
+      within(categories)
+        .getAllByRole('listitem')
+        .map((li) => li.textContent),
+    ).toEqual(['Chỗ ở1.500.000đ (62.5%)', 'Ăn uống600.000đ (25.0%)', 'Di chuyển300.000đ (12.5%)']);
 
-    expect(heads('Bảng kê chi tiết các khoản chi')).toEqual(['STT', 'Ngày giờ', 'Chặng', 'Dịch vụ sử dụng', 'Số tiền', 'Người đã trả', 'Ghi chú']);
+    expect(heads('Bảng kê chi tiết các khoản chi')).toEqual([
+      'STT',
+      'Ngày giờ',
+      'Chặng',
+      'Dịch vụ sử dụng',
+      'Số tiền',
+      'Người đã trả',
+      'Ghi chú',
+    ]);
     expect(cells('Bảng kê chi tiết các khoản chi')).toEqual([
       ['1', '5/3 - 7:30 AM', 'Chặng 1', 'Không có mô tả', '300.000đ', 'An', '-'],
       ['', '5/3 - 2:00 PM', '', 'Khách sạn', '1.500.000đ', 'An', '-'],

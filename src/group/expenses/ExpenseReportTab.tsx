@@ -7,14 +7,7 @@ import { tokenSubject } from '../../shared/token';
 import { useLanguage } from '../../shared/useLanguage';
 import { useTourStore } from '../../tour/tourStore';
 import { childDiscountOf, computeCostSplit, costSplitRows, type CostSplitMode } from './costSplit';
-import {
-  categoryLabel,
-  computeExpenseStats,
-  EXPENSE_CATEGORIES,
-  formatExpenseDate,
-  percentOfTotal,
-  UNKNOWN_PAYER,
-} from './expenseStats';
+import { categoryLabel, computeExpenseStats, EXPENSE_CATEGORIES, formatExpenseDate, percentOfTotal, UNKNOWN_PAYER } from './expenseStats';
 import { exportExpensePdf } from './exportExpensePdf';
 import FamilyCountStepper, { FamilyCountGroup } from './FamilyCountStepper';
 import './ExpenseReportTab.css';

@@ -7,11 +7,24 @@ import { fakeToken, server } from '../../test/msw';
 import { useTourStore } from '../../tour/tourStore';
 import ExpenseReportTab from './ExpenseReportTab';
 
-
 const API = 'http://localhost:3000/api/v1';
 
-const an: Participant = { id: 'p1', userId: 'u1', role: 'OWNER', adultCount: 2, childCount: 2, user: { id: 'u1', name: 'An', email: 'an@example.vn' } };
-const binh: Participant = { id: 'p2', userId: 'u2', role: 'MEMBER', adultCount: 1, childCount: 0, user: { id: 'u2', name: 'Bình', email: 'binh@example.vn' } };
+const an: Participant = {
+  id: 'p1',
+  userId: 'u1',
+  role: 'OWNER',
+  adultCount: 2,
+  childCount: 2,
+  user: { id: 'u1', name: 'An', email: 'an@example.vn' },
+};
+const binh: Participant = {
+  id: 'p2',
+  userId: 'u2',
+  role: 'MEMBER',
+  adultCount: 1,
+  childCount: 0,
+  user: { id: 'u2', name: 'Bình', email: 'binh@example.vn' },
+};
 const tu: Participant = { id: 'p3', role: 'MEMBER', displayName: 'Bà Tư', adultCount: 1, childCount: 1 };
 
 const tour = (participants: Participant[]): Tour => ({ id: 't1', title: 'Đà Lạt', childDiscount: 50, participants, legs: [] });
@@ -28,7 +41,10 @@ function show(role: MemberRole, sub: string | null, participants = [an, binh, tu
 
 const row = (name: string) => screen.getByRole('row', { name: new RegExp(`^${name} `) });
 const btn = (name: string, label: string) => within(row(name)).queryByRole('button', { name: label });
-const shown = (name: string) => within(row(name)).getAllByRole('group').map((g) => g.textContent);
+const shown = (name: string) =>
+  within(row(name))
+    .getAllByRole('group')
+    .map((g) => g.textContent);
 
 /** A request that stays open until `release` is called. */
 function gate() {
@@ -119,7 +135,9 @@ describe('saving family counts', () => {
     const user = userEvent.setup();
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     server.use(
-      http.patch(`${API}/tours/:tourId/members/:memberId`, () => HttpResponse.json({ message: 'Bạn không có quyền sửa thành viên này' }, { status: 403 })),
+      http.patch(`${API}/tours/:tourId/members/:memberId`, () =>
+        HttpResponse.json({ message: 'Bạn không có quyền sửa thành viên này' }, { status: 403 }),
+      ),
     );
     show('MANAGER', 'u9');
 

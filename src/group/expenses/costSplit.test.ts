@@ -2,12 +2,24 @@ import type { Participant, Tour } from '../../shared/types';
 import { childDiscountOf, computeCostSplit, costSplitRows, type CostSplitMode } from './costSplit';
 
 const member = (id: string, extra: Partial<Participant> = {}): Participant => ({ id, role: 'MEMBER', ...extra });
-const tourWith = (participants: Participant[] | undefined, extra: Partial<Tour> = {}): Tour => ({ id: 't1', title: 'Đà Lạt', participants, ...extra });
+const tourWith = (participants: Participant[] | undefined, extra: Partial<Tour> = {}): Tour => ({
+  id: 't1',
+  title: 'Đà Lạt',
+  participants,
+  ...extra,
+});
 
 describe('computeCostSplit', () => {
   it.each<[string, CostSplitMode, Tour | null, number, number, [number, number, number, number, number]]>([
     // [adultsTotal, childrenTotal, weightedCount, adultPrice, childPrice]
-    ['2 adults + 1 child at 50%', 'family', tourWith([member('a', { adultCount: 2, childCount: 1 })]), 1000000, 50, [2, 1, 2.5, 400000, 200000]],
+    [
+      '2 adults + 1 child at 50%',
+      'family',
+      tourWith([member('a', { adultCount: 2, childCount: 1 })]),
+      1000000,
+      50,
+      [2, 1, 2.5, 400000, 200000],
+    ],
     [
       'three families, one counting as 1 adult by default, at 25%',
       'family',
@@ -16,7 +28,14 @@ describe('computeCostSplit', () => {
       25,
       [4, 3, 6.25, 400000, 300000],
     ],
-    ['discount 100: children weigh nothing', 'family', tourWith([member('a', { adultCount: 2, childCount: 2 })]), 600000, 100, [2, 2, 2, 300000, 0]],
+    [
+      'discount 100: children weigh nothing',
+      'family',
+      tourWith([member('a', { adultCount: 2, childCount: 2 })]),
+      600000,
+      100,
+      [2, 2, 2, 300000, 0],
+    ],
     [
       'discount 0: a child pays as an adult',
       'family',
@@ -27,7 +46,14 @@ describe('computeCostSplit', () => {
     ],
     ['no expenses', 'family', tourWith([member('a', { adultCount: 2, childCount: 1 })]), 0, 50, [2, 1, 2.5, 0, 0]],
     ['the child price rounds from the unrounded adult price', 'family', tourWith([member('a', { adultCount: 2 })]), 5, 50, [2, 0, 2, 3, 1]],
-    ['100.000 over 3 people rounds down', 'individual', tourWith([member('a'), member('b'), member('c')]), 100000, 0, [3, 0, 3, 33333, 33333]],
+    [
+      '100.000 over 3 people rounds down',
+      'individual',
+      tourWith([member('a'), member('b'), member('c')]),
+      100000,
+      0,
+      [3, 0, 3, 33333, 33333],
+    ],
     [
       'individual mode counts people, not family counts',
       'individual',
@@ -41,10 +67,31 @@ describe('computeCostSplit', () => {
       50,
       [4, 0, 4, 100000, 50000],
     ],
-    ['family without participants uses the tour counts', 'family', tourWith([], { adultCount: 5, childCount: 2 }), 600000, 100, [5, 2, 5, 120000, 0]],
-    ['individual without participants uses the tour adults', 'individual', tourWith(undefined, { adultCount: 5, childCount: 2 }), 500000, 0, [5, 0, 5, 100000, 100000]],
+    [
+      'family without participants uses the tour counts',
+      'family',
+      tourWith([], { adultCount: 5, childCount: 2 }),
+      600000,
+      100,
+      [5, 2, 5, 120000, 0],
+    ],
+    [
+      'individual without participants uses the tour adults',
+      'individual',
+      tourWith(undefined, { adultCount: 5, childCount: 2 }),
+      500000,
+      0,
+      [5, 0, 5, 100000, 100000],
+    ],
     ['no tour at all counts one adult', 'family', null, 70000, 0, [1, 0, 1, 70000, 70000]],
-    ['nobody to weigh gives prices of 0', 'family', tourWith([member('a', { adultCount: 0, childCount: 2 })]), 500000, 100, [0, 2, 0, 0, 0]],
+    [
+      'nobody to weigh gives prices of 0',
+      'family',
+      tourWith([member('a', { adultCount: 0, childCount: 2 })]),
+      500000,
+      100,
+      [0, 2, 0, 0, 0],
+    ],
   ])('%s', (_name, mode, tour, total, discount, [adultsTotal, childrenTotal, weightedCount, adultPrice, childPrice]) => {
     expect(computeCostSplit(mode, tour, total, discount)).toEqual({ adultsTotal, childrenTotal, weightedCount, adultPrice, childPrice });
   });
@@ -104,7 +151,12 @@ describe('costSplitRows', () => {
   });
 
   it.each<[string, Participant, string, string | null]>([
-    ['account name first', member('x', { displayName: 'Tên riêng', user: { id: 1, name: 'Tài khoản', email: 'a@b.vn' } }), 'Tài khoản', 'a@b.vn'],
+    [
+      'account name first',
+      member('x', { displayName: 'Tên riêng', user: { id: 1, name: 'Tài khoản', email: 'a@b.vn' } }),
+      'Tài khoản',
+      'a@b.vn',
+    ],
     ['display name of a manual member', member('x', { displayName: 'Chú Năm' }), 'Chú Năm', null],
     ['account without a name', member('x', { userId: 9, user: { id: 9, email: 'z@b.vn' } }), 'Thành viên', 'z@b.vn'],
   ])('names: %s', (_name, p, name, email) => {

@@ -11,8 +11,20 @@ const legs: Leg[] = [
     'la',
     2,
     [
-      { id: 'e1', amount: 300000, category: 'FOOD', paidBy: { id: 'u1', name: 'An' }, location: { name: 'Chợ Đà Lạt', plannedStart: '2026-03-06T18:30:00' } },
-      { id: 'e2', amount: '200000', category: 'ACCOMMODATION', paidBy: { id: 'p3', name: 'Bà Tư' }, location: { plannedStart: '2026-03-06T14:00:00' } },
+      {
+        id: 'e1',
+        amount: 300000,
+        category: 'FOOD',
+        paidBy: { id: 'u1', name: 'An' },
+        location: { name: 'Chợ Đà Lạt', plannedStart: '2026-03-06T18:30:00' },
+      },
+      {
+        id: 'e2',
+        amount: '200000',
+        category: 'ACCOMMODATION',
+        paidBy: { id: 'p3', name: 'Bà Tư' },
+        location: { plannedStart: '2026-03-06T14:00:00' },
+      },
     ],
     '2026-03-06T08:00:00',
   ),
@@ -21,7 +33,13 @@ const legs: Leg[] = [
     1,
     [
       { id: 'e3', amount: 500000, category: 'TRANSPORT', paidBy: { id: 'u1', name: 'An' } },
-      { id: 'e4', amount: 100000, category: 'SPA', paidBy: { name: 'Khách' }, location: { name: 'Hồ', plannedStart: '2026-03-05T06:00:00' } },
+      {
+        id: 'e4',
+        amount: 100000,
+        category: 'SPA',
+        paidBy: { name: 'Khách' },
+        location: { name: 'Hồ', plannedStart: '2026-03-05T06:00:00' },
+      },
       { id: 'e5', amount: undefined as unknown as number },
     ],
     '2026-03-05T07:00:00',
@@ -59,7 +77,13 @@ describe('computeExpenseStats', () => {
       ['e2', 2, 2, true],
       ['e1', 2, 2, false],
     ]);
-    expect(stats.list.map((r) => formatExpenseDate(r.date))).toEqual(['5/3 - 6:00 AM', '5/3 - 7:00 AM', '5/3 - 7:00 AM', '6/3 - 2:00 PM', '6/3 - 6:30 PM']);
+    expect(stats.list.map((r) => formatExpenseDate(r.date))).toEqual([
+      '5/3 - 6:00 AM',
+      '5/3 - 7:00 AM',
+      '5/3 - 7:00 AM',
+      '6/3 - 2:00 PM',
+      '6/3 - 6:30 PM',
+    ]);
   });
 
   it('numbers legs by position, not by sequence', () => {
@@ -75,7 +99,12 @@ describe('computeExpenseStats', () => {
     ['legs without expenses: lowest sequence', [leg('a', 3), leg('b', 2, [])], { topCategory: null, topLeg: 2, avgPerLeg: 0 }],
     [
       'equal categories: the earlier in table order',
-      [leg('a', 1, [{ amount: 100, category: 'FOOD' }, { amount: 100, category: 'ACCOMMODATION' }])],
+      [
+        leg('a', 1, [
+          { amount: 100, category: 'FOOD' },
+          { amount: 100, category: 'ACCOMMODATION' },
+        ]),
+      ],
       { topCategory: 'ACCOMMODATION', topLeg: 1, avgPerLeg: 200 },
     ],
     [

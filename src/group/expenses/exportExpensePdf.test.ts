@@ -13,7 +13,14 @@ const loadFont = async () => fontBytes.toString('latin1');
 const dir = mkdtempSync(path.join(tmpdir(), 'expense-pdf-'));
 
 const participants: Participant[] = [
-  { id: 'p1', userId: 'u1', role: 'OWNER', adultCount: 2, childCount: 2, user: { id: 'u1', name: 'Nguyễn Văn An', email: 'an@example.vn' } },
+  {
+    id: 'p1',
+    userId: 'u1',
+    role: 'OWNER',
+    adultCount: 2,
+    childCount: 2,
+    user: { id: 'u1', name: 'Nguyễn Văn An', email: 'an@example.vn' },
+  },
   { id: 'p2', userId: 'u2', role: 'MANAGER', adultCount: 1, user: { id: 'u2', name: 'Trần Thị Bình' } },
   { id: 'p3', role: 'MEMBER', displayName: 'Bà Tư', adultCount: 1, childCount: 1 },
 ];
@@ -22,14 +29,33 @@ const legs: Leg[] = [
     id: 'l2',
     sequence: 2,
     startDate: '2026-03-06T08:00:00',
-    expenses: [{ amount: 600000, category: 'FOOD', description: 'Lẩu gà lá é', paidBy: { id: 'p3', name: 'Bà Tư' }, location: { name: 'Chợ đêm', plannedStart: '2026-03-06T19:15:00' } }],
+    expenses: [
+      {
+        amount: 600000,
+        category: 'FOOD',
+        description: 'Lẩu gà lá é',
+        paidBy: { id: 'p3', name: 'Bà Tư' },
+        location: { name: 'Chợ đêm', plannedStart: '2026-03-06T19:15:00' },
+      },
+    ],
   },
   {
     id: 'l1',
     sequence: 1,
     expenses: [
-      { amount: 1500000, category: 'ACCOMMODATION', description: 'Khách sạn Hồ Xuân Hương', paidBy: { id: 'u1', name: 'Nguyễn Văn An' }, location: { plannedStart: '2026-03-05T14:00:00' } },
-      { amount: 300000, category: 'TRANSPORT', paidBy: { id: 'u1', name: 'Nguyễn Văn An' }, location: { plannedStart: '2026-03-05T07:30:00' } },
+      {
+        amount: 1500000,
+        category: 'ACCOMMODATION',
+        description: 'Khách sạn Hồ Xuân Hương',
+        paidBy: { id: 'u1', name: 'Nguyễn Văn An' },
+        location: { plannedStart: '2026-03-05T14:00:00' },
+      },
+      {
+        amount: 300000,
+        category: 'TRANSPORT',
+        paidBy: { id: 'u1', name: 'Nguyễn Văn An' },
+        location: { plannedStart: '2026-03-05T07:30:00' },
+      },
     ],
   },
 ];
@@ -37,7 +63,14 @@ const legs: Leg[] = [
 function input(mode: CostSplitMode, tour: Partial<Tour> = {}, withLegs: Leg[] = legs) {
   const stats = computeExpenseStats(withLegs);
   const t: Tour = { id: 't1', title: 'Đà Lạt mùa hoa', childDiscount: 50, participants, ...tour };
-  return { stats, split: computeCostSplit(mode, t, stats.total, Number(t.childDiscount ?? 0)), mode, discount: Number(t.childDiscount ?? 0), participants: t.participants ?? [], title: t.title };
+  return {
+    stats,
+    split: computeCostSplit(mode, t, stats.total, Number(t.childDiscount ?? 0)),
+    mode,
+    discount: Number(t.childDiscount ?? 0),
+    participants: t.participants ?? [],
+    title: t.title,
+  };
 }
 
 async function render(name: string, args: ReturnType<typeof input>) {
@@ -117,12 +150,14 @@ describe('buildExpensePdf', () => {
     const { file, text } = await render('long-title', input('family', { title }));
     expect(text.replace(/\s+/g, ' ')).toContain(`Chuyến đi: ${title}`);
     const html = execFileSync('pdftotext', ['-bbox', '-f', '1', '-l', '1', file, '-'], { encoding: 'utf8' });
-    const words = [...html.matchAll(/<word xMin="([\d.-]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)">([^<]*)<\/word>/g)].map((m) => ({
-      xMax: Number(m[3]),
-      yMin: Number(m[2]),
-      yMax: Number(m[4]),
-      text: m[5],
-    }));
+    const words = [...html.matchAll(/<word xMin="([\d.-]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)">([^<]*)<\/word>/g)].map(
+      (m) => ({
+        xMax: Number(m[3]),
+        yMin: Number(m[2]),
+        yMax: Number(m[4]),
+        text: m[5],
+      }),
+    );
     for (const w of words) expect(w.xMax, w.text).toBeLessThanOrEqual(595.28 - 14 * (72 / 25.4) + 1);
     const lastTitleWord = words.find((w) => w.text === 'Bè')!;
     const exported = words.find((w) => w.text === 'xuất:')!;
@@ -133,7 +168,11 @@ describe('buildExpensePdf', () => {
   });
 
   it('puts the split after an expense table that runs over several pages', async () => {
-    const many: Expense[] = Array.from({ length: 70 }, (_, i) => ({ amount: 10000, description: `Khoản ${i + 1}`, paidBy: { id: 'u1', name: 'Nguyễn Văn An' } }));
+    const many: Expense[] = Array.from({ length: 70 }, (_, i) => ({
+      amount: 10000,
+      description: `Khoản ${i + 1}`,
+      paidBy: { id: 'u1', name: 'Nguyễn Văn An' },
+    }));
     const { pages } = await render('long', input('family', {}, [{ id: 'l1', sequence: 1, expenses: many }]));
     expect(pages.length).toBeGreaterThan(1);
     const last = pages[pages.length - 1];

@@ -43,7 +43,10 @@ async function loadWriter(): Promise<ExpensePdfWriter> {
 }
 
 /** Builds the report; `loadFont` gives the regular face's bytes as a binary string. */
-export async function buildExpensePdf(input: ExpensePdfInput, loadFont: () => Promise<string> = () => fetchFontBinary(FONT_URL)): Promise<JsPdf> {
+export async function buildExpensePdf(
+  input: ExpensePdfInput,
+  loadFont: () => Promise<string> = () => fetchFontBinary(FONT_URL),
+): Promise<JsPdf> {
   const [writer, font] = await Promise.all([loadModule(loadWriter), loadFont()]);
   return drawExpensePdf(writer, font, input);
 }
@@ -75,7 +78,7 @@ function drawExpensePdf({ jsPDF, autoTable }: ExpensePdfWriter, font: string, in
   // A long title wraps within the page; what follows moves down by its extra lines.
   doc.setFontSize(11);
   const tripLines = doc.splitTextToSize(nfc(`Chuyến đi: ${title || 'Hành trình'}`), TITLE_WIDTH) as string[];
-  const below = (tripLines.length - 1) * doc.getLineHeight() / doc.internal.scaleFactor;
+  const below = ((tripLines.length - 1) * doc.getLineHeight()) / doc.internal.scaleFactor;
   doc.setTextColor(100);
   doc.text(tripLines, 14, 40);
   line(14, 47 + below, 11, 100, `Ngày xuất: ${format(new Date(), 'dd/MM/yyyy HH:mm')}`);
@@ -88,7 +91,12 @@ function drawExpensePdf({ jsPDF, autoTable }: ExpensePdfWriter, font: string, in
     theme: 'grid' as const,
     styles: { font: FONT_FAMILY, fontStyle: 'normal' as const, fontSize: 8, cellPadding: 3 },
   };
-  const headStyles = (fillColor: [number, number, number]) => ({ fillColor, textColor: 255, fontStyle: 'normal' as const, font: FONT_FAMILY });
+  const headStyles = (fillColor: [number, number, number]) => ({
+    fillColor,
+    textColor: 255,
+    fontStyle: 'normal' as const,
+    font: FONT_FAMILY,
+  });
 
   autoTable(doc, {
     ...tableStyles,

@@ -19,9 +19,24 @@ export interface FlyRequest {
 
 // Fixed markup only: no text from the tour goes into the icons.
 const ICONS = {
-  start: L.divIcon({ className: 'journey-icon', html: '<span class="journey-disc journey-disc--start">S</span>', iconSize: [32, 32], iconAnchor: [16, 16] }),
-  end: L.divIcon({ className: 'journey-icon', html: '<span class="journey-disc journey-disc--end">E</span>', iconSize: [32, 32], iconAnchor: [16, 16] }),
-  middle: L.divIcon({ className: 'journey-icon', html: '<span class="journey-disc journey-disc--middle"></span>', iconSize: [24, 24], iconAnchor: [12, 12] }),
+  start: L.divIcon({
+    className: 'journey-icon',
+    html: '<span class="journey-disc journey-disc--start">S</span>',
+    iconSize: [32, 32],
+    iconAnchor: [16, 16],
+  }),
+  end: L.divIcon({
+    className: 'journey-icon',
+    html: '<span class="journey-disc journey-disc--end">E</span>',
+    iconSize: [32, 32],
+    iconAnchor: [16, 16],
+  }),
+  middle: L.divIcon({
+    className: 'journey-icon',
+    html: '<span class="journey-disc journey-disc--middle"></span>',
+    iconSize: [24, 24],
+    iconAnchor: [12, 12],
+  }),
   me: L.divIcon({ className: 'journey-icon', html: '<span class="journey-me"></span>', iconSize: [32, 32], iconAnchor: [16, 16] }),
 };
 

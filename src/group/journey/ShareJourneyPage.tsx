@@ -5,16 +5,7 @@ import type { LanguageCode, ThemeMode } from '../../shared/types';
 import { useLanguage } from '../../shared/useLanguage';
 import { useLatestRun } from '../../shared/useLatestRun';
 import { useTheme } from '../../shared/useTheme';
-import {
-  emergencyContacts,
-  journeyDate,
-  journeyStops,
-  stopMark,
-  stopPoint,
-  stopTimeLine,
-  telHref,
-  type SharedJourneyTab,
-} from './journey';
+import { emergencyContacts, journeyDate, journeyStops, stopMark, stopPoint, stopTimeLine, telHref, type SharedJourneyTab } from './journey';
 import { fetchSharedJourney } from './journeyApi';
 import type { FlyRequest, JourneyPoint } from './JourneyMap';
 import type { Tour, TourLocation } from '../../shared/types';
@@ -95,10 +86,11 @@ export default function ShareJourneyPage({ token, onGoToHome }: ShareJourneyPage
 
   const stops = useMemo(() => journeyStops(tour), [tour]);
   const points = useMemo<JourneyPoint[]>(
-    () => stops.flatMap((stop) => {
-      const at = stopPoint(stop);
-      return at ? [{ stop, at }] : [];
-    }),
+    () =>
+      stops.flatMap((stop) => {
+        const at = stopPoint(stop);
+        return at ? [{ stop, at }] : [];
+      }),
     [stops],
   );
   const contacts = useMemo(() => emergencyContacts(tour?.participants), [tour]);
@@ -254,8 +246,17 @@ export default function ShareJourneyPage({ token, onGoToHome }: ShareJourneyPage
             <p className="journey-muted journey-map-empty">{noStops}</p>
           )}
           <div className="journey-map-buttons">
-            <button type="button" className={me ? 'journey-map-button is-on' : 'journey-map-button'} onClick={showMyPosition} disabled={locating}>
-              {locating ? <LoaderCircle className="journey-spin" size={18} aria-hidden="true" /> : <Crosshair size={18} aria-hidden="true" />}
+            <button
+              type="button"
+              className={me ? 'journey-map-button is-on' : 'journey-map-button'}
+              onClick={showMyPosition}
+              disabled={locating}
+            >
+              {locating ? (
+                <LoaderCircle className="journey-spin" size={18} aria-hidden="true" />
+              ) : (
+                <Crosshair size={18} aria-hidden="true" />
+              )}
               Định vị của tôi
             </button>
             {points.length > 0 ? (

@@ -1,11 +1,20 @@
 import type { Participant, TourLocation } from '../../shared/types';
 import { emergencyContacts, journeyStops, stopMark, stopPoint, stopTimeLine, telHref } from './journey';
 
-const stop = (over: Partial<TourLocation>): TourLocation => ({ id: 'l', name: 'Điểm', latitude: 10, longitude: 106, ...over }) as TourLocation;
+const stop = (over: Partial<TourLocation>): TourLocation =>
+  ({ id: 'l', name: 'Điểm', latitude: 10, longitude: 106, ...over }) as TourLocation;
 
 describe('the stops of a shared journey', () => {
   it('flattens legs in the order received; S and E go by position', () => {
-    const tour = { id: 't', title: 'x', legs: [{ id: 'a', locations: [stop({ id: '1' }), stop({ id: '2' })] }, { id: 'b', locations: [] }, { id: 'c', locations: [stop({ id: '3' })] }] };
+    const tour = {
+      id: 't',
+      title: 'x',
+      legs: [
+        { id: 'a', locations: [stop({ id: '1' }), stop({ id: '2' })] },
+        { id: 'b', locations: [] },
+        { id: 'c', locations: [stop({ id: '3' })] },
+      ],
+    };
     expect(journeyStops(tour as never).map((s) => s.id)).toEqual(['1', '2', '3']);
     expect([0, 1, 2].map((i) => stopMark(i, 3))).toEqual(['start', 'middle', 'end']);
     expect(stopMark(0, 1)).toBe('start');

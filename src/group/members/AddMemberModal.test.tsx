@@ -31,7 +31,9 @@ interface Recorded {
 }
 
 /** Records every call; the search answers the given users (or the answer of `answer`). */
-function backend(users: User[] | ((q: string) => Promise<Response> | Response) = [hai, lan, dung, { id: 'u-cuong', name: 'Lê Minh Cường' }]) {
+function backend(
+  users: User[] | ((q: string) => Promise<Response> | Response) = [hai, lan, dung, { id: 'u-cuong', name: 'Lê Minh Cường' }],
+) {
   const calls: Recorded[] = [];
   const record = async (req: Request) => {
     const url = new URL(req.url);
@@ -151,7 +153,11 @@ describe('searching users', () => {
 
   it.each<[string, () => Response, string]>([
     ['a refused answer', () => HttpResponse.json({ message: 'Không được phép' }, { status: 403 }), 'Không thể tải danh sách người dùng'],
-    ['a body that is not JSON', () => new HttpResponse('<html>', { status: 200, headers: { 'Content-Type': 'text/html' } }), 'Máy chủ trả lời không hợp lệ.'],
+    [
+      'a body that is not JSON',
+      () => new HttpResponse('<html>', { status: 200, headers: { 'Content-Type': 'text/html' } }),
+      'Máy chủ trả lời không hợp lệ.',
+    ],
   ])('keeps the previous results after %s and shows the error', async (_name, failure, text) => {
     const user = userEvent.setup();
     const calls = backend((q) => (q === '' ? HttpResponse.json([hai]) : failure()));
@@ -199,10 +205,18 @@ describe('adding', () => {
   });
 
   it.each<[string, () => Response, string]>([
-    ['the message', () => HttpResponse.json({ message: 'Người dùng đã là thành viên của tour', error: 'Conflict' }, { status: 409 }), 'Người dùng đã là thành viên của tour'],
+    [
+      'the message',
+      () => HttpResponse.json({ message: 'Người dùng đã là thành viên của tour', error: 'Conflict' }, { status: 409 }),
+      'Người dùng đã là thành viên của tour',
+    ],
     ['the error without a message', () => HttpResponse.json({ error: 'Bad Request' }, { status: 400 }), 'Bad Request'],
     ['the fixed text for an empty JSON body', () => HttpResponse.json({}, { status: 500 }), 'Thao tác thất bại'],
-    ['the invalid-answer text for a body that is not JSON', () => new HttpResponse('<html>Bad gateway</html>', { status: 502 }), 'Máy chủ trả lời không hợp lệ.'],
+    [
+      'the invalid-answer text for a body that is not JSON',
+      () => new HttpResponse('<html>Bad gateway</html>', { status: 502 }),
+      'Máy chủ trả lời không hợp lệ.',
+    ],
   ])('shows %s when the add fails, and stays open', async (_name, failure, text) => {
     const user = userEvent.setup();
     backend([hai]);
@@ -400,7 +414,9 @@ describe('closing', () => {
     expect(screen.getByRole('tab', { name: 'Tìm thành viên' })).toHaveAttribute('aria-selected', 'true');
     expect(searchBox()).toHaveValue('');
     expect(screen.getByRole('combobox', { name: 'Phân quyền khi thêm' })).toHaveValue('MEMBER');
-    expect(resultButtons().map((b) => [b.textContent, b.getAttribute('aria-pressed')])).toEqual([['NNgô Thị Lanlan.ngo@nomvia.vn', 'false']]);
+    expect(resultButtons().map((b) => [b.textContent, b.getAttribute('aria-pressed')])).toEqual([
+      ['NNgô Thị Lanlan.ngo@nomvia.vn', 'false'],
+    ]);
     await waitFor(() => expect(resultButtons()).toHaveLength(2));
     expect(searches(calls).slice(before)).toEqual(['']);
     await user.click(screen.getByRole('tab', { name: 'Mời qua Email' }));

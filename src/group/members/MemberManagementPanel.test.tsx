@@ -11,10 +11,30 @@ import { MemberManagementPanel, type MemberManagementPanelProps } from './Member
 const API = 'http://localhost:3000/api/v1';
 
 const an: Participant = { id: 'p-an', userId: 'u-an', role: 'OWNER', user: { id: 'u-an', name: 'Nguyễn Văn An', email: 'an@nomvia.vn' } };
-const binh: Participant = { id: 'p-binh', userId: 'u-binh', role: 'MANAGER', user: { id: 'u-binh', name: 'Trần Thị Bình', email: 'binh@nomvia.vn' } };
-const cuong: Participant = { id: 'p-cuong', userId: 'u-cuong', role: 'MEMBER', user: { id: 'u-cuong', name: 'Lê Minh Cường', email: 'cuong@nomvia.vn' } };
-const dung: Participant = { id: 'p-dung', userId: 'u-dung', role: 'MEMBER_NO_FINANCE', user: { id: 'u-dung', name: 'Phạm Thu Dung', email: 'dung@nomvia.vn' } };
-const odd: Participant = { id: 'p-odd', userId: 'u-odd', role: 'GUIDE' as Participant['role'], user: { id: 'u-odd', email: 'odd@nomvia.vn' } };
+const binh: Participant = {
+  id: 'p-binh',
+  userId: 'u-binh',
+  role: 'MANAGER',
+  user: { id: 'u-binh', name: 'Trần Thị Bình', email: 'binh@nomvia.vn' },
+};
+const cuong: Participant = {
+  id: 'p-cuong',
+  userId: 'u-cuong',
+  role: 'MEMBER',
+  user: { id: 'u-cuong', name: 'Lê Minh Cường', email: 'cuong@nomvia.vn' },
+};
+const dung: Participant = {
+  id: 'p-dung',
+  userId: 'u-dung',
+  role: 'MEMBER_NO_FINANCE',
+  user: { id: 'u-dung', name: 'Phạm Thu Dung', email: 'dung@nomvia.vn' },
+};
+const odd: Participant = {
+  id: 'p-odd',
+  userId: 'u-odd',
+  role: 'GUIDE' as Participant['role'],
+  user: { id: 'u-odd', email: 'odd@nomvia.vn' },
+};
 const coBa: Participant = { id: 'p-coba', userId: null, role: 'OWNER', displayName: 'Cô Ba' };
 const binhManual: Participant = { id: 'p-binh-manual', userId: null, role: 'MEMBER', displayName: ' trần thị BÌNH ' };
 const PARTICIPANTS = [an, binh, cuong, dung, odd, coBa, binhManual, { id: 'p-none', role: 'MEMBER' } as Participant];
@@ -37,7 +57,12 @@ function backend() {
 
 function show(props: Partial<MemberManagementPanelProps> = {}, viewer: string | null = 'u-binh') {
   if (viewer) localStorage.setItem('token', fakeToken(viewer));
-  useTourStore.setState({ currentTour: { id: 't-1', title: 'T', participants: PARTICIPANTS }, legs: [], userRole: 'OWNER', loadingTourId: null });
+  useTourStore.setState({
+    currentTour: { id: 't-1', title: 'T', participants: PARTICIPANTS },
+    legs: [],
+    userRole: 'OWNER',
+    loadingTourId: null,
+  });
   const all: MemberManagementPanelProps = {
     tourId: 't-1',
     participants: PARTICIPANTS,
@@ -64,7 +89,12 @@ function show(props: Partial<MemberManagementPanelProps> = {}, viewer: string | 
 const list = (name: RegExp) => screen.getByRole('region', { name });
 const rows = (name: RegExp) => within(list(name)).queryAllByRole('listitem');
 const rowOf = (name: RegExp, text: string) => rows(name).find((li) => li.textContent?.includes(text))!;
-const rowText = (li: HTMLElement) => [li.textContent, within(li).queryAllByRole('button').map((b) => b.textContent || b.getAttribute('aria-label'))];
+const rowText = (li: HTMLElement) => [
+  li.textContent,
+  within(li)
+    .queryAllByRole('button')
+    .map((b) => b.textContent || b.getAttribute('aria-label')),
+];
 
 async function answer(user: ReturnType<typeof userEvent.setup>, title: string, yes: boolean) {
   const ask = screen.getByRole('dialog', { name: title });
@@ -116,8 +146,20 @@ describe('the two lists', () => {
 
 describe('removing', () => {
   it.each<[string, RegExp, string, string, string]>([
-    ['a system member by user id', /Thành viên hệ thống/, 'Lê Minh Cường', 'Bạn có chắc chắn muốn xóa thành viên "Lê Minh Cường" khỏi hành trình?', 'u-cuong'],
-    ['a manual owner by participant id', /Thành viên thủ công/, 'Cô Ba', 'Bạn có chắc chắn muốn xóa thành viên thủ công "Cô Ba"?', 'p-coba'],
+    [
+      'a system member by user id',
+      /Thành viên hệ thống/,
+      'Lê Minh Cường',
+      'Bạn có chắc chắn muốn xóa thành viên "Lê Minh Cường" khỏi hành trình?',
+      'u-cuong',
+    ],
+    [
+      'a manual owner by participant id',
+      /Thành viên thủ công/,
+      'Cô Ba',
+      'Bạn có chắc chắn muốn xóa thành viên thủ công "Cô Ba"?',
+      'p-coba',
+    ],
   ])('removes %s after asking', async (_name, where, who, message, id) => {
     const user = userEvent.setup();
     backend();
@@ -181,7 +223,11 @@ describe('join requests', () => {
   it('keeps a request whose decision fails and notifies the answer', async () => {
     const user = userEvent.setup();
     backend();
-    server.use(http.post(`${API}/tours/:tourId/join-requests/:id/accept`, () => HttpResponse.json({ message: 'Không tìm thấy yêu cầu tham gia' }, { status: 404 })));
+    server.use(
+      http.post(`${API}/tours/:tourId/join-requests/:id/accept`, () =>
+        HttpResponse.json({ message: 'Không tìm thấy yêu cầu tham gia' }, { status: 404 }),
+      ),
+    );
     const { props } = show();
     const row = within(list(/Yêu cầu tham gia chờ duyệt/)).getAllByRole('listitem')[1];
     await user.click(within(row).getByRole('button', { name: 'Chấp nhận' }));
@@ -209,9 +255,11 @@ describe('merging a manual member', () => {
     const posts = backend();
     const { props } = show();
     const box = list(/Phát hiện trùng lặp tự động/);
-    expect(within(box).getAllByRole('listitem').map((li) => li.textContent)).toEqual([
-      'Thành viên thủ công: " trần thị BÌNH "Tài khoản hệ thống: "Trần Thị Bình"Gán & Hợp nhất',
-    ]);
+    expect(
+      within(box)
+        .getAllByRole('listitem')
+        .map((li) => li.textContent),
+    ).toEqual(['Thành viên thủ công: " trần thị BÌNH "Tài khoản hệ thống: "Trần Thị Bình"Gán & Hợp nhất']);
     await user.click(within(box).getByRole('button', { name: 'Gán & Hợp nhất' }));
     expect(screen.getByRole('dialog', { name: 'Hợp nhất thành viên' })).toHaveTextContent(
       'Bạn có chắc muốn hợp nhất thành viên thủ công " trần thị BÌNH " vào tài khoản "Trần Thị Bình"? Bản ghi thủ công sẽ bị xóa và các dữ liệu liên quan sẽ được gộp.',
@@ -223,9 +271,17 @@ describe('merging a manual member', () => {
   });
 
   it.each<[string, () => Response, string]>([
-    ['the message', () => HttpResponse.json({ message: 'Không tìm thấy thành viên thủ công' }, { status: 404 }), 'Không tìm thấy thành viên thủ công'],
+    [
+      'the message',
+      () => HttpResponse.json({ message: 'Không tìm thấy thành viên thủ công' }, { status: 404 }),
+      'Không tìm thấy thành viên thủ công',
+    ],
     ['the fixed text', () => HttpResponse.json({}, { status: 500 }), 'Hợp nhất thất bại.'],
-    ['the invalid-answer text for a success that is not JSON', () => new HttpResponse('OK', { status: 200 }), 'Máy chủ trả lời không hợp lệ.'],
+    [
+      'the invalid-answer text for a success that is not JSON',
+      () => new HttpResponse('OK', { status: 200 }),
+      'Máy chủ trả lời không hợp lệ.',
+    ],
   ])('notifies %s when the merge fails and keeps the pair', async (_name, failure, text) => {
     const user = userEvent.setup();
     backend();
@@ -244,9 +300,14 @@ describe('merging a manual member', () => {
     const { props } = show();
     await user.click(within(rowOf(/Thành viên thủ công/, 'Cô Ba')).getByRole('button', { name: 'Gán tài khoản' }));
     const picker = screen.getByRole('dialog', { name: 'Gán tài khoản hệ thống' });
-    expect(within(picker).getByText(/Chọn một tài khoản/)).toHaveTextContent('Chọn một tài khoản hệ thống để gán cho thành viên thủ cộ"Cô Ba".');
+    expect(within(picker).getByText(/Chọn một tài khoản/)).toHaveTextContent(
+      'Chọn một tài khoản hệ thống để gán cho thành viên thủ cộ"Cô Ba".',
+    );
     expect(within(picker).getByText('"Cô Ba"').tagName).toBe('STRONG');
-    const candidates = () => within(picker).queryAllByRole('button', { name: /@/ }).map((b) => b.textContent);
+    const candidates = () =>
+      within(picker)
+        .queryAllByRole('button', { name: /@/ })
+        .map((b) => b.textContent);
     expect(candidates()).toHaveLength(5);
     const field = within(picker).getByRole('searchbox', { name: 'Tìm tài khoản hệ thống theo tên hoặc email...' });
     await user.type(field, 'cường ');

@@ -145,8 +145,8 @@ export function MemberManagementPanel({
             Phát hiện trùng lặp tự động
           </h3>
           <p>
-            Hệ thống phát hiện có thành viên được tạo thủ công trùng tên với tài khoản hệ thống mới gia nhập. Bạn nên gộp họ
-            lại để đồng bộ thông tin chặng đi và chi phí.
+            Hệ thống phát hiện có thành viên được tạo thủ công trùng tên với tài khoản hệ thống mới gia nhập. Bạn nên gộp họ lại để đồng bộ
+            thông tin chặng đi và chi phí.
           </p>
           <ul>
             {duplicates.map(({ manual: m, system: s }) => {

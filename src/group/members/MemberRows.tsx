@@ -11,7 +11,13 @@ interface RowProps {
 
 function RemoveButton({ onRemove }: { onRemove: () => void }) {
   return (
-    <button type="button" className="member-icon-button member-icon-button--danger" title="Xóa thành viên" aria-label="Xóa thành viên" onClick={onRemove}>
+    <button
+      type="button"
+      className="member-icon-button member-icon-button--danger"
+      title="Xóa thành viên"
+      aria-label="Xóa thành viên"
+      onClick={onRemove}
+    >
       <Trash2 size={16} aria-hidden="true" />
     </button>
   );

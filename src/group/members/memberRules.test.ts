@@ -1,5 +1,15 @@
 import type { MemberRole, Participant, User } from '../../shared/types';
-import { badgeName, initialOf, isViewer, mayAdd, mayManage, mayRemoveMember, pickerCandidates, shownResults, systemMembers } from './memberRules';
+import {
+  badgeName,
+  initialOf,
+  isViewer,
+  mayAdd,
+  mayManage,
+  mayRemoveMember,
+  pickerCandidates,
+  shownResults,
+  systemMembers,
+} from './memberRules';
 
 const account = (id: string, userId: string | number, name?: string, role: MemberRole = 'MEMBER', email?: string): Participant => ({
   id,
@@ -61,7 +71,11 @@ describe('names and initials', () => {
 
 describe('search results', () => {
   it('leave out the users who are members, by id as text', () => {
-    const users: User[] = [{ id: 'u1', name: 'An' }, { id: 2, name: 'Bình' }, { id: 'u3', name: 'Cường' }];
+    const users: User[] = [
+      { id: 'u1', name: 'An' },
+      { id: 2, name: 'Bình' },
+      { id: 'u3', name: 'Cường' },
+    ];
     const participants = [account('p1', 'u1'), account('p2', '2'), manual('m1', 'Cường')];
     expect(shownResults(users, participants).map((u) => u.id)).toEqual(['u3']);
   });

@@ -48,8 +48,7 @@ export function pendingUserIds(requests: JoinRequest[]): ReadonlySet<string> {
 export const systemMembers = (participants: Participant[]): Participant[] => participants.filter((p) => hasUserId(p) && !!p.user);
 
 /** Members without an account who carry a name. */
-export const manualMembers = (participants: Participant[]): Participant[] =>
-  participants.filter((p) => !hasUserId(p) && !!p.displayName);
+export const manualMembers = (participants: Participant[]): Participant[] => participants.filter((p) => !hasUserId(p) && !!p.displayName);
 
 /** The merge picker's choice: all accounts for a blank text, else a match on name or e-mail with the text as typed. */
 export function pickerCandidates(system: Participant[], text: string): Participant[] {

@@ -166,7 +166,13 @@ export default function TourNavigationPage({ routeData, onBack }: NavigationPage
   return (
     <div className="nav-page">
       <header className="nav-header">
-        <button type="button" className="nav-back" title="Quay lại danh sách lộ trình" aria-label="Quay lại danh sách lộ trình" onClick={onBack}>
+        <button
+          type="button"
+          className="nav-back"
+          title="Quay lại danh sách lộ trình"
+          aria-label="Quay lại danh sách lộ trình"
+          onClick={onBack}
+        >
           <ArrowLeft size={20} aria-hidden="true" />
         </button>
         <h1>{routeData.tourTitle || 'Bản đồ chỉ đường'}</h1>

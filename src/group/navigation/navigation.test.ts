@@ -11,11 +11,36 @@ describe('the locks', () => {
     ['a drag releases both and the turn', both, { type: 'gesture', programmatic: false }, LOCKS_OFF],
     ['a page-made move releases nothing', both, { type: 'gesture', programmatic: true }, both],
     ['a drag with no lock on changes nothing', LOCKS_OFF, { type: 'gesture', programmatic: false }, LOCKS_OFF],
-    ['compass off resets the heading, follow stays', both, { type: 'toggleCompassLock' }, { autoCenter: true, compassLock: false, heading: 0 }],
-    ['compass on keeps the heading at 0 until a reading', LOCKS_OFF, { type: 'toggleCompassLock' }, { autoCenter: false, compassLock: true, heading: 0 }],
-    ['a reading turns only under the compass lock', { ...LOCKS_OFF, autoCenter: true }, { type: 'heading', degrees: 90 }, { ...LOCKS_OFF, autoCenter: true }],
-    ['a reading under the compass lock', { ...LOCKS_OFF, compassLock: true }, { type: 'heading', degrees: 90 }, { ...LOCKS_OFF, compassLock: true, heading: 90 }],
-    ['follow toggles alone', { ...LOCKS_OFF, compassLock: true, heading: 10 }, { type: 'toggleAutoCenter' }, { autoCenter: true, compassLock: true, heading: 10 }],
+    [
+      'compass off resets the heading, follow stays',
+      both,
+      { type: 'toggleCompassLock' },
+      { autoCenter: true, compassLock: false, heading: 0 },
+    ],
+    [
+      'compass on keeps the heading at 0 until a reading',
+      LOCKS_OFF,
+      { type: 'toggleCompassLock' },
+      { autoCenter: false, compassLock: true, heading: 0 },
+    ],
+    [
+      'a reading turns only under the compass lock',
+      { ...LOCKS_OFF, autoCenter: true },
+      { type: 'heading', degrees: 90 },
+      { ...LOCKS_OFF, autoCenter: true },
+    ],
+    [
+      'a reading under the compass lock',
+      { ...LOCKS_OFF, compassLock: true },
+      { type: 'heading', degrees: 90 },
+      { ...LOCKS_OFF, compassLock: true, heading: 90 },
+    ],
+    [
+      'follow toggles alone',
+      { ...LOCKS_OFF, compassLock: true, heading: 10 },
+      { type: 'toggleAutoCenter' },
+      { autoCenter: true, compassLock: true, heading: 10 },
+    ],
   ])('%s', (_name, state, event, next) => {
     expect(locksReducer(state, event)).toEqual(next);
   });
@@ -42,7 +67,26 @@ describe('the route', () => {
 
   const base = settings.routingBase.replace(/\/+$/, '');
   it.each([
-    { answer: () => HttpResponse.json({ code: 'Ok', routes: [{ geometry: { coordinates: [[106.69, 10.77], [106.7, 10.78]] } }] }), points: [[10.77, 106.69], [10.78, 106.7]] },
+    {
+      answer: () =>
+        HttpResponse.json({
+          code: 'Ok',
+          routes: [
+            {
+              geometry: {
+                coordinates: [
+                  [106.69, 10.77],
+                  [106.7, 10.78],
+                ],
+              },
+            },
+          ],
+        }),
+      points: [
+        [10.77, 106.69],
+        [10.78, 106.7],
+      ],
+    },
     { answer: () => HttpResponse.json({ code: 'NoRoute', routes: [] }), error: NO_ROUTE },
     { answer: () => HttpResponse.json({ code: 'Ok', routes: [] }), error: NO_ROUTE },
     { answer: () => new HttpResponse('busy', { status: 429 }), error: 'OSRM error: 429' },

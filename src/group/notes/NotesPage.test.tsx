@@ -31,7 +31,10 @@ function backend(notes: TourNote[]) {
   return seen;
 }
 
-const cardTitles = () => within(screen.getByRole('list', { name: 'Danh sách ghi chú' })).queryAllByRole('heading', { level: 2 }).map((h) => h.textContent);
+const cardTitles = () =>
+  within(screen.getByRole('list', { name: 'Danh sách ghi chú' }))
+    .queryAllByRole('heading', { level: 2 })
+    .map((h) => h.textContent);
 
 beforeEach(() => {
   localStorage.setItem('token', fakeToken(ME));
@@ -63,7 +66,9 @@ describe('NotesPage', () => {
     const user = userEvent.setup();
     render(<NotesPage tourId="t1" onBack={vi.fn()} />);
     expect(await screen.findByRole('heading', { name: 'Chưa có ghi chú nào' })).toBeVisible();
-    expect(screen.getByText('Hãy lưu lại những cảm nhận, lịch trình riêng hoặc các lưu ý quan trọng cho hành trình của bạn.')).toBeVisible();
+    expect(
+      screen.getByText('Hãy lưu lại những cảm nhận, lịch trình riêng hoặc các lưu ý quan trọng cho hành trình của bạn.'),
+    ).toBeVisible();
     await user.click(screen.getByRole('button', { name: 'Tạo ghi chú mới' }));
     expect(screen.getByRole('textbox', { name: 'Tiêu đề ghi chú' })).toHaveAttribute('placeholder', 'Tiêu đề ghi chú...');
     expect(screen.queryByRole('searchbox')).toBeNull();

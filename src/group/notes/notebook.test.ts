@@ -65,7 +65,13 @@ class FakeNotesServer {
       list: () => this.answer('GET', 'GET', () => this.notes.filter((r) => r.owner === owner).map(view)),
       create: (b: NoteBody) =>
         this.answer('POST', `POST ${b.title}`, () => {
-          const r: Rec = { id: `n${++this.seq}`, title: b.title, content: b.content, createdAt: `2025-06-0${this.seq}T00:00:00.000Z`, owner };
+          const r: Rec = {
+            id: `n${++this.seq}`,
+            title: b.title,
+            content: b.content,
+            createdAt: `2025-06-0${this.seq}T00:00:00.000Z`,
+            owner,
+          };
           this.notes.push(r);
           return view(r);
         }),
@@ -115,14 +121,22 @@ const flush = async () => {
 };
 
 /** The case's device copy, its notes the member's own. */
-const deviceOf = (c: Case) => memoryStorage(c.device ? { [deviceKey(TOUR)]: JSON.stringify(c.device.map((n) => ({ ownerId: ME, ...n }))) } : {});
+const deviceOf = (c: Case) =>
+  memoryStorage(c.device ? { [deviceKey(TOUR)]: JSON.stringify(c.device.map((n) => ({ ownerId: ME, ...n }))) } : {});
 
 async function run(c: Case, owner = ME, storage = deviceOf(c)) {
   const server = new FakeNotesServer();
   server.seed(...(c.server ?? []));
   const logs: unknown[][] = [];
   let clock = Date.UTC(2025, 5, 15);
-  const book = new Notebook({ tourId: TOUR, owner, backend: server.backend(owner), storage, log: (...a) => logs.push(a), now: () => clock++ });
+  const book = new Notebook({
+    tourId: TOUR,
+    owner,
+    backend: server.backend(owner),
+    storage,
+    log: (...a) => logs.push(a),
+    now: () => clock++,
+  });
   const pending: Promise<unknown>[] = [];
   const idOf = (title: string) => String(book.list().find((n) => n.title === title)?.id);
   for (const step of c.steps) {
@@ -181,7 +195,10 @@ const cases: Case[] = [
       { id: 'temp_5', title: 'Mới', content: '', synced: false, createdAt: '2025-01-02T00:00:00Z' },
       { id: 'b', title: 'B', content: '', deletedLocally: true, createdAt: '2025-01-01T00:00:00Z' },
     ],
-    server: [{ id: 'a', title: 'A cũ' }, { id: 'b', title: 'B' }],
+    server: [
+      { id: 'a', title: 'A cũ' },
+      { id: 'b', title: 'B' },
+    ],
     steps: [['open']],
     calls: ['DELETE b', 'POST Mới', 'PUT a A', 'GET'],
     kept: ['n1 Mới', 'a A'],
@@ -196,7 +213,10 @@ const cases: Case[] = [
   },
   {
     name: 'a 404 answer to a delete counts as done, at once and in the replay',
-    device: [{ id: 'gone', title: 'G', content: '', deletedLocally: true }, { id: 'a', title: 'A', content: '' }],
+    device: [
+      { id: 'gone', title: 'G', content: '', deletedLocally: true },
+      { id: 'a', title: 'A', content: '' },
+    ],
     server: [{ id: 'a', title: 'A' }],
     steps: [['fail', 'DELETE', 404], ['open'], ['fail', 'DELETE', 404], ['remove', 'A']],
     calls: ['DELETE gone → 404', 'GET', 'DELETE a → 404'],
@@ -204,14 +224,20 @@ const cases: Case[] = [
   },
   {
     name: 'a note edited offline carries the edit time until the PUT of the next opening is accepted',
-    server: [{ id: 'a', title: 'A', createdAt: '2025-01-01T00:00:00.000Z' }, { id: 'b', title: 'B', createdAt: '2025-02-01T00:00:00.000Z' }],
+    server: [
+      { id: 'a', title: 'A', createdAt: '2025-01-01T00:00:00.000Z' },
+      { id: 'b', title: 'B', createdAt: '2025-02-01T00:00:00.000Z' },
+    ],
     steps: [['open'], ['offline'], ['edit', 'A', 'A2'], ['open'], ['online'], ['open']],
     calls: ['GET', 'PUT a A2', 'GET'],
     kept: ['b B', 'a A2'],
   },
   {
     name: 'until then the edited note sorts by the time of the edit',
-    server: [{ id: 'a', title: 'A', createdAt: '2025-01-01T00:00:00.000Z' }, { id: 'b', title: 'B', createdAt: '2025-02-01T00:00:00.000Z' }],
+    server: [
+      { id: 'a', title: 'A', createdAt: '2025-01-01T00:00:00.000Z' },
+      { id: 'b', title: 'B', createdAt: '2025-02-01T00:00:00.000Z' },
+    ],
     steps: [['open'], ['offline'], ['edit', 'A', 'A2'], ['online'], ['fail', 'PUT', 500], ['open']],
     calls: ['GET', 'PUT a A2 → 500', 'GET'],
     kept: ['a A2*', 'b B'],
@@ -276,7 +302,10 @@ const cases: Case[] = [
   },
   {
     name: 'a save answered with an error stays pending, silently',
-    steps: [['fail', 'POST', 500], ['save', 'Một']],
+    steps: [
+      ['fail', 'POST', 500],
+      ['save', 'Một'],
+    ],
     calls: ['POST Một → 500'],
     kept: [`temp_${Date.UTC(2025, 5, 15)} Một*`],
   },
@@ -302,7 +331,9 @@ describe('the notebook', () => {
   });
 
   it('sends none of the device’s flags or tags', async () => {
-    const storage = memoryStorage({ [deviceKey(TOUR)]: JSON.stringify([{ id: 'a', title: 'A', content: 'c', synced: false, ownerId: ME, createdAt: 'x' }]) });
+    const storage = memoryStorage({
+      [deviceKey(TOUR)]: JSON.stringify([{ id: 'a', title: 'A', content: 'c', synced: false, ownerId: ME, createdAt: 'x' }]),
+    });
     const bodies: unknown[] = [];
     const book = new Notebook({
       tourId: TOUR,
@@ -336,7 +367,13 @@ describe('the notebook', () => {
       { id: 'temp_1', title: 'T', content: '', synced: false },
       { id: 'u', title: 'U', content: '', synced: false },
     ];
-    const { logs } = await run({ name: '', device, steps: [['offline'], ['open'], ['save', 'S'], ['edit', 'U', 'U2']], calls: [], kept: [] });
+    const { logs } = await run({
+      name: '',
+      device,
+      steps: [['offline'], ['open'], ['save', 'S'], ['edit', 'U', 'U2']],
+      calls: [],
+      kept: [],
+    });
     expect(logs.map((l) => l[0])).toEqual([
       'Lỗi đồng bộ xóa ghi chú:',
       'Lỗi đồng bộ tạo ghi chú mới:',

@@ -54,7 +54,10 @@ describe('mergeWithBackend', () => {
 });
 
 describe('matchesSearch', () => {
-  const n = note('n1', { title: 'Đồ cần mang', content: '<ul><li data-list="bullet">Áo <strong>ấm</strong></li></ul><p class="ql-align-center">Kem</p>' });
+  const n = note('n1', {
+    title: 'Đồ cần mang',
+    content: '<ul><li data-list="bullet">Áo <strong>ấm</strong></li></ul><p class="ql-align-center">Kem</p>',
+  });
   it.each<[string, LocalNote, string, boolean]>([
     ['an empty search shows all', n, '', true],
     ['a word of the title, any case', n, 'CẦN', true],
@@ -76,7 +79,11 @@ describe('noteToStore', () => {
     ['a title alone', { title: 'Vé tàu', content: '' }, { title: 'Vé tàu', content: '' }],
     ['the editor’s empty line is no content', { title: '', content: '<h1><br></h1>' }, null],
     ['a title with the editor’s empty line', { title: 'A', content: '<p><br></p>' }, { title: 'A', content: '' }],
-    ['a picture alone is content', { title: '', content: '<p><img src="/uploads/a.jpg"></p>' }, { title: 'Ghi chú không tiêu đề', content: '<p><img src="/uploads/a.jpg"></p>' }],
+    [
+      'a picture alone is content',
+      { title: '', content: '<p><img src="/uploads/a.jpg"></p>' },
+      { title: 'Ghi chú không tiêu đề', content: '<p><img src="/uploads/a.jpg"></p>' },
+    ],
   ])('%s', (_case, form, stored) => {
     expect(noteToStore(form)).toEqual(stored);
   });
@@ -84,9 +91,17 @@ describe('noteToStore', () => {
 
 describe('readNote', () => {
   it.each<[string, unknown, LocalNote | null]>([
-    ['a backend note keeps only what the page reads', { id: 'n1', title: 'A', content: '<p>x</p>', createdAt: 't', user: { email: 'a@b' } }, { id: 'n1', title: 'A', content: '<p>x</p>', createdAt: 't' }],
+    [
+      'a backend note keeps only what the page reads',
+      { id: 'n1', title: 'A', content: '<p>x</p>', createdAt: 't', user: { email: 'a@b' } },
+      { id: 'n1', title: 'A', content: '<p>x</p>', createdAt: 't' },
+    ],
     ['missing text fields become empty', { id: 3 }, { id: 3, title: '', content: '' }],
-    ['the device flags survive', { id: 'temp_1', title: 'A', content: '', synced: false, deletedLocally: true }, { id: 'temp_1', title: 'A', content: '', synced: false, deletedLocally: true }],
+    [
+      'the device flags survive',
+      { id: 'temp_1', title: 'A', content: '', synced: false, deletedLocally: true },
+      { id: 'temp_1', title: 'A', content: '', synced: false, deletedLocally: true },
+    ],
     ['no id', { title: 'A' }, null],
     ['not an object', 'n1', null],
     ['an array', [1], null],

@@ -78,7 +78,13 @@ export type AnswerOutcome =
  * A POST or PUT answer, merged by the id the note had before the call. A note
  * that changed after the request left keeps its newer text, as pending.
  */
-export function placeAnswer(list: LocalNote[], before: Id, sent: { title: string; content: string }, answer: LocalNote, created: boolean): AnswerOutcome {
+export function placeAnswer(
+  list: LocalNote[],
+  before: Id,
+  sent: { title: string; content: string },
+  answer: LocalNote,
+  created: boolean,
+): AnswerOutcome {
   const at = indexOf(list, before);
   const note = at >= 0 ? list[at] : null;
   // The same record may already be listed (a refresh saw it before this answer came).
@@ -124,7 +130,12 @@ export interface NoteForm {
 /** The editor's markup for "nothing written" (an empty line, perhaps formatted) counts as empty. */
 export function editorText(html: string): string {
   if (/<(img|table)\b/i.test(html)) return html;
-  return html.replace(TAG, '').replace(/&nbsp;/g, ' ').trim() === '' ? '' : html;
+  return html
+    .replace(TAG, '')
+    .replace(/&nbsp;/g, ' ')
+    .trim() === ''
+    ? ''
+    : html;
 }
 
 /** The title and content to store, or null when both are empty after trimming. */

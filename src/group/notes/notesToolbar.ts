@@ -13,7 +13,10 @@ export const notesToolbarIcons = {
   bold: icon(p('M7 5h6a3.5 3.5 0 0 1 0 7H7zM7 12h7a3.5 3.5 0 0 1 0 7H7z')),
   italic: icon(p('M10 5h8M6 19h8M14 5l-4 14')),
   underline: icon(p('M7 4v7a5 5 0 0 0 10 0V4M5 20h14')),
-  strike: icon(p('M4 12h16') + p('M16 7.5C15.4 6 14 5 12 5c-2.5 0-4 1.4-4 3.1 0 1.3.8 2.3 2.5 2.9M8 16.5c.6 1.5 2 2.5 4 2.5 2.5 0 4-1.4 4-3.1 0-.6-.2-1.1-.5-1.5')),
+  strike: icon(
+    p('M4 12h16') +
+      p('M16 7.5C15.4 6 14 5 12 5c-2.5 0-4 1.4-4 3.1 0 1.3.8 2.3 2.5 2.9M8 16.5c.6 1.5 2 2.5 4 2.5 2.5 0 4-1.4 4-3.1 0-.6-.2-1.1-.5-1.5'),
+  ),
   alignLeft: icon(p('M4 6h16M4 10h10M4 14h16M4 18h10')),
   alignCenter: icon(p('M4 6h16M7 10h10M4 14h16M7 18h10')),
   alignRight: icon(p('M4 6h16M10 10h10M4 14h16M10 18h10')),
@@ -23,8 +26,12 @@ export const notesToolbarIcons = {
   bulletList: icon(p('M9 6h11M9 12h11M9 18h11') + p('M4.5 6h.01M4.5 12h.01M4.5 18h.01')),
   checkList: icon(p('M11 6h9M11 12h9M11 18h9') + p('M3.5 6l1.5 1.5L8 4.5M3.5 12l1.5 1.5L8 10.5M3.5 18l1.5 1.5L8 16.5')),
   link: icon(p('M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7l-1 1') + p('M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1-1')),
-  image: icon(p('M5 4h14a1 1 0 0 1 1 1v14a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1V5a1 1 0 0 1 1-1z') + p('M4 16l4.5-4.5 4 4 2.5-2.5 5 5') + p('M15 8.5h.01')),
-  table: icon(p('M5 4h14a1 1 0 0 1 1 1v14a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1V5a1 1 0 0 1 1-1z') + p('M4 9.5h16M4 14.5h16M9.5 9.5V20M14.5 9.5V20')),
+  image: icon(
+    p('M5 4h14a1 1 0 0 1 1 1v14a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1V5a1 1 0 0 1 1-1z') + p('M4 16l4.5-4.5 4 4 2.5-2.5 5 5') + p('M15 8.5h.01'),
+  ),
+  table: icon(
+    p('M5 4h14a1 1 0 0 1 1 1v14a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1V5a1 1 0 0 1 1-1z') + p('M4 9.5h16M4 14.5h16M9.5 9.5V20M14.5 9.5V20'),
+  ),
   clean: icon(p('M6 5h12M12 5l-3 14M6 19h6') + p('M15 14l5 5M20 14l-5 5')),
 } as const;
 
@@ -89,7 +96,9 @@ export function installNotesToolbarIcons(icons: IconTable, controls: readonly To
 /** Names the toolbar's buttons in Vietnamese (the editor gives them its English format names). */
 export function labelToolbar(container: HTMLElement, controls: readonly ToolbarControl[] = NOTES_TOOLBAR): void {
   for (const button of Array.from(container.querySelectorAll<HTMLButtonElement>('button'))) {
-    const control = controls.find((c) => button.classList.contains(`ql-${c.format}`) && (c.value === undefined || button.value === c.value));
+    const control = controls.find(
+      (c) => button.classList.contains(`ql-${c.format}`) && (c.value === undefined || button.value === c.value),
+    );
     if (!control) continue;
     button.setAttribute('aria-label', control.label);
     button.title = control.label;

@@ -19,7 +19,6 @@ vi.mock('./preparePicks', async (original) => ({
   decodeImage: async () => {},
 }));
 
-
 const API = 'http://localhost:3000/api/v1';
 let urls = 0;
 const made: string[] = [];
@@ -82,7 +81,9 @@ describe('PhotoUploadModal', () => {
     await within(dialog()).findByText('Đã chọn 1 tệp');
     await user.upload(picker(), [png('cham.png')]);
     expect(within(dialog()).getByRole('button', { name: 'Đang xử lý ảnh...' })).toBeDisabled();
-    expect(await screen.findByRole('dialog', { name: 'Đang kiểm duyệt...' })).toHaveAccessibleDescription('Đang kiểm tra và lọc hình ảnh của bạn...');
+    expect(await screen.findByRole('dialog', { name: 'Đang kiểm duyệt...' })).toHaveAccessibleDescription(
+      'Đang kiểm tra và lọc hình ảnh của bạn...',
+    );
     expect(await within(dialog()).findByText('Đã chọn 2 tệp')).toBeInTheDocument();
     expect(within(dialog()).getByRole('button', { name: 'Xác nhận tải lên' })).toBeEnabled();
   });

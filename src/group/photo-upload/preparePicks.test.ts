@@ -75,7 +75,10 @@ describe('positionWithin', () => {
   it('asks once with high accuracy and a 4000 ms time-out and gives the position', async () => {
     const g = geo((ok) => ok(position));
     expect(await positionWithin(g)).toEqual({ latitude: 10.7769, longitude: 106.7009 });
-    expect(g.getCurrentPosition).toHaveBeenCalledWith(expect.any(Function), expect.any(Function), { enableHighAccuracy: true, timeout: 4000 });
+    expect(g.getCurrentPosition).toHaveBeenCalledWith(expect.any(Function), expect.any(Function), {
+      enableHighAccuracy: true,
+      timeout: 4000,
+    });
   });
 
   it.each([

@@ -23,7 +23,11 @@ export function ApkDownloadBanner() {
       <p>
         Trải nghiệm mượt mà hơn với ứng dụng <strong>Nomvia cho Android</strong>!
       </p>
-      <a className="apk-banner__link" href={`${server ? server.backendBaseUrl : settings.backendBaseUrl}/downloads/nomvia-latest.apk`} download="nomvia.apk">
+      <a
+        className="apk-banner__link"
+        href={`${server ? server.backendBaseUrl : settings.backendBaseUrl}/downloads/nomvia-latest.apk`}
+        download="nomvia.apk"
+      >
         <Download size={16} aria-hidden="true" />
         Tải APK
       </a>

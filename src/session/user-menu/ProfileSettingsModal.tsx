@@ -233,7 +233,12 @@ export function ProfileSettingsModal({ isOpen, onClose, user, onSaveSuccess }: P
         <label className="profile-label" htmlFor={field('lang')}>
           Lựa chọn ngôn ngữ:
         </label>
-        <select id={field('lang')} className="profile-input" value={lang} onChange={(event) => changeLanguage(event.target.value as LanguageCode)}>
+        <select
+          id={field('lang')}
+          className="profile-input"
+          value={lang}
+          onChange={(event) => changeLanguage(event.target.value as LanguageCode)}
+        >
           {LANGUAGES.map(([code, label]) => (
             <option key={code} value={code}>
               {label}
@@ -243,7 +248,12 @@ export function ProfileSettingsModal({ isOpen, onClose, user, onSaveSuccess }: P
         <label className="profile-label" htmlFor={field('theme')}>
           Lựa chọn giao diện:
         </label>
-        <select id={field('theme')} className="profile-input" value={theme} onChange={(event) => changeTheme(event.target.value as ThemeMode)}>
+        <select
+          id={field('theme')}
+          className="profile-input"
+          value={theme}
+          onChange={(event) => changeTheme(event.target.value as ThemeMode)}
+        >
           {THEMES.map(([mode, label]) => (
             <option key={mode} value={mode}>
               {label}

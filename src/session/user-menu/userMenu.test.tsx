@@ -36,7 +36,17 @@ it.each([
 });
 
 function openers(): Required<Omit<UserMenuProps, 'user'>> {
-  const names = ['onOpenAdmin', 'onOpenCreateTour', 'onOpenMyTours', 'onOpenMyPhotos', 'onOpenSettings', 'onOpenReport', 'onOpenFriends', 'onLogout', 'onOpenLogin'];
+  const names = [
+    'onOpenAdmin',
+    'onOpenCreateTour',
+    'onOpenMyTours',
+    'onOpenMyPhotos',
+    'onOpenSettings',
+    'onOpenReport',
+    'onOpenFriends',
+    'onLogout',
+    'onOpenLogin',
+  ];
   return Object.fromEntries(names.map((n) => [n, vi.fn()])) as unknown as Required<Omit<UserMenuProps, 'user'>>;
 }
 
@@ -48,7 +58,11 @@ describe('the user menu', () => {
     expect(screen.getByRole('button', { name: 'Menu cá nhân' })).toHaveTextContent('NV');
     await userEvent.click(screen.getByRole('button', { name: 'Menu cá nhân' }));
     const panel = screen.getByRole('dialog', { name: 'Menu cá nhân' });
-    expect(within(panel).getAllByRole('button').map((b) => b.textContent)).toEqual([
+    expect(
+      within(panel)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual([
       'Quản trị hệ thống',
       'Tạo tour',
       'Hành trình của tôi',
@@ -107,7 +121,14 @@ describe('the profile editor', () => {
         sent.push(body);
         if (body.currentPassword === 'sai') return HttpResponse.json({ message: 'Mật khẩu hiện tại không đúng' }, { status: 400 });
         // The answer omits isAdmin: the stored record must keep it.
-        return HttpResponse.json({ id: 'u-an', name: body.name, email: 'an@nomvia.vn', phone: body.phone, address: body.address, avatar: body.avatar });
+        return HttpResponse.json({
+          id: 'u-an',
+          name: body.name,
+          email: 'an@nomvia.vn',
+          phone: body.phone,
+          address: body.address,
+          avatar: body.avatar,
+        });
       }),
     );
   });

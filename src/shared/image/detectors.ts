@@ -33,7 +33,10 @@ interface NsfwjsGlobal {
 interface FaceapiGlobal {
   nets: { tinyFaceDetector: { loadFromUri(base: string): Promise<void>; dispose?: (throwOnRedispose?: boolean) => void } };
   TinyFaceDetectorOptions: new () => unknown;
-  detectAllFaces(input: HTMLCanvasElement, options: unknown): { run(): Promise<Array<{ box: { x: number; y: number; width: number; height: number } }>> };
+  detectAllFaces(
+    input: HTMLCanvasElement,
+    options: unknown,
+  ): { run(): Promise<Array<{ box: { x: number; y: number; width: number; height: number } }>> };
 }
 
 function globalNamed<T>(name: string): T | undefined {

@@ -10,7 +10,14 @@ describe('readExifGps', () => {
   function gpsBeyondWindow(): Uint8Array {
     const block = tiff(HCMC, { gpsAt: 140 * 1024 });
     const head = block.subarray(0, 8 + 2 + 2 * 12 + 4);
-    return new Bytes().u16(0xffd8).u16(0xffe1).u16(2 + 6 + head.length).text('Exif').u8(0, 0).bytes(block).done();
+    return new Bytes()
+      .u16(0xffd8)
+      .u16(0xffe1)
+      .u16(2 + 6 + head.length)
+      .text('Exif')
+      .u8(0, 0)
+      .bytes(block)
+      .done();
   }
 
   it.each<[string, Uint8Array, { latitude: number; longitude: number } | null]>([
@@ -25,7 +32,18 @@ describe('readExifGps', () => {
     ['no references: north and east', jpeg(exifSegment(tiff({ lat: HCMC.lat, lon: HCMC.lon }, { order: 'II' }))), hcmc],
     [
       'a zero denominator counts 0',
-      jpeg(exifSegment(tiff({ ...HCMC, lat: [[10, 1], [46, 0], [372, 10]] }))),
+      jpeg(
+        exifSegment(
+          tiff({
+            ...HCMC,
+            lat: [
+              [10, 1],
+              [46, 0],
+              [372, 10],
+            ],
+          }),
+        ),
+      ),
       { latitude: 10 + 37.2 / 3600, longitude: hcmc.longitude },
     ],
     ['XMP before EXIF: only the first APP1 counts', jpeg(xmp, exifSegment(tiff(HCMC))), null],

@@ -1,6 +1,14 @@
 import { http, HttpResponse } from 'msw';
 import { server } from '../../test/msw';
-import { GeocodingStatusError, placeCoordinates, placeNameFromAddress, placeShortName, reverseGeocode, searchPlaces, type NominatimPlace } from './geocoding';
+import {
+  GeocodingStatusError,
+  placeCoordinates,
+  placeNameFromAddress,
+  placeShortName,
+  reverseGeocode,
+  searchPlaces,
+  type NominatimPlace,
+} from './geocoding';
 
 const NOMINATIM = 'https://nominatim.openstreetmap.org';
 
@@ -20,7 +28,12 @@ describe('placeNameFromAddress', () => {
 });
 
 describe('place helpers', () => {
-  const place = (extra: Partial<NominatimPlace>): NominatimPlace => ({ lat: '16.0544', lon: '108.2022', display_name: 'Cầu Rồng, Đà Nẵng, Việt Nam', ...extra });
+  const place = (extra: Partial<NominatimPlace>): NominatimPlace => ({
+    lat: '16.0544',
+    lon: '108.2022',
+    display_name: 'Cầu Rồng, Đà Nẵng, Việt Nam',
+    ...extra,
+  });
   it.each([
     ['its own name', place({ namedetails: { name: 'Cầu Rồng Đà Nẵng' } }), 'Cầu Rồng Đà Nẵng'],
     ['else the full name up to the first comma', place({ namedetails: null }), 'Cầu Rồng'],

@@ -37,11 +37,7 @@ function serviceUrl(endpoint: 'search' | 'reverse', params: Array<[string, strin
 }
 
 /** Search with the parameters in the given order; answers the list of places. */
-export async function searchPlaces(
-  text: string,
-  extra: Array<[string, string]>,
-  init: RequestInit = {},
-): Promise<NominatimPlace[]> {
+export async function searchPlaces(text: string, extra: Array<[string, string]>, init: RequestInit = {}): Promise<NominatimPlace[]> {
   const url = serviceUrl('search', [['format', 'json'], ['q', text], ...extra]);
   const res = await fetch(url, init);
   if (!res.ok) throw new GeocodingStatusError(res.status);

@@ -1,4 +1,13 @@
-import { acceptsCompassReading, compassReading, markerHeading, rotationTarget, rotatorStep, rotatorTransform, ROTATOR_START, type RotatorState } from './heading';
+import {
+  acceptsCompassReading,
+  compassReading,
+  markerHeading,
+  rotationTarget,
+  rotatorStep,
+  rotatorTransform,
+  ROTATOR_START,
+  type RotatorState,
+} from './heading';
 
 describe('markerHeading and rotationTarget', () => {
   it.each([

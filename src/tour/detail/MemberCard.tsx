@@ -34,7 +34,13 @@ export function MemberCard({ participant, onClose, onRate, onRemove, onInvite }:
   };
 
   return (
-    <Dialog onClose={onClose} closeOnBackdrop backdropClassName="tour-modal-backdrop" className="tour-modal member-card" labelledBy={titleId}>
+    <Dialog
+      onClose={onClose}
+      closeOnBackdrop
+      backdropClassName="tour-modal-backdrop"
+      className="tour-modal member-card"
+      labelledBy={titleId}
+    >
       <div className="member-card__avatar" aria-hidden="true">
         {firstLetter(participantName(participant, '?')) || '?'}
       </div>

@@ -55,7 +55,14 @@ export function OrganizerRatingModal({ isOpen, onClose, tourId, target }: Organi
   const avatar = target.avatar;
 
   return (
-    <Dialog open={isOpen} onClose={onClose} closeOnBackdrop labelledBy={titleId} zIndex={LAYERS.pageDialog} className="tour-dialog rating-dialog">
+    <Dialog
+      open={isOpen}
+      onClose={onClose}
+      closeOnBackdrop
+      labelledBy={titleId}
+      zIndex={LAYERS.pageDialog}
+      className="tour-dialog rating-dialog"
+    >
       <h2 id={titleId}>{`⭐ ${t('rateTitle') || 'Đánh giá Người tạo Tour'}`}</h2>
       <div className="rating-dialog__target">
         {avatar ? (
@@ -95,7 +102,13 @@ export function OrganizerRatingModal({ isOpen, onClose, tourId, target }: Organi
         })}
       </ul>
       <label htmlFor={commentId}>Nhận xét khác</label>
-      <textarea id={commentId} rows={3} value={comment} placeholder={t('rateCommentPlaceholder')} onChange={(e) => setComment(e.target.value)} />
+      <textarea
+        id={commentId}
+        rows={3}
+        value={comment}
+        placeholder={t('rateCommentPlaceholder')}
+        onChange={(e) => setComment(e.target.value)}
+      />
       <div className="tour-dialog__buttons">
         <button type="button" onClick={onClose}>
           {t('cancel')}

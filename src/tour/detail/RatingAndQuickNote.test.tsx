@@ -9,9 +9,15 @@ import type { QuickNoteTarget } from '../timeline/ItineraryTimeline';
 import { OrganizerRatingModal } from './OrganizerRatingModal';
 import { QuickNoteModal } from './QuickNoteModal';
 
-
 const API = 'http://localhost:3000/api/v1';
-const owner: Participant = { id: 'p1', userId: 'u1', role: 'OWNER', displayName: null, avatar: null, user: { id: 'u1', name: 'Nguyễn Văn An' } };
+const owner: Participant = {
+  id: 'p1',
+  userId: 'u1',
+  role: 'OWNER',
+  displayName: null,
+  avatar: null,
+  user: { id: 'u1', name: 'Nguyễn Văn An' },
+};
 
 function RatingHarness({ target = owner }: { target?: Participant }) {
   const [open, setOpen] = useState(true);
@@ -102,9 +108,17 @@ describe('OrganizerRatingModal', () => {
   });
 
   it.each([
-    ['the answer’s message', () => HttpResponse.json({ message: 'Bạn không thể tự đánh giá mình' }, { status: 400 }), 'Bạn không thể tự đánh giá mình'],
+    [
+      'the answer’s message',
+      () => HttpResponse.json({ message: 'Bạn không thể tự đánh giá mình' }, { status: 400 }),
+      'Bạn không thể tự đánh giá mình',
+    ],
     ['the fixed text without a message', () => HttpResponse.json({}, { status: 500 }), 'Lỗi khi gửi đánh giá.'],
-    ['the network text for a body that is not JSON', () => new HttpResponse('<html>Bad gateway</html>', { status: 502 }), 'Lỗi mạng khi gửi đánh giá.'],
+    [
+      'the network text for a body that is not JSON',
+      () => new HttpResponse('<html>Bad gateway</html>', { status: 502 }),
+      'Lỗi mạng khi gửi đánh giá.',
+    ],
     ['the network text when nothing answers', () => HttpResponse.error(), 'Lỗi mạng khi gửi đánh giá.'],
   ])('tells a failure with %s and stays open with the chosen stars', async (_name, answer, text) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});

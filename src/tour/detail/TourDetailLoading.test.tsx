@@ -49,11 +49,29 @@ beforeEach(() => {
 
 describe('a tour that fails to load', () => {
   it.each<[string, boolean, string, () => Response, string]>([
-    ['forbidden, with the backend text', false, '/tours/t1', () => HttpResponse.json({ message: 'Bạn không phải thành viên của tour này' }, { status: 403 }), 'Bạn không phải thành viên của tour này'],
+    [
+      'forbidden, with the backend text',
+      false,
+      '/tours/t1',
+      () => HttpResponse.json({ message: 'Bạn không phải thành viên của tour này' }, { status: 403 }),
+      'Bạn không phải thành viên của tour này',
+    ],
     ['missing', false, '/tours/t1', () => HttpResponse.json({}, { status: 404 }), 'Không tìm thấy hành trình này. Có thể nó đã bị xóa.'],
-    ['a server fault', false, '/tours/t1', () => new HttpResponse('Internal', { status: 500 }), 'Máy chủ đang gặp sự cố. Vui lòng thử lại sau.'],
+    [
+      'a server fault',
+      false,
+      '/tours/t1',
+      () => new HttpResponse('Internal', { status: 500 }),
+      'Máy chủ đang gặp sự cố. Vui lòng thử lại sau.',
+    ],
     ['unreachable', false, '/tours/t1', () => HttpResponse.error(), 'Không thể kết nối tới máy chủ.'],
-    ['in the public view', true, '/tours/t1/public', () => HttpResponse.json({}, { status: 404 }), 'Không tìm thấy hành trình này. Có thể nó đã bị xóa.'],
+    [
+      'in the public view',
+      true,
+      '/tours/t1/public',
+      () => HttpResponse.json({}, { status: 404 }),
+      'Không tìm thấy hành trình này. Có thể nó đã bị xóa.',
+    ],
   ])('shows the error instead of loading for ever: %s', async (_name, isPublicView, path, answer, text) => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     server.use(http.get(`${API}${path}`, answer));
@@ -103,7 +121,10 @@ describe('the map while another tour is still held', () => {
   it('is given no stops until the tour of the page arrives', async () => {
     let answer: () => void = () => {};
     server.use(
-      http.get(`${API}/tours/t1`, () => new Promise<Response>((resolve) => (answer = () => resolve(HttpResponse.json({ ...tour('t1', 'Mới'), legs: LEGS }))))),
+      http.get(
+        `${API}/tours/t1`,
+        () => new Promise<Response>((resolve) => (answer = () => resolve(HttpResponse.json({ ...tour('t1', 'Mới'), legs: LEGS })))),
+      ),
       http.get(`${API}/tours/t1/join-requests`, () => HttpResponse.json([])),
     );
     useTourStore.setState({ currentTour: { ...tour('t0', 'Cũ'), legs: LEGS }, legs: LEGS, userRole: 'OWNER' });

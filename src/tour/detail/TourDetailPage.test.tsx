@@ -79,8 +79,25 @@ const API = 'http://localhost:3000/api/v1';
 const initial = useTourStore.getState();
 const live = () => hoisted.sockets.filter((s) => !s.closed);
 
-const START = { id: 's0', legId: 'l1', name: 'Bến xe Miền Đông', latitude: 10.8, longitude: 106.7, plannedStart: '1970-01-01T00:00:00.000Z', plannedEnd: '2025-03-10T06:00' };
-const STOP = { id: 's1', legId: 'l1', name: 'Hồ Xuân Hương', latitude: '11.94', longitude: '108.44', plannedStart: '2025-03-10T14:00', plannedEnd: '2025-03-10T15:00', _count: { comments: 2 } };
+const START = {
+  id: 's0',
+  legId: 'l1',
+  name: 'Bến xe Miền Đông',
+  latitude: 10.8,
+  longitude: 106.7,
+  plannedStart: '1970-01-01T00:00:00.000Z',
+  plannedEnd: '2025-03-10T06:00',
+};
+const STOP = {
+  id: 's1',
+  legId: 'l1',
+  name: 'Hồ Xuân Hương',
+  latitude: '11.94',
+  longitude: '108.44',
+  plannedStart: '2025-03-10T14:00',
+  plannedEnd: '2025-03-10T15:00',
+  _count: { comments: 2 },
+};
 
 function makeTour(extra: Partial<Tour> = {}): Tour {
   return {
@@ -119,7 +136,11 @@ function backend({ tour = makeTour(), requests = [REQUEST] }: Backend = {}) {
   const record = async (request: Request) => {
     const url = new URL(request.url);
     let body: unknown;
-    if (request.method !== 'GET') body = await request.clone().json().catch(() => undefined);
+    if (request.method !== 'GET')
+      body = await request
+        .clone()
+        .json()
+        .catch(() => undefined);
     seen.push({ method: request.method, path: url.pathname.replace('/api/v1', ''), auth: request.headers.get('Authorization'), body });
   };
   server.use(
@@ -164,7 +185,15 @@ const tabNames = () => screen.queryAllByRole('tab').map((t) => t.textContent);
 const confirmDialog = (name: string) => screen.findByRole('dialog', { name });
 
 beforeEach(() => {
-  useTourStore.setState({ ...initial, currentTour: null, legs: [], publicTours: [], userRole: null, loadingTourId: null, mapCenter: [10.7769, 106.7009] });
+  useTourStore.setState({
+    ...initial,
+    currentTour: null,
+    legs: [],
+    publicTours: [],
+    userRole: null,
+    loadingTourId: null,
+    mapCenter: [10.7769, 106.7009],
+  });
   hoisted.sockets.length = 0;
   hoisted.timeline.current = null;
   hoisted.editor.current = null;
@@ -176,12 +205,29 @@ beforeEach(() => {
 
 describe('what each role sees', () => {
   const ALL = ['Lộ trình', 'Chi phí', 'Ảnh', 'Trò chuyện', 'Thành viên', 'Cài đặt'];
-  it.each<[string, string, string[], { budget: boolean; addMember: boolean; fab: boolean; share: boolean; banner: boolean; heroRequests: boolean }]>([
+  it.each<
+    [
+      string,
+      string,
+      string[],
+      { budget: boolean; addMember: boolean; fab: boolean; share: boolean; banner: boolean; heroRequests: boolean },
+    ]
+  >([
     ['OWNER', 'u1', ALL, { budget: true, addMember: true, fab: true, share: true, banner: true, heroRequests: true }],
     ['MANAGER', 'u2', ALL.slice(0, 5), { budget: true, addMember: true, fab: true, share: true, banner: true, heroRequests: false }],
     ['MEMBER', 'u3', ALL.slice(0, 4), { budget: true, addMember: true, fab: false, share: true, banner: false, heroRequests: false }],
-    ['MEMBER_NO_FINANCE', 'u4', ['Lộ trình', 'Ảnh', 'Trò chuyện'], { budget: false, addMember: false, fab: false, share: false, banner: false, heroRequests: false }],
-    ['not a participant', 'u9', ['Lộ trình', 'Ảnh', 'Trò chuyện'], { budget: false, addMember: false, fab: false, share: false, banner: false, heroRequests: false }],
+    [
+      'MEMBER_NO_FINANCE',
+      'u4',
+      ['Lộ trình', 'Ảnh', 'Trò chuyện'],
+      { budget: false, addMember: false, fab: false, share: false, banner: false, heroRequests: false },
+    ],
+    [
+      'not a participant',
+      'u9',
+      ['Lộ trình', 'Ảnh', 'Trò chuyện'],
+      { budget: false, addMember: false, fab: false, share: false, banner: false, heroRequests: false },
+    ],
   ])('%s', async (role, userId, tabs, expected) => {
     const { seen } = backend();
     signIn(userId);
@@ -343,9 +389,7 @@ describe('merging a duplicate member', () => {
     signIn('u2');
     renderPage();
     await loaded();
-    expect(
-      screen.getByText('Phát hiện thành viên ngoài hệ thống "An" trùng tên với tài khoản " an " vừa tham gia.'),
-    ).toBeInTheDocument();
+    expect(screen.getByText('Phát hiện thành viên ngoài hệ thống "An" trùng tên với tài khoản " an " vừa tham gia.')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Gán & Hợp nhất' }));
     const dialog = await confirmDialog('Hợp nhất thành viên');
     expect(
@@ -409,7 +453,11 @@ describe('the member card', () => {
     await loaded();
     await userEvent.click(screen.getByRole('button', { name: who }));
     const card = screen.getByRole('dialog', { name: who });
-    expect(within(card).getAllByRole('button').map((b) => b.textContent)).toEqual(buttons);
+    expect(
+      within(card)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(buttons);
   });
 
   it('shows phone and closes when pressed outside', async () => {
@@ -453,7 +501,12 @@ describe('while the store holds another tour', () => {
 
 describe('the photo and settings tabs', () => {
   it('keep the chosen photo and unsaved settings through a tab switch', async () => {
-    const photo = (id: string, likes: string[]) => ({ id, imageUrl: `/uploads/${id}.jpg`, locationId: 's1', metadata: { title: `Ảnh ${id}`, likedUserIds: likes } });
+    const photo = (id: string, likes: string[]) => ({
+      id,
+      imageUrl: `/uploads/${id}.jpg`,
+      locationId: 's1',
+      metadata: { title: `Ảnh ${id}`, likedUserIds: likes },
+    });
     backend({ tour: makeTour({ photos: [photo('a', ['u2']), photo('b', [])] }) });
     signIn('u1');
     renderPage();
@@ -529,13 +582,23 @@ describe('the timeline wiring', () => {
   }
   const editorState = () => {
     const e = hoisted.editor.current as AddLocationModalProps;
-    return { isOpen: e.isOpen, initialLegId: e.initialLegId, editing: e.editingLocation?.id ?? null, isStartPoint: e.isStartPoint, isEndPoint: e.isEndPoint };
+    return {
+      isOpen: e.isOpen,
+      initialLegId: e.initialLegId,
+      editing: e.editingLocation?.id ?? null,
+      isStartPoint: e.isStartPoint,
+      isEndPoint: e.isEndPoint,
+    };
   };
 
   it.each([
     ['the start point', START, { isStartPoint: true, isEndPoint: false }],
     ['an ordinary stop', STOP, { isStartPoint: false, isEndPoint: false }],
-    ['the end point', { ...STOP, id: 'e', plannedStart: '2025-03-12T18:00', plannedEnd: '1970-01-01T00:00:00Z' }, { isStartPoint: false, isEndPoint: true }],
+    [
+      'the end point',
+      { ...STOP, id: 'e', plannedStart: '2025-03-12T18:00', plannedEnd: '1970-01-01T00:00:00Z' },
+      { isStartPoint: false, isEndPoint: true },
+    ],
   ])('editing %s opens the editor with its point flags and centres the map', async (_name, stop, flags) => {
     const timeline = await openAsOwner();
     act(() => timeline.onEditLocation?.(stop));

@@ -39,9 +39,7 @@ export function TourTabContent(props: TourTabContentProps) {
         </Suspense>
       );
     case 'photo':
-      return (
-        <PhotoTab tab={props.photoTab} />
-      );
+      return <PhotoTab tab={props.photoTab} />;
     case 'chat':
       return (
         <section className="tour-chat-panel" aria-labelledby="tour-chat-heading">

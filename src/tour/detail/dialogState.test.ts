@@ -10,11 +10,41 @@ const run = (...actions: TourDialogAction[]): TourDialogState => actions.reduce(
 describe('the page dialogs', () => {
   it.each<[string, TourDialogAction[], Partial<TourDialogState>]>([
     ['nothing is open at first', [], { open: null, editor: EMPTY_EDITOR }],
-    ['a closed editor keeps what it last edited', [{ type: 'openEditor', target: EDIT }, { type: 'close', dialog: 'locationEditor' }], { open: null, editor: EDIT }],
-    ['the photo upload clears the editor inputs', [{ type: 'openEditor', target: EDIT }, { type: 'close', dialog: 'locationEditor' }, { type: 'openPhotoUpload' }], { open: 'photoUpload', editor: EMPTY_EDITOR }],
-    ['opening one dialog closes the other', [{ type: 'openMemberCard', participant: OWNER }, { type: 'openAddMember' }], { open: 'addMember', memberCard: OWNER }],
-    ['a late close of a dialog no longer open leaves the open one', [{ type: 'openMemberCard', participant: OWNER }, { type: 'openRating', participant: OWNER }, { type: 'close', dialog: 'memberCard' }], { open: 'rating', rating: OWNER }],
-    ['closed comments keep their stop', [{ type: 'openStopComments', target: { locationId: 's1', locationName: 'Hồ Xuân Hương' } }, { type: 'close', dialog: 'stopComments' }], { open: null, comments: { locationId: 's1', locationName: 'Hồ Xuân Hương' } }],
+    [
+      'a closed editor keeps what it last edited',
+      [
+        { type: 'openEditor', target: EDIT },
+        { type: 'close', dialog: 'locationEditor' },
+      ],
+      { open: null, editor: EDIT },
+    ],
+    [
+      'the photo upload clears the editor inputs',
+      [{ type: 'openEditor', target: EDIT }, { type: 'close', dialog: 'locationEditor' }, { type: 'openPhotoUpload' }],
+      { open: 'photoUpload', editor: EMPTY_EDITOR },
+    ],
+    [
+      'opening one dialog closes the other',
+      [{ type: 'openMemberCard', participant: OWNER }, { type: 'openAddMember' }],
+      { open: 'addMember', memberCard: OWNER },
+    ],
+    [
+      'a late close of a dialog no longer open leaves the open one',
+      [
+        { type: 'openMemberCard', participant: OWNER },
+        { type: 'openRating', participant: OWNER },
+        { type: 'close', dialog: 'memberCard' },
+      ],
+      { open: 'rating', rating: OWNER },
+    ],
+    [
+      'closed comments keep their stop',
+      [
+        { type: 'openStopComments', target: { locationId: 's1', locationName: 'Hồ Xuân Hương' } },
+        { type: 'close', dialog: 'stopComments' },
+      ],
+      { open: null, comments: { locationId: 's1', locationName: 'Hồ Xuân Hương' } },
+    ],
   ])('%s', (_name, actions, expected) => {
     expect(run(...actions)).toMatchObject(expected);
   });

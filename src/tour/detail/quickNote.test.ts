@@ -2,7 +2,6 @@ import { http, HttpResponse } from 'msw';
 import { server } from '../../test/msw';
 import { quickNotePlace, quickNoteSnippet, quickNoteTimeText } from './quickNote';
 
-
 const NOMINATIM = 'https://nominatim.openstreetmap.org';
 
 describe('quickNoteSnippet', () => {
@@ -22,8 +21,16 @@ describe('quickNoteSnippet', () => {
 
 describe('quickNoteTimeText', () => {
   it.each([
-    ['the planned start as a Vietnamese date and time', { plannedStart: '2025-03-14T08:30', plannedEnd: '2025-03-14T09:00' }, '08:30:00 14/3/2025'],
-    ["the start point's departure, its planned start being the start mark", { plannedStart: '1970-01-01T00:00:00.000Z', plannedEnd: '2025-03-14T06:00' }, '06:00:00 14/3/2025'],
+    [
+      'the planned start as a Vietnamese date and time',
+      { plannedStart: '2025-03-14T08:30', plannedEnd: '2025-03-14T09:00' },
+      '08:30:00 14/3/2025',
+    ],
+    [
+      "the start point's departure, its planned start being the start mark",
+      { plannedStart: '1970-01-01T00:00:00.000Z', plannedEnd: '2025-03-14T06:00' },
+      '06:00:00 14/3/2025',
+    ],
     ['a stop without times', { plannedStart: null, plannedEnd: null }, 'Thời gian tùy hứng'],
     ['a start point without a departure', { plannedStart: '1970-01-01T00:00:00.000Z', plannedEnd: null }, 'Thời gian tùy hứng'],
   ])('%s', (_name, stop, text) => {
@@ -46,7 +53,9 @@ describe('quickNotePlace', () => {
         return HttpResponse.json({ display_name: 'Chợ Đà Lạt, Phường 1, Đà Lạt, Lâm Đồng' });
       }),
     );
-    expect(await quickNotePlace({ address: '  ', latitude: '11.9428', longitude: 108.4372 })).toBe('Chợ Đà Lạt, Phường 1, Đà Lạt, Lâm Đồng');
+    expect(await quickNotePlace({ address: '  ', latitude: '11.9428', longitude: 108.4372 })).toBe(
+      'Chợ Đà Lạt, Phường 1, Đà Lạt, Lâm Đồng',
+    );
     expect(url).toBe(`${NOMINATIM}/reverse?format=json&lat=11.9428&lon=108.4372`);
     expect(accept).toBe('application/json');
   });

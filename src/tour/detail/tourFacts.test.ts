@@ -53,7 +53,12 @@ describe('dateText', () => {
   const leg = (startDate: string | null, endDate: string | null, id = 'l'): Leg => ({ id, startDate, endDate });
   it.each<[string, Partial<Tour>, Leg[], string]>([
     ['both tour dates', { startDate: '2025-03-10', endDate: '2025-03-14' }, [], '10/03/2025 - 14/03/2025'],
-    ['tour dates stored as UTC midnight keep their day', { startDate: '2025-03-10T00:00:00.000Z', endDate: '2025-03-14T00:00:00.000Z' }, [], '10/03/2025 - 14/03/2025'],
+    [
+      'tour dates stored as UTC midnight keep their day',
+      { startDate: '2025-03-10T00:00:00.000Z', endDate: '2025-03-14T00:00:00.000Z' },
+      [],
+      '10/03/2025 - 14/03/2025',
+    ],
     ['tour start alone falls back to the legs', { startDate: '2025-03-10' }, [leg('2025-04-01', '2025-04-02')], '01/04/2025 - 02/04/2025'],
     ['first leg start and last leg end', {}, [leg('2025-04-01', null, 'a'), leg(null, '2025-04-05', 'b')], '01/04/2025 - 05/04/2025'],
     ['last leg without end uses its start', {}, [leg('2025-04-01', null, 'a'), leg('2025-04-03', null, 'b')], '01/04/2025 - 03/04/2025'],
@@ -79,7 +84,14 @@ describe('findTourPoints', () => {
         locations: [
           { id: 's', name: 'Bến xe', latitude: 1, longitude: 1, plannedStart: '1970-01-01T00:00:00.000Z', plannedEnd: '2025-01-01T07:00' },
           { id: 's2', name: 'Second start', latitude: 1, longitude: 1, plannedStart: '1970-01-01T00:00:00' },
-          { id: 'e', name: 'Ga Đà Lạt', latitude: 1, longitude: 1, plannedStart: '2025-01-02T18:00', plannedEnd: '1970-01-01T00:00:00+00:00' },
+          {
+            id: 'e',
+            name: 'Ga Đà Lạt',
+            latitude: 1,
+            longitude: 1,
+            plannedStart: '2025-01-02T18:00',
+            plannedEnd: '1970-01-01T00:00:00+00:00',
+          },
         ],
       },
     ];

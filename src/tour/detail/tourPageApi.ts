@@ -40,7 +40,11 @@ export interface QuickNoteInsert {
 
 /** Appends a snippet to the tour's common note; a body that does not parse counts as empty. */
 export async function insertQuickNote(tourId: Id, body: QuickNoteInsert): Promise<void> {
-  await apiSend(apiPath`/tours/${tourId}/notes/insert`, { method: 'POST', json: body, auth: 'token' }, { fields: MSG, fallback: 'Lỗi khi lưu ghi chú nhanh.' });
+  await apiSend(
+    apiPath`/tours/${tourId}/notes/insert`,
+    { method: 'POST', json: body, auth: 'token' },
+    { fields: MSG, fallback: 'Lỗi khi lưu ghi chú nhanh.' },
+  );
 }
 
 /** True for a failed answer of these calls (its text is the error's), false for a failure to send or to read. */

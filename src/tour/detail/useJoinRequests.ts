@@ -44,13 +44,9 @@ export function useJoinRequests(heldTourId: string | null, canManageMembers: boo
     };
   }, [heldTourId, canManageMembers]);
 
-  const joinRequests = useMemo(
-    () => (fetched.tourId !== null && fetched.tourId === heldTourId ? fetched.list : []),
-    [fetched, heldTourId],
-  );
+  const joinRequests = useMemo(() => (fetched.tourId !== null && fetched.tourId === heldTourId ? fetched.list : []), [fetched, heldTourId]);
 
-  const dropJoinRequest = (requestId: Id) =>
-    setFetched((prev) => ({ ...prev, list: prev.list.filter((r) => !sameId(r.id, requestId)) }));
+  const dropJoinRequest = (requestId: Id) => setFetched((prev) => ({ ...prev, list: prev.list.filter((r) => !sameId(r.id, requestId)) }));
 
   const mark = (requestId: Id, on: boolean) =>
     setDeciding((ids) => {

@@ -22,7 +22,10 @@ export interface FontHost {
 
 /** Fetches both faces; the browser's cache spares a second download. */
 export async function loadRobotoFaces(): Promise<RobotoFaces> {
-  const [regular, bold] = await Promise.all([fetchFontBinary('/fonts/' + ROBOTO_REGULAR_FILE), fetchFontBinary('/fonts/' + ROBOTO_BOLD_FILE)]);
+  const [regular, bold] = await Promise.all([
+    fetchFontBinary('/fonts/' + ROBOTO_REGULAR_FILE),
+    fetchFontBinary('/fonts/' + ROBOTO_BOLD_FILE),
+  ]);
   return { regular, bold };
 }
 

@@ -44,11 +44,11 @@ let dir: string;
 let file: string;
 
 beforeAll(() => {
-  const doc = renderItineraryPdf(
-    writer,
-    faces,
-    { tour: { title: 'Đà Lạt mộng mơ', description: 'Săn mây và thưởng trà', startDate: '2025-05-01', endDate: '2025-05-03' }, legs, mapSearchBase: SEARCH },
-  );
+  const doc = renderItineraryPdf(writer, faces, {
+    tour: { title: 'Đà Lạt mộng mơ', description: 'Săn mây và thưởng trà', startDate: '2025-05-01', endDate: '2025-05-03' },
+    legs,
+    mapSearchBase: SEARCH,
+  });
   dir = mkdtempSync(path.join(tmpdir(), 'itinerary-pdf-'));
   file = path.join(dir, 'itinerary.pdf');
   writeFileSync(file, Buffer.from(doc.output('arraybuffer')));
@@ -131,7 +131,10 @@ describe('itinerary PDF', () => {
 
     // Each link rectangle covers its place cell's first word and lies in the place column.
     const raw = readFileSync(file, 'latin1');
-    const rects = [...raw.matchAll(/\/Rect \[([\d. -]+)\][^]*?\/URI \(([^)]*)\)/g)].map((m) => ({ box: m[1].trim().split(/\s+/).map(Number), url: m[2] }));
+    const rects = [...raw.matchAll(/\/Rect \[([\d. -]+)\][^]*?\/URI \(([^)]*)\)/g)].map((m) => ({
+      box: m[1].trim().split(/\s+/).map(Number),
+      url: m[2],
+    }));
     expect(rects).toHaveLength(3);
     const page = words();
     const pageHeight = 595.28;
@@ -194,10 +197,20 @@ describe('a leg longer than a page', () => {
       id: 'long',
       note: 'Ngày dài',
       locations: Array.from({ length: 30 }, (_, i) =>
-        stop(`s${i}`, { name: `Trạm ${i + 1}`, address: `Quốc lộ 1A, km ${i * 10}`, latitude: 12 + i / 100, longitude: 108, plannedStart: '2025-05-01T08:00' }),
+        stop(`s${i}`, {
+          name: `Trạm ${i + 1}`,
+          address: `Quốc lộ 1A, km ${i * 10}`,
+          latitude: 12 + i / 100,
+          longitude: 108,
+          plannedStart: '2025-05-01T08:00',
+        }),
       ),
     };
-    const doc = renderItineraryPdf(writer, faces, { tour: { title: 'Xuyên Việt' }, legs: [{ id: 'short', note: 'Khởi hành', locations: [stop('a', { name: 'Ga Sài Gòn' })] }, long], mapSearchBase: SEARCH });
+    const doc = renderItineraryPdf(writer, faces, {
+      tour: { title: 'Xuyên Việt' },
+      legs: [{ id: 'short', note: 'Khởi hành', locations: [stop('a', { name: 'Ga Sài Gòn' })] }, long],
+      mapSearchBase: SEARCH,
+    });
     const pdf = path.join(dir, 'long.pdf');
     writeFileSync(pdf, Buffer.from(doc.output('arraybuffer')));
     expect(log).not.toHaveBeenCalledWith(expect.stringContaining('will not be drawn correctly'));
@@ -217,7 +230,11 @@ describe('a long title and description', () => {
   it('wrap within the page, every word shown, above the table', () => {
     const title = 'Hành trình khám phá '.repeat(6) + 'miền Tây sông nước';
     const description = 'Đi thuyền trên sông, thăm chợ nổi, ăn trái cây và nghe đờn ca tài tử '.repeat(4).trim();
-    const doc = renderItineraryPdf(writer, faces, { tour: { title, description, startDate: '2025-05-01' }, legs: [], mapSearchBase: SEARCH });
+    const doc = renderItineraryPdf(writer, faces, {
+      tour: { title, description, startDate: '2025-05-01' },
+      legs: [],
+      mapSearchBase: SEARCH,
+    });
     const pdf = path.join(dir, 'long-title.pdf');
     writeFileSync(pdf, Buffer.from(doc.output('arraybuffer')));
     const html = execFileSync('pdftotext', ['-bbox', '-f', '1', '-l', '1', pdf, '-'], { encoding: 'utf8' });

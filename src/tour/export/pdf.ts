@@ -119,7 +119,9 @@ export function pdfBody(table: PdfTable): RowInput[] {
       // outside every leg: the row of dashes
       cells.push({ content: row[COL_LEG], rowSpan: 1 });
     }
-    cells.push(table.links.has(index) ? { content: row[COL_PLACE], styles: { fontStyle: 'bold', textColor: LINK_COLOUR } } : row[COL_PLACE]);
+    cells.push(
+      table.links.has(index) ? { content: row[COL_PLACE], styles: { fontStyle: 'bold', textColor: LINK_COLOUR } } : row[COL_PLACE],
+    );
     cells.push(row[4]);
     return cells;
   });
@@ -135,7 +137,14 @@ export function pdfTableOptions(startY: number, body: RowInput[]): UserOptions {
     theme: 'grid',
     margin: { left: 15, right: 15 },
     styles: { font: ROBOTO_FAMILY, fontSize: BODY_FONT_SIZE, cellPadding: 3, overflow: 'linebreak', valign: 'top' },
-    headStyles: { fillColor: [37, 99, 235], textColor: [255, 255, 255], font: ROBOTO_FAMILY, fontStyle: 'bold', halign: 'center', valign: 'middle' },
+    headStyles: {
+      fillColor: [37, 99, 235],
+      textColor: [255, 255, 255],
+      font: ROBOTO_FAMILY,
+      fontStyle: 'bold',
+      halign: 'center',
+      valign: 'middle',
+    },
     columnStyles: {
       0: { cellWidth: 12, ...centred },
       1: { cellWidth: 50, ...centred },
@@ -156,7 +165,8 @@ function regroupLegCells(laidOut: Table, groups: LegSpan[], fitted: LegSpan[], h
     const owner = groups.find((g) => g.first <= group.first && group.first < g.first + g.count);
     const source = owner && laidOut.body[owner.first].cells[COL_LEG];
     if (!source) continue;
-    const cell = group.first === owner.first ? source : Object.assign(Object.create(Object.getPrototypeOf(source) as object) as Cell, source);
+    const cell =
+      group.first === owner.first ? source : Object.assign(Object.create(Object.getPrototypeOf(source) as object) as Cell, source);
     cell.rowSpan = group.count;
     cell.height = sum(group);
     laidOut.body[group.first].cells[COL_LEG] = cell;

@@ -15,7 +15,13 @@ import { fitGroupsToPages, pdfBody, rowGroups } from './pdf';
 
 const ZERO = '1970-01-01T00:00:00.000Z';
 const SEARCH = 'https://maps.example/search/';
-const stop = (id: string, extra: Partial<TourLocation> = {}): TourLocation => ({ id, name: `Điểm ${id}`, latitude: null, longitude: null, ...extra });
+const stop = (id: string, extra: Partial<TourLocation> = {}): TourLocation => ({
+  id,
+  name: `Điểm ${id}`,
+  latitude: null,
+  longitude: null,
+  ...extra,
+});
 
 describe('names', () => {
   it('counts legs by position, never by sequence', () => {
@@ -48,7 +54,12 @@ describe('time cell text', () => {
     ['a zone-less time as written', '2025-05-01T08:30', null, '08:30|01/05/2025'],
     ['an instant in local time', '2025-05-01T01:30:00.000Z', null, '08:30|01/05/2025'],
     ['the leg start date when the stop has no time', null, leg({ startDate: '2025-05-01T00:00:00' }), '00:00|01/05/2025'],
-    ['the leg fields in order', undefined, leg({ start_date: '2025-06-02T09:00', date: '2025-07-03', createdAt: '2025-01-01' }), '09:00|02/06/2025'],
+    [
+      'the leg fields in order',
+      undefined,
+      leg({ start_date: '2025-06-02T09:00', date: '2025-07-03', createdAt: '2025-01-01' }),
+      '09:00|02/06/2025',
+    ],
     ['the leg creation as last resort', undefined, leg({ createdAt: '2025-01-01T10:15' }), '10:15|01/01/2025'],
     ['a leg plannedStart before its startDate', '', leg({ plannedStart: '2025-05-02T06:00', startDate: '2025-05-01' }), '06:00|02/05/2025'],
     ['nothing', null, leg({}), ''],
@@ -78,7 +89,12 @@ describe('place cell and its link', () => {
       'Nhà hàng\nSố 5 & 7, Đà Nẵng',
       `${SEARCH}?api=1&query=${encodeURIComponent('Số 5 & 7, Đà Nẵng')}`,
     ],
-    ['the name when there is no address', stop('1', { name: 'Dinh Độc Lập' }), 'Dinh Độc Lập', `${SEARCH}?api=1&query=Dinh%20%C4%90%E1%BB%99c%20L%E1%BA%ADp`],
+    [
+      'the name when there is no address',
+      stop('1', { name: 'Dinh Độc Lập' }),
+      'Dinh Độc Lập',
+      `${SEARCH}?api=1&query=Dinh%20%C4%90%E1%BB%99c%20L%E1%BA%ADp`,
+    ],
     ['nothing to search', stop('1', { name: '' }), '', null],
   ])('%s', (_name, place, text, url) => {
     expect(placeCellText(place)).toBe(text);
@@ -86,7 +102,9 @@ describe('place cell and its link', () => {
   });
 
   it('joins a base that already has a query with &', () => {
-    expect(mapSearchUrl('https://maps.example/?hl=vi', stop('1', { latitude: 1, longitude: 2 }))).toBe('https://maps.example/?hl=vi&api=1&query=1,2');
+    expect(mapSearchUrl('https://maps.example/?hl=vi', stop('1', { latitude: 1, longitude: 2 }))).toBe(
+      'https://maps.example/?hl=vi&api=1&query=1,2',
+    );
   });
 });
 
@@ -150,17 +168,74 @@ describe('legs taller than a page', () => {
   const page = { firstTop: 50, pageTop: 20, pageBottom: 100 };
   const tens = (n: number) => Array<number>(n).fill(10);
   it.each([
-    ['groups that fit are left alone', [{ first: 0, count: 3 }, { first: 3, count: 2 }], tens(5), null],
-    ['a leg that fits a fresh page moves there whole', [{ first: 0, count: 1 }, { first: 1, count: 7 }], [45, ...tens(7)], null],
-    ['a leg from mid-page fills the page, then a page at a time', [{ first: 0, count: 12 }], tens(12), [{ first: 0, count: 5 }, { first: 5, count: 7 }]],
+    [
+      'groups that fit are left alone',
+      [
+        { first: 0, count: 3 },
+        { first: 3, count: 2 },
+      ],
+      tens(5),
+      null,
+    ],
+    [
+      'a leg that fits a fresh page moves there whole',
+      [
+        { first: 0, count: 1 },
+        { first: 1, count: 7 },
+      ],
+      [45, ...tens(7)],
+      null,
+    ],
+    [
+      'a leg from mid-page fills the page, then a page at a time',
+      [{ first: 0, count: 12 }],
+      tens(12),
+      [
+        { first: 0, count: 5 },
+        { first: 5, count: 7 },
+      ],
+    ],
     [
       'rows before and after stay as they are',
-      [{ first: 0, count: 1 }, { first: 1, count: 10 }, { first: 11, count: 1 }],
+      [
+        { first: 0, count: 1 },
+        { first: 1, count: 10 },
+        { first: 11, count: 1 },
+      ],
       [30, ...tens(10), 10],
-      [{ first: 0, count: 1 }, { first: 1, count: 2 }, { first: 3, count: 8 }, { first: 11, count: 1 }],
+      [
+        { first: 0, count: 1 },
+        { first: 1, count: 2 },
+        { first: 3, count: 8 },
+        { first: 11, count: 1 },
+      ],
     ],
-    ['a leg that cannot start on the page starts on the next', [{ first: 0, count: 1 }, { first: 1, count: 9 }], [49.5, ...tens(9)], [{ first: 0, count: 1 }, { first: 1, count: 8 }, { first: 9, count: 1 }]],
-    ['a single row taller than a page keeps a group of its own', [{ first: 0, count: 1 }, { first: 1, count: 3 }], [30, 90, 10, 10], [{ first: 0, count: 1 }, { first: 1, count: 1 }, { first: 2, count: 2 }]],
+    [
+      'a leg that cannot start on the page starts on the next',
+      [
+        { first: 0, count: 1 },
+        { first: 1, count: 9 },
+      ],
+      [49.5, ...tens(9)],
+      [
+        { first: 0, count: 1 },
+        { first: 1, count: 8 },
+        { first: 9, count: 1 },
+      ],
+    ],
+    [
+      'a single row taller than a page keeps a group of its own',
+      [
+        { first: 0, count: 1 },
+        { first: 1, count: 3 },
+      ],
+      [30, 90, 10, 10],
+      [
+        { first: 0, count: 1 },
+        { first: 1, count: 1 },
+        { first: 2, count: 2 },
+      ],
+    ],
   ])('%s', (_name, groups, heights, fitted) => {
     expect(fitGroupsToPages(groups, heights, page)).toEqual(fitted);
   });
@@ -194,7 +269,13 @@ describe('CSV', () => {
         note: 'Ngày 1',
         locations: [
           stop('s', { name: 'Nhà', plannedStart: ZERO, plannedEnd: '2025-05-01T06:00' }),
-          stop('a', { name: 'Quán "Phở"', address: 'Số 1, Lê Lợi', plannedStart: '2025-05-01T08:30', plannedEnd: '2025-05-01T09:00', note: 'Ăn sáng' }),
+          stop('a', {
+            name: 'Quán "Phở"',
+            address: 'Số 1, Lê Lợi',
+            plannedStart: '2025-05-01T08:30',
+            plannedEnd: '2025-05-01T09:00',
+            note: 'Ăn sáng',
+          }),
         ],
       },
       { id: 'l2', locations: [] },

@@ -107,7 +107,13 @@ export function buildPdfTable(legs: Leg[], mapSearchBase: string): PdfTable {
     stops.forEach((stop, i) => {
       const link = mapSearchUrl(mapSearchBase, stop);
       if (link) links.set(rows.length, link);
-      rows.push([String(rows.length + 1), timeCellText(stopTimeValue(stop), leg), i === 0 ? name : '', placeCellText(stop), stop.note ?? '']);
+      rows.push([
+        String(rows.length + 1),
+        timeCellText(stopTimeValue(stop), leg),
+        i === 0 ? name : '',
+        placeCellText(stop),
+        stop.note ?? '',
+      ]);
     });
   });
   if (rows.length === 0) rows.push([...EMPTY_ITINERARY_ROW]);

@@ -174,9 +174,13 @@ describe('modes', () => {
   it('lists the legs and the payers as the members are named', () => {
     seed();
     renderEditor();
-    const legOptions = within(field('Gán vào chặng')).getAllByRole('option').map((o) => o.textContent);
+    const legOptions = within(field('Gán vào chặng'))
+      .getAllByRole('option')
+      .map((o) => o.textContent);
     expect(legOptions).toEqual(['Chặng 1: Sài Gòn (01/03)', 'Chặng 2: Không có tên', 'Chặng 3: Đà Nẵng']);
-    const payers = within(field('Thành viên đã thanh toán')).getAllByRole('option').map((o) => o.textContent);
+    const payers = within(field('Thành viên đã thanh toán'))
+      .getAllByRole('option')
+      .map((o) => o.textContent);
     expect(payers).toEqual(['-- Chọn người thanh toán --', 'Lan (lan@x.vn)', 'minh@x.vn', 'Bà Tư']);
   });
 
@@ -372,7 +376,10 @@ describe('map pick', () => {
     server.use(
       http.get(`${NOMINATIM}/reverse`, ({ request }) => {
         query = new URL(request.url).searchParams;
-        return HttpResponse.json({ display_name: 'Tháp Bà Ponagar, Nha Trang, Khánh Hòa', address: { historic: 'Tháp Bà Ponagar', road: '2 Tháng 4' } });
+        return HttpResponse.json({
+          display_name: 'Tháp Bà Ponagar, Nha Trang, Khánh Hòa',
+          address: { historic: 'Tháp Bà Ponagar', road: '2 Tháng 4' },
+        });
       }),
     );
     renderEditor();
@@ -454,7 +461,7 @@ describe('saving', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  it('reads a comma before the decimals as the decimal point, and refuses what is no number with the field\'s error', async () => {
+  it("reads a comma before the decimals as the decimal point, and refuses what is no number with the field's error", async () => {
     seed();
     const sent = backend();
     renderEditor({ initialLegId: 'l1' });
@@ -494,7 +501,10 @@ describe('saving', () => {
   it.each([
     [
       'editing the start point shows and sends its departure time',
-      { isStartPoint: true, editingLocation: stop('s1', 'l1', 10.77, 106.7, { plannedStart: '1970-01-01T00:00:00.000Z', plannedEnd: '2025-03-01T06:15:00' }) },
+      {
+        isStartPoint: true,
+        editingLocation: stop('s1', 'l1', 10.77, 106.7, { plannedStart: '1970-01-01T00:00:00.000Z', plannedEnd: '2025-03-01T06:15:00' }),
+      },
       'Xác nhận Điểm xuất phát',
       '/api/v1/tours/t1/start-point',
       { name: 'Điểm s1', latitude: 10.77, longitude: 106.7, plannedEnd: '2025-03-01T06:15' },
@@ -502,7 +512,10 @@ describe('saving', () => {
     ],
     [
       'editing the end point shows and sends its arrival time',
-      { isEndPoint: true, editingLocation: stop('s3', 'l3', 16, 108.2, { plannedStart: '2025-03-09T18:00:00', plannedEnd: '1970-01-01T00:00:00.000Z' }) },
+      {
+        isEndPoint: true,
+        editingLocation: stop('s3', 'l3', 16, 108.2, { plannedStart: '2025-03-09T18:00:00', plannedEnd: '1970-01-01T00:00:00.000Z' }),
+      },
       'Xác nhận Điểm kết thúc',
       '/api/v1/tours/t1/end-point',
       { name: 'Điểm s3', latitude: 16, longitude: 108.2, plannedStart: '2025-03-09T18:00' },
@@ -600,8 +613,14 @@ describe('current position', () => {
 
   it('fills the position, the start time and the place name', async () => {
     seed();
-    server.use(http.get(`${NOMINATIM}/reverse`, () => HttpResponse.json({ display_name: 'Bến Thành, Quận 1', address: { amenity: 'Chợ Bến Thành' } })));
-    const getCurrentPosition = vi.fn((ok: PositionCallback, _fail?: PositionErrorCallback | null, _options?: PositionOptions) => ok({ coords: { latitude: 10.7725, longitude: 106.698 } } as GeolocationPosition));
+    server.use(
+      http.get(`${NOMINATIM}/reverse`, () =>
+        HttpResponse.json({ display_name: 'Bến Thành, Quận 1', address: { amenity: 'Chợ Bến Thành' } }),
+      ),
+    );
+    const getCurrentPosition = vi.fn((ok: PositionCallback, _fail?: PositionErrorCallback | null, _options?: PositionOptions) =>
+      ok({ coords: { latitude: 10.7725, longitude: 106.698 } } as GeolocationPosition),
+    );
     device({ getCurrentPosition });
     renderEditor();
     await userEvent.click(button());
@@ -618,7 +637,10 @@ describe('current position', () => {
     [9, 'Lỗi lạ', 'Không thể lấy vị trí: Lỗi lạ'],
   ])('failure code %s reads %j', async (code, message, text) => {
     seed();
-    device({ getCurrentPosition: (_ok: PositionCallback, fail?: PositionErrorCallback | null) => fail?.({ code, message } as GeolocationPositionError) });
+    device({
+      getCurrentPosition: (_ok: PositionCallback, fail?: PositionErrorCallback | null) =>
+        fail?.({ code, message } as GeolocationPositionError),
+    });
     renderEditor();
     await userEvent.click(button());
     expect(screen.getByRole('dialog', { name: 'Lỗi định vị' })).toHaveTextContent(text);

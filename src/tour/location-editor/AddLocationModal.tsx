@@ -115,11 +115,14 @@ export function AddLocationModal({
     setMapPosition(typedPosition);
   }
 
-  const pickPoint = useCallback((point: LatLng) => {
-    positionSetByUser.current = true;
-    const run = picks.next();
-    void applyPickedPoint(point, setForm, () => run.isLatest());
-  }, [picks]);
+  const pickPoint = useCallback(
+    (point: LatLng) => {
+      positionSetByUser.current = true;
+      const run = picks.next();
+      void applyPickedPoint(point, setForm, () => run.isLatest());
+    },
+    [picks],
+  );
 
   if (!isOpen || isPublicView) return null;
 
@@ -267,7 +270,14 @@ export function AddLocationModal({
 
       <form className="location-editor-form" onSubmit={onSubmit}>
         <label htmlFor={id('name')}>Tên địa điểm</label>
-        <input id={id('name')} type="text" required placeholder="Tên địa điểm..." value={form.name} onChange={(e) => set('name', e.target.value)} />
+        <input
+          id={id('name')}
+          type="text"
+          required
+          placeholder="Tên địa điểm..."
+          value={form.name}
+          onChange={(e) => set('name', e.target.value)}
+        />
 
         <label htmlFor={id('address')}>Address</label>
         <input id={id('address')} type="text" value={form.address} onChange={(e) => set('address', e.target.value)} />

@@ -181,7 +181,11 @@ export function formFromStop(stop: TourLocation, legs: Leg[], isStartPoint: bool
 /** The form for a new stop; the type stays as last chosen, the position is set apart. */
 export function formForNewStop(previous: LocationForm, initialLegId: Id | null | undefined, legs: Leg[]): LocationForm {
   const legId =
-    initialLegId !== undefined && initialLegId !== null && initialLegId !== '' ? String(initialLegId) : legs.length > 0 ? String(legs[0].id) : '';
+    initialLegId !== undefined && initialLegId !== null && initialLegId !== ''
+      ? String(initialLegId)
+      : legs.length > 0
+        ? String(legs[0].id)
+        : '';
   return {
     ...previous,
     name: '',
@@ -277,6 +281,10 @@ export function locationInputFrom(form: LocationForm, legId: string): LocationIn
 
 /** The start point carries the departure time, the end point the arrival time. */
 export function tourPointFrom(form: LocationForm, which: 'start' | 'end'): TourPoint {
-  const point = { name: form.name, latitude: Number(parseCoordinateText(form.latitude)), longitude: Number(parseCoordinateText(form.longitude)) };
+  const point = {
+    name: form.name,
+    latitude: Number(parseCoordinateText(form.latitude)),
+    longitude: Number(parseCoordinateText(form.longitude)),
+  };
   return which === 'start' ? { ...point, plannedEnd: form.plannedStart } : { ...point, plannedStart: form.plannedStart };
 }

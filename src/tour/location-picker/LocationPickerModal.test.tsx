@@ -112,7 +112,11 @@ describe('LocationPickerModal', () => {
       await searchBox().findByRole('button', { name: 'Kết quả Huế 2' });
       await answer('Huế');
       await waitFor(() => expect(searchBox().getByRole('button', { name: 'Xác nhận' })).toBeEnabled());
-      expect(searchBox().getAllByRole('listitem').map((li) => li.textContent)).toEqual(['Kết quả Huế 2']);
+      expect(
+        searchBox()
+          .getAllByRole('listitem')
+          .map((li) => li.textContent),
+      ).toEqual(['Kết quả Huế 2']);
     });
 
     it('of a search from before the dialog reopened is dropped', async () => {

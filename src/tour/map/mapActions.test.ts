@@ -26,7 +26,12 @@ function backend(status = 201) {
       sent.push({ path, body: await request.json() });
       return status < 300 ? HttpResponse.json({}, { status }) : HttpResponse.json({ message: 'ignored' }, { status });
     });
-  server.use(write('start-point'), write('end-point'), write('locations'), http.get(`${API}/tours/t1`, () => HttpResponse.json(tour)));
+  server.use(
+    write('start-point'),
+    write('end-point'),
+    write('locations'),
+    http.get(`${API}/tours/t1`, () => HttpResponse.json(tour)),
+  );
   return sent;
 }
 

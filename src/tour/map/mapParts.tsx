@@ -163,7 +163,12 @@ export function RouteLines({ alternatives, selectedIndex, stops, onSelect, onOpe
           group.addLayer(line);
         }
       } else if (latest.current.stops.length >= 2) {
-        group.addLayer(L.polyline(latest.current.stops.map((s) => [s.lat, s.lng] as [number, number]), STRAIGHT_LINE));
+        group.addLayer(
+          L.polyline(
+            latest.current.stops.map((s) => [s.lat, s.lng] as [number, number]),
+            STRAIGHT_LINE,
+          ),
+        );
       }
       group.addTo(map);
       drawn.current?.remove();

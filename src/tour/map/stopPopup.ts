@@ -29,7 +29,10 @@ export function buildStopPopup(content: StopPopupContent): HTMLElement {
   root.append(el('div', 'tour-map-popup__type', content.type));
   if (content.distance) {
     const line = el('div', 'tour-map-popup__distance');
-    line.append(el('span', 'tour-map-popup__distance-label', content.distance.label), el('span', 'tour-map-popup__distance-km', content.distance.km));
+    line.append(
+      el('span', 'tour-map-popup__distance-label', content.distance.label),
+      el('span', 'tour-map-popup__distance-km', content.distance.km),
+    );
     root.append(line);
   }
   const actions = el('div', 'tour-map-popup__actions');

@@ -56,7 +56,8 @@ function report(lat: number, lng: number, heading: number | null = null, speed: 
 }
 
 const wrapper = ({ children }: { children: ReactNode }) => <NotificationProvider>{children}</NotificationProvider>;
-const renderState = (isPublicView = false) => renderHook(() => useTourMapState({ isPublicView, legs: useTourStore((s) => s.legs) }), { wrapper });
+const renderState = (isPublicView = false) =>
+  renderHook(() => useTourMapState({ isPublicView, legs: useTourStore((s) => s.legs) }), { wrapper });
 
 beforeEach(() => {
   useTourStore.setState({ ...initial, currentTour: null, legs: [], mapCenter: DEFAULT_MAP_CENTER });
@@ -132,7 +133,11 @@ describe('road routes', () => {
   it('asks again for a pair whose request failed', async () => {
     let failing = true;
     const calls = twoRoutesPerPair();
-    server.use(http.get(OSRM, ({ params }) => (failing && String(params.coords).startsWith('106.1') ? new HttpResponse(null, { status: 502 }) : undefined)));
+    server.use(
+      http.get(OSRM, ({ params }) =>
+        failing && String(params.coords).startsWith('106.1') ? new HttpResponse(null, { status: 502 }) : undefined,
+      ),
+    );
     useTourStore.setState({ legs: legsWith(['a', 10, 106], ['b', 10.1, 106.1], ['c', 10.2, 106.2]) });
     const { result } = renderState();
     await waitFor(() => expect(result.current.alternatives).toHaveLength(2));
@@ -163,7 +168,10 @@ describe('road routes', () => {
         const [a, b] = coords.split(';').map((p) => p.split(',').map(Number) as [number, number]);
         // The first (older) request answers last.
         if (coords.endsWith('10.1')) await delay(80);
-        return HttpResponse.json({ code: 'Ok', routes: [{ geometry: { coordinates: [a, b] }, distance: 1, duration: 1, legs: [{ distance: 1 }] }] });
+        return HttpResponse.json({
+          code: 'Ok',
+          routes: [{ geometry: { coordinates: [a, b] }, distance: 1, duration: 1, legs: [{ distance: 1 }] }],
+        });
       }),
     );
     useTourStore.setState({ legs: legsWith(['a', 10, 106], ['b', 10.1, 106.1]) });
@@ -182,13 +190,26 @@ describe('road routes', () => {
     server.use(http.get(OSRM, () => new HttpResponse(null, { status: 500 })));
     act(() => useTourStore.setState({ legs: legsWith(['a', 10, 106], ['b', 10.2, 106.1]) }));
     await waitFor(() => expect(result.current.alternatives).toEqual([]));
-    expect([result.current.summary, result.current.selectedLine, result.current.segmentDistances, result.current.selectedIndex]).toEqual([null, [], [], 0]);
+    expect([result.current.summary, result.current.selectedLine, result.current.segmentDistances, result.current.selectedIndex]).toEqual([
+      null,
+      [],
+      [],
+      0,
+    ]);
   });
 
   it('sends nothing for one stop and no position, and ignores stops that cannot be placed', async () => {
     const calls = twoRoutesPerPair();
     useTourStore.setState({
-      legs: [{ id: 'L', locations: [{ id: 'a', name: 'A', latitude: 10, longitude: 106 }, { id: 'b', name: 'B', latitude: null, longitude: 106 }] }],
+      legs: [
+        {
+          id: 'L',
+          locations: [
+            { id: 'a', name: 'A', latitude: 10, longitude: 106 },
+            { id: 'b', name: 'B', latitude: null, longitude: 106 },
+          ],
+        },
+      ],
     });
     const { result } = renderState();
     await act(() => delay(30));
@@ -250,7 +271,12 @@ describe('heading rotation', () => {
 
   it.each([
     ['granted', () => Promise.resolve('granted'), true, null],
-    ['denied', () => Promise.resolve('denied'), false, 'Để xoay bản đồ theo hướng di chuyển, vui lòng cấp quyền truy cập cảm biến hướng (La bàn).'],
+    [
+      'denied',
+      () => Promise.resolve('denied'),
+      false,
+      'Để xoay bản đồ theo hướng di chuyển, vui lòng cấp quyền truy cập cảm biến hướng (La bàn).',
+    ],
     ['a failing request', () => Promise.reject(new Error('no')), true, null],
   ])('asks for the sensor where the platform wants it: %s', async (_name, requestPermission, on, alertText) => {
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => {});

@@ -82,8 +82,7 @@ interface RouteResult {
 const NO_ROUTES: RouteResult = { alternatives: [], points: [] };
 /** A fix closer than this to the one the routes start from changes no route. */
 export const ROUTE_MOVE_KM = 0.01;
-const COMPASS_DENIED =
-  'Để xoay bản đồ theo hướng di chuyển, vui lòng cấp quyền truy cập cảm biến hướng (La bàn).';
+const COMPASS_DENIED = 'Để xoay bản đồ theo hướng di chuyển, vui lòng cấp quyền truy cập cảm biến hướng (La bàn).';
 
 type OrientationWithPermission = typeof DeviceOrientationEvent & { requestPermission?: () => Promise<string> };
 
@@ -179,7 +178,8 @@ export function useTourMapState({ isPublicView, legs }: TourMapInput): TourMapSt
       setRotationAngle(0);
       return;
     }
-    const Orientation = (typeof window !== 'undefined' ? window.DeviceOrientationEvent : undefined) as OrientationWithPermission | undefined;
+    const Orientation = (typeof window !== 'undefined' ? window.DeviceOrientationEvent : undefined) as
+      OrientationWithPermission | undefined;
     if (Orientation && typeof Orientation.requestPermission === 'function') {
       try {
         const answer = await Orientation.requestPermission();
@@ -262,30 +262,33 @@ export function useTourMapState({ isPublicView, legs }: TourMapInput): TourMapSt
   const [searching, setSearching] = useState(false);
   const searches = useLatestRun();
 
-  const changeSearchText = useCallback((text: string) => {
-    setSearchText(text);
-    const run = searches.next();
-    const query = text.trim();
-    if (query.length < 2) {
-      setSearchResults([]);
-      setSearching(false);
-      return;
-    }
-    setSearching(true);
-    searchPlaces(text, [
-      ['limit', '5'],
-      ['addressdetails', '1'],
-      ['namedetails', '1'],
-      ['accept-language', 'vi'],
-    ])
-      .then((places) => {
-        if (run.isLatest()) setSearchResults(places);
-      })
-      .catch((err: unknown) => console.warn('Lỗi tìm kiếm:', err))
-      .finally(() => {
-        if (run.isLatest()) setSearching(false);
-      });
-  }, [searches]);
+  const changeSearchText = useCallback(
+    (text: string) => {
+      setSearchText(text);
+      const run = searches.next();
+      const query = text.trim();
+      if (query.length < 2) {
+        setSearchResults([]);
+        setSearching(false);
+        return;
+      }
+      setSearching(true);
+      searchPlaces(text, [
+        ['limit', '5'],
+        ['addressdetails', '1'],
+        ['namedetails', '1'],
+        ['accept-language', 'vi'],
+      ])
+        .then((places) => {
+          if (run.isLatest()) setSearchResults(places);
+        })
+        .catch((err: unknown) => console.warn('Lỗi tìm kiếm:', err))
+        .finally(() => {
+          if (run.isLatest()) setSearching(false);
+        });
+    },
+    [searches],
+  );
 
   const clearSearch = useCallback(() => {
     searches.cancel();

@@ -59,7 +59,14 @@ export function MyTourCard({ tour, progress, canDelete, deleting, onDelete, onNa
         </div>
         <div className="my-tour-card__actions">
           {canDelete && (
-            <button type="button" className="my-tour-card__delete" title="Xóa chuyến đi" aria-label="Xóa chuyến đi" disabled={deleting} onClick={onDelete}>
+            <button
+              type="button"
+              className="my-tour-card__delete"
+              title="Xóa chuyến đi"
+              aria-label="Xóa chuyến đi"
+              disabled={deleting}
+              onClick={onDelete}
+            >
               {deleting ? <LoaderCircle className="my-tours-spin" size={16} aria-hidden="true" /> : <Trash2 size={16} aria-hidden="true" />}
             </button>
           )}

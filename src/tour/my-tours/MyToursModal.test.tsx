@@ -73,7 +73,10 @@ function show(props: Partial<MyToursModalProps> = {}) {
 }
 
 const dialog = () => screen.getByRole('dialog', { name: 'Hành trình của tôi' });
-const titles = () => within(dialog()).queryAllByRole('heading', { level: 3 }).map((h) => h.textContent);
+const titles = () =>
+  within(dialog())
+    .queryAllByRole('heading', { level: 3 })
+    .map((h) => h.textContent);
 const cardOf = (title: string) => within(dialog()).getByRole('heading', { level: 3, name: title }).closest('li') as HTMLElement;
 const loaded = () => waitFor(() => expect(within(dialog()).queryByText('Đang tải danh sách chuyến đi...')).toBeNull());
 
@@ -214,7 +217,11 @@ describe('MyToursModal', () => {
   });
 
   it.each<[string, () => Response, string]>([
-    ['the backend’s message', () => HttpResponse.json({ message: 'Chỉ trưởng đoàn được xóa' }, { status: 403 }), 'Chỉ trưởng đoàn được xóa'],
+    [
+      'the backend’s message',
+      () => HttpResponse.json({ message: 'Chỉ trưởng đoàn được xóa' }, { status: 403 }),
+      'Chỉ trưởng đoàn được xóa',
+    ],
     ['the fixed text without one', () => HttpResponse.json({}, { status: 500 }), 'Lỗi khi xóa Tour'],
   ])('reports a failed deletion with %s, and keeps the card', async (_case, answer, text) => {
     backend();

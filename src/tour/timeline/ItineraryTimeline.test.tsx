@@ -176,7 +176,10 @@ describe('the leg accordion', () => {
     const stops = Array.from({ length: 30 }, (_, i) => place(`s${i + 1}`));
     seed([legOf('a', 1, stops), legOf('b', 2, [place('x')])]);
     const { user } = mount();
-    const names = () => within(leg('a')).queryAllByRole('button', { name: /^Điểm s\d+$/ }).map((b) => b.textContent);
+    const names = () =>
+      within(leg('a'))
+        .queryAllByRole('button', { name: /^Điểm s\d+$/ })
+        .map((b) => b.textContent);
     await waitFor(() => expect(names()).toHaveLength(30), { timeout: 5000 });
     expect(names()).toEqual(stops.map((s) => s.name));
     await user.click(within(leg('a')).getByRole('button', { name: 'Collapse chặng này' }));
@@ -197,7 +200,12 @@ describe('the leg accordion', () => {
 
   it('shows each leg’s header and toolbar', () => {
     seed([
-      legOf('a', 1, [place('x', { name: 'Bến xe Miền Đông' })], { note: 'Ngày 1: Khởi hành', startDate: '2025-05-01T00:00:00', endDate: '2025-05-02T00:00:00', totalDistance: 70 }),
+      legOf('a', 1, [place('x', { name: 'Bến xe Miền Đông' })], {
+        note: 'Ngày 1: Khởi hành',
+        startDate: '2025-05-01T00:00:00',
+        endDate: '2025-05-02T00:00:00',
+        totalDistance: 70,
+      }),
       legOf('b', 2, [], { startDate: '2025-05-03T00:00:00', endDate: '2025-05-03T00:00:00', totalDistance: 10 }),
       legOf('c', 3, [
         place('s', { plannedStart: ZERO, plannedEnd: '2025-05-04T07:00' }),
@@ -236,7 +244,14 @@ describe('stop rows', () => {
         'a',
         1,
         [
-          place('s', { name: 'Nhà thờ Đức Bà', address: '01 Công xã Paris', plannedStart: ZERO, plannedEnd: '2025-05-01T06:15', latitude: 10.7798, longitude: 106.699 }),
+          place('s', {
+            name: 'Nhà thờ Đức Bà',
+            address: '01 Công xã Paris',
+            plannedStart: ZERO,
+            plannedEnd: '2025-05-01T06:15',
+            latitude: 10.7798,
+            longitude: 106.699,
+          }),
           place('m', {
             name: 'Chợ Bến Thành',
             note: 'Mua đặc sản',
@@ -248,7 +263,14 @@ describe('stop rows', () => {
             _count: { comments: 3 },
             ...status,
           }),
-          place('n', { name: 'Không giờ', plannedStart: null, actualStart: '2025-05-01T11:00', latitude: 10.7725, longitude: 106.698, _count: { comments: 0 } }),
+          place('n', {
+            name: 'Không giờ',
+            plannedStart: null,
+            actualStart: '2025-05-01T11:00',
+            latitude: 10.7725,
+            longitude: 106.698,
+            _count: { comments: 0 },
+          }),
           place('e', { name: 'Khách sạn', plannedStart: '2025-05-01T18:00', plannedEnd: ZERO, latitude: 10.78, longitude: 106.7 }),
         ],
         { expenses: [{ locationId: 'm', amount: 150000, description: 'Vé vào cửa', note: 'Trả tiền mặt', paidBy: { name: 'Lan' } }] },
@@ -421,7 +443,14 @@ describe('deleting', () => {
 
   it.each([
     ['stop', 'Xóa địa điểm', 'Xác nhận', `${API}/locations/x`, { message: 'bỏ qua' }, 'Lỗi khi xóa địa điểm'],
-    ['leg with the answer’s message', 'Xóa chặng', 'Xác nhận', `${API}/legs/a`, { message: 'Chặng đang có chi phí' }, 'Chặng đang có chi phí'],
+    [
+      'leg with the answer’s message',
+      'Xóa chặng',
+      'Xác nhận',
+      `${API}/legs/a`,
+      { message: 'Chặng đang có chi phí' },
+      'Chặng đang có chi phí',
+    ],
     ['leg without a message', 'Xóa chặng', 'Xác nhận', `${API}/legs/a`, {}, 'Lỗi khi xóa chặng'],
   ])('reports a failed %s delete and does not tell the page', async (_name, button, yes, url, body, text) => {
     seed([legOf('a', 1, [place('x')])]);
@@ -503,7 +532,9 @@ describe('adding and editing legs', () => {
   });
 
   it('fills the editor from the leg and saves it with empty dates as null', async () => {
-    seed([legOf('a', 1, [], { note: 'Ngày 1', description: null, startDate: '2025-05-01T00:00:00.000Z', endDate: '2025-05-02T00:00:00.000Z' })]);
+    seed([
+      legOf('a', 1, [], { note: 'Ngày 1', description: null, startDate: '2025-05-01T00:00:00.000Z', endDate: '2025-05-02T00:00:00.000Z' }),
+    ]);
     let patched: unknown = null;
     server.use(
       http.patch(`${API}/legs/a`, async ({ request }) => {
@@ -575,7 +606,9 @@ describe('directions from here', () => {
   });
 
   it('opens the navigation page from the device position', async () => {
-    const getCurrentPosition = vi.fn((ok: PositionCallback, _fail?: PositionErrorCallback | null, _options?: PositionOptions) => ok({ coords: { latitude: 11.9, longitude: 108.4 } } as GeolocationPosition));
+    const getCurrentPosition = vi.fn((ok: PositionCallback, _fail?: PositionErrorCallback | null, _options?: PositionOptions) =>
+      ok({ coords: { latitude: 11.9, longitude: 108.4 } } as GeolocationPosition),
+    );
     withGeolocation({ getCurrentPosition });
     const { user, onOpenNavigationPage } = setup({ latitude: '12.0477', longitude: '108.4401', name: '' });
     await user.click(screen.getByRole('button', { name: 'Chỉ đường từ vị trí của bạn' }));

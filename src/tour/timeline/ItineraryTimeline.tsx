@@ -179,30 +179,32 @@ export function ItineraryTimeline(props: ItineraryTimelineProps) {
       {legs.length === 0 ? (
         <p className="itinerary-timeline__empty">Chưa có chặng nào trong lộ trình.</p>
       ) : (
-        legs.slice(0, drawnLegs).map((leg, index) => (
-          <LegSection
-            key={String(leg.id)}
-            leg={leg}
-            isFirst={index === 0}
-            isLast={index === legs.length - 1}
-            isOpen={openLeg.id !== null && sameId(openLeg.id, leg.id)}
-            endPointMissing={endPointMissing}
-            predecessor={predecessorStop(legs, index)}
-            distances={distances}
-            canEdit={canEdit}
-            isPublicView={isPublicView}
-            onToggle={toggleLeg}
-            onAddLocation={stable.addLocation}
-            onEditLeg={stable.editLeg}
-            onDeleteLeg={stable.deleteLeg}
-            onNavigate={stable.navigate}
-            onQuickNote={props.onQuickNote ? stable.quickNote : undefined}
-            onOpenComments={props.onOpenComments}
-            onDirections={stable.directions}
-            onEdit={stable.editStop}
-            onDelete={stable.deleteStop}
-          />
-        ))
+        legs
+          .slice(0, drawnLegs)
+          .map((leg, index) => (
+            <LegSection
+              key={String(leg.id)}
+              leg={leg}
+              isFirst={index === 0}
+              isLast={index === legs.length - 1}
+              isOpen={openLeg.id !== null && sameId(openLeg.id, leg.id)}
+              endPointMissing={endPointMissing}
+              predecessor={predecessorStop(legs, index)}
+              distances={distances}
+              canEdit={canEdit}
+              isPublicView={isPublicView}
+              onToggle={toggleLeg}
+              onAddLocation={stable.addLocation}
+              onEditLeg={stable.editLeg}
+              onDeleteLeg={stable.deleteLeg}
+              onNavigate={stable.navigate}
+              onQuickNote={props.onQuickNote ? stable.quickNote : undefined}
+              onOpenComments={props.onOpenComments}
+              onDirections={stable.directions}
+              onEdit={stable.editStop}
+              onDelete={stable.deleteStop}
+            />
+          ))
       )}
 
       {canEdit && (

@@ -78,7 +78,13 @@ export const LegSection = memo(function LegSection(props: LegSectionProps) {
             >
               <Plus size={16} aria-hidden="true" />
             </button>
-            <button type="button" className="icon-button" title="Chỉnh sửa chặng" aria-label="Chỉnh sửa chặng" onClick={() => props.onEditLeg(leg)}>
+            <button
+              type="button"
+              className="icon-button"
+              title="Chỉnh sửa chặng"
+              aria-label="Chỉnh sửa chặng"
+              onClick={() => props.onEditLeg(leg)}
+            >
               <Pencil size={16} aria-hidden="true" />
             </button>
             <button

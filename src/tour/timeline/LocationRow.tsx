@@ -106,7 +106,13 @@ export const LocationRow = memo(function LocationRow(props: LocationRowProps) {
               )}
               {canEdit && (
                 <>
-                  <button type="button" className="icon-button" aria-label="Sửa địa điểm" title="Sửa địa điểm" onClick={() => props.onEdit(place)}>
+                  <button
+                    type="button"
+                    className="icon-button"
+                    aria-label="Sửa địa điểm"
+                    title="Sửa địa điểm"
+                    onClick={() => props.onEdit(place)}
+                  >
                     <Pencil size={16} aria-hidden="true" />
                   </button>
                   <button

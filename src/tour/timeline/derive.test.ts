@@ -15,14 +15,25 @@ import {
 } from './derive';
 
 const ZERO = '1970-01-01T00:00:00.000Z';
-const stop = (id: string, extra: Partial<TourLocation> = {}): TourLocation => ({ id, name: `Điểm ${id}`, latitude: 11.94, longitude: 108.44, ...extra });
+const stop = (id: string, extra: Partial<TourLocation> = {}): TourLocation => ({
+  id,
+  name: `Điểm ${id}`,
+  latitude: 11.94,
+  longitude: 108.44,
+  ...extra,
+});
 
 describe('shown time and stop dwell', () => {
   it.each([
     ['ordinary stop', { plannedStart: '2025-05-01T08:30', plannedEnd: '2025-05-01T09:15' }, '2025-05-01T08:30', 45],
     ['start point shows its departure, no dwell', { plannedStart: ZERO, plannedEnd: '2025-05-01T07:00' }, '2025-05-01T07:00', null],
     ['start mark without .000Z', { plannedStart: '1970-01-01T00:00:00', plannedEnd: '2025-05-01T07:00' }, '2025-05-01T07:00', null],
-    ['end point shows its arrival, no dwell', { plannedStart: '2025-05-03T18:00', plannedEnd: '1970-01-01T00:00:00+00:00' }, '2025-05-03T18:00', null],
+    [
+      'end point shows its arrival, no dwell',
+      { plannedStart: '2025-05-03T18:00', plannedEnd: '1970-01-01T00:00:00+00:00' },
+      '2025-05-03T18:00',
+      null,
+    ],
     ['start point without departure has no time', { plannedStart: ZERO, plannedEnd: null }, null, null],
     ['no times', {}, null, null],
     ['arrival only', { plannedStart: '2025-05-01T08:30' }, '2025-05-01T08:30', null],
@@ -91,7 +102,13 @@ describe('delay', () => {
 
 describe('distances over the flattened list', () => {
   const legs: Leg[] = [
-    { id: 'l1', locations: [stop('a', { name: 'Chợ Đà Lạt, Phường 1, Đà Lạt', latitude: 11.9429, longitude: 108.4372 }), stop('b', { latitude: 11.9363, longitude: 108.4448 })] },
+    {
+      id: 'l1',
+      locations: [
+        stop('a', { name: 'Chợ Đà Lạt, Phường 1, Đà Lạt', latitude: 11.9429, longitude: 108.4372 }),
+        stop('b', { latitude: 11.9363, longitude: 108.4448 }),
+      ],
+    },
     { id: 'l2', locations: [] },
     {
       id: 'l3',
@@ -148,7 +165,11 @@ describe('leg helpers', () => {
   });
 
   it('takes the predecessor from the leg just before, if it has stops', () => {
-    const legs: Leg[] = [{ id: 1, locations: [stop('a'), stop('b')] }, { id: 2, locations: [] }, { id: 3, locations: [stop('c')] }];
+    const legs: Leg[] = [
+      { id: 1, locations: [stop('a'), stop('b')] },
+      { id: 2, locations: [] },
+      { id: 3, locations: [stop('c')] },
+    ];
     expect([0, 1, 2].map((i) => predecessorStop(legs, i)?.id ?? null)).toEqual([null, 'b', null]);
   });
 

@@ -17,7 +17,6 @@ vi.mock('../../location-picker/LocationPickerMap', () => ({
   ),
 }));
 
-
 const API = 'http://localhost:3000/api/v1';
 const REVERSE = 'https://nominatim.openstreetmap.org/reverse';
 
@@ -110,7 +109,11 @@ describe('PhotoTab', () => {
   });
 
   it.each([
-    ['the first three parts of the name', () => HttpResponse.json({ display_name: 'Hồ Xuân Hương, Phường 1, Đà Lạt, Lâm Đồng' }), 'Hồ Xuân Hương, Phường 1, Đà Lạt'],
+    [
+      'the first three parts of the name',
+      () => HttpResponse.json({ display_name: 'Hồ Xuân Hương, Phường 1, Đà Lạt, Lâm Đồng' }),
+      'Hồ Xuân Hương, Phường 1, Đà Lạt',
+    ],
     ['the coordinates with four decimals when the lookup fails', () => HttpResponse.json({}, { status: 500 }), '11.9416, 108.4450'],
   ])('shows the place line: %s', async (_name, answer, line) => {
     let url = '';

@@ -35,7 +35,13 @@ function PhotoDetails({ tab, photo }: { tab: PhotoTabModel; photo: Photo }) {
           <span>{likedIds(photo).length}</span>
         </button>
         {canEdit && (
-          <button type="button" className="photo-details__icon" title="Chỉnh sửa thông tin" aria-label="Chỉnh sửa thông tin" onClick={tab.openEdit}>
+          <button
+            type="button"
+            className="photo-details__icon"
+            title="Chỉnh sửa thông tin"
+            aria-label="Chỉnh sửa thông tin"
+            onClick={tab.openEdit}
+          >
             <Pencil size={18} aria-hidden="true" />
           </button>
         )}

@@ -1,5 +1,13 @@
 import type { Leg, Photo } from '../../../shared/types';
-import { capturedDateText, coordinateProblem, defaultSelection, formFromPhoto, photoUpdateBody, shownPhotos, type PhotoFilter } from './photoRules';
+import {
+  capturedDateText,
+  coordinateProblem,
+  defaultSelection,
+  formFromPhoto,
+  photoUpdateBody,
+  shownPhotos,
+  type PhotoFilter,
+} from './photoRules';
 
 const photo = (id: string, locationId: string | null, likes = 0): Photo => ({
   id,
@@ -9,7 +17,14 @@ const photo = (id: string, locationId: string | null, likes = 0): Photo => ({
 });
 
 const legs: Leg[] = [
-  { id: 'l1', sequence: 1, locations: [{ id: 's1', name: 'A', latitude: 1, longitude: 1 }, { id: 7, name: 'B', latitude: 1, longitude: 1 }] },
+  {
+    id: 'l1',
+    sequence: 1,
+    locations: [
+      { id: 's1', name: 'A', latitude: 1, longitude: 1 },
+      { id: 7, name: 'B', latitude: 1, longitude: 1 },
+    ],
+  },
   { id: 'l2', sequence: 2, locations: [{ id: 's3', name: 'C', latitude: 1, longitude: 1 }] },
   { id: 'l3', sequence: 3 },
 ];

@@ -104,7 +104,7 @@ export function usePhotoTab({ tour, legs, tourId, isPublicView, currentUserId, c
       reload(heldId);
     } catch (err) {
       // A refused like changes nothing and shows nothing.
-      if (!(isFailedAnswer(err))) console.log('Error toggling like:', err);
+      if (!isFailedAnswer(err)) console.log('Error toggling like:', err);
     }
   };
 

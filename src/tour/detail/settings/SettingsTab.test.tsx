@@ -9,7 +9,6 @@ import { useTourStore } from '../../tourStore';
 import { SettingsTab } from './SettingsTab';
 import { useTourSettings } from './useTourSettings';
 
-
 const API = 'http://localhost:3000/api/v1';
 
 const tour = (extra: Partial<Tour> = {}): Tour => ({
@@ -33,7 +32,12 @@ interface Options {
   joinRequests?: JoinRequest[];
 }
 
-function Harness({ isPublicView = false, joinRequests = [], onBack, onAccept }: Options & { onBack(): void; onAccept(r: JoinRequest): void }) {
+function Harness({
+  isPublicView = false,
+  joinRequests = [],
+  onBack,
+  onAccept,
+}: Options & { onBack(): void; onAccept(r: JoinRequest): void }) {
   const held = useTourStore((s) => s.currentTour);
   const settings = useTourSettings({ tour: held, tourId: 't1', isPublicView, onBack });
   return (

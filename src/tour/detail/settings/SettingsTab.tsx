@@ -19,7 +19,13 @@ export interface SettingsTabProps {
   onRejectRequest(request: JoinRequest): void;
 }
 
-function JoinRequestsCard({ isOwner, joinRequests, isDeciding, onAcceptRequest, onRejectRequest }: Omit<SettingsTabProps, 'settings' | 'canEditItinerary'>) {
+function JoinRequestsCard({
+  isOwner,
+  joinRequests,
+  isDeciding,
+  onAcceptRequest,
+  onRejectRequest,
+}: Omit<SettingsTabProps, 'settings' | 'canEditItinerary'>) {
   const id = useId();
   return (
     <section className="settings-card" aria-labelledby={id}>
@@ -44,10 +50,22 @@ function JoinRequestsCard({ isOwner, joinRequests, isDeciding, onAcceptRequest, 
                 </span>
                 {isOwner && (
                   <span className="settings-requests__buttons">
-                    <button type="button" className="accept" aria-label={`Chấp nhận ${name}`} disabled={busy} onClick={() => onAcceptRequest(request)}>
+                    <button
+                      type="button"
+                      className="accept"
+                      aria-label={`Chấp nhận ${name}`}
+                      disabled={busy}
+                      onClick={() => onAcceptRequest(request)}
+                    >
                       <Check size={16} aria-hidden="true" />
                     </button>
-                    <button type="button" className="reject" aria-label={`Từ chối ${name}`} disabled={busy} onClick={() => onRejectRequest(request)}>
+                    <button
+                      type="button"
+                      className="reject"
+                      aria-label={`Từ chối ${name}`}
+                      disabled={busy}
+                      onClick={() => onRejectRequest(request)}
+                    >
                       <X size={16} aria-hidden="true" />
                     </button>
                   </span>
@@ -121,7 +139,14 @@ function BasicInfoCard({ settings, isOwner }: { settings: TourSettingsModel; isO
   const numberField = (key: 'adultCount' | 'childCount' | 'childDiscount', label: string, max?: number) => (
     <div className="settings-form__number">
       <label htmlFor={key}>{label}</label>
-      <input id={key} type="number" min={0} max={max} value={fields[key]} onChange={(e) => changeFields({ [key]: numberFromField(e.target.value) })} />
+      <input
+        id={key}
+        type="number"
+        min={0}
+        max={max}
+        value={fields[key]}
+        onChange={(e) => changeFields({ [key]: numberFromField(e.target.value) })}
+      />
     </div>
   );
 
@@ -138,7 +163,12 @@ function BasicInfoCard({ settings, isOwner }: { settings: TourSettingsModel; isO
         {isOwner && (
           <>
             <label htmlFor={`${id}-title`}>Tiêu đề Tour</label>
-            <input id={`${id}-title`} value={fields.title} placeholder="Nhập tên chuyến đi..." onChange={(e) => changeFields({ title: e.target.value })} />
+            <input
+              id={`${id}-title`}
+              value={fields.title}
+              placeholder="Nhập tên chuyến đi..."
+              onChange={(e) => changeFields({ title: e.target.value })}
+            />
             <label htmlFor={`${id}-description`}>Mô tả chuyến đi</label>
             <textarea
               id={`${id}-description`}
@@ -161,7 +191,12 @@ function BasicInfoCard({ settings, isOwner }: { settings: TourSettingsModel; isO
           <legend>Phân loại Tour</legend>
           <div className="settings-form__chips">
             {TOUR_TAG_PRESETS.map((tag) => (
-              <button key={tag} type="button" aria-pressed={fields.tags.includes(tag)} onClick={() => changeFields({ tags: toggleTag(fields.tags, tag) })}>
+              <button
+                key={tag}
+                type="button"
+                aria-pressed={fields.tags.includes(tag)}
+                onClick={() => changeFields({ tags: toggleTag(fields.tags, tag) })}
+              >
                 {tag}
               </button>
             ))}

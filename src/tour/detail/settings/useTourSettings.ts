@@ -54,7 +54,7 @@ export function useTourSettings({ tour, tourId, isPublicView, onBack }: TourSett
         if (run.isLatest()) setShareStatus(status);
       },
       (err: unknown) => {
-        if (!(isFailedAnswer(err))) console.log('Error fetching share status:', err);
+        if (!isFailedAnswer(err)) console.log('Error fetching share status:', err);
       },
     );
     return () => shareRuns.cancel();
@@ -68,7 +68,7 @@ export function useTourSettings({ tour, tourId, isPublicView, onBack }: TourSett
       setShareStatus(status);
       notify({ title: 'Thành công', message: isEnabled ? 'Đã bật chia sẻ hành trình cứu hộ.' : 'Đã tắt chia sẻ.', type: 'success' });
     } catch (err) {
-      if (!(isFailedAnswer(err))) console.log('Error toggling share:', err);
+      if (!isFailedAnswer(err)) console.log('Error toggling share:', err);
     }
   };
 
@@ -88,7 +88,8 @@ export function useTourSettings({ tour, tourId, isPublicView, onBack }: TourSett
     if (!tour) return;
     const yes = await confirm({
       title: 'Xóa Tour vĩnh viễn?',
-      message: 'Toàn bộ dữ liệu về lộ trình, chi phí và hình ảnh của chuyến đi này sẽ bị xóa bỏ hoàn toàn. Bạn có chắc chắn muốn thực hiện?',
+      message:
+        'Toàn bộ dữ liệu về lộ trình, chi phí và hình ảnh của chuyến đi này sẽ bị xóa bỏ hoàn toàn. Bạn có chắc chắn muốn thực hiện?',
     });
     if (!yes) return;
     try {
