@@ -1,6 +1,15 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { checkA11y, memberSession, newContext, watchConsole, type ContextOptions } from './harness';
+import {
+  checkA11y,
+  fakeDevicePosition,
+  lastPositionOptions,
+  memberSession,
+  newContext,
+  watchConsole,
+  type ContextOptions,
+  type DevicePosition,
+} from './harness';
 import { e2eSuite } from './suite';
 
 // Members of the seeded Đà Lạt tour chat and comment on its stops, each in a
@@ -22,42 +31,15 @@ async function context(options: ContextOptions = {}): Promise<BrowserContext> {
   return c;
 }
 
-/**
- * A device that answers every one-off position request at once from HERE and keeps the options asked
- * with (Chromium's emulated device answers a second request only with a new fix while the page's
- * own watch runs).
- */
-function fakeDevicePosition(here: typeof HERE) {
-  const asked: PositionOptions[] = [];
-  (window as unknown as { __positionOptions: PositionOptions[] }).__positionOptions = asked;
-  const fix = () => ({
-    coords: { ...here, accuracy: 5, altitude: null, altitudeAccuracy: null, heading: null, speed: null },
-    timestamp: Date.now(),
-  });
-  const geolocation = {
-    getCurrentPosition(ok: PositionCallback, _fail?: PositionErrorCallback, options?: PositionOptions) {
-      asked.push(options ?? {});
-      setTimeout(() => ok(fix() as unknown as GeolocationPosition), 10);
-    },
-    watchPosition(ok: PositionCallback) {
-      return window.setTimeout(() => ok(fix() as unknown as GeolocationPosition), 10);
-    },
-    clearWatch(id: number) {
-      window.clearTimeout(id);
-    },
-  };
-  Object.defineProperty(navigator, 'geolocation', { value: geolocation, configurable: true });
-}
-
 /** A member opens the tour the way the landing page hands one over to the explore map. */
 async function openTour(
   user: { id: string; name: string },
-  options: ContextOptions & { init?: typeof fakeDevicePosition; frames?: boolean } = {},
+  options: ContextOptions & { position?: DevicePosition; frames?: boolean } = {},
 ) {
-  const { init, frames, ...rest } = options;
+  const { position, frames, ...rest } = options;
   const session = await memberSession(suite.app.control, user);
   const c = await context({ ...rest, storage: { ...session, viewTourOnLand: TOUR, ...rest.storage } });
-  if (init) await c.addInitScript(init, HERE);
+  if (position) await fakeDevicePosition(c, position);
   if (frames) await recordFrames(c);
   const page = await c.newPage();
   const consoleWatch = watchConsole(page);
@@ -141,7 +123,7 @@ async function panorama(page: Page, width: number, height: number): Promise<Buff
 
 describe('the group chat', () => {
   it('carries a message with a mention, an image and a position to another member live and once', async () => {
-    const an = await openTour(AN, { init: fakeDevicePosition });
+    const an = await openTour(AN, { position: HERE });
     const binh = await openTour(BINH);
     await openChat(an.page);
     await openChat(binh.page);
@@ -178,7 +160,7 @@ describe('the group chat', () => {
     expect(await composer(an.page).inputValue()).toBe('');
     expect(await an.page.getByText('Đã đính kèm GPS').count()).toBe(0);
     // The last request is the chat's (the explore map asked on the way).
-    expect(await an.page.evaluate(() => (window as unknown as { __positionOptions: unknown[] }).__positionOptions.at(-1))).toEqual({
+    expect(await lastPositionOptions(an.page)).toEqual({
       enableHighAccuracy: true,
       timeout: 10000,
     });

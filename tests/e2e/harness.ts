@@ -262,3 +262,65 @@ export async function shownMember(page: Page): Promise<string | null> {
   await menu.waitFor({ state: 'hidden' });
   return name;
 }
+
+// ---------- the device's position ----------
+
+export interface DevicePosition {
+  latitude: number;
+  longitude: number;
+}
+
+/**
+ * Replaces the device's position in every page of the context: each one-off request and each
+ * watch answers at once from `here` (Chromium's own emulation answers a second request only
+ * with a new fix while a watch runs). The page keeps the options it was asked with, and
+ * `moveDevice` moves it, telling every watch.
+ */
+export async function fakeDevicePosition(context: BrowserContext, here: DevicePosition): Promise<void> {
+  await context.addInitScript((first: DevicePosition) => {
+    let current = first;
+    const asked: PositionOptions[] = [];
+    const watches = new Map<number, PositionCallback>();
+    let next = 1;
+    const fix = () =>
+      ({
+        coords: { ...current, accuracy: 5, altitude: null, altitudeAccuracy: null, heading: null, speed: null },
+        timestamp: Date.now(),
+      }) as unknown as GeolocationPosition;
+    const geolocation = {
+      getCurrentPosition(ok: PositionCallback, _fail?: PositionErrorCallback, options?: PositionOptions) {
+        asked.push(options ?? {});
+        setTimeout(() => ok(fix()), 10);
+      },
+      watchPosition(ok: PositionCallback) {
+        const id = next++;
+        watches.set(id, ok);
+        setTimeout(() => watches.get(id)?.(fix()), 10);
+        return id;
+      },
+      clearWatch(id: number) {
+        watches.delete(id);
+      },
+    };
+    Object.defineProperty(navigator, 'geolocation', { value: geolocation, configurable: true });
+    Object.assign(window, {
+      __positionOptions: asked,
+      __moveTo(latitude: number, longitude: number) {
+        current = { latitude, longitude };
+        for (const ok of watches.values()) ok(fix());
+        return watches.size;
+      },
+    });
+  }, here);
+}
+
+/** The options of the page's last one-off position request. */
+export const lastPositionOptions = (page: Page): Promise<PositionOptions | undefined> =>
+  page.evaluate(() => (window as unknown as { __positionOptions: PositionOptions[] }).__positionOptions.at(-1));
+
+/** Moves the faked device; answers how many watches heard it. */
+export const moveDevice = (page: Page, to: DevicePosition): Promise<number> =>
+  page.evaluate(
+    ({ latitude, longitude }) => (window as unknown as { __moveTo(a: number, b: number): number }).__moveTo(latitude, longitude),
+    to,
+  );

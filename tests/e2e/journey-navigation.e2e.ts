@@ -1,16 +1,25 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { checkA11y, memberSession, newContext, watchConsole, type ContextOptions } from './harness';
+import {
+  checkA11y,
+  fakeDevicePosition,
+  memberSession,
+  moveDevice,
+  newContext,
+  watchConsole,
+  type ContextOptions,
+  type DevicePosition,
+} from './harness';
 import { e2eSuite } from './suite';
 
 const suite = e2eSuite();
 const AN = { id: 'u-an', name: 'Nguyễn Văn An', email: 'an.nguyen@nomvia.vn' };
 const HERE = { latitude: 11.94, longitude: 108.44 };
 
-async function open(path: string, options: ContextOptions = {}, position?: { latitude: number; longitude: number }) {
+async function open(path: string, options: ContextOptions = {}, position?: DevicePosition) {
   const context = await newContext(suite.browser, options);
   suite.contexts.push(context);
-  if (position) await context.addInitScript(fakeGeolocation, position);
+  if (position) await fakeDevicePosition(context, position);
   const page = await context.newPage();
   const watch = watchConsole(page);
   await page.goto(`${suite.app.url}${path}`);
@@ -18,40 +27,6 @@ async function open(path: string, options: ContextOptions = {}, position?: { lat
 }
 
 const shownPage = (page: Page) => page.locator('.app-page').getAttribute('data-page');
-
-/**
- * A device position the test moves: every request answers at once and every
- * watch hears each move (the browser's own emulation answers a second request
- * only once the position changes).
- */
-function fakeGeolocation(first: { latitude: number; longitude: number }) {
-  {
-    let here = first;
-    const watches = new Map<number, PositionCallback>();
-    let next = 1;
-    const fix = () =>
-      ({
-        coords: { ...here, accuracy: 5, altitude: null, altitudeAccuracy: null, heading: null, speed: null },
-        timestamp: Date.now(),
-      }) as unknown as GeolocationPosition;
-    const geolocation = {
-      getCurrentPosition: (ok: PositionCallback) => setTimeout(() => ok(fix()), 10),
-      watchPosition: (ok: PositionCallback) => {
-        const id = next++;
-        watches.set(id, ok);
-        setTimeout(() => ok(fix()), 10);
-        return id;
-      },
-      clearWatch: (id: number) => watches.delete(id),
-    };
-    Object.defineProperty(navigator, 'geolocation', { value: geolocation, configurable: true });
-    (window as unknown as { __moveTo(lat: number, lng: number): number }).__moveTo = (latitude, longitude) => {
-      here = { latitude, longitude };
-      for (const ok of watches.values()) ok(fix());
-      return watches.size;
-    };
-  }
-}
 
 describe('the shared journey page', () => {
   it('opens with no token sent, in the language and theme of its address, with contacts, stops and a fitted map', async () => {
@@ -121,7 +96,7 @@ describe('the navigation page', () => {
     const follow = page.getByRole('button', { name: 'Bật tự động định tâm theo vị trí của bạn' });
     await follow.click();
     await page.getByRole('button', { name: 'Tắt tự động định tâm vị trí' }).waitFor();
-    await page.evaluate(() => (window as unknown as { __moveTo(a: number, b: number): number }).__moveTo(11.95, 108.45));
+    await moveDevice(page, { latitude: 11.95, longitude: 108.45 });
     // The map follows: its centre comes to the new fix at zoom 16 or more.
     await expect
       .poll(() =>

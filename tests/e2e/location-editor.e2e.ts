@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { checkA11y, memberSession, newContext, watchConsole, type LoggedRequest } from './harness';
+import { checkA11y, fakeDevicePosition, lastPositionOptions, memberSession, newContext, watchConsole, type LoggedRequest } from './harness';
 import { e2eSuite } from './suite';
 
 // An editor builds a small itinerary in the location editor: stops by search,
@@ -60,28 +60,7 @@ async function seedTour() {
 async function openTourAsOwner() {
   const session = await memberSession(suite.app.control, { id: 'u-binh', name: 'Trần Thị Bình', email: 'binh.tran@nomvia.vn' });
   context = await newContext(suite.browser, { storage: { ...session, viewTourOnLand: TOUR } });
-  // A device that answers every position request at once from HERE, and keeps the options it was asked with.
-  await context.addInitScript((here) => {
-    const asked: PositionOptions[] = [];
-    (window as unknown as { __positionOptions: PositionOptions[] }).__positionOptions = asked;
-    const fix = () => ({
-      coords: { ...here, accuracy: 5, altitude: null, altitudeAccuracy: null, heading: null, speed: null },
-      timestamp: Date.now(),
-    });
-    const geolocation = {
-      getCurrentPosition(ok: PositionCallback, _fail?: PositionErrorCallback, options?: PositionOptions) {
-        asked.push(options ?? {});
-        setTimeout(() => ok(fix() as unknown as GeolocationPosition), 10);
-      },
-      watchPosition(ok: PositionCallback) {
-        return window.setTimeout(() => ok(fix() as unknown as GeolocationPosition), 10);
-      },
-      clearWatch(id: number) {
-        window.clearTimeout(id);
-      },
-    };
-    Object.defineProperty(navigator, 'geolocation', { value: geolocation, configurable: true });
-  }, HERE);
+  await fakeDevicePosition(context, HERE);
   page = await context.newPage();
   consoleWatch = watchConsole(page);
   await page.goto(suite.app.url);
@@ -275,7 +254,7 @@ describe('location editor', () => {
     await end.waitFor();
     await end.getByRole('button', { name: 'Sử dụng vị trí & thời gian hiện tại' }).click();
     await expect.poll(() => end.getByLabel('Tên địa điểm').inputValue()).toBe('Cầu Rồng');
-    expect(await page.evaluate(() => (window as unknown as { __positionOptions: PositionOptions[] }).__positionOptions.at(-1))).toEqual({
+    expect(await lastPositionOptions(page)).toEqual({
       enableHighAccuracy: true,
       timeout: 10000,
       maximumAge: 0,

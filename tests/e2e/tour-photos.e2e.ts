@@ -1,7 +1,16 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { CLASSIFIER_STUB_SCRIPT } from '../../server/runtimeConfig';
-import { checkA11y, memberSession, newContext, watchConsole, type ContextOptions } from './harness';
+import {
+  checkA11y,
+  fakeDevicePosition,
+  lastPositionOptions,
+  memberSession,
+  newContext,
+  watchConsole,
+  type ContextOptions,
+  type DevicePosition,
+} from './harness';
 import { e2eSuite } from './suite';
 
 // Đà Lạt: Cường is a member and took "Máng trượt Datanla" (1 like); Bình's
@@ -14,10 +23,12 @@ const CUONG = { id: 'u-cuong', name: 'Lê Minh Cường' };
 const suite = e2eSuite({ runtimeConfig: { classifierScripts: { nsfwjs: [CLASSIFIER_STUB_SCRIPT] } } });
 const { contexts } = suite;
 
-async function openPhotos(options: ContextOptions = {}, init?: () => void) {
+async function openPhotos(options: ContextOptions & { position?: DevicePosition } = {}, init?: () => void) {
+  const { position, ...rest } = options;
   const session = await memberSession(suite.app.control, CUONG);
-  const context = await newContext(suite.browser, { ...options, storage: { ...session, viewTourOnLand: TOUR } });
+  const context = await newContext(suite.browser, { ...rest, storage: { ...session, viewTourOnLand: TOUR } });
   contexts.push(context);
+  if (position) await fakeDevicePosition(context, position);
   if (init) await context.addInitScript(init);
   const page = await context.newPage();
   page.setDefaultTimeout(10_000);
@@ -68,28 +79,13 @@ async function picture(page: Page, width: number, height: number, colour: string
 describe('tour photos', () => {
   it('a member uploads two photos, one refused by the classifier, and sees the other in the grid', async () => {
     await suite.app.control.moderation({ blockNsfw: true });
-    const { page, consoleWatch } = await openPhotos({}, () => {
+    const { page, consoleWatch } = await openPhotos({ position: { latitude: 11.9404, longitude: 108.4583 } }, () => {
       // The stand-in finds the first photo harmless and the second pornographic.
       let calls = 0;
       Object.defineProperty(window, '__CLASSIFIER_STUB_PREDICTIONS__', {
         configurable: true,
         get: () => (++calls === 1 ? [{ className: 'Neutral', probability: 0.97 }] : undefined),
       });
-      // A device that answers a position request at once, and keeps what it was asked.
-      const asked: PositionOptions[] = [];
-      (window as unknown as { __positionOptions: PositionOptions[] }).__positionOptions = asked;
-      const geolocation = {
-        getCurrentPosition(ok: PositionCallback, _fail?: PositionErrorCallback, options?: PositionOptions) {
-          asked.push(options ?? {});
-          setTimeout(
-            () => ok({ coords: { latitude: 11.9404, longitude: 108.4583, accuracy: 5 }, timestamp: Date.now() } as GeolocationPosition),
-            10,
-          );
-        },
-        watchPosition: () => 0,
-        clearWatch: () => {},
-      };
-      Object.defineProperty(navigator, 'geolocation', { value: geolocation, configurable: true });
     });
     expect(await thumbnails(page)).toEqual(['Bình minh trên hồ Xuân Hương', 'Máng trượt Datanla', 'Chợ đêm Đà Lạt']);
 
@@ -122,7 +118,7 @@ describe('tour photos', () => {
       files: [{ field: 'images', name: 'doi.che.jpg', type: 'image/jpeg' }],
     });
     // The last request is the upload's; the page asked for its own before.
-    expect((await page.evaluate(() => (window as unknown as { __positionOptions: PositionOptions[] }).__positionOptions)).at(-1)).toEqual({
+    expect(await lastPositionOptions(page)).toEqual({
       enableHighAccuracy: true,
       timeout: 4000,
     });
