@@ -88,7 +88,6 @@ const FETCHERS = [
   'src/shared/download.ts', // a file's bytes from an address, to save or to attach
   'src/shared/pdfJob.ts', // the PDF writer's font files, from our own origin
   'src/shared/pdfFonts.ts',
-  'src/shared/download.ts', // a file's bytes from an address, to save or to attach
 ];
 const syntaxRules = {
   fetch: [
