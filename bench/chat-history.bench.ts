@@ -24,10 +24,10 @@ const TYPED = 'Mọi người nhớ mang áo ấm nhé @';
 const OWNER = { id: 'u-an', name: 'Nguyễn Văn An', email: 'an.nguyen@nomvia.vn' };
 const MEMBERS = ['u-an', 'u-binh', 'u-cuong', 'u-dung', 'u-hai'];
 const PICTURES = [
-  '/uploads/seed/ph-dalat-1.svg',
-  '/uploads/seed/ph-dalat-2.svg',
-  '/uploads/seed/ph-dalat-3.svg',
-  '/uploads/seed/ph-halong-1.svg',
+  '/uploads/seed/ph-dalat-1.png',
+  '/uploads/seed/ph-dalat-2.png',
+  '/uploads/seed/ph-dalat-3.png',
+  '/uploads/seed/ph-halong-1.png',
 ];
 const NEWEST = `Tin nhắn số ${MESSAGES}: hẹn gặp lại ở bến xe nhé!`;
 const here = path.dirname(fileURLToPath(import.meta.url));

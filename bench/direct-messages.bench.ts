@@ -19,7 +19,7 @@ const RATIO_TARGET = 1.5;
 const ME = { id: 'u-an', name: 'Nguyễn Văn An', email: 'an.nguyen@nomvia.vn' };
 const PEER = 'u-binh';
 const NEWEST = `Tin nhắn số ${MESSAGES}: hẹn gặp lại nhé!`;
-const PICTURES = ['/uploads/seed/ph-dalat-1.svg', '/uploads/seed/ph-dalat-2.svg', '/uploads/seed/pp-01.svg'];
+const PICTURES = ['/uploads/seed/ph-dalat-1.png', '/uploads/seed/ph-dalat-2.png', '/uploads/seed/pp-01.png'];
 const here = path.dirname(fileURLToPath(import.meta.url));
 
 function seedThread() {

@@ -29,7 +29,7 @@ const BARE_PHOTO = 'bare-first-slide.html';
 const BARE_SEED = 'bare-first-slide-seed.html';
 const PHOTO_FILE = 'bench-first-slide.jpg';
 // pp-10, the demo seed's most liked public photo
-const SEED_PICTURE = '/uploads/seed/pp-10.svg';
+const SEED_PICTURE = '/uploads/seed/pp-10.png';
 const VIEWPORTS = [
   { name: 'phone', viewport: { width: 390, height: 844 }, isMobile: true, deviceScaleFactor: 2 },
   { name: 'desktop', viewport: { width: 1280, height: 800 }, isMobile: false, deviceScaleFactor: 1 },

@@ -1,76 +1,139 @@
-// Pictures drawn in code: seed photos and avatars as SVG, the map tile as a PNG.
+// Pictures drawn in code, all PNG as real uploads are raster: seed photos, avatars, the map tile.
 import { deflateSync } from 'node:zlib';
-
-function xml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!);
-}
 
 export type SceneKind = 'nui' | 'bien' | 'do-thi' | 'thuc-an' | 'cho' | 'con-nguoi' | 'dong-vat' | 'phong-canh';
 
-/** A small landscape picture with a caption; `hue` varies the palette. */
-export function sceneSvg(title: string, kind: SceneKind, hue: number): string {
-  const sky1 = `hsl(${hue},70%,78%)`;
-  const sky2 = `hsl(${(hue + 40) % 360},65%,90%)`;
-  const ground = `hsl(${(hue + 120) % 360},40%,45%)`;
-  const dark = `hsl(${(hue + 200) % 360},35%,30%)`;
-  let art: string;
-  switch (kind) {
-    case 'nui':
-      art = `<path d="M0 330 L150 150 L260 280 L380 120 L520 300 L640 200 L640 427 L0 427Z" fill="${dark}"/>
-<path d="M330 170 L380 120 L430 175Z" fill="#fff" opacity=".85"/>
-<rect y="340" width="640" height="87" fill="${ground}"/>`;
-      break;
-    case 'bien':
-      art = `<rect y="250" width="640" height="177" fill="hsl(200,70%,45%)"/>
-<path d="M0 280 Q80 265 160 280 T320 280 T480 280 T640 280" stroke="#fff" stroke-width="4" fill="none" opacity=".6"/>
-<path d="M0 360 Q160 330 330 380 T640 350 L640 427 L0 427Z" fill="hsl(45,70%,75%)"/>`;
-      break;
-    case 'do-thi':
-      art = `<g fill="${dark}"><rect x="40" y="200" width="70" height="227"/><rect x="130" y="140" width="60" height="287"/>
-<rect x="210" y="230" width="90" height="197"/><rect x="320" y="90" width="50" height="337"/><rect x="390" y="180" width="80" height="247"/>
-<rect x="490" y="220" width="110" height="207"/></g>
-<g fill="#ffe9a8" opacity=".8"><rect x="140" y="160" width="10" height="10"/><rect x="330" y="120" width="10" height="10"/><rect x="410" y="200" width="10" height="10"/></g>`;
-      break;
-    case 'thuc-an':
-    case 'cho':
-      art = `<rect y="300" width="640" height="127" fill="hsl(25,45%,40%)"/>
-<ellipse cx="320" cy="300" rx="190" ry="50" fill="#fff"/>
-<path d="M130 300 Q320 470 510 300Z" fill="hsl(${hue},55%,55%)"/>
-<ellipse cx="320" cy="298" rx="165" ry="35" fill="hsl(35,80%,70%)"/>
-<circle cx="270" cy="290" r="18" fill="hsl(120,45%,45%)"/><circle cx="360" cy="295" r="14" fill="hsl(0,65%,55%)"/>`;
-      break;
-    case 'con-nguoi':
-    case 'dong-vat':
-      art = `<rect y="330" width="640" height="97" fill="${ground}"/>
-<g fill="${dark}"><circle cx="250" cy="215" r="30"/><rect x="225" y="250" width="50" height="90" rx="20"/>
-<circle cx="390" cy="235" r="26"/><rect x="368" y="265" width="44" height="75" rx="18"/></g>`;
-      break;
-    default:
-      art = `<circle cx="500" cy="110" r="45" fill="hsl(48,95%,65%)"/>
-<path d="M0 320 Q160 240 320 310 T640 290 L640 427 L0 427Z" fill="${ground}"/>
-<path d="M0 370 Q200 320 400 370 T640 360 L640 427 L0 427Z" fill="${dark}" opacity=".7"/>`;
-  }
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="427" viewBox="0 0 640 427">
-<defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${sky1}"/><stop offset="1" stop-color="${sky2}"/></linearGradient></defs>
-<rect width="640" height="427" fill="url(#s)"/>
-${art}
-<rect x="0" y="383" width="640" height="44" fill="#000" opacity=".35"/>
-<text x="20" y="413" font-family="sans-serif" font-size="24" fill="#fff">${xml(title)}</text>
-</svg>`;
+type Rgb = [number, number, number];
+
+function hsl(h: number, s: number, l: number): Rgb {
+  const a = s * Math.min(l, 1 - l);
+  const f = (n: number) => {
+    const k = (n + h / 30) % 12;
+    return Math.round(255 * (l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
+  };
+  return [f(0), f(8), f(4)];
 }
 
-export function avatarSvg(name: string, hue: number): string {
-  const initials = name
-    .split(/\s+/)
-    .filter(Boolean)
-    .slice(-2)
-    .map((w) => w[0])
-    .join('')
-    .toUpperCase();
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 128 128">
-<circle cx="64" cy="64" r="64" fill="hsl(${hue},55%,50%)"/>
-<text x="64" y="78" text-anchor="middle" font-family="sans-serif" font-size="44" fill="#fff">${xml(initials)}</text>
-</svg>`;
+const mix = (a: Rgb, b: Rgb, t: number): Rgb => [0, 1, 2].map((i) => Math.round(a[i] + (b[i] - a[i]) * t)) as Rgb;
+
+/** The height of a line through the given points at x (points sorted by x). */
+function ridge(points: Array<[number, number]>, x: number): number {
+  for (let i = 1; i < points.length; i++) {
+    const [x0, y0] = points[i - 1];
+    const [x1, y1] = points[i];
+    if (x <= x1) return y0 + ((y1 - y0) * (x - x0)) / (x1 - x0);
+  }
+  return points[points.length - 1][1];
+}
+
+const inside = (x: number, y: number, r: [number, number, number, number]) => x >= r[0] && x < r[0] + r[2] && y >= r[1] && y < r[1] + r[3];
+const inEllipse = (x: number, y: number, cx: number, cy: number, rx: number, ry: number) =>
+  ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1;
+
+const MOUNTAINS: Array<[number, number]> = [
+  [0, 330],
+  [150, 150],
+  [260, 280],
+  [380, 120],
+  [520, 300],
+  [640, 200],
+];
+const BUILDINGS: Array<[number, number, number, number]> = [
+  [40, 200, 70, 227],
+  [130, 140, 60, 287],
+  [210, 230, 90, 197],
+  [320, 90, 50, 337],
+  [390, 180, 80, 247],
+  [490, 220, 110, 207],
+];
+const WINDOWS: Array<[number, number, number, number]> = [
+  [140, 160, 10, 10],
+  [330, 120, 10, 10],
+  [410, 200, 10, 10],
+];
+
+/** The colour of a landscape of the given kind at (x, y) of a 640 × 427 frame. */
+function scenePixel(kind: SceneKind, hue: number): (x: number, y: number) => Rgb {
+  const sky1 = hsl(hue, 0.7, 0.78);
+  const sky2 = hsl((hue + 40) % 360, 0.65, 0.9);
+  const ground = hsl((hue + 120) % 360, 0.4, 0.45);
+  const dark = hsl((hue + 200) % 360, 0.35, 0.3);
+  const food = hsl(hue, 0.55, 0.55);
+  return (x, y) => {
+    const sky = mix(sky1, sky2, y / 427);
+    switch (kind) {
+      case 'nui':
+        if (y >= 340) return ground;
+        if (y >= ridge(MOUNTAINS, x)) return y < 175 && x > 330 && x < 430 ? [235, 235, 240] : dark;
+        return sky;
+      case 'bien':
+        if (y >= 360 + 20 * Math.sin(x / 100)) return [230, 205, 140];
+        if (y >= 250) return Math.abs(y - 280 - 8 * Math.sin(x / 25)) < 2 ? [190, 225, 240] : [35, 135, 190];
+        return sky;
+      case 'do-thi':
+        if (WINDOWS.some((r) => inside(x, y, r))) return [255, 233, 168];
+        if (BUILDINGS.some((r) => inside(x, y, r))) return dark;
+        return sky;
+      case 'thuc-an':
+      case 'cho':
+        if (inEllipse(x, y, 270, 290, 18, 18)) return [63, 160, 63];
+        if (inEllipse(x, y, 360, 295, 14, 14)) return [220, 70, 70];
+        if (inEllipse(x, y, 320, 298, 165, 35)) return [240, 190, 120];
+        if (inEllipse(x, y, 320, 300, 190, 50)) return [255, 255, 255];
+        if (y > 300 && inEllipse(x, y, 320, 300, 190, 120)) return food;
+        return y >= 300 ? [150, 95, 55] : sky;
+      case 'con-nguoi':
+      case 'dong-vat':
+        if (
+          inEllipse(x, y, 250, 215, 30, 30) ||
+          inside(x, y, [225, 250, 50, 90]) ||
+          inEllipse(x, y, 390, 235, 26, 26) ||
+          inside(x, y, [368, 265, 44, 75])
+        )
+          return dark;
+        return y >= 330 ? ground : sky;
+      default:
+        if (y >= 370 - 25 * Math.sin((x - 100) / 130)) return mix(dark, ground, 0.3);
+        if (y >= 300 - 35 * Math.sin(x / 160)) return ground;
+        if (inEllipse(x, y, 500, 110, 45, 45)) return [250, 215, 80];
+        return sky;
+    }
+  };
+}
+
+const pictures = new Map<string, Buffer>();
+
+/** Drawn once per kind, hue and size: a demo reset seeds the same pictures again. */
+function cached(key: string, draw: () => Buffer): Buffer {
+  let png = pictures.get(key);
+  if (!png) {
+    png = draw();
+    pictures.set(key, png);
+  }
+  return png;
+}
+
+/** A small landscape photo as a PNG, as uploads are raster pictures; `hue` varies the palette. */
+export function scenePng(kind: SceneKind, hue: number, width = 480): Buffer {
+  const height = Math.round((width * 427) / 640);
+  const scale = 640 / width;
+  return cached(`scene|${kind}|${hue}|${width}`, () => {
+    const pixel = scenePixel(kind, hue);
+    return makePng(width, height, (x, y) => pixel(x * scale, y * scale));
+  });
+}
+
+/** A round avatar of one colour on white, as a PNG. */
+export function avatarPng(hue: number): Buffer {
+  return cached(`avatar|${hue}`, () => {
+    const fill = hsl(hue, 0.55, 0.5);
+    const light = hsl(hue, 0.55, 0.85);
+    return makePng(128, 128, (x, y) => {
+      if (!inEllipse(x, y, 63.5, 63.5, 64, 64)) return [255, 255, 255];
+      // head and shoulders, so it reads as a person
+      return inEllipse(x, y, 64, 50, 22, 22) || inEllipse(x, y, 64, 118, 42, 34) ? light : fill;
+    });
+  });
 }
 
 // ---- PNG ----

@@ -1,6 +1,6 @@
 // Demo data and the builder that control-seeded records go through too.
 import { hashPassword } from './auth';
-import { avatarSvg, sceneSvg, type SceneKind } from './images';
+import { avatarPng, scenePng, type SceneKind } from './images';
 import {
   EPOCH_MARK,
   emptyDb,
@@ -57,8 +57,8 @@ export class Builder {
     return this.s.db;
   }
 
-  svg(path: string, svg: string): string {
-    this.db.uploads.set(path, { contentType: 'image/svg+xml', body: Buffer.from(svg, 'utf8') });
+  png(path: string, png: Buffer): string {
+    this.db.uploads.set(path, { contentType: 'image/png', body: png });
     return path;
   }
 
@@ -85,7 +85,7 @@ export class Builder {
   }
 
   avatarFor(u: UserRec): void {
-    u.avatar = this.svg(`/uploads/seed/avatar-${u.id}.svg`, avatarSvg(u.name, hueOf(u.id)));
+    u.avatar = this.png(`/uploads/seed/avatar-${u.id}.png`, avatarPng(hueOf(u.id)));
   }
 
   tour(t: Partial<TourRec> & { title: string; creatorId: string }): TourRec {
@@ -194,7 +194,7 @@ export class Builder {
   ): PhotoRec {
     const id = p.id ?? this.s.newId('photo');
     const tags = p.tags ?? [];
-    const url = p.imageUrl ?? this.svg(`/uploads/seed/${id}.svg`, sceneSvg(p.title, tagScene(tags), hueOf(id)));
+    const url = p.imageUrl ?? this.png(`/uploads/seed/${id}.png`, scenePng(tagScene(tags), hueOf(id)));
     const rec: PhotoRec = {
       id,
       imageUrl: url,
@@ -1523,7 +1523,7 @@ export function applySeed(s: FakeStore, seed: SeedName): void {
   s.replace(emptyDb());
   const b = new Builder(s);
   // The picture a faked phone camera hands back in end-to-end tests.
-  b.svg('/uploads/seed/camera.svg', sceneSvg('Ảnh chụp từ máy ảnh', 'phong-canh', 200));
+  b.png('/uploads/seed/camera.png', scenePng('phong-canh', 200));
   seedUsers(b);
   if (seed === 'demo') {
     seedTours(s, b);

@@ -4,7 +4,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { Router } from 'express';
 import { GIS_STUB_KID } from './auth';
-import { avatarSvg, sceneSvg, TILE_PNG } from './images';
+import { avatarPng, scenePng, TILE_PNG } from './images';
 import { fold, haversineKm } from './store';
 
 // ---------- gazetteer ----------
@@ -484,13 +484,13 @@ export function stubsRouter(routeRules: () => RouteRule[]): Router {
     res.type('image/png').set('Cache-Control', 'public, max-age=86400').send(img);
   });
 
-  // Placeholder pictures (avatars, tour pictures, the stock cover): any address gives a picture.
+  // Placeholder pictures (avatars, tour pictures, the stock cover): any address gives
+  // one shared raster picture of its kind, drawn once.
   r.get('/pictures/*rest', (req, res) => {
-    const key = req.path + (req.url.includes('?') ? req.url.slice(req.url.indexOf('?')) : '');
-    let hue = 0;
-    for (const ch of key) hue = (hue * 31 + ch.charCodeAt(0)) % 360;
-    const svg = req.path.startsWith('/pictures/avatar') ? avatarSvg('Nomvia', hue) : sceneSvg('Nomvia', 'phong-canh', hue);
-    res.type('image/svg+xml').set('Cache-Control', 'public, max-age=3600').send(svg);
+    const png = req.path.startsWith('/pictures/avatar')
+      ? avatarPng(200)
+      : scenePng('phong-canh', 200, req.path.startsWith('/pictures/cover') ? 640 : 240);
+    res.type('image/png').set('Cache-Control', 'public, max-age=86400').send(png);
   });
 
   r.use((req, res) => {

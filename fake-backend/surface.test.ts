@@ -220,3 +220,35 @@ describe('stubs', () => {
     }
   });
 });
+
+describe('pictures are raster, as a real backend uploads are', () => {
+  const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47];
+  const picture = async (path: string) => {
+    const res = await fetch(suite.anon.base + path);
+    return { type: res.headers.get('content-type'), bytes: new Uint8Array(await res.arrayBuffer()) };
+  };
+
+  it.each([
+    ['a seed photo', '/uploads/seed/pp-01.png'],
+    ['a seed avatar', '/uploads/seed/avatar-u-an.png'],
+    ['the faked camera picture', '/uploads/seed/camera.png'],
+    ['a tour placeholder', '/__stubs/pictures/picture/seed/t-dalat/200/200'],
+    ['an avatar placeholder', '/__stubs/pictures/avatar/u-an'],
+    ['the stock cover', '/__stubs/pictures/cover.png'],
+  ])('%s is a PNG', async (_name, path) => {
+    const { type, bytes } = await picture(path);
+    expect(type).toMatch(/^image\/png/);
+    expect([...bytes.slice(0, 4)]).toEqual(PNG_SIGNATURE);
+  });
+
+  it('the public photo list points at the raster uploads', async () => {
+    const photos = (await suite.anon.get('/api/v1/public-photos')).json as Array<{ imageUrl: string }>;
+    expect(photos.every((p) => p.imageUrl.endsWith('.png'))).toBe(true);
+  });
+
+  it('tours without a picture share one placeholder', async () => {
+    const a = await picture('/__stubs/pictures/picture/seed/bt-1/200/200');
+    const b = await picture('/__stubs/pictures/picture/seed/bt-2/200/200');
+    expect(Buffer.from(a.bytes).equals(Buffer.from(b.bytes))).toBe(true);
+  });
+});

@@ -9,7 +9,7 @@ export const STUB_SERVICES = {
   gisScriptUrl: '/__stubs/gis/client.js',
   placeholderAvatarBase: '/__stubs/pictures/avatar',
   placeholderPictureBase: '/__stubs/pictures/picture',
-  coverPictureUrl: '/__stubs/pictures/cover.svg',
+  coverPictureUrl: '/__stubs/pictures/cover.png',
   googleClientId: 'fake-backend-client-id',
 } as const;
 

@@ -96,7 +96,7 @@ describe('the admin trash', () => {
     // Photos: both ticked, but one leaves the trash before the deletion arrives.
     await button(page, 'Ảnh rác (2)').click();
     expect(await texts(row(page, 'Ảnh rác', 'pp-trash-2'))).toEqual([
-      ['', '', expect.stringMatching(/pp-trash-2\.svg \(Tải lên bởi: Trần Thị Bình\)$/), expect.any(String), 'Còn 28 ngày'],
+      ['', '', expect.stringMatching(/pp-trash-2\.png \(Tải lên bởi: Trần Thị Bình\)$/), expect.any(String), 'Còn 28 ngày'],
     ]);
     await table(page, 'Ảnh rác').getByRole('checkbox', { name: 'Chọn tất cả' }).check();
     await panel(page).getByText('Chọn 2 mục trong danh mục rác hiện tại').waitFor();

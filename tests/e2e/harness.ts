@@ -200,7 +200,7 @@ export async function newContext(browser: Browser, options: ContextOptions = {})
           requestPermissions: record('LocalNotifications', 'requestPermissions', { display: 'granted' }),
           schedule: record('LocalNotifications', 'schedule', { notifications: [] }),
         },
-        camera: { getPhoto: record('Camera', 'getPhoto', { webPath: '/uploads/seed/camera.svg', format: 'jpeg' }) },
+        camera: { getPhoto: record('Camera', 'getPhoto', { webPath: '/uploads/seed/camera.png', format: 'jpeg' }) },
       };
     }, GIS_STUB_KID);
   }
