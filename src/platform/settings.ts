@@ -100,8 +100,3 @@ export function readSettings(runtime: Partial<Settings> = runtimeSettings(), env
 }
 
 export const settings: Settings = readSettings();
-
-/** Fills a tile-style template ({s}, {z}, …) — used for outside-service links. */
-export function withBase(base: string, path: string): string {
-  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
-}

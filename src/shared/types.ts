@@ -18,15 +18,6 @@ export interface AuthResult {
   user: User;
 }
 
-export interface ErrorBody {
-  message?: string;
-  error?: string;
-}
-
-export interface UploadResult {
-  url: string;
-}
-
 export type MemberRole = 'OWNER' | 'MANAGER' | 'MEMBER' | 'MEMBER_NO_FINANCE' | 'VIEWER_ONLY';
 
 export interface Participant {

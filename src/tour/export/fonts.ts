@@ -1,5 +1,4 @@
 // The Roboto faces that the PDF embeds, fetched only when an export runs.
-import { fetchFontBinary } from '../../shared/pdfFonts';
 
 export { bytesToBinary } from '../../shared/pdfFonts';
 
@@ -18,15 +17,6 @@ export interface FontHost {
   addFileToVFS(fileName: string, content: string): unknown;
   addFont(fileName: string, family: string, style: string): unknown;
   setFont(family: string, style?: string): unknown;
-}
-
-/** Fetches both faces; the browser's cache spares a second download. */
-export async function loadRobotoFaces(): Promise<RobotoFaces> {
-  const [regular, bold] = await Promise.all([
-    fetchFontBinary('/fonts/' + ROBOTO_REGULAR_FILE),
-    fetchFontBinary('/fonts/' + ROBOTO_BOLD_FILE),
-  ]);
-  return { regular, bold };
 }
 
 export function registerRoboto(doc: FontHost, faces: RobotoFaces): void {

@@ -1,7 +1,7 @@
 import { differenceInMinutes } from 'date-fns';
 import { formatLocal, isEpochZero, parseLocal } from '../../shared/dates';
 import { haversineKm, toCoordinate } from '../../shared/format';
-import { sameId, type Expense, type Id, type Leg, type TourLocation } from '../../shared/types';
+import { sameId, type Expense, type Leg, type TourLocation } from '../../shared/types';
 
 // Everything the timeline shows that is computed from the store's legs. Legs
 // and stops stay in the order received; nothing here sorts.
@@ -125,8 +125,4 @@ export function legDateRange(leg: Leg): string {
 /** The date part of a leg date for a date field. */
 export function datePart(value: string | null | undefined): string {
   return value ? value.split('T')[0] : '';
-}
-
-export function isSameLeg(a: Id | null, b: Id): boolean {
-  return a !== null && sameId(a, b);
 }
