@@ -103,7 +103,7 @@ describe('recommendation form', () => {
     ).toEqual(['', 'RESTAURANT', '5', '', '10.7769', '106.7009', '']);
   });
 
-  it('sends null for empty or unreadable coordinates', async () => {
+  it('sends null for empty coordinates', async () => {
     const sent = recommendationsAnswer(() => HttpResponse.json({}, { status: 201 }));
     render(<Host />);
     type('Tên địa điểm *', 'Quán A');
@@ -113,6 +113,38 @@ describe('recommendation form', () => {
     submit();
     await waitFor(() => expect(sent).toHaveLength(1));
     expect(sent[0].body).toMatchObject({ latitude: null, longitude: null, stars: 5, type: 'RESTAURANT' });
+  });
+
+  it('reads a comma as the decimal point', async () => {
+    const sent = recommendationsAnswer(() => HttpResponse.json({}, { status: 201 }));
+    render(<Host />);
+    type('Tên địa điểm *', 'Quán A');
+    type('Mô tả / Review lý do đề xuất *', 'Ngon');
+    type('Vĩ độ (Lat)', '8,5');
+    type('Kinh độ (Lng)', '106,25');
+    submit();
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect(sent[0].body).toMatchObject({ latitude: 8.5, longitude: 106.25 });
+  });
+
+  it.each([
+    ['a latitude beyond 90', 'Vĩ độ (Lat)', '90,5', 'Vĩ độ phải là một số từ -90 đến 90.'],
+    ['a longitude beyond 180', 'Kinh độ (Lng)', '-181', 'Kinh độ phải là một số từ -180 đến 180.'],
+    ['a latitude that is not a number', 'Vĩ độ (Lat)', '1.000,5', 'Vĩ độ phải là một số từ -90 đến 90.'],
+  ])('refuses %s with the field’s error and sends nothing', async (_name, label, value, text) => {
+    const sent = recommendationsAnswer(() => HttpResponse.json({}, { status: 201 }));
+    render(<Host />);
+    type('Tên địa điểm *', 'Quán A');
+    type('Mô tả / Review lý do đề xuất *', 'Ngon');
+    type(label, value);
+    const invalid = vi.fn();
+    field(label).addEventListener('invalid', invalid);
+    submit();
+    await waitFor(() => expect(invalid).toHaveBeenCalled());
+    expect(field(label).validationMessage).toBe(text);
+    expect(sent).toEqual([]);
+    expect(alerts).toEqual([]);
+    expect(events).toEqual([]);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import './exploreControls.css';
 import { X } from 'lucide-react';
 import { useEffect, useId, useState, type FormEvent } from 'react';
 import { getToken } from '../../platform/storage';
+import { CoordinateInput } from '../../shared/CoordinateInput';
 import { Dialog } from '../../shared/Dialog';
 import { isRefusal, postRecommendation } from './recommendationApi';
 import {
@@ -9,6 +10,7 @@ import {
   emptyRecommendationForm,
   isIncomplete,
   recommendationBody,
+  refusedCoordinate,
   STAR_CHOICES,
   starsFromChoice,
   type BusinessType,
@@ -49,6 +51,13 @@ export function RecommendationFormDialog({ isOpen, onClose, onAccepted, referenc
     if (sending) return;
     if (isIncomplete(form)) {
       window.alert('Vui lòng điền tên địa điểm và mô tả.');
+      return;
+    }
+    const refused = refusedCoordinate(form);
+    if (refused) {
+      // the form skips the browser's checks, so the coordinate field shows its own error here
+      const field = document.getElementById(id(refused === 'latitude' ? 'lat' : 'lng'));
+      if (field instanceof HTMLInputElement) field.reportValidity();
       return;
     }
     if (!getToken()) {
@@ -132,11 +141,11 @@ export function RecommendationFormDialog({ isOpen, onClose, onAccepted, referenc
         <div className="explore-form-pair">
           <div>
             <label htmlFor={id('lat')}>Vĩ độ (Lat)</label>
-            <input id={id('lat')} type="number" step="any" value={form.latitude} onChange={(e) => set('latitude', e.target.value)} />
+            <CoordinateInput id={id('lat')} which="latitude" value={form.latitude} onChange={(value) => set('latitude', value)} />
           </div>
           <div>
             <label htmlFor={id('lng')}>Kinh độ (Lng)</label>
-            <input id={id('lng')} type="number" step="any" value={form.longitude} onChange={(e) => set('longitude', e.target.value)} />
+            <CoordinateInput id={id('lng')} which="longitude" value={form.longitude} onChange={(value) => set('longitude', value)} />
           </div>
         </div>
 

@@ -1,4 +1,4 @@
-import { toCoordinate } from '../../shared/format';
+import { coordinateValue, readCoordinate, type CoordinateAxis } from '../../shared/coordinates';
 import type { LatLngTuple } from './tourMarkers';
 
 // The recommendation form's fields and the body it sends.
@@ -68,7 +68,14 @@ export function isIncomplete(form: Pick<RecommendationForm, 'name' | 'descriptio
   return form.name.trim() === '' || form.description.trim() === '';
 }
 
-/** The body as sent: coordinates as numbers, an empty or unreadable one as null. */
+/** The first coordinate field that cannot be read ("8,5" can, as 8.5), else null. */
+export function refusedCoordinate(form: Pick<RecommendationForm, 'latitude' | 'longitude'>): CoordinateAxis | null {
+  if (!readCoordinate('latitude', form.latitude).ok) return 'latitude';
+  if (!readCoordinate('longitude', form.longitude).ok) return 'longitude';
+  return null;
+}
+
+/** The body as sent: coordinates as numbers, an empty one as null. */
 export function recommendationBody(form: RecommendationForm): RecommendationBody {
   return {
     name: form.name,
@@ -76,8 +83,8 @@ export function recommendationBody(form: RecommendationForm): RecommendationBody
     phone: form.phone,
     email: form.email,
     address: form.address,
-    latitude: toCoordinate(form.latitude.trim()),
-    longitude: toCoordinate(form.longitude.trim()),
+    latitude: coordinateValue('latitude', form.latitude),
+    longitude: coordinateValue('longitude', form.longitude),
     description: form.description,
     stars: form.stars,
   };

@@ -1,6 +1,6 @@
 import { pickMostLikedPhoto } from '../../shared/pickMostLikedPhoto';
 import { sameId, type Id, type Photo } from '../../shared/types';
-import { parseCoordinateText } from '../../tour/location-editor/locationForm';
+import { parseCoordinateText } from '../../shared/coordinates';
 
 export type MyPhotosSort = 'newest' | 'oldest';
 

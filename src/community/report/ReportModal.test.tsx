@@ -169,6 +169,22 @@ describe('report dialog', () => {
     });
   });
 
+  it('reads a comma as the decimal point and refuses a coordinate out of range with the field’s error', async () => {
+    const sent = reportsAnswer(() => HttpResponse.json({}, { status: 201 }));
+    render(<Host />);
+    fillRequired();
+    fireEvent.change(field('Vĩ độ (Latitude)'), { target: { value: '91' } });
+    fireEvent.change(field('Kinh độ (Longitude)'), { target: { value: '106,7' } });
+    fireEvent.click(within(dialog()).getByRole('button', { name: 'Gửi báo cáo' }));
+    expect((field('Vĩ độ (Latitude)') as HTMLInputElement).validationMessage).toBe('Vĩ độ phải là một số từ -90 đến 90.');
+    expect((field('Kinh độ (Longitude)') as HTMLInputElement).validationMessage).toBe('');
+
+    fireEvent.change(field('Vĩ độ (Latitude)'), { target: { value: '8,5' } });
+    fireEvent.click(within(dialog()).getByRole('button', { name: 'Gửi báo cáo' }));
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect(sent[0].body).toMatchObject({ latitude: 8.5, longitude: 106.7 });
+  });
+
   it.each([
     ['a refusal with its message', () => HttpResponse.json({ message: 'Email không hợp lệ' }, { status: 400 }), 'Email không hợp lệ'],
     ['a refusal without a message', () => HttpResponse.json({ error: 'x' }, { status: 500 }), 'Gửi báo cáo thất bại.'],
@@ -226,7 +242,7 @@ describe('report dialog', () => {
     await locate();
     ask.mockImplementation((ok: PositionCallback) => ok({ coords: { latitude: 10, longitude: 106 } } as GeolocationPosition));
     await locate();
-    expect(field('Vĩ độ (Latitude)')).toHaveValue(10);
+    expect(field('Vĩ độ (Latitude)')).toHaveValue('10.000000');
     expect(within(dialog()).getByRole('alert')).toHaveTextContent('Không thể lấy vị trí hiện tại.');
 
     await userEvent.click(within(dialog()).getByRole('button', { name: 'Đóng' }));

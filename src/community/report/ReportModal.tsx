@@ -1,6 +1,7 @@
 import './reportModal.css';
 import { CheckCircle2, Loader2, MapPin, X } from 'lucide-react';
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
+import { CoordinateInput } from '../../shared/CoordinateInput';
 import { Dialog } from '../../shared/Dialog';
 import { useLanguage } from '../../shared/useLanguage';
 import { postReport } from './reportApi';
@@ -170,24 +171,22 @@ export function ReportModal({ isOpen, onClose, initialLatitude, initialLongitude
             <div className="report-pair">
               <div>
                 <label htmlFor={id('lat')}>Vĩ độ (Latitude)</label>
-                <input
+                <CoordinateInput
                   id={id('lat')}
-                  type="number"
-                  step="any"
+                  which="latitude"
                   placeholder="11.9404"
                   value={form.latitude}
-                  onChange={(e) => set('latitude', e.target.value)}
+                  onChange={(value) => set('latitude', value)}
                 />
               </div>
               <div>
                 <label htmlFor={id('lng')}>Kinh độ (Longitude)</label>
-                <input
+                <CoordinateInput
                   id={id('lng')}
-                  type="number"
-                  step="any"
+                  which="longitude"
                   placeholder="108.4382"
                   value={form.longitude}
-                  onChange={(e) => set('longitude', e.target.value)}
+                  onChange={(value) => set('longitude', value)}
                 />
               </div>
             </div>

@@ -1,4 +1,4 @@
-import { toCoordinate } from '../../shared/format';
+import { coordinateValue } from '../../shared/coordinates';
 import type { ReportType } from '../../shared/types';
 
 // The report form's fields and the body it sends.
@@ -52,8 +52,8 @@ export function reportBody(form: ReportForm): ReportBody {
     phone: orNull(form.phone),
     email: orNull(form.email),
     address: orNull(form.address),
-    latitude: toCoordinate(form.latitude.trim()),
-    longitude: toCoordinate(form.longitude.trim()),
+    latitude: coordinateValue('latitude', form.latitude),
+    longitude: coordinateValue('longitude', form.longitude),
     reason: form.reason,
   };
 }

@@ -20,12 +20,12 @@ import {
   LOCATION_TYPES,
   legOptionLabel,
   parseCoordinatePaste,
-  parseCoordinateText,
   payerOptions,
   SUBMIT_LABELS,
   type LocationForm,
 } from './locationForm';
-import { CoordinateInput } from './CoordinateInput';
+import { CoordinateInput } from '../../shared/CoordinateInput';
+import { readPosition } from '../../shared/coordinates';
 import { usePlaceSearch } from './usePlaceSearch';
 import { useTourStore } from '../tourStore';
 import './locationEditor.css';
@@ -50,13 +50,6 @@ function withDefaultPosition(form: LocationForm, legs: Leg[], mapCenter: [number
   if (form.name !== '') return form;
   const position = defaultPosition(legs, chosenLegId(form.legId, legs), mapCenter);
   return position ? { ...form, latitude: position[0], longitude: position[1] } : form;
-}
-
-function validPosition(latitude: number | string, longitude: number | string): [number, number] | null {
-  const lat = parseCoordinateText(latitude);
-  const lng = parseCoordinateText(longitude);
-  if (lat === null || lng === null || Math.abs(lat) > 90 || Math.abs(lng) > 180) return null;
-  return [lat, lng];
 }
 
 export function AddLocationModal({
@@ -110,7 +103,7 @@ export function AddLocationModal({
 
   // The map follows the position while it is a valid one.
   const [mapPosition, setMapPosition] = useState<[number, number]>([INITIAL_FORM.latitude as number, INITIAL_FORM.longitude as number]);
-  const typedPosition = validPosition(form.latitude, form.longitude);
+  const typedPosition = readPosition(form.latitude, form.longitude);
   if (typedPosition && (typedPosition[0] !== mapPosition[0] || typedPosition[1] !== mapPosition[1])) {
     setMapPosition(typedPosition);
   }
@@ -356,6 +349,7 @@ export function AddLocationModal({
               value={form.latitude}
               onChange={(value) => setCoordinate('latitude', value)}
               onPaste={onCoordinatePaste}
+              required
             />
             <p className="location-editor-hint">💡 Dán &quot;lat, lng&quot; để tự Động điền cả vĩ độ và kinh độ</p>
           </div>
@@ -368,6 +362,7 @@ export function AddLocationModal({
               value={form.longitude}
               onChange={(value) => setCoordinate('longitude', value)}
               onPaste={onCoordinatePaste}
+              required
             />
           </div>
         </div>

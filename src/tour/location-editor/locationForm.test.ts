@@ -6,9 +6,7 @@ import {
   INITIAL_FORM,
   legOptionLabel,
   locationInputFrom,
-  coordinateError,
   parseCoordinatePaste,
-  parseCoordinateText,
   payerOptions,
   tourPointFrom,
 } from './locationForm';
@@ -55,38 +53,6 @@ describe('parseCoordinatePaste', () => {
     ['', null],
   ])('%j → %j', (text, expected) => {
     expect(parseCoordinatePaste(text)).toEqual(expected);
-  });
-});
-
-describe('parseCoordinateText', () => {
-  it.each<[number | string, number | null]>([
-    ['8.5', 8.5],
-    ['8,5', 8.5],
-    ['  -33,25 ', -33.25],
-    ['10.', 10],
-    [',5', 0.5],
-    ['+7', 7],
-    [16.05, 16.05],
-    [Number.NaN, null],
-    ['8,500,1', null],
-    ['1.000,5', null],
-    ['8 5', null],
-    ['1e2', null],
-    ['abc', null],
-    ['', null],
-  ])('%j → %j', (value, expected) => {
-    expect(parseCoordinateText(value)).toBe(expected);
-  });
-
-  it.each<['latitude' | 'longitude', string, boolean]>([
-    ['latitude', '8,5', true],
-    ['latitude', '-90', true],
-    ['latitude', '90,01', false],
-    ['longitude', '180', true],
-    ['longitude', '-180,5', false],
-    ['longitude', '8,5,1', false],
-  ])('%s %j can be saved: %s', (which, value, ok) => {
-    expect(coordinateError(which, value) === '').toBe(ok);
   });
 });
 

@@ -1,6 +1,7 @@
 import { formatLocal } from '../../shared/dates';
 import { dotAmount, stripAmountDots, toCoordinate } from '../../shared/format';
 import { sameId, type Id, type Leg, type Participant, type TourLocation } from '../../shared/types';
+import { parseCoordinateText, readPosition } from '../../shared/coordinates';
 import type { LocationInput, TourPoint } from '../tourStore';
 
 // The location editor's form and the pure rules around it. Fields are held as
@@ -222,31 +223,6 @@ export function defaultPosition(legs: Leg[], legId: string, mapCenter: [number, 
   return lastStopPosition(legs[index]) ?? (index > 0 ? lastStopPosition(legs[index - 1]) : null) ?? mapCenter;
 }
 
-const TYPED_NUMBER = /^[+-]?(?:\d+(?:[.,]\d*)?|[.,]\d+)$/;
-
-/**
- * A coordinate as the field holds it: a number, or the typed text with a point
- * or, the Vietnamese way, a comma before the decimals ("8,5" is 8.5). Null for
- * anything else, thousands separators included, so "8,5" never becomes 85.
- */
-export function parseCoordinateText(value: number | string): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  const text = value.trim();
-  if (!TYPED_NUMBER.test(text)) return null;
-  const n = Number(text.replace(',', '.'));
-  return Number.isFinite(n) ? n : null;
-}
-
-export const COORDINATE_LIMITS = { latitude: 90, longitude: 180 } as const;
-
-/** The field's error for a coordinate that cannot be saved, '' when it can. */
-export function coordinateError(which: 'latitude' | 'longitude', value: number | string): string {
-  const n = parseCoordinateText(value);
-  const limit = COORDINATE_LIMITS[which];
-  if (n !== null && Math.abs(n) <= limit) return '';
-  return which === 'latitude' ? 'Vĩ độ phải là một số từ -90 đến 90.' : 'Kinh độ phải là một số từ -180 đến 180.';
-}
-
 const PASTED_PAIR = /^(-?\d+(?:\.\d*)?)\s*,\s*(-?\d+(?:\.\d*)?)$/;
 
 /** A pasted "lat, lng" text as two numbers in range, else null. */
@@ -255,8 +231,7 @@ export function parseCoordinatePaste(text: string): [number, number] | null {
   if (!match) return null;
   const lat = Number(match[1]);
   const lng = Number(match[2]);
-  if (lat < -90 || lat > 90 || lng < -180 || lng > 180) return null;
-  return [lat, lng];
+  return readPosition(lat, lng);
 }
 
 /** The add and update body: every field, the amount as digits, coordinates as numbers. */

@@ -1,25 +1,26 @@
 import { useLayoutEffect, useRef, type ClipboardEvent } from 'react';
-import { coordinateError } from './locationForm';
+import { coordinateError, type CoordinateAxis } from './coordinates';
 
 export interface CoordinateInputProps {
   id: string;
-  which: 'latitude' | 'longitude';
+  which: CoordinateAxis;
   value: number | string;
-  placeholder: string;
+  placeholder?: string;
+  required?: boolean;
   onChange(value: string): void;
-  onPaste(event: ClipboardEvent<HTMLInputElement>): void;
+  onPaste?(event: ClipboardEvent<HTMLInputElement>): void;
 }
 
 /**
  * A coordinate typed as text: a number input would read the Vietnamese "8,5"
  * as 85. The form check refuses what cannot be saved with the field's own error.
  */
-export function CoordinateInput({ id, which, value, placeholder, onChange, onPaste }: CoordinateInputProps) {
+export function CoordinateInput({ id, which, value, placeholder, required = false, onChange, onPaste }: CoordinateInputProps) {
   const ref = useRef<HTMLInputElement>(null);
   const text = String(value);
   useLayoutEffect(() => {
-    ref.current?.setCustomValidity(text.trim() === '' ? '' : coordinateError(which, value));
-  }, [which, value, text]);
+    ref.current?.setCustomValidity(coordinateError(which, value));
+  }, [which, value]);
   return (
     <input
       ref={ref}
@@ -27,7 +28,7 @@ export function CoordinateInput({ id, which, value, placeholder, onChange, onPas
       type="text"
       inputMode="decimal"
       autoComplete="off"
-      required
+      required={required}
       placeholder={placeholder}
       value={text}
       onChange={(e) => onChange(e.target.value)}
