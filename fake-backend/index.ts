@@ -2,6 +2,7 @@
 import { createServer, type Server as HttpServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import express, { type NextFunction, type Request, type Response } from 'express';
+import { idempotency } from '../server/idempotency';
 import { configRoute, compressAnswers, siteRouter } from '../server/site';
 import { ControlState, controlRouter } from './control';
 import { HttpError, type Ctx } from './http';
@@ -42,7 +43,10 @@ function cors(req: Request, res: Response, next: NextFunction): void {
   const origin = req.get('origin');
   res.set('Access-Control-Allow-Origin', origin ?? '*');
   if (origin) res.vary('Origin');
-  res.set('Access-Control-Allow-Headers', 'Authorization, Content-Type, Cache-Control, Accept, Accept-Language, X-Requested-With');
+  res.set(
+    'Access-Control-Allow-Headers',
+    'Authorization, Content-Type, Cache-Control, Accept, Accept-Language, X-Requested-With, Idempotency-Key',
+  );
   res.set('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
   res.set('Access-Control-Max-Age', '600');
   if (req.method === 'OPTIONS') {
@@ -87,6 +91,8 @@ export function createFakeBackend(opts: FakeBackendOptions = {}): FakeBackend {
     for (const prefix of ['/api', '/uploads', '/__stubs']) app.use(prefix, control.logger, control.intercept);
     app.use('/__control', controlRouter(ctx, control));
   }
+  // A repeated write (same key) is answered with the first answer, as a real backend would.
+  app.use('/api', idempotency());
 
   const api = express.Router();
   api.use((_req, res, next) => {

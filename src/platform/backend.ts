@@ -1,3 +1,4 @@
+import { isNativeShell } from './bridge';
 import { getToken, getTokenOrGuest } from './storage';
 
 // The one way the client talks to the backend's REST interface. Paths are
@@ -24,6 +25,8 @@ export interface RequestOptions {
   /** Sends the JSON content type with no body. */
   jsonContentType?: boolean;
   signal?: AbortSignal;
+  /** The write's idempotency key; a fresh one per call when not given. */
+  idempotencyKey?: string;
 }
 
 export class ApiError extends Error {
@@ -84,7 +87,53 @@ function bearerFor(auth: AuthMode): string | null {
   return auth.bearer;
 }
 
-/** Sends one request under /api/v1, reading the token at the moment of the call. */
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+const WRITES = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+
+/** A random key; getRandomValues, unlike randomUUID, works on plain-http addresses too. */
+export function newIdempotencyKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+const PROBE_RETRY_MS = 60_000;
+let probe: { at: number; allowed: Promise<boolean>; refused: boolean } | null = null;
+
+/**
+ * Whether a write may carry the key. On our own origin it always may; inside
+ * the Android shell the backend is another origin, and a header its CORS
+ * answer does not allow would make the browser refuse every write, so one
+ * read that carries it tells (a refusal is asked again a minute later).
+ */
+function mayCarryKey(): Promise<boolean> {
+  if (!isNativeShell()) return Promise.resolve(true);
+  const now = Date.now();
+  if (!probe || (probe.refused && probe.at + PROBE_RETRY_MS < now)) {
+    const entry = { at: now, allowed: Promise.resolve(false), refused: false };
+    entry.allowed = globalThis.fetch(`${API_PREFIX}/moderation/settings`, { headers: { [IDEMPOTENCY_HEADER]: 'probe' } }).then(
+      () => true,
+      () => {
+        entry.refused = true;
+        return false;
+      },
+    );
+    probe = entry;
+  }
+  return probe.allowed;
+}
+
+/** For tests that switch between the browser and the shell. */
+export function forgetKeyProbeForTests(): void {
+  probe = null;
+}
+
+/**
+ * Sends one request under /api/v1, reading the token at the moment of the call.
+ * A write carries one idempotency key, and when its answer is lost (the
+ * connection dropped) it is sent once more with the same key before the
+ * failure is raised: the backend then answers the first write again instead
+ * of writing twice, and the user sees what really happened.
+ */
 export async function apiFetch(path: string, options: RequestOptions = {}): Promise<Response> {
   const headers: Record<string, string> = { ...options.headers };
   const token = bearerFor(options.auth ?? 'token');
@@ -98,15 +147,20 @@ export async function apiFetch(path: string, options: RequestOptions = {}): Prom
   } else if (options.jsonContentType) {
     headers['Content-Type'] = 'application/json';
   }
+  const method = (options.method ?? 'GET').toUpperCase();
+  const keyed = WRITES.has(method) && (await mayCarryKey());
+  if (keyed) headers[IDEMPOTENCY_HEADER] = options.idempotencyKey ?? newIdempotencyKey();
+  // Looked up on every call so the Android shell's wrapper is used once installed.
+  const send = () => globalThis.fetch(`${API_PREFIX}${path}`, { method, headers, body, signal: options.signal });
   let res: Response;
   try {
-    // Looked up on every call so the Android shell's wrapper is used once installed.
-    res = await globalThis.fetch(`${API_PREFIX}${path}`, {
-      method: options.method ?? 'GET',
-      headers,
-      body,
-      signal: options.signal,
-    });
+    try {
+      res = await send();
+    } catch (err) {
+      // Without a key a second send could write twice.
+      if (!keyed || isAbort(err)) throw err;
+      res = await send();
+    }
   } catch (err) {
     if (isAbort(err)) throw err;
     throw new UnreachableError(err);

@@ -391,7 +391,8 @@ describe('likes', () => {
     ['a refused guest ends the like silently', () => HttpResponse.json({ message: 'Không' }, { status: 500 }), []],
     ['an unreachable server is logged', () => HttpResponse.error(), ['Không thể tạo phiên khách:']],
   ])('%s', async (_name, answer, logged) => {
-    const { calls } = backend(photo('p1'), { guests: [answer] });
+    // an unreachable server fails the resend too
+    const { calls } = backend(photo('p1'), { guests: [answer, answer] });
     const { user, onLoginSuccess } = show(photo('p1'));
     await user.click(likeButton());
     await waitFor(() => expect(likeButton()).toHaveAttribute('aria-busy', 'false'));
@@ -408,7 +409,7 @@ describe('likes', () => {
     server.use(http.post(`${API}/photos/:id/toggle-like`, () => HttpResponse.json({ message: 'Không' }, { status: 403 }), { once: true }));
     await user.click(likeButton());
     await waitFor(() => expect(likeButton()).toHaveAttribute('aria-busy', 'false'));
-    server.use(http.post(`${API}/photos/:id/toggle-like`, () => HttpResponse.error(), { once: true }));
+    server.use(http.post(`${API}/photos/:id/toggle-like`, () => HttpResponse.error()));
     await user.click(likeButton());
     await waitFor(() => expect(log).toHaveBeenCalledWith('Lỗi khi thích ảnh:', expect.anything()));
     expect(updates).toEqual([]);
@@ -594,7 +595,7 @@ describe('deleting a comment', () => {
     ],
     [
       'kept, as unreachable, for a failed request',
-      [() => HttpResponse.error()],
+      [() => HttpResponse.error(), () => HttpResponse.error()],
       'yes',
       ['Lỗi', 'Không thể kết nối đến máy chủ.'],
       ['Của tôi', 'Của người khác'],
@@ -615,7 +616,10 @@ describe('deleting a comment', () => {
       expect(shown).toHaveTextContent(notice[1]);
     }
     expect(commentTexts()).toEqual(left);
-    expect(calls('DELETE', '/public-photos/comments/c1').map((c) => c.auth)).toEqual(answer ? [`Bearer ${fakeToken('u1')}`] : []);
+    // one delete, though a lost answer sends it once more
+    expect([...new Set(calls('DELETE', '/public-photos/comments/c1').map((c) => c.auth))]).toEqual(
+      answer ? [`Bearer ${fakeToken('u1')}`] : [],
+    );
   });
 
   it('gives the uploader and an administrator a delete button on every comment', async () => {
@@ -740,7 +744,7 @@ describe('the info editor', () => {
     ],
   ])('alerts %s and stays in edit mode', async (_name, answer, text, logged) => {
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
-    const { user, updates } = await openEditor({ patches: [() => answer()] });
+    const { user, updates } = await openEditor({ patches: [answer, answer] });
     await user.click(screen.getByRole('button', { name: 'Lưu lại' }));
     await waitFor(() => expect(alert).toHaveBeenCalledWith(text));
     expect(screen.getByRole('button', { name: 'Lưu lại' })).toBeEnabled();

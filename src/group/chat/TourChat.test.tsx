@@ -443,7 +443,8 @@ describe('sending', () => {
     const alert = await alertDialog();
     expect(alert).toHaveTextContent('Lỗi');
     expect(alert).toHaveTextContent('Gửi tin nhắn thất bại.');
-    expect(api.posts()).toHaveLength(1);
+    // a lost answer is sent once more (with the same key) before the error shows
+    expect(api.posts()).toHaveLength(send === 'network' ? 2 : 1);
     expect(field()).toHaveValue('');
     expect(error.mock.calls.some((c) => c[0] === 'Lỗi gửi tin nhắn:')).toBe(send === 'network');
   });

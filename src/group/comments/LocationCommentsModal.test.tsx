@@ -273,7 +273,8 @@ describe('posting', () => {
     const { onCommentAdded } = renderDialog();
     await loaded();
     await userEvent.type(field(), 'Thử lại sau{Enter}');
-    await waitFor(() => expect(api.seen.filter((r) => r.method === 'POST')).toHaveLength(1));
+    // a lost answer is sent once more (with the same key) before the error shows
+    await waitFor(() => expect(api.seen.filter((r) => r.method === 'POST')).toHaveLength(post === 'network' ? 2 : 1));
     expect(field()).toHaveValue('Thử lại sau');
     expect(listed()).toHaveLength(3);
     expect(onCommentAdded).not.toHaveBeenCalled();
@@ -323,7 +324,7 @@ describe('deleting', () => {
     const { onCommentDeleted } = renderDialog();
     await loaded();
     await userEvent.click(within(await askDelete(0)).getByRole('button', { name: 'Xác nhận' }));
-    await waitFor(() => expect(api.seen.filter((r) => r.method === 'DELETE')).toHaveLength(1));
+    await waitFor(() => expect(api.seen.filter((r) => r.method === 'DELETE')).toHaveLength(remove === 'network' ? 2 : 1));
     expect(listed()).toHaveLength(3);
     expect(onCommentDeleted).not.toHaveBeenCalled();
     expect(error.mock.calls.some((c) => c[0] === 'Lỗi khi xóa bình luận:')).toBe(logged);

@@ -9,7 +9,8 @@ import { isTemp, mergeWithBackend, pendingKind, placeAnswer, readNote, TEMP_PREF
 /** The backend calls; each raises on failure. */
 export interface NotesBackend {
   list(): Promise<unknown[]>;
-  create(body: NoteBody): Promise<unknown>;
+  /** `key` is the note's temporary id: the same for every try of one create. */
+  create(body: NoteBody, key: string): Promise<unknown>;
   update(id: Id, body: NoteBody): Promise<unknown>;
   /** Resolves on a 2xx answer or 404. */
   remove(id: Id): Promise<void>;
@@ -151,7 +152,7 @@ export class Notebook {
     this.creating.add(temp);
     let answer: LocalNote | null;
     try {
-      answer = readNote(await this.deps.backend.create(sent));
+      answer = readNote(await this.deps.backend.create(sent, temp));
       if (!answer) throw new Error('answer without an id');
     } catch (err) {
       this.log(message, err);

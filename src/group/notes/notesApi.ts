@@ -22,8 +22,9 @@ export async function listNotes(tourId: Id): Promise<unknown[]> {
   return list;
 }
 
-export async function createNote(tourId: Id, body: NoteBody): Promise<unknown> {
-  const res = await apiFetch(apiPath`/tours/${tourId}/notes`, { method: 'POST', json: body, auth: 'token' });
+/** `key` is the note's temporary id, so a create replayed after its answer was lost is known as the same. */
+export async function createNote(tourId: Id, body: NoteBody, key: string): Promise<unknown> {
+  const res = await apiFetch(apiPath`/tours/${tourId}/notes`, { method: 'POST', json: body, auth: 'token', idempotencyKey: key });
   return (await okOrRaise(res, 'POST note')).json();
 }
 

@@ -20,7 +20,7 @@ function notebookFor(tourId: Id, owner: string | null): Notebook {
       storage: { read: readKey, write: writeKey },
       backend: {
         list: () => listNotes(tourId),
-        create: (body) => createNote(tourId, body),
+        create: (body, key) => createNote(tourId, body, key),
         update: (id, body) => updateNote(tourId, id, body),
         remove: (id) => deleteNote(tourId, id),
       },

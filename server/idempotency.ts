@@ -1,0 +1,164 @@
+// Repeated writes answered once. A write that carries an Idempotency-Key is
+// forwarded (or handled) the first time; a repeat with the same key, from the
+// same caller to the same address, gets the first answer again, waiting for it
+// while the first still runs. The browser resends a write on its own when a
+// kept-alive connection drops, and the client resends once when an answer is
+// lost: neither may write twice.
+import type { IncomingHttpHeaders, OutgoingHttpHeaders, ServerResponse } from 'node:http';
+import type { RequestHandler, Response } from 'express';
+
+export const IDEMPOTENCY_HEADER = 'idempotency-key';
+/** Set on an answer that repeats a first one. */
+export const REPLAYED_HEADER = 'idempotent-replayed';
+const WRITE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+// Headers of the connection, not of the answer.
+const NOT_REPLAYED = new Set(['connection', 'keep-alive', 'transfer-encoding', 'date', 'content-length']);
+/** A key longer than this is refused, as is a body too big to keep. */
+const MAX_KEY_LENGTH = 200;
+const MAX_BODY_BYTES = 1024 * 1024;
+
+interface Answer {
+  status: number;
+  headers: OutgoingHttpHeaders;
+  body: Buffer;
+}
+
+interface Entry {
+  at: number;
+  /** The first answer, or null when it never finished (or was not kept). */
+  answer: Promise<Answer | null>;
+}
+
+export interface IdempotencyOptions {
+  /** How long a key is remembered. */
+  keepMs?: number;
+  /** The most keys remembered at once; the oldest go first. */
+  maxKeys?: number;
+  now?: () => number;
+}
+
+export const KEEP_MS = 10 * 60 * 1000;
+
+/** Marks an answer as not worth repeating (one our own proxy made up, such as a time-out). */
+export function doNotReplay(res: ServerResponse | Response): void {
+  (res as unknown as { locals?: Record<string, unknown> }).locals ??= {};
+  (res as unknown as { locals: Record<string, unknown> }).locals.idempotencyNoReplay = true;
+}
+
+function keyOf(method: string, url: string, headers: IncomingHttpHeaders): string | null {
+  if (!WRITE_METHODS.has(method)) return null;
+  const raw = headers[IDEMPOTENCY_HEADER];
+  const key = (Array.isArray(raw) ? raw[0] : raw)?.trim();
+  if (!key || key.length > MAX_KEY_LENGTH) return null;
+  // One caller's key never answers another caller's write.
+  return JSON.stringify([method, url, headers.authorization ?? '', key]);
+}
+
+/** Collects what the handler after it writes, without changing it. */
+function recordAnswer(res: Response, done: (answer: Answer | null) => void): void {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  let passed: OutgoingHttpHeaders = {};
+  // Taken as the handler leaves them, before an encoding below adds its own.
+  let snapshot: OutgoingHttpHeaders | null = null;
+  const takeSnapshot = () => (snapshot ??= { ...res.getHeaders() });
+  const toBuffer = (chunk: unknown, encoding?: unknown) =>
+    Buffer.isBuffer(chunk)
+      ? chunk
+      : typeof chunk === 'string'
+        ? Buffer.from(chunk, typeof encoding === 'string' ? (encoding as BufferEncoding) : 'utf8')
+        : Buffer.from(chunk as Uint8Array);
+  const keep = (chunk: unknown, encoding?: unknown) => {
+    if (chunk === undefined || chunk === null || typeof chunk === 'function') return;
+    const buf = toBuffer(chunk, encoding);
+    size += buf.length;
+    if (size <= MAX_BODY_BYTES) chunks.push(buf);
+  };
+  const writeHead = res.writeHead.bind(res) as (...args: unknown[]) => Response;
+  res.writeHead = ((...args: unknown[]) => {
+    const headers = args.find((a, i) => i > 0 && a && typeof a === 'object');
+    if (headers && !Array.isArray(headers)) passed = { ...passed, ...(headers as OutgoingHttpHeaders) };
+    takeSnapshot();
+    return writeHead(...args);
+  }) as Response['writeHead'];
+  const write = res.write.bind(res) as (...args: unknown[]) => boolean;
+  res.write = ((...args: unknown[]) => {
+    takeSnapshot();
+    keep(args[0], args[1]);
+    return write(...args);
+  }) as Response['write'];
+  const end = res.end.bind(res) as (...args: unknown[]) => Response;
+  res.end = ((...args: unknown[]) => {
+    takeSnapshot();
+    keep(args[0], args[1]);
+    return end(...args);
+  }) as Response['end'];
+  let settled = false;
+  const settle = (answer: Answer | null) => {
+    if (settled) return;
+    settled = true;
+    done(answer);
+  };
+  res.on('finish', () => {
+    const noReplay = (res.locals as Record<string, unknown>).idempotencyNoReplay === true;
+    if (noReplay || size > MAX_BODY_BYTES) return settle(null);
+    const headers: OutgoingHttpHeaders = {};
+    for (const [name, value] of Object.entries({ ...(snapshot ?? res.getHeaders()), ...passed })) {
+      if (value !== undefined && !NOT_REPLAYED.has(name.toLowerCase())) headers[name.toLowerCase()] = value;
+    }
+    settle({ status: res.statusCode, headers, body: Buffer.concat(chunks) });
+  });
+  // The caller went away before the answer was written: nothing to repeat.
+  res.on('close', () => settle(null));
+}
+
+function replay(res: Response, answer: Answer): void {
+  res.status(answer.status);
+  for (const [name, value] of Object.entries(answer.headers)) if (value !== undefined) res.setHeader(name, value);
+  res.setHeader(REPLAYED_HEADER, 'true');
+  res.end(answer.body);
+}
+
+/** The middleware; mount it inside the compression, before what handles or forwards the writes. */
+export function idempotency(opts: IdempotencyOptions = {}): RequestHandler {
+  const keepMs = opts.keepMs ?? KEEP_MS;
+  const maxKeys = opts.maxKeys ?? 10_000;
+  const now = opts.now ?? Date.now;
+  const entries = new Map<string, Entry>();
+  const prune = () => {
+    const oldest = now() - keepMs;
+    // A Map keeps its insertion order, so the oldest come first.
+    for (const [key, entry] of entries) {
+      if (entry.at >= oldest && entries.size <= maxKeys) break;
+      entries.delete(key);
+    }
+  };
+  const serve = (key: string, res: Response, next: () => void) => {
+    const known = entries.get(key);
+    if (!known) {
+      handleFirst(key, res);
+      return next();
+    }
+    void known.answer.then((answer) => {
+      if (answer) replay(res, answer);
+      // The first never got an answer: the first repeat goes through in its place, the others wait for it.
+      else serve(key, res, next);
+    });
+  };
+  return (req, res, next) => {
+    const key = keyOf(req.method, req.originalUrl, req.headers);
+    if (!key) return next();
+    prune();
+    serve(key, res, () => next());
+  };
+
+  function handleFirst(key: string, res: Response) {
+    let resolve!: (answer: Answer | null) => void;
+    const answer = new Promise<Answer | null>((r) => (resolve = r));
+    entries.set(key, { at: now(), answer });
+    recordAnswer(res, (value) => {
+      if (!value && entries.get(key)?.answer === answer) entries.delete(key);
+      resolve(value);
+    });
+  }
+}
