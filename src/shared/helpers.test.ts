@@ -71,7 +71,7 @@ describe('escapeHtml', () => {
 });
 
 describe('safeUrl', () => {
-  it.each<[string, string | null | undefined, string | null]>([
+  it.each<[string, unknown, string | null]>([
     ['https', 'https://example.com/a', 'https://example.com/a'],
     ['http', 'http://example.com', 'http://example.com/'],
     ['blanks around', '  https://example.com/a ', 'https://example.com/a'],
@@ -94,6 +94,9 @@ describe('safeUrl', () => {
     ['a path of the backend', '/api/v1/tours', null],
     ['empty', '', null],
     ['none', undefined, null],
+    ['a number', 42, null],
+    ['an object', { replace: 'x' }, null],
+    ['a list', ['/uploads/a.jpg'], null],
   ])('%s: %j → %j', (_case, input, expected) => {
     expect(safeUrl(input)).toBe(expected);
   });

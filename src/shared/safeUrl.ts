@@ -7,8 +7,9 @@ const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
  * /uploads/; else null. Judged as the browser reads it: blanks and controls
  * around it and tabs or line breaks inside it are dropped, and `..` resolved.
  */
-export function safeUrl(value: string | null | undefined): string | null {
-  if (!value) return null;
+export function safeUrl(value: unknown): string | null {
+  // What the network sends may be anything; only a text can be an address.
+  if (typeof value !== 'string' || !value) return null;
   const origin = window.location.origin;
   let url: URL;
   try {
@@ -26,7 +27,7 @@ export function safeUrl(value: string | null | undefined): string | null {
 }
 
 /** Opens the address in a new tab; gives false when the address is refused. */
-export function openExternal(value: string | null | undefined): boolean {
+export function openExternal(value: unknown): boolean {
   const url = safeUrl(value);
   if (!url) return false;
   window.open(url, '_blank', 'noopener,noreferrer');

@@ -1,10 +1,12 @@
 import { LoaderCircle, MessageCircle, Search, UserMinus, UserPlus, X } from 'lucide-react';
-import { useCallback, useEffect, useId, useState, type FormEvent } from 'react';
+import { useId, useState, type FormEvent, type ReactNode } from 'react';
 import { useConfirm } from '../../shared/ConfirmProvider';
 import { Dialog } from '../../shared/Dialog';
-import { failureText } from '../../shared/googleIdentity';
+import { LoadFailure } from '../../shared/LoadFailure';
+import { errorText } from '../../shared/errorText';
 import { useNotification } from '../../shared/NotificationProvider';
-import { useLatestRun } from '../../shared/useLatestRun';
+import { useAction } from '../../shared/useAction';
+import { useLoad } from '../../shared/useLoad';
 import type { Connection, Id, User } from '../../shared/types';
 import { acceptConnection, deleteConnection, fetchConnections, searchPeople, sendConnectionRequest } from './friendsApi';
 import { PersonAvatar } from './PersonAvatar';
@@ -22,6 +24,42 @@ export interface FriendsManagerModalProps {
 
 type SearchResult = User & { pendingSent?: boolean };
 
+export const CONNECTIONS_FAILED = 'Không thể tải danh sách bạn bè.';
+
+/**
+ * A button whose press writes: busy while it runs, a second press ignored, so a double click
+ * sends one request. `keepDone` leaves it disabled after a success, until its row goes.
+ */
+function PressButton({
+  onPress,
+  keepDone = false,
+  className,
+  label,
+  children,
+}: {
+  onPress(): Promise<boolean>;
+  keepDone?: boolean;
+  className: string;
+  label?: string;
+  children: ReactNode;
+}) {
+  const [done, setDone] = useState(false);
+  const press = useAction(onPress, { onSuccess: (ok) => setDone(ok && keepDone) });
+  return (
+    <button
+      type="button"
+      className={className}
+      title={label}
+      aria-label={label}
+      disabled={press.busy || done}
+      aria-busy={press.busy || undefined}
+      onClick={() => void press.run()}
+    >
+      {children}
+    </button>
+  );
+}
+
 function PersonLine({ person }: { person: User | null }) {
   return (
     <>
@@ -38,73 +76,66 @@ export function FriendsManagerModal({ isOpen, onClose, user, onOpenChatWithUser 
   const { notify } = useNotification();
   const { confirm } = useConfirm();
   const [tab, setTab] = useState<FriendsTab>('friends');
-  const [connections, setConnections] = useState<Connection[]>([]);
-  const [loading, setLoading] = useState(false);
   const [query, setQuery] = useState('');
   const [results, setResults] = useState<SearchResult[]>([]);
-  const [searching, setSearching] = useState(false);
-  const loads = useLatestRun();
   const titleId = useId();
   const selfId = user?.id;
 
-  const loadConnections = useCallback(async () => {
-    const ticket = loads.next();
-    setLoading(true);
-    try {
-      const list = await fetchConnections();
-      if (ticket.isLatest()) setConnections(list);
-    } catch (err) {
-      console.error('[FriendsManagerModal] Error fetching connections:', err);
-      if (ticket.isLatest()) setConnections([]);
-    } finally {
-      if (ticket.isLatest()) setLoading(false);
-    }
-  }, [loads]);
+  // Asked anew at each opening; a failure is shown as one, never as "no friends".
+  const list = useLoad(
+    async () => {
+      try {
+        return await fetchConnections();
+      } catch (err) {
+        console.error('[FriendsManagerModal] Error fetching connections:', err);
+        throw err;
+      }
+    },
+    ['connections', selfId],
+    { enabled: isOpen && !!user, initialData: [] },
+  );
+  const connections = list.data ?? [];
 
-  useEffect(() => {
-    if (isOpen && user) void loadConnections();
-  }, [isOpen, user, loadConnections]);
+  const searching = useAction((text: string, self: Id) => searchPeople(text, self), {
+    onSuccess: (found) => setResults(found),
+    onError: (err) => console.error('[FriendsManagerModal] Search error:', err),
+  });
 
   if (!isOpen || !user || selfId === undefined) return null;
 
   const friends = friendsOf(connections);
   const incoming = incomingRequests(connections, selfId);
 
-  const act = async (run: () => Promise<void>, success: string) => {
+  /** One write and its notice; the list is asked again after a success. True when it worked. */
+  const act = async (run: () => Promise<void>, success: string): Promise<boolean> => {
     try {
       await run();
-      notify({ title: 'Thành công', message: success, type: 'success' });
     } catch (err) {
-      notify({ title: 'Lỗi', message: failureText(err), type: 'error' });
-      return;
+      notify({ title: 'Lỗi', message: errorText(err, 'Đã xảy ra lỗi.'), type: 'error' });
+      return false;
     }
-    await loadConnections();
+    notify({ title: 'Thành công', message: success, type: 'success' });
+    list.reload();
+    return true;
   };
 
-  const search = async (event: FormEvent<HTMLFormElement>) => {
+  const search = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
-    if (!query.trim() || searching) return;
-    setSearching(true);
-    try {
-      setResults(await searchPeople(query, selfId));
-    } catch (err) {
-      console.error('[FriendsManagerModal] Search error:', err);
-    } finally {
-      setSearching(false);
-    }
+    if (!query.trim()) return;
+    void searching.run(query, selfId);
   };
 
   const request = (person: SearchResult) =>
     act(async () => {
       await sendConnectionRequest(person.id);
       // Marked at once, so the row says so even when the reload fails.
-      setResults((list) => list.map((r) => (String(r.id) === String(person.id) ? { ...r, pendingSent: true } : r)));
+      setResults((found) => found.map((r) => (String(r.id) === String(person.id) ? { ...r, pendingSent: true } : r)));
     }, 'Đã gửi lời mời kết nối thành công.');
 
-  const removeConnection = async (connection: Connection, name: string | undefined) => {
+  const removeConnection = async (connection: Connection, name: string | undefined): Promise<boolean> => {
     const yes = await confirm({ title: 'Hủy kết nối?', message: `Bạn có chắc chắn muốn hủy kết nối với ${name ?? ''} không?` });
-    if (!yes) return;
-    await act(() => deleteConnection(connection.id), 'Hủy kết nối thành công.');
+    if (!yes) return false;
+    return act(() => deleteConnection(connection.id), 'Hủy kết nối thành công.');
   };
 
   const openChat = (peerId: Id | undefined) => {
@@ -119,20 +150,22 @@ export function FriendsManagerModal({ isOpen, onClose, user, onOpenChatWithUser 
     if (relation === 'SENT' || person.pendingSent) return <span className="friends-label">Đã gửi lời mời</span>;
     if (relation === 'RECEIVED') return <span className="friends-label">Chờ bạn duyệt</span>;
     return (
-      <button type="button" className="friends-primary" onClick={() => void request(person)}>
+      <PressButton className="friends-primary" onPress={() => request(person)}>
         <UserPlus size={16} aria-hidden="true" />
         Kết nối
-      </button>
+      </PressButton>
     );
   };
 
   let body;
-  if (loading && tab !== 'search') {
+  if (list.loading && tab !== 'search') {
     body = (
       <p className="friends-status" role="status">
         <LoaderCircle className="friends-spin" size={18} aria-hidden="true" /> Đang tải dữ liệu...
       </p>
     );
+  } else if (list.error !== null && tab !== 'search') {
+    body = <LoadFailure text={CONNECTIONS_FAILED} onRetry={list.reload} />;
   } else if (tab === 'friends') {
     body =
       friends.length === 0 ? (
@@ -151,10 +184,10 @@ export function FriendsManagerModal({ isOpen, onClose, user, onOpenChatWithUser 
                   <MessageCircle size={16} aria-hidden="true" />
                   Nhắn tin nhanh
                 </button>
-                <button type="button" className="friends-danger" onClick={() => void removeConnection(c, peer?.name)}>
+                <PressButton className="friends-danger" onPress={() => removeConnection(c, peer?.name)}>
                   <UserMinus size={16} aria-hidden="true" />
                   Hủy kết bạn
-                </button>
+                </PressButton>
               </li>
             );
           })}
@@ -172,22 +205,12 @@ export function FriendsManagerModal({ isOpen, onClose, user, onOpenChatWithUser 
           {incoming.map((c) => (
             <li key={String(c.id)} className="friends-row">
               <PersonLine person={c.requester ?? null} />
-              <button
-                type="button"
-                className="friends-primary"
-                onClick={() => void act(() => acceptConnection(c.id), 'Đã chấp nhận kết nối.')}
-              >
+              <PressButton className="friends-primary" keepDone onPress={() => act(() => acceptConnection(c.id), 'Đã chấp nhận kết nối.')}>
                 Chấp nhận
-              </button>
-              <button
-                type="button"
-                className="friends-icon"
-                title="Từ chối lời mời"
-                aria-label="Từ chối lời mời"
-                onClick={() => void removeConnection(c, c.requester?.name)}
-              >
+              </PressButton>
+              <PressButton className="friends-icon" label="Từ chối lời mời" onPress={() => removeConnection(c, c.requester?.name)}>
                 <X size={16} aria-hidden="true" />
-              </button>
+              </PressButton>
             </li>
           ))}
         </ul>
@@ -195,19 +218,23 @@ export function FriendsManagerModal({ isOpen, onClose, user, onOpenChatWithUser 
   } else {
     body = (
       <>
-        <form className="friends-search" onSubmit={(event) => void search(event)}>
+        <form className="friends-search" onSubmit={search}>
           <input
             aria-label="Tìm bạn mới"
             placeholder="Tìm theo Tên hoặc Số điện thoại..."
             value={query}
             onChange={(event) => setQuery(event.target.value)}
           />
-          <button type="submit" className="friends-primary" disabled={searching || !query.trim()}>
-            {searching ? <LoaderCircle className="friends-spin" size={16} aria-hidden="true" /> : <Search size={16} aria-hidden="true" />}
+          <button type="submit" className="friends-primary" disabled={searching.busy || !query.trim()}>
+            {searching.busy ? (
+              <LoaderCircle className="friends-spin" size={16} aria-hidden="true" />
+            ) : (
+              <Search size={16} aria-hidden="true" />
+            )}
             Tìm kiếm
           </button>
         </form>
-        {searching ? (
+        {searching.busy ? (
           <p className="friends-status" role="status">
             <LoaderCircle className="friends-spin" size={18} aria-label="Đang tìm kiếm" />
           </p>

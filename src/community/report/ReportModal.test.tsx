@@ -123,7 +123,7 @@ describe('report dialog', () => {
     expect(field('Loại hình *')).toHaveValue('USER');
   });
 
-  it('closes again after a success even when reopened within the 2 s', async () => {
+  it('ends its delayed close with the dialog: reopened within the 2 s, it stays open with emptied fields', async () => {
     reportsAnswer(() => HttpResponse.json({}, { status: 201 }));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     render(<Host lat={10.7769} lng={106.7009} />);
@@ -132,11 +132,13 @@ describe('report dialog', () => {
     await until(() => within(dialog()).queryByRole('status') !== null);
     fireEvent.click(within(dialog()).getByRole('button', { name: 'Đóng' }));
     fireEvent.click(screen.getByRole('button', { name: 'mở lại' }));
-    // a new opening shows the form again
+    // a new opening shows the form again, emptied, with the opener's coordinates
     expect(within(dialog()).queryByRole('status')).toBeNull();
+    expect(field('Tên cơ sở/người dùng *')).toHaveValue('');
+    expect(field('Vĩ độ (Latitude)')).toHaveValue(10.7769);
     await act(() => vi.advanceTimersByTimeAsync(2000));
-    expect(closes).toBe(2);
-    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(closes).toBe(1);
+    expect(dialog()).toBeInTheDocument();
   });
 
   it.each([

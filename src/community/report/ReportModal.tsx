@@ -3,8 +3,9 @@ import { CheckCircle2, Loader2, MapPin, X } from 'lucide-react';
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { CoordinateInput } from '../../shared/CoordinateInput';
 import { Dialog } from '../../shared/Dialog';
+import { useAction } from '../../shared/useAction';
 import { useLanguage } from '../../shared/useLanguage';
-import { postReport } from './reportApi';
+import { postReport, REPORT_REFUSED } from './reportApi';
 import { coordinateText, locatedText, REPORT_TYPES, reportBody, type ReportForm } from './reportForm';
 
 export interface ReportModalProps {
@@ -15,6 +16,18 @@ export interface ReportModalProps {
 }
 
 const CLOSE_AFTER_SUCCESS_MS = 2000;
+
+/** The form after a report went: the type stays as chosen. */
+const emptied = (f: ReportForm): ReportForm => ({
+  ...f,
+  name: '',
+  phone: '',
+  email: '',
+  address: '',
+  latitude: '',
+  longitude: '',
+  reason: '',
+});
 
 /** Reports a dishonest business or user; sent without any token. */
 export function ReportModal({ isOpen, onClose, initialLatitude, initialLongitude }: ReportModalProps) {
@@ -31,7 +44,6 @@ export function ReportModal({ isOpen, onClose, initialLatitude, initialLongitude
     longitude: '',
     reason: '',
   });
-  const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState('');
   const [succeeded, setSucceeded] = useState(false);
 
@@ -41,6 +53,15 @@ export function ReportModal({ isOpen, onClose, initialLatitude, initialLongitude
   });
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(closeTimer.current), []);
+
+  // The delayed close belongs to this dialog: once it is closed (another dialog opened over the
+  // same opener, or its own close button), the timer ends and must not close what came next.
+  useEffect(() => {
+    if (isOpen || closeTimer.current === undefined) return;
+    clearTimeout(closeTimer.current);
+    closeTimer.current = undefined;
+    setForm(emptied);
+  }, [isOpen]);
 
   // Every opening starts from the form, with the opener's coordinates.
   useEffect(() => {
@@ -63,25 +84,25 @@ export function ReportModal({ isOpen, onClose, initialLatitude, initialLongitude
     );
   };
 
-  const sendReport = async (event: FormEvent) => {
-    event.preventDefault();
-    if (submitting) return;
-    setError('');
-    setSubmitting(true);
-    try {
-      await postReport(reportBody(form));
+  const send = useAction((body: ReturnType<typeof reportBody>) => postReport(body), {
+    errorFallback: REPORT_REFUSED,
+    onSuccess: () => {
       setSucceeded(true);
-      // runs even if the dialog is closed and opened again meanwhile
       clearTimeout(closeTimer.current);
       closeTimer.current = setTimeout(() => {
+        closeTimer.current = undefined;
         onCloseRef.current();
-        setForm((f) => ({ ...f, name: '', phone: '', email: '', address: '', latitude: '', longitude: '', reason: '' }));
+        setForm(emptied);
       }, CLOSE_AFTER_SUCCESS_MS);
-    } catch (err) {
-      setError(err instanceof Error ? err.message : String(err));
-    } finally {
-      setSubmitting(false);
-    }
+    },
+    onError: (_err, text) => setError(text),
+  });
+  const submitting = send.busy;
+
+  const sendReport = (event: FormEvent) => {
+    event.preventDefault();
+    setError('');
+    void send.run(reportBody(form));
   };
 
   const id = (name: string) => `${fieldId}-${name}`;
@@ -105,7 +126,7 @@ export function ReportModal({ isOpen, onClose, initialLatitude, initialLongitude
           <p>{t('reportSuccess') || 'Gửi báo cáo thành công. Ban quản trị sẽ kiểm duyệt thông tin.'}</p>
         </div>
       ) : (
-        <form className="report-form" onSubmit={(e) => void sendReport(e)}>
+        <form className="report-form" onSubmit={sendReport}>
           {error && (
             <p className="report-error" role="alert">
               {error}
