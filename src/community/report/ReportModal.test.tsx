@@ -135,7 +135,7 @@ describe('report dialog', () => {
     // a new opening shows the form again, emptied, with the opener's coordinates
     expect(within(dialog()).queryByRole('status')).toBeNull();
     expect(field('Tên cơ sở/người dùng *')).toHaveValue('');
-    expect(field('Vĩ độ (Latitude)')).toHaveValue(10.7769);
+    expect(field('Vĩ độ (Latitude)')).toHaveValue('10.7769');
     await act(() => vi.advanceTimersByTimeAsync(2000));
     expect(closes).toBe(1);
     expect(dialog()).toBeInTheDocument();

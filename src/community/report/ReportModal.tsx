@@ -84,7 +84,8 @@ export function ReportModal({ isOpen, onClose, initialLatitude, initialLongitude
     );
   };
 
-  const send = useAction((body: ReturnType<typeof reportBody>) => postReport(body), {
+  // The body is built inside the action: a coordinate it refuses is that failure's text.
+  const send = useAction(async (typed: ReportForm) => postReport(reportBody(typed)), {
     errorFallback: REPORT_REFUSED,
     onSuccess: () => {
       setSucceeded(true);
@@ -102,7 +103,7 @@ export function ReportModal({ isOpen, onClose, initialLatitude, initialLongitude
   const sendReport = (event: FormEvent) => {
     event.preventDefault();
     setError('');
-    void send.run(reportBody(form));
+    void send.run(form);
   };
 
   const id = (name: string) => `${fieldId}-${name}`;
