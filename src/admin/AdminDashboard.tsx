@@ -62,7 +62,7 @@ export function AdminDashboard({ isOpen, onClose, belowHeader = false }: AdminDa
       className="admin-dashboard"
       backdropClassName={belowHeader ? 'admin-backdrop admin-backdrop--below-header' : 'admin-backdrop'}
     >
-      <header className="admin-head">
+      <div className="admin-head">
         <span className="admin-head__mark" aria-hidden="true">
           <ShieldCheck size={26} />
         </span>
@@ -73,7 +73,7 @@ export function AdminDashboard({ isOpen, onClose, belowHeader = false }: AdminDa
         <button type="button" className="dialog-close" aria-label="Đóng" title="Đóng" onClick={onClose}>
           <X size={20} aria-hidden="true" />
         </button>
-      </header>
+      </div>
 
       <div className="admin-tabs" role="tablist" aria-labelledby={titleId}>
         {ADMIN_TABS.map(({ tab, label }) => (

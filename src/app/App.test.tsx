@@ -288,3 +288,62 @@ describe('a page that fails to draw', () => {
     await shows('landing');
   });
 });
+
+describe("the browser's Back", () => {
+  const back = async () => {
+    await act(async () => {
+      const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+      window.history.back();
+      await popped;
+    });
+  };
+
+  it('returns through the pages a person switched to, under the same address', async () => {
+    const user = userEvent.setup();
+    const before = window.history.length;
+    render(<App />);
+    await shows('landing');
+    await user.click(screen.getByRole('button', { name: 'onGoToMap' }));
+    arg('42');
+    await user.click(await screen.findByRole('button', { name: 'onViewTour' }));
+    await shows('tourDetail');
+    await user.click(screen.getByRole('button', { name: 'onOpenNotes' }));
+    await shows('notes');
+    expect(window.history.length - before).toBe(3);
+
+    await back();
+    await shows('tourDetail');
+    expect(screen.getByText('tour:42')).toBeInTheDocument();
+    await back();
+    await shows('explore');
+    await back();
+    await shows('landing');
+    expect(window.location.pathname + window.location.search).toBe('/');
+  });
+
+  it.each([
+    ['the session restore', '/', { token: 't', user: JSON.stringify(admin) }, 'admin'],
+    ['the first display', '/?viewTour=7', {}, 'tourDetail'],
+  ])('%s adds no entry', async (_name, address, storage, page) => {
+    go(address);
+    for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v);
+    const before = window.history.length;
+    render(<App />);
+    await shows(page);
+    expect(window.history.length).toBe(before);
+  });
+
+  it('back to a public tour keeps its address and its public view', async () => {
+    const user = userEvent.setup();
+    go('/?viewTour=7');
+    render(<App />);
+    await shows('tourDetail');
+    await user.click(screen.getByRole('button', { name: 'onBack' }));
+    await shows('landing');
+    expect(window.location.search).toBe('?viewTour=7');
+    await back();
+    await shows('tourDetail');
+    expect(screen.getByText('public:true')).toBeInTheDocument();
+    expect(screen.getByText('tour:7')).toBeInTheDocument();
+  });
+});

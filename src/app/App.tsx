@@ -1,15 +1,16 @@
-import { lazy, startTransition, Suspense, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { lazy, startTransition, Suspense, useCallback, useContext, useEffect, useReducer, useRef, useState } from 'react';
 import { ConfirmProvider } from '../shared/ConfirmProvider';
 import { NotificationProvider } from '../shared/NotificationProvider';
 import { retryFailedChunks } from '../shared/retryableLazy';
 import { useDocumentLanguage } from '../shared/useLanguage';
 import { KEYS, getToken, readKey, removeKey } from '../platform/storage';
-import type { Id, NavigationRequest, PageName, User } from '../shared/types';
+import type { Id, NavigationRequest, User } from '../shared/types';
 import { ServerRequest } from '../shared/serverRequest';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import type { PartialNavigationRequest } from '../shared/pageProps';
 import * as Pages from './pages';
 import { pageAfterRestore, pageFromAddress } from './startPage';
+import { pageSwitch, usePageHistory, type Place } from './pageHistory';
 
 // Only a signed-in user needs the realtime client, so a visitor's first load goes without it.
 // A chunk that fails to load leaves the alerts out rather than the whole page.
@@ -53,13 +54,23 @@ export default function App() {
   const server = useContext(ServerRequest);
   const [first] = useState(() => pageFromAddress(server?.address ?? currentAddress()));
   const [user, setUser] = useState<User | null>(null);
-  const [page, setPage] = useState<PageName>(first.page);
+  // setPage is a switch a person asked for; one the app makes itself says `{ replace }`.
+  const [{ page, push }, setPage] = useReducer(pageSwitch, { page: first.page, push: false });
   const [currentTourId, setCurrentTourId] = useState<Id | null>(first.tourId);
   const [publicView, setPublicView] = useState(first.publicView);
   const [navigation, setNavigation] = useState<NavigationRequest | null>(null);
   const [journeyToken, setJourneyToken] = useState<string | null>(first.journeyToken);
   const restored = useRef(false);
   useDocumentLanguage();
+
+  const showPlace = useCallback((place: Place) => {
+    setPage({ replace: place.page });
+    setCurrentTourId(place.tourId);
+    setPublicView(place.publicView);
+    setNavigation(place.navigation);
+    setJourneyToken(place.journeyToken);
+  }, []);
+  usePageHistory({ page, tourId: currentTourId, publicView, navigation, journeyToken }, push, showPlace);
 
   // The session restore runs once, after the first display.
   useEffect(() => {
@@ -83,7 +94,7 @@ export default function App() {
       isAdmin: restoredUser?.isAdmin === true,
     });
     if (next.journeyToken) setJourneyToken(next.journeyToken);
-    setPage(next.page);
+    setPage({ replace: next.page });
   }, []);
 
   // From the landing a member usually goes on to the map: its chunk is fetched
@@ -176,9 +187,10 @@ export default function App() {
   }, []);
 
   const leaveJourney = useCallback(() => {
+    // The entry pushed here is the new page's own.
     window.history.pushState(null, '', '/');
     setJourneyToken(null);
-    setPage(getToken() && !readKey(KEYS.guestToken) ? 'dashboard' : 'landing');
+    setPage({ replace: getToken() && !readKey(KEYS.guestToken) ? 'dashboard' : 'landing' });
   }, []);
 
   const viewTourFromJoin = useCallback((tourId: Id) => {

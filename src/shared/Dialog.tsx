@@ -111,6 +111,62 @@ function closeEntry(id: string): void {
   if (entry.returnTo?.isConnected) entry.returnTo.focus();
 }
 
+// On a phone a dialog gets a history entry of its own, so the browser's Back closes it
+// as it would leave a page. Entries count the dialogs open under them.
+const DEPTH = 'nomviaDialog';
+const PHONE = '(max-width: 640px)';
+
+const stateObject = (state: unknown): Record<string, unknown> =>
+  state !== null && typeof state === 'object' ? (state as Record<string, unknown>) : {};
+
+function dialogDepth(state: unknown): number {
+  const value = stateObject(state)[DEPTH];
+  return typeof value === 'number' ? value : 0;
+}
+
+// The entry of a dialog that closed by itself, still to be taken back.
+let closing: { depth: number; timer: number } | null = null;
+
+/**
+ * Takes over the entry of a dialog that has just closed, when it is still the current one:
+ * the next dialog or page then replaces it instead of stacking an entry that Back would
+ * land on to no effect. True when there was one.
+ */
+export function claimClosedDialogEntry(): boolean {
+  if (!closing) return false;
+  window.clearTimeout(closing.timer);
+  const claimed = dialogDepth(window.history.state) === closing.depth;
+  closing = null;
+  return claimed;
+}
+
+/** Pushes the dialog's entry; the returned function takes it back when the dialog closes otherwise. */
+function historyEntry(close: () => void): () => void {
+  if (!window.matchMedia?.(PHONE).matches) return () => {};
+  const claimed = claimClosedDialogEntry();
+  const state = stateObject(window.history.state);
+  const depth = dialogDepth(state) + (claimed ? 0 : 1);
+  if (claimed) window.history.replaceState({ ...state, [DEPTH]: depth }, '');
+  else window.history.pushState({ ...state, [DEPTH]: depth }, '');
+  let open = true;
+  const onPop = (event: PopStateEvent) => {
+    if (dialogDepth(event.state) >= depth) return;
+    open = false;
+    close();
+  };
+  window.addEventListener('popstate', onPop);
+  return () => {
+    window.removeEventListener('popstate', onPop);
+    if (!open) return;
+    // Later, so that a dialog or page opened by the same press can take the entry over.
+    const timer = window.setTimeout(() => {
+      closing = null;
+      if (dialogDepth(window.history.state) === depth) window.history.back();
+    }, 0);
+    closing = { depth, timer };
+  };
+}
+
 /** The one frame of every dialog: backdrop, role, name, Escape, focus moved in, kept inside and given back. */
 export function Dialog({
   open = true,
@@ -176,8 +232,10 @@ export function Dialog({
       }
     };
     document.addEventListener('keydown', onKey);
+    const dropEntry = onCloseRef.current ? historyEntry(() => onCloseRef.current?.()) : () => {};
     return () => {
       document.removeEventListener('keydown', onKey);
+      dropEntry();
       closeEntry(id);
     };
     // initialFocus is read once, at opening
@@ -247,7 +305,7 @@ export interface DialogHeaderProps {
 export function DialogHeader({ titleId, title, line, lineId, onClose, closeLabel = 'Đóng', className }: DialogHeaderProps) {
   const heading = <h2 id={titleId}>{title}</h2>;
   return (
-    <header className={classes('dialog-header', className)}>
+    <div className={classes('dialog-header', className)}>
       {line === undefined ? (
         heading
       ) : (
@@ -259,6 +317,6 @@ export function DialogHeader({ titleId, title, line, lineId, onClose, closeLabel
       <button type="button" className="dialog-close" aria-label={closeLabel} onClick={onClose}>
         <X size={20} aria-hidden="true" />
       </button>
-    </header>
+    </div>
   );
 }

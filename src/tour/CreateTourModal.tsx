@@ -172,12 +172,12 @@ export function CreateTourModal({ isOpen, onClose, onSuccess }: CreateTourModalP
       className="create-tour-modal"
       labelledBy={titleId}
     >
-      <header className="create-tour-header">
+      <div className="create-tour-header">
         <h2 id={titleId}>Tạo Tour mới</h2>
         <button type="button" className="create-tour-close" aria-label="Đóng" onClick={onClose}>
           ✕
         </button>
-      </header>
+      </div>
 
       <form className="create-tour-form" onSubmit={submit}>
         <label className="create-tour-field">

@@ -202,12 +202,12 @@ export function LiveChatModal({ isOpen, onClose, user, defaultChatUserId }: Live
 
   return (
     <Dialog open onClose={onClose} labelledBy={titleId} className="dialog-card dm-dialog">
-      <header className="dm-head">
+      <div className="dm-head">
         <h2 id={titleId}>Trò chuyện trực tiếp</h2>
         <button type="button" className="dialog-close" aria-label="Đóng" onClick={onClose}>
           <X size={20} aria-hidden="true" />
         </button>
-      </header>
+      </div>
       <div className="dm-columns">
         <aside className="dm-friends" aria-label="Bạn bè">
           <input

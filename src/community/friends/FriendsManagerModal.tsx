@@ -264,12 +264,12 @@ export function FriendsManagerModal({ isOpen, onClose, user, onOpenChatWithUser 
 
   return (
     <Dialog open onClose={onClose} labelledBy={titleId} className="dialog-card friends-dialog">
-      <header className="friends-head">
+      <div className="friends-head">
         <h2 id={titleId}>Danh sách bạn bè</h2>
         <button type="button" className="dialog-close" aria-label="Đóng" onClick={onClose}>
           <X size={20} aria-hidden="true" />
         </button>
-      </header>
+      </div>
       <div className="friends-tabs" role="tablist">
         {tabs.map(([which, label]) => (
           <button key={which} type="button" role="tab" aria-selected={tab === which} onClick={() => setTab(which)}>

@@ -14,12 +14,12 @@ export function SourceChooser({ isOpen, onClose, onCamera, onLibrary }: SourceCh
   const titleId = useId();
   return (
     <Dialog open={isOpen} onClose={onClose} closeOnBackdrop sheet labelledBy={titleId} className="source-chooser">
-      <header className="source-chooser__head">
+      <div className="source-chooser__head">
         <h2 id={titleId}>Chụp hoặc tải ảnh</h2>
         <button type="button" className="dialog-close" aria-label="Đóng" onClick={onClose}>
           <X size={18} aria-hidden="true" />
         </button>
-      </header>
+      </div>
       <button type="button" className="source-chooser__choice" onClick={onCamera}>
         <Camera size={22} aria-hidden="true" />
         <span>

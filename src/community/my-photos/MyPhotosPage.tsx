@@ -151,7 +151,7 @@ export default function MyPhotosPage({ onBack }: MyPhotosPageProps) {
   const pickedLng = Number(form.longitude.replace(',', '.'));
 
   return (
-    <div className="myphotos-page">
+    <main className="myphotos-page">
       <header className="myphotos-header">
         <button type="button" className="myphotos-icon" aria-label="Quay lại" onClick={onBack}>
           <ArrowLeft size={20} aria-hidden="true" />
@@ -217,7 +217,7 @@ export default function MyPhotosPage({ onBack }: MyPhotosPageProps) {
             ))}
           </nav>
 
-          <main className="myphotos-main">
+          <div className="myphotos-main">
             {selected ? (
               <section className="myphotos-selected" aria-label="Ảnh đang xem">
                 <button type="button" className="myphotos-picture" onClick={() => setFullScreen(true)} aria-label="Xem toàn màn hình">
@@ -358,7 +358,7 @@ export default function MyPhotosPage({ onBack }: MyPhotosPageProps) {
                 ))}
               </ul>
             </section>
-          </main>
+          </div>
         </div>
       )}
 
@@ -391,6 +391,6 @@ export default function MyPhotosPage({ onBack }: MyPhotosPageProps) {
           setPickerOpen(false);
         }}
       />
-    </div>
+    </main>
   );
 }

@@ -127,14 +127,14 @@ export function PhotoLibraryModal({ isOpen, onClose, user }: PhotoLibraryModalPr
   return (
     <>
       <Dialog open onClose={onClose} labelledBy={titleId} className="dialog-card library-dialog">
-        <header className="library-head">
+        <div className="library-head">
           <h2 id={titleId}>
             <Images size={20} aria-hidden="true" /> Thư viện ảnh
           </h2>
           <button type="button" className="dialog-close" aria-label="Đóng" onClick={onClose}>
             <X size={20} aria-hidden="true" />
           </button>
-        </header>
+        </div>
         <div className="library-filters">
           <label>
             Theo hành trình:
@@ -213,12 +213,12 @@ export function PhotoLibraryModal({ isOpen, onClose, user }: PhotoLibraryModalPr
 
       {editing ? (
         <Dialog open onClose={() => setEditing(null)} labelledBy={editTitleId} className="dialog-card library-editor">
-          <header className="library-head">
+          <div className="library-head">
             <h2 id={editTitleId}>Chỉnh sửa thông tin ảnh</h2>
             <button type="button" className="dialog-close" aria-label="Đóng" onClick={() => setEditing(null)}>
               <X size={20} aria-hidden="true" />
             </button>
-          </header>
+          </div>
           <label className="library-field">
             Tiêu đề ảnh:
             <input
@@ -268,12 +268,12 @@ export function PhotoLibraryModal({ isOpen, onClose, user }: PhotoLibraryModalPr
 
       {detail ? (
         <Dialog open onClose={() => setDetail(null)} labelledBy={detailTitleId} className="dialog-card library-detail" zIndex={1300}>
-          <header className="library-head">
+          <div className="library-head">
             <h2 id={detailTitleId}>{detail.metadata?.title || 'Xem ảnh'}</h2>
             <button type="button" className="dialog-close" aria-label="Đóng" onClick={() => setDetail(null)}>
               <X size={20} aria-hidden="true" />
             </button>
-          </header>
+          </div>
           <img className="library-detail__picture" src={detailAddress} alt={detail.metadata?.title || 'Xem ảnh'} />
           {detail.metadata?.title ? <strong>{detail.metadata.title}</strong> : null}
           {detail.metadata?.description ? <p className="library-detail__text">{detail.metadata.description}</p> : null}

@@ -28,10 +28,10 @@ export function PhotoCommentColumn({ thread, photo, currentUser }: PhotoCommentC
 
   return (
     <section className="photo-viewer__comments" aria-labelledby={headingId}>
-      <header className="photo-viewer__comments-head">
+      <div className="photo-viewer__comments-head">
         <h3 id={headingId}>{title}</h3>
         <p>Ảnh chia sẻ công khai trên bản đồ</p>
-      </header>
+      </div>
       <div className="photo-viewer__comment-list">
         {loading ? (
           <p className="photo-viewer__comments-state" role="status">

@@ -36,12 +36,12 @@ export function TagSelectionModal({ isOpen, onClose, onConfirm, photoUrl }: TagS
 
   return (
     <Dialog open={isOpen} onClose={close} closeOnBackdrop labelledBy={titleId} className="tag-picker">
-      <header className="tag-picker__head">
+      <div className="tag-picker__head">
         <h2 id={titleId}>🏷️ Lựa chọn thẻ</h2>
         <button type="button" className="dialog-close" aria-label="Đóng" onClick={close}>
           <X size={18} aria-hidden="true" />
         </button>
-      </header>
+      </div>
       <div className="tag-picker__body">
         {photoUrl && <img className="tag-picker__preview" src={photoUrl} alt="Preview" />}
 

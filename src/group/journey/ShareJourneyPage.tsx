@@ -150,7 +150,7 @@ export default function ShareJourneyPage({ token, onGoToHome }: ShareJourneyPage
   const noStops = t('noStops') || 'Chưa có điểm dừng nào';
 
   return (
-    <div className="journey-page" data-tab={tab}>
+    <main className="journey-page" data-tab={tab}>
       <header className="journey-header">
         <button type="button" className="journey-icon-button" aria-label="Quay lại" onClick={onGoToHome}>
           <ArrowLeft size={20} aria-hidden="true" />
@@ -268,6 +268,6 @@ export default function ShareJourneyPage({ token, onGoToHome }: ShareJourneyPage
           </div>
         </section>
       </div>
-    </div>
+    </main>
   );
 }

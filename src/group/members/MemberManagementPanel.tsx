@@ -125,7 +125,7 @@ export function MemberManagementPanel({
 
   return (
     <section className="member-panel" aria-labelledby="member-panel-title">
-      <header className="member-panel__head">
+      <div className="member-panel__head">
         <div>
           <h2 id="member-panel-title">Quản lý thành viên</h2>
           <p>Quản lý thành viên hệ thống, thành viên thủ công và các yêu cầu tham gia chuyến đi.</p>
@@ -136,7 +136,7 @@ export function MemberManagementPanel({
             Thêm & Mời thành viên
           </button>
         )}
-      </header>
+      </div>
 
       {duplicates.length > 0 && (
         <section className="member-panel__duplicates" aria-labelledby="member-panel-duplicates">
