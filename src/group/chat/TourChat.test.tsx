@@ -186,18 +186,35 @@ describe('the history', () => {
     expect(screen.queryByRole('heading')).toBeNull();
   });
 
-  it.each<[string, BackendOptions['history'], boolean]>([
-    ['an empty list', [], false],
-    ['an empty body', null, false],
-    ['a refused answer', 'fail', true],
-    ['a failed request', 'network', true],
-  ])('shows the empty line after %s', async (_case, answer, logged) => {
+  it.each<[string, BackendOptions['history']]>([
+    ['an empty list', []],
+    ['an empty body', null],
+  ])('shows the empty line after %s', async (_case, answer) => {
+    backend({ history: answer });
+    signIn();
+    renderChat();
+    await screen.findByText('Chưa có tin nhắn nào trong phòng chat nhóm này.');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each<[string, BackendOptions['history'], string]>([
+    ['a refused answer', 'fail', 'Không có quyền'],
+    ['a failed request', 'network', 'Không thể kết nối tới máy chủ.'],
+  ])('after %s shows the failure, never the empty line, and Thử lại loads it', async (_case, answer, text) => {
     backend({ history: answer });
     signIn();
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     renderChat();
-    await screen.findByText('Chưa có tin nhắn nào trong phòng chat nhóm này.');
-    expect(error.mock.calls.some((c) => c[0] === 'Lỗi khi tải tin nhắn:')).toBe(logged);
+    const failure = await within(history()).findByRole('alert');
+    expect(failure).toHaveTextContent(text);
+    expect(screen.queryByText('Chưa có tin nhắn nào trong phòng chat nhóm này.')).toBeNull();
+    expect(error.mock.calls.some((c) => c[0] === 'Lỗi khi tải tin nhắn:')).toBe(true);
+    // The composer stays usable.
+    await userEvent.type(field(), 'Vẫn gõ được');
+    backend();
+    await userEvent.click(within(failure).getByRole('button', { name: 'Thử lại' }));
+    await waitFor(() => expect(bubbles()).toHaveLength(3));
+    expect(field()).toHaveValue('Vẫn gõ được');
   });
 
   it('without a header when standing alone shows its own', async () => {
@@ -259,6 +276,42 @@ describe('live messages', () => {
       socket.fire('tourMessageReceived', null);
     });
     expect(bubbles().slice(3)).toEqual([['mine', 'Xin chào', clock('2025-02-10T02:00:00.000Z')]]);
+  });
+
+  const good = { senderId: 'u-binh', sender: { name: 'Bình' }, content: 'Đúng', createdAt: '2025-02-10T03:00:00.000Z' };
+  it.each<[string, Record<string, unknown>]>([
+    ['a sender name that is not text', { ...good, id: 'f1', sender: { name: { first: 'Bình' } } }],
+    ['a time that is not text', { ...good, id: 'f2', createdAt: { seconds: 1 } }],
+    ['a text that is an object', { ...good, id: 'f3', content: { html: '<b>x</b>' } }],
+    ['an id that is an object', { ...good, id: { $oid: 'f4' } }],
+    ['an attachment address that is a list', { ...good, id: 'f5', attachmentUrl: ['/uploads/a.jpg'] }],
+  ])('drops and logs a live message with %s; the chat and the typed text stay', async (_case, forged) => {
+    backend();
+    signIn('u-an');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { socket } = await opened();
+    await userEvent.type(field(), 'Đang gõ');
+    act(() => {
+      socket.fire('tourMessageReceived', { tourId: 't1', message: forged });
+      socket.fire('tourMessageReceived', { tourId: 't1', message: { ...good, id: 'ok' } });
+    });
+    expect(bubbles().slice(3)).toEqual([['Bình', 'Đúng', clock(good.createdAt)]]);
+    expect(field()).toHaveValue('Đang gõ');
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a message once when the same event arrives twice, a number id and its text alike', async () => {
+    backend();
+    signIn('u-an');
+    const { socket } = await opened();
+    act(() => {
+      socket.fire('tourMessageReceived', { tourId: 't1', message: { ...good, id: 5 } });
+      socket.fire('tourMessageReceived', { tourId: 't1', message: { ...good, id: 5 } });
+      socket.fire('tourMessageReceived', { tourId: 't1', message: { ...good, id: '5' } });
+      // One already in the history.
+      socket.fire('tourMessageReceived', { tourId: 't1', message: HISTORY[0] });
+    });
+    expect(bubbles().slice(3)).toEqual([['Bình', 'Đúng', clock(good.createdAt)]]);
   });
 
   it('keeps one connection under StrictMode and closes it with the chat', async () => {
@@ -434,19 +487,46 @@ describe('sending', () => {
   it.each([
     ['refused', 'refuse'],
     ['lost on the way', 'network'],
-  ] as const)('a message %s shows the error and the inputs stay cleared', async (_case, send) => {
+  ] as const)('a message %s shows the error and puts its text and attachments back in the composer', async (_case, send) => {
     const api = backend({ send });
     signIn();
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    withGeolocation(at(10, 106));
     await opened();
+    await userEvent.click(screen.getByRole('button', { name: 'Chia sẻ vị trí GPS hiện tại' }));
+    await attachFile();
     await userEvent.type(field(), 'Mất tin{Enter}');
     const alert = await alertDialog();
     expect(alert).toHaveTextContent('Lỗi');
     expect(alert).toHaveTextContent('Gửi tin nhắn thất bại.');
     // a lost answer is sent once more (with the same key) before the error shows
     expect(api.posts()).toHaveLength(send === 'network' ? 2 : 1);
-    expect(field()).toHaveValue('');
+    expect(field()).toHaveValue('Mất tin');
+    expect(screen.getByRole('img', { name: 'Ảnh sắp gửi' })).toHaveAttribute('src', 'blob:preview-1');
+    expect(screen.getByText('Đã đính kèm GPS')).toBeInTheDocument();
+    // The preview the composer holds again is not released.
+    expect(URL.revokeObjectURL).not.toHaveBeenCalled();
     expect(error.mock.calls.some((c) => c[0] === 'Lỗi gửi tin nhắn:')).toBe(send === 'network');
+  });
+
+  it('a failed message comes back before what was typed while it was on its way', async () => {
+    backend({ send: 'refuse' });
+    signIn();
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      http.post(`${API}/tours/:id/messages`, async () => {
+        await held;
+        return HttpResponse.json({ message: 'Lỗi' }, { status: 500 });
+      }),
+    );
+    await opened();
+    await userEvent.type(field(), 'Tin một{Enter}');
+    expect(field()).toHaveValue('');
+    await userEvent.type(field(), 'tin hai');
+    answer();
+    await alertDialog();
+    await waitFor(() => expect(field()).toHaveValue('Tin một tin hai'));
   });
 
   it.each([

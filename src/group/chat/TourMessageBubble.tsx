@@ -3,14 +3,15 @@ import { memo } from 'react';
 import { settings } from '../../platform/settings';
 import { formatTimeOfDay } from '../../shared/dates';
 import { toCoordinate } from '../../shared/format';
-import { sameId, type TourMessage } from '../../shared/types';
+import type { ChatMessage } from '../../shared/tourEvents';
+import { sameId } from '../../shared/types';
 import { mapSearchLink } from './mapSearchLink';
 import { initials } from './mentions';
 
 export interface TourMessageBubbleProps {
-  message: TourMessage;
+  message: ChatMessage;
   currentUserId: string | null;
-  onDownload(message: TourMessage): void;
+  onDownload(message: ChatMessage): void;
 }
 
 /** One message: the user's own on the right, anyone else's on the left with avatar and name. */
@@ -63,7 +64,7 @@ export const TourMessageBubble = memo(function TourMessageBubble({ message, curr
           {typeof message.content === 'string' && message.content !== '' && <p className="chat-text">{message.content}</p>}
         </div>
         {time && (
-          <time className="chat-time" dateTime={message.createdAt}>
+          <time className="chat-time" dateTime={message.createdAt ?? undefined}>
             {time}
           </time>
         )}

@@ -1,5 +1,7 @@
-import { ApiError, apiFetch, apiPath } from '../../platform/backend';
-import type { Id, Participant, TourMessage } from '../../shared/types';
+import { ApiError, apiFetch, apiPath, BadAnswerError, errorFrom, MSG_ERR } from '../../platform/backend';
+import type { Id, Participant } from '../../shared/types';
+import { narrowList } from '../../shared/narrow';
+import { TourMessageSchema, type ChatMessage } from '../../shared/tourEvents';
 import { downloadBlob, fetchFile } from '../../shared/download';
 import { safeUrl } from '../../shared/safeUrl';
 
@@ -7,21 +9,28 @@ import { safeUrl } from '../../shared/safeUrl';
 // token; a failed request (network) raises, a refused answer is told apart.
 
 /** The tour's participants; null when the answer is refused or carries none. */
-export async function fetchChatParticipants(tourId: Id): Promise<Participant[] | null> {
-  const res = await apiFetch(apiPath`/tours/${tourId}`, { auth: 'tokenOrGuest' });
+export async function fetchChatParticipants(tourId: Id, signal?: AbortSignal): Promise<Participant[] | null> {
+  const res = await apiFetch(apiPath`/tours/${tourId}`, { auth: 'tokenOrGuest', signal });
   if (!res.ok) return null;
   const tour = (await res.json()) as { participants?: unknown } | null;
   return Array.isArray(tour?.participants) ? (tour.participants as Participant[]) : null;
 }
 
-/** The message history; an empty or null body is an empty history. A refused answer raises. */
-export async function fetchTourMessages(tourId: Id): Promise<TourMessage[]> {
-  const res = await apiFetch(apiPath`/tours/${tourId}/messages`, { auth: 'tokenOrGuest' });
-  if (!res.ok) throw new ApiError(`Máy chủ trả về mã ${res.status}`, res.status);
+export const HISTORY_FAILED = 'Không thể tải tin nhắn.';
+
+/** The message history; an empty or null body is an empty history. A refused answer raises; a message that does not fit is dropped. */
+export async function fetchTourMessages(tourId: Id, signal?: AbortSignal): Promise<ChatMessage[]> {
+  const res = await apiFetch(apiPath`/tours/${tourId}/messages`, { auth: 'tokenOrGuest', signal });
+  if (!res.ok) throw await errorFrom(res, { fields: MSG_ERR, fallback: HISTORY_FAILED });
   const text = await res.text();
   if (!text) return [];
-  const value: unknown = JSON.parse(text);
-  return Array.isArray(value) ? (value as TourMessage[]) : [];
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (err) {
+    throw new BadAnswerError(err);
+  }
+  return narrowList(TourMessageSchema, value, 'tin nhắn nhóm');
 }
 
 /** Uploads the compressed image and gives its stored address; raises when refused or without one. */

@@ -1,12 +1,13 @@
 import { useEffect, useRef } from 'react';
-import { openRealtime, type TourMessageEvent } from '../../platform/realtime';
-import { sameId, type Id, type TourMessage } from '../../shared/types';
+import { openRealtime } from '../../platform/realtime';
+import { readTourMessageEvent, type ChatMessage } from '../../shared/tourEvents';
+import { sameId, type Id } from '../../shared/types';
 
 /**
  * The chat's own connection to the tour room, joined again on every connect.
  * Messages of this tour, the user's own included, arrive only through here.
  */
-export function useTourChatRealtime(tourId: Id, onMessage: (message: TourMessage) => void): void {
+export function useTourChatRealtime(tourId: Id, onMessage: (message: ChatMessage) => void): void {
   const handler = useRef(onMessage);
   handler.current = onMessage;
   useEffect(() => {
@@ -14,9 +15,11 @@ export function useTourChatRealtime(tourId: Id, onMessage: (message: TourMessage
     socket.on('connect', () => {
       socket.emit('joinTour', tourId);
     });
-    socket.on('tourMessageReceived', (event: TourMessageEvent | null) => {
-      const message = event?.message;
-      if (message && typeof message === 'object' && sameId(event?.tourId, tourId)) handler.current(message);
+    socket.on('tourMessageReceived', (payload: unknown) => {
+      // Another tour's event is not ours to judge; only this tour's is read.
+      if (!payload || typeof payload !== 'object' || !sameId((payload as { tourId?: Id }).tourId, tourId)) return;
+      const event = readTourMessageEvent(payload);
+      if (event) handler.current(event.message);
     });
     return () => {
       socket.removeAllListeners();

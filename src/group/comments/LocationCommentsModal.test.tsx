@@ -194,7 +194,7 @@ describe('the list', () => {
     expect(listed().map((c) => c[3])).toEqual([true, false, false]);
   });
 
-  it('keeps the list when a later load is refused, and empties it when the stop changes', async () => {
+  it('keeps the list under the failure when a later load is refused, and empties it when the stop changes', async () => {
     const failing = new Set<string>();
     const api = backend({ load: (stop) => (failing.has(stop) ? 'refuse' : 'ok') });
     signIn('u-an', 'MEMBER');
@@ -206,24 +206,33 @@ describe('the list', () => {
     update({ isOpen: true });
     await waitFor(() => expect(api.seen).toHaveLength(2));
     await loaded();
-    // The same stop again: what it showed stays, the text too.
+    // The same stop again: what it showed stays, the text too, and the failure is told.
     expect(listed()).toHaveLength(3);
+    expect(within(dialog()).getByRole('alert')).toHaveTextContent('Không được phép');
     expect(field()).toHaveValue('Chưa gửi');
     failing.add('s2');
     update({ locationId: 's2', locationName: 'Chợ Đà Lạt' });
     await waitFor(() => expect(api.seen).toHaveLength(3));
     await loaded();
-    // Nothing of Datanla may show under Chợ Đà Lạt, nor be posted there.
-    expect(within(dialog()).getByText('Chưa có bình luận nào.')).toBeInTheDocument();
+    // Nothing of Datanla may show under Chợ Đà Lạt, nor be posted there; a failure is never "no comments".
+    expect(listed()).toEqual([]);
+    expect(within(dialog()).getByRole('alert')).toHaveTextContent('Không được phép');
+    expect(within(dialog()).queryByText('Chưa có bình luận nào.')).toBeNull();
     expect(field()).toHaveValue('');
   });
 
-  it('logs a failed load and shows what it had', async () => {
+  it('logs a failed load, shows the failure instead of "no comments", and Thử lại loads it', async () => {
     backend({ load: 'network' });
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     renderDialog();
-    await within(dialog()).findByText('Chưa có bình luận nào.');
+    const failure = await within(dialog()).findByRole('alert');
+    expect(failure).toHaveTextContent('Không thể kết nối tới máy chủ.');
+    expect(within(dialog()).queryByText('Chưa có bình luận nào.')).toBeNull();
     expect(error).toHaveBeenCalledWith('Lỗi khi tải bình luận:', expect.anything());
+    backend();
+    await userEvent.click(within(failure).getByRole('button', { name: 'Thử lại' }));
+    await waitFor(() => expect(listed()).toHaveLength(3));
+    expect(within(dialog()).queryByRole('alert')).toBeNull();
   });
 });
 
@@ -241,6 +250,61 @@ describe('posting', () => {
     expect(api.seen.filter((r) => r.method === 'GET')).toHaveLength(2);
     expect(field()).toHaveValue('');
     expect(onCommentAdded).toHaveBeenCalledTimes(1);
+  });
+
+  const form = () => sendButton().closest('form') as HTMLFormElement;
+  it.each<[string, (posts: () => unknown[]) => Promise<void>]>([
+    [
+      'a double click',
+      async () => {
+        fireEvent.click(sendButton());
+        fireEvent.click(sendButton());
+      },
+    ],
+    [
+      'Enter twice in one tick',
+      async () => {
+        fireEvent.submit(form());
+        fireEvent.submit(form());
+      },
+    ],
+    [
+      'a second press while the first post is on its way',
+      async (posts) => {
+        fireEvent.click(sendButton());
+        await waitFor(() => expect(posts()).toHaveLength(1));
+        fireEvent.submit(form());
+      },
+    ],
+  ])('%s posts once', async (_case, press) => {
+    const api = backend();
+    signIn('u-an', 'MEMBER');
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    let answered = false;
+    const posts: unknown[] = [];
+    server.use(
+      http.post(`${API}/locations/:id/comments`, async ({ request }) => {
+        posts.push(await request.json());
+        await held;
+        answered = true;
+        api.data.s1.push({ id: 'c-once', content: 'Một lần' });
+        return HttpResponse.json({ id: 'c-once', content: 'Một lần' }, { status: 201 });
+      }),
+    );
+    const { onCommentAdded } = renderDialog();
+    await loaded();
+    await userEvent.type(field(), 'Một lần');
+    await press(() => posts);
+    await waitFor(() => expect(posts).toHaveLength(1));
+    expect(sendButton()).toBeDisabled();
+    answer();
+    await waitFor(() => expect(answered).toBe(true));
+    await waitFor(() => expect(onCommentAdded).toHaveBeenCalledTimes(1));
+    await loaded();
+    expect(posts).toEqual([{ content: 'Một lần' }]);
+    expect(listed().filter((c) => c[1] === 'Một lần')).toHaveLength(1);
+    expect(field()).toHaveValue('');
   });
 
   it.each([
@@ -363,6 +427,29 @@ describe('live comments', () => {
     expect(listed().map((c) => c[1])).toEqual(['Nhớ mang áo mưa', 'Mình đến trễ <b>5 phút</b>', 'Không tên', 'Mới nè']);
     // The event's author is taken from user.id.
     expect(listed()[3][3]).toBe(true);
+  });
+
+  const good = { content: 'Đúng', createdAt: '2025-03-01T04:00:00.000Z', locationId: 's1', user: { name: 'Lê Minh Cường' } };
+  it.each<[string, Record<string, unknown>]>([
+    ['an author name that is not text', { ...good, id: 'f1', user: { name: ['Cường'] } }],
+    ['a time that is not text', { ...good, id: 'f2', createdAt: { seconds: 1 } }],
+    ['a text that is an object', { ...good, id: 'f3', content: { html: '<b>x</b>' } }],
+    ['an id that is an object', { ...good, id: { $oid: 'f4' } }],
+  ])('drops and logs a live comment with %s; the dialog and the typed text stay', async (_case, forged) => {
+    backend();
+    signIn('u-an', 'MEMBER');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    renderDialog();
+    await loaded();
+    await userEvent.type(field(), 'Đang gõ');
+    const [socket] = live();
+    act(() => {
+      socket.fire('commentAdded', forged);
+      socket.fire('commentAdded', { ...good, id: 'ok' });
+    });
+    expect(listed().slice(3)).toEqual([['Lê Minh Cường', 'Đúng', clock(good.createdAt), false]]);
+    expect(field()).toHaveValue('Đang gõ');
+    expect(warn).toHaveBeenCalledTimes(1);
   });
 
   it('a post whose event comes before the reload lists it once', async () => {

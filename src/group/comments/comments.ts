@@ -1,4 +1,5 @@
-import { sameId, type Id, type LocationComment, type MemberRole } from '../../shared/types';
+import type { StopComment } from '../../shared/tourEvents';
+import { sameId, type Id, type MemberRole } from '../../shared/types';
 
 /** One comment as the dialog lists it. */
 export interface CommentView {
@@ -10,13 +11,13 @@ export interface CommentView {
 }
 
 /** From the backend's list the author is `userId`; a live event may carry only `user.id`. */
-export function toCommentView(comment: LocationComment, fromEvent = false): CommentView {
+export function toCommentView(comment: StopComment, fromEvent = false): CommentView {
   const userId = comment.userId ?? (fromEvent ? comment.user?.id : undefined);
   return {
     id: comment.id,
     userName: comment.user?.name || 'Ẩn danh',
     content: typeof comment.content === 'string' ? comment.content : '',
-    createdAt: comment.createdAt,
+    createdAt: comment.createdAt ?? undefined,
     userId: userId ?? undefined,
   };
 }
@@ -25,9 +26,4 @@ export function toCommentView(comment: LocationComment, fromEvent = false): Comm
 export function canDeleteComment(role: MemberRole | null | undefined, viewerId: string | null, comment: CommentView): boolean {
   if (role === 'OWNER' || role === 'MANAGER') return true;
   return viewerId !== null && comment.userId !== undefined && comment.userId !== null && sameId(comment.userId, viewerId);
-}
-
-/** The list with the comment at its end, unless one with that id is listed already. */
-export function appendOnce(list: readonly CommentView[], comment: CommentView): CommentView[] {
-  return list.some((c) => sameId(c.id, comment.id)) ? (list as CommentView[]) : [...list, comment];
 }

@@ -1,16 +1,20 @@
-import { ApiError, apiFetch, apiPath } from '../../platform/backend';
-import type { Id, LocationComment } from '../../shared/types';
+import { ApiError, apiFetch, apiPath, errorFrom, MSG_ERR } from '../../platform/backend';
+import { narrowList } from '../../shared/narrow';
+import { StopCommentSchema, type StopComment } from '../../shared/tourEvents';
+import type { Id } from '../../shared/types';
 
 // A stop's comments. Reading goes with the member token when there is one;
 // a failed request (network) raises, a refused answer is told apart.
 
-/** The stop's comments; null when the answer is refused. */
-export async function fetchLocationComments(locationId: Id): Promise<LocationComment[] | null> {
-  const res = await apiFetch(apiPath`/locations/${locationId}/comments`, { auth: 'token' });
-  if (!res.ok) return null;
+export const COMMENTS_FAILED = 'Không thể tải bình luận.';
+
+/** The stop's comments; a refused answer raises, a comment that does not fit is dropped. */
+export async function fetchLocationComments(locationId: Id, signal?: AbortSignal): Promise<StopComment[]> {
+  const res = await apiFetch(apiPath`/locations/${locationId}/comments`, { auth: 'token', signal });
+  if (!res.ok) throw await errorFrom(res, { fields: MSG_ERR, fallback: COMMENTS_FAILED });
   const value: unknown = await res.json();
   if (!Array.isArray(value)) throw new ApiError('Máy chủ trả về dữ liệu không hợp lệ', res.status);
-  return value as LocationComment[];
+  return narrowList(StopCommentSchema, value, 'bình luận');
 }
 
 /** Posts the text as typed; true on a 2xx answer. */

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
-import { openRealtime, type TourMessageEvent } from '../../platform/realtime';
-import { sameId, type LocationComment } from '../../shared/types';
+import { openRealtime } from '../../platform/realtime';
+import { readStopComment, readTourMessageEvent } from '../../shared/tourEvents';
+import { sameId, type Id } from '../../shared/types';
 import { incrementStopCommentCount } from '../tourStore';
 import type { TourDetailTab } from './tourFacts';
 
@@ -15,12 +16,14 @@ export function useTourRealtime(heldTourId: string | null, activeTab: TourDetail
     socket.on('connect', () => {
       socket.emit('joinTour', heldTourId);
     });
-    socket.on('commentAdded', (comment: LocationComment | null) => {
-      const locationId = comment?.locationId;
+    // Counted only what the comments dialog and the chat would show.
+    socket.on('commentAdded', (payload: unknown) => {
+      const locationId = readStopComment(payload)?.locationId;
       if (locationId !== undefined && locationId !== null) incrementStopCommentCount(locationId);
     });
-    socket.on('tourMessageReceived', (event: TourMessageEvent | null) => {
-      if (sameId(event?.tourId, heldTourId) && activeTab !== 'chat') onChatMessage();
+    socket.on('tourMessageReceived', (payload: unknown) => {
+      if (activeTab === 'chat' || !sameId((payload as { tourId?: Id } | null)?.tourId, heldTourId)) return;
+      if (readTourMessageEvent(payload)) onChatMessage();
     });
     return () => {
       socket.removeAllListeners();
