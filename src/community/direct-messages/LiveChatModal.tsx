@@ -1,17 +1,20 @@
 import { ImagePlus, LoaderCircle, MapPin, Send, X } from 'lucide-react';
-import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState, type FormEvent } from 'react';
 import { settings } from '../../platform/settings';
 import { Dialog } from '../../shared/Dialog';
-import { failureText } from '../../shared/googleIdentity';
+import { errorText } from '../../shared/errorText';
+import { LoadFailure } from '../../shared/LoadFailure';
 import { useNotification } from '../../shared/NotificationProvider';
-import { sameId, type Connection, type DirectMessage, type Id, type User } from '../../shared/types';
-import { useLatestRun } from '../../shared/useLatestRun';
+import { sameId, type Id, type User } from '../../shared/types';
+import { useAction } from '../../shared/useAction';
+import { useLoad } from '../../shared/useLoad';
 import '../../shared/windowFlags';
 import { PersonAvatar } from '../friends/PersonAvatar';
 import { fetchConnections } from '../friends/friendsApi';
 import { peerOf } from '../friends/relations';
 import { DirectMessageBubble } from './DirectMessageBubble';
-import { fetchThread, postDirectMessage, uploadMessageImage } from './directMessagesApi';
+import { fetchThread, narrowDirectMessage, postDirectMessage, THREAD_FAILED, uploadMessageImage } from './directMessagesApi';
+import { inThreadOf, withMessage } from './thread';
 import './directMessages.css';
 
 export interface LiveChatModalProps {
@@ -26,96 +29,98 @@ interface Attachment {
   preview: string;
 }
 
+const CONNECTIONS_FAILED = 'Không thể tải danh sách bạn bè.';
+
 /** Scrolled at once over a long way (a long thread opening), smoothly over a short one. */
 const SMOOTH_SCROLL_PX = 1200;
 
 export function LiveChatModal({ isOpen, onClose, user, defaultChatUserId }: LiveChatModalProps) {
   const { notify } = useNotification();
-  const [connections, setConnections] = useState<Connection[]>([]);
-  const [loadingConnections, setLoadingConnections] = useState(false);
   const [search, setSearch] = useState('');
   const [peer, setPeer] = useState<User | null>(null);
-  const [thread, setThread] = useState<DirectMessage[]>([]);
-  const [loadingThread, setLoadingThread] = useState(false);
+  const peerRef = useRef(peer);
+  peerRef.current = peer;
   const [text, setText] = useState('');
   const [image, setImage] = useState<Attachment | null>(null);
   const [position, setPosition] = useState<{ latitude: number; longitude: number } | null>(null);
-  const [sending, setSending] = useState(false);
-  const listLoads = useLatestRun();
-  const threadLoads = useLatestRun();
-  const peerRef = useRef<User | null>(null);
-  peerRef.current = peer;
   const threadEnd = useRef<HTMLLIElement>(null);
   const threadBox = useRef<HTMLOListElement>(null);
   const fileInput = useRef<HTMLInputElement>(null);
   const titleId = useId();
   const selfId = user?.id;
 
-  const selectPeer = useCallback(
-    (next: User) => {
-      if (sameId(peerRef.current?.id, next.id)) return;
-      // Another peer's private messages never stand under this one.
-      peerRef.current = next;
-      setPeer(next);
-      setThread([]);
-      const ticket = threadLoads.next();
-      setLoadingThread(true);
-      fetchThread(next.id)
-        .then((list) => {
-          if (ticket.isLatest() && sameId(peerRef.current?.id, next.id)) setThread(list);
-        })
-        .catch((err: unknown) => console.error('[LiveChatModal] Error fetching messages:', err))
-        .finally(() => {
-          if (ticket.isLatest()) setLoadingThread(false);
-        });
+  // Asked anew at each opening and after a message from elsewhere.
+  const connectionList = useLoad(
+    async () => {
+      try {
+        return (await fetchConnections()).filter((c) => c?.status === 'ACCEPTED');
+      } catch (err) {
+        console.error('[LiveChatModal] Error fetching connections:', err);
+        throw err;
+      }
     },
-    [threadLoads],
+    ['dm-connections', selfId],
+    { enabled: isOpen && !!user, initialData: [] },
   );
+  const connections = connectionList.data ?? [];
 
-  const defaultPeer = useRef(defaultChatUserId);
-  defaultPeer.current = defaultChatUserId;
-  const openRef = useRef(isOpen);
-  openRef.current = isOpen;
+  // One peer's thread; another peer starts empty, and a late answer for the previous one writes nothing.
+  const thread = useLoad(
+    async (signal) => {
+      try {
+        return await fetchThread(peer!.id, signal);
+      } catch (err) {
+        console.error('[LiveChatModal] Error fetching messages:', err);
+        throw err;
+      }
+    },
+    ['dm-thread', selfId, peer?.id],
+    { enabled: !!peer && selfId !== undefined, initialData: [] },
+  );
+  const messages = thread.data ?? [];
 
-  const loadConnections = useCallback(async () => {
-    if (selfId === undefined) return;
-    const ticket = listLoads.next();
-    setLoadingConnections(true);
-    let accepted: Connection[] = [];
-    try {
-      accepted = (await fetchConnections()).filter((c) => c?.status === 'ACCEPTED');
-    } catch (err) {
-      console.error('[LiveChatModal] Error fetching connections:', err);
+  const selectPeer = (next: User) => {
+    // The same peer again asks again only when its thread failed.
+    if (sameId(peer?.id, next.id)) {
+      if (thread.error !== null) thread.reload();
+      return;
     }
-    if (!ticket.isLatest()) return;
-    setConnections(accepted);
-    setLoadingConnections(false);
-    const wanted = defaultPeer.current;
-    if (openRef.current && wanted !== null && wanted !== undefined && wanted !== '') {
-      const match = accepted.find((c) => sameId(c.targetUser?.id, wanted) || sameId(c.requester?.id, wanted));
-      const other = match ? peerOf(match, selfId) : null;
-      if (other) selectPeer(other);
-    }
-  }, [listLoads, selectPeer, selfId]);
+    setPeer(next);
+  };
 
+  // A thread that failed is asked again when the dialog opens again.
+  const reloadThread = useRef(thread.reload);
+  reloadThread.current = thread.error !== null ? thread.reload : () => undefined;
   useEffect(() => {
-    if (isOpen && user) void loadConnections();
-  }, [isOpen, user, defaultChatUserId, loadConnections]);
+    if (isOpen) reloadThread.current();
+  }, [isOpen]);
+
+  // The default peer is selected at each opening and after each answer of the list (a new array each time).
+  const answered = connectionList.data;
+  useEffect(() => {
+    const wanted = defaultChatUserId;
+    if (!isOpen || selfId === undefined || wanted === null || wanted === undefined || wanted === '') return;
+    const match = (answered ?? []).find((c) => sameId(c.targetUser?.id, wanted) || sameId(c.requester?.id, wanted));
+    const other = match ? peerOf(match, selfId) : null;
+    if (other) setPeer((current) => (sameId(current?.id, other.id) ? current : other));
+  }, [answered, defaultChatUserId, isOpen, selfId]);
 
   // The app-wide listener passes each direct message on; this dialog opens no socket of its own.
+  const onMessageRef = useRef<(detail: unknown) => void>(() => undefined);
+  onMessageRef.current = (detail: unknown) => {
+    const message = narrowDirectMessage(detail);
+    if (!message) return;
+    if (peer && selfId !== undefined && inThreadOf(message, selfId, peer.id)) {
+      thread.setData((list) => withMessage(list ?? [], message));
+    } else {
+      connectionList.reload();
+    }
+  };
   useEffect(() => {
-    const onMessage = (event: Event) => {
-      const message = (event as CustomEvent<DirectMessage | null>).detail;
-      const current = peerRef.current;
-      if (message && current && (sameId(message.senderId, current.id) || sameId(message.receiverId, current.id))) {
-        setThread((list) => [...list, message]);
-      } else {
-        void loadConnections();
-      }
-    };
+    const onMessage = (event: Event) => onMessageRef.current((event as CustomEvent<unknown>).detail);
     window.addEventListener('app:messageReceived', onMessage);
     return () => window.removeEventListener('app:messageReceived', onMessage);
-  }, [loadConnections]);
+  }, []);
 
   // The global listener stays quiet only while this dialog shows that peer.
   useEffect(() => {
@@ -139,7 +144,38 @@ export function LiveChatModal({ isOpen, onClose, user, defaultChatUserId }: Live
     if (!box || !end) return;
     const far = box.scrollHeight - box.clientHeight - box.scrollTop > SMOOTH_SCROLL_PX;
     end.scrollIntoView?.({ behavior: far ? 'auto' : 'smooth', block: 'end' });
-  }, [thread, isOpen]);
+  }, [thread.data, isOpen]);
+
+  const send = useAction(
+    async (target: User, typed: string, attached: Attachment | null, place: typeof position) => {
+      let mediaUrl: string | null = null;
+      if (attached) {
+        // Sent as the pipeline makes it: scaled and re-encoded, without the EXIF position.
+        const { prepareImageUpload } = await import('../../shared/image/imageProcessor');
+        mediaUrl = await uploadMessageImage(await prepareImageUpload(attached.file));
+      }
+      return postDirectMessage({
+        receiverId: target.id,
+        content: typed,
+        mediaUrl,
+        latitude: place?.latitude ?? null,
+        longitude: place?.longitude ?? null,
+      });
+    },
+    {
+      onSuccess: (sent, target) => {
+        // A reply for a peer no longer shown is not written into another thread.
+        const shown = sameId(peerRef.current?.id, target.id);
+        if (sent && shown && selfId !== undefined && inThreadOf(sent, selfId, target.id))
+          thread.setData((list) => withMessage(list ?? [], sent));
+        setText('');
+        setImage(null);
+        setPosition(null);
+      },
+      onError: (err) => notify({ title: 'Lỗi', message: errorText(err, 'Không thể gửi tin nhắn.'), type: 'error' }),
+    },
+  );
+  const sending = send.busy;
 
   if (!isOpen || !user || selfId === undefined) return null;
 
@@ -149,34 +185,22 @@ export function LiveChatModal({ isOpen, onClose, user, defaultChatUserId }: Live
 
   const canSend = !!peer && !sending && (text.trim() !== '' || !!image || !!position);
 
-  const sendDirectMessage = async (event: FormEvent<HTMLFormElement>) => {
+  const sendDirectMessage = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
-    const target = peerRef.current;
-    if (!target || sending || (text.trim() === '' && !image && !position)) return;
-    setSending(true);
-    try {
-      const mediaUrl = image ? await uploadMessageImage(image.file) : null;
-      const sent = await postDirectMessage({
-        receiverId: target.id,
-        content: text,
-        mediaUrl,
-        latitude: position?.latitude ?? null,
-        longitude: position?.longitude ?? null,
-      });
-      // A reply for a peer no longer shown is not written into another thread.
-      if (sameId(peerRef.current?.id, target.id)) setThread((list) => [...list, sent]);
-      setText('');
-      setImage(null);
-      setPosition(null);
-    } catch (err) {
-      notify({ title: 'Lỗi', message: failureText(err) || 'Không thể gửi tin nhắn.', type: 'error' });
-    } finally {
-      setSending(false);
-    }
+    if (!peer || (text.trim() === '' && !image && !position)) return;
+    void send.run(peer, text, image, position);
   };
 
-  const attachImage = (file: File | undefined) => {
+  const attachImage = async (file: File | undefined) => {
     if (!file) return;
+    // An empty or undecodable file is refused here, before anything is sent.
+    const { assertReadableImage } = await import('../../shared/image/imageProcessor');
+    try {
+      await assertReadableImage(file);
+    } catch (err) {
+      notify({ title: 'Lỗi', message: errorText(err, 'Không thể đọc ảnh này.'), type: 'error' });
+      return;
+    }
     setImage({ file, preview: URL.createObjectURL(file) });
     notify({ title: 'Đã đính kèm ảnh', message: `${file.name} đã được chọn để gửi.`, type: 'info' });
   };
@@ -217,10 +241,12 @@ export function LiveChatModal({ isOpen, onClose, user, defaultChatUserId }: Live
             value={search}
             onChange={(event) => setSearch(event.target.value)}
           />
-          {loadingConnections && connections.length === 0 ? (
+          {connectionList.loading && connections.length === 0 ? (
             <p className="dm-muted" role="status">
               <LoaderCircle className="dm-spin" size={18} aria-label="Đang tải" />
             </p>
+          ) : connectionList.error !== null && connections.length === 0 ? (
+            <LoadFailure text={CONNECTIONS_FAILED} onRetry={connectionList.reload} />
           ) : friends.length === 0 ? (
             <p className="dm-muted">Không tìm thấy bạn bè nào.</p>
           ) : (
@@ -266,16 +292,20 @@ export function LiveChatModal({ isOpen, onClose, user, defaultChatUserId }: Live
                 </span>
               </div>
               <ol className="dm-thread" ref={threadBox}>
-                {loadingThread && thread.length === 0 ? (
+                {thread.loading && messages.length === 0 ? (
                   <li className="dm-muted" role="status">
                     <LoaderCircle className="dm-spin" size={18} aria-label="Đang tải tin nhắn" />
                   </li>
-                ) : thread.length === 0 ? (
+                ) : thread.error !== null ? (
+                  <li>
+                    <LoadFailure text={THREAD_FAILED} onRetry={thread.reload} />
+                  </li>
+                ) : messages.length === 0 ? (
                   <li className="dm-muted">Hãy gửi tin nhắn để bắt đầu cuộc trò chuyện.</li>
                 ) : (
-                  thread.map((message, i) => (
+                  messages.map((message) => (
                     <DirectMessageBubble
-                      key={`${String(message?.id)}-${i}`}
+                      key={String(message.id)}
                       message={message}
                       selfId={selfId}
                       mapSearchBase={settings.mapSearchBase}
@@ -284,7 +314,7 @@ export function LiveChatModal({ isOpen, onClose, user, defaultChatUserId }: Live
                 )}
                 <li ref={threadEnd} aria-hidden="true" className="dm-thread__end" />
               </ol>
-              <form className="dm-composer" onSubmit={(event) => void sendDirectMessage(event)}>
+              <form className="dm-composer" onSubmit={sendDirectMessage}>
                 {image || position ? (
                   <div className="dm-attachments">
                     {image ? (
@@ -321,7 +351,7 @@ export function LiveChatModal({ isOpen, onClose, user, defaultChatUserId }: Live
                     accept="image/*"
                     hidden
                     onChange={(event) => {
-                      attachImage(event.target.files?.[0]);
+                      void attachImage(event.target.files?.[0]);
                       event.target.value = '';
                     }}
                   />

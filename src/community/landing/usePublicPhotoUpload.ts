@@ -72,7 +72,9 @@ export function usePublicPhotoUpload({ onReady, onUploadStart, onUploaded }: Pub
     const run = picks.next();
     notify({ title: 'Đang xử lý...', message: WAIT, type: 'info' });
     try {
-      const { processImage, moderateImage } = await import('../../shared/image/imageProcessor');
+      const { assertReadableImage, processImage, moderateImage } = await import('../../shared/image/imageProcessor');
+      // An empty or undecodable file is refused here, before anything is sent.
+      await assertReadableImage(file);
       const processed = await processImage(file);
       const moderated = await moderateImage(processed.file);
       if (!run.isLatest()) return;

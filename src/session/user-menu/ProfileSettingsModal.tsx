@@ -91,7 +91,9 @@ export function ProfileSettingsModal({ isOpen, onClose, user, onSaveSuccess }: P
     if (!file) return;
     setUploading(true);
     try {
-      const url = await uploadAvatarFile(file);
+      // An avatar is public: it goes re-encoded (no EXIF position) and scaled, never as picked.
+      const { prepareImageUpload } = await import('../../shared/image/imageProcessor');
+      const url = await uploadAvatarFile(await prepareImageUpload(file));
       setFields((current) => ({ ...current, avatar: url }));
       notify({ title: 'Thành công', message: 'Đã cập nhật ảnh đại diện xem trước.', type: 'success' });
     } catch (err) {

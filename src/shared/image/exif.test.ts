@@ -1,5 +1,5 @@
 import { Bytes, exifSegment, HCMC, jfif, jpeg, tiff, xmp } from '../../test/exifBytes';
-import { dmsToDecimal, readExifGps, readRationalTriple } from './imageProcessor';
+import { dmsToDecimal, readExifGps, readRationalTriple, usablePosition, type ExifGps } from './imageProcessor';
 
 const file = (bytes: Uint8Array, type = 'image/jpeg') => new File([bytes as BlobPart], 'photo.jpg', { type });
 
@@ -109,5 +109,19 @@ describe('dmsToDecimal', () => {
     [0, 0, 0, 'S', -0],
   ])('%d° %d′ %d″ %s', (d, m, s, ref, expected) => {
     expect(dmsToDecimal(d, m, s, ref)).toBeCloseTo(expected, 12);
+  });
+});
+
+describe('usablePosition', () => {
+  it.each<[string, ExifGps, boolean]>([
+    ['a camera position', { latitude: 10.777, longitude: 106.701 }, true],
+    ['the edges themselves', { latitude: -90, longitude: 180 }, true],
+    ['a latitude beyond 90', { latitude: 90.5, longitude: 106.7 }, false],
+    ['a longitude beyond -180', { latitude: 10.7, longitude: -181 }, false],
+    ['exactly 0, 0 (no fix)', { latitude: 0, longitude: 0 }, false],
+    ['only the latitude 0', { latitude: 0, longitude: 106.7 }, true],
+    ['not a number', { latitude: Number.NaN, longitude: 106.7 }, false],
+  ])('%s', (_case, gps, kept) => {
+    expect(usablePosition(gps)).toEqual(kept ? gps : null);
   });
 });

@@ -156,33 +156,90 @@ function withPosition(file: File, gps: ExifGps | null): ProcessedImage {
   return gps ? { file, latitude: gps.latitude, longitude: gps.longitude } : { file };
 }
 
-/** The photo scaled to at most 2048 px on its longer side as a JPEG at 0.88, with its EXIF position; never fails. */
-export async function processImage(file: File): Promise<ProcessedImage> {
-  let gps: ExifGps | null = null;
+/**
+ * A position a camera could have written: within ±90 / ±180 and not exactly 0, 0 (what a
+ * camera without a fix writes). Anything else is no position, so the next source is used.
+ */
+export function usablePosition(gps: ExifGps | null): ExifGps | null {
+  if (!gps) return null;
+  const { latitude, longitude } = gps;
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;
+  if (latitude === 0 && longitude === 0) return null;
+  return gps;
+}
+
+async function readPosition(file: File): Promise<ExifGps | null> {
   try {
-    gps = await readExifGps(file);
+    return usablePosition(await readExifGps(file));
   } catch (error) {
     console.warn('[imageProcessor] Failed to read EXIF GPS:', error);
+    return null;
   }
+}
+
+export const IMAGE_EMPTY = 'Tệp ảnh trống, không có gì để gửi.';
+export const IMAGE_UNREADABLE = 'Tệp này không phải là ảnh đọc được.';
+const IMAGE_NOT_ENCODED = 'Không thể xử lý ảnh này.';
+
+/** A picked file that is no picture: empty, or not decodable as an image. */
+export class ImageRefused extends Error {}
+
+async function decode(file: File): Promise<ImageBitmap> {
+  if (file.size === 0) throw new ImageRefused(IMAGE_EMPTY);
+  try {
+    return await createImageBitmap(file);
+  } catch {
+    throw new ImageRefused(IMAGE_UNREADABLE);
+  }
+}
+
+/** The decoded picture scaled and encoded as JPEG at 0.88; a drawing surface never carries EXIF over. */
+async function encodeJpeg(bitmap: ImageBitmap, name: string): Promise<File> {
+  const { width, height } = fitWithin(bitmap.width, bitmap.height);
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error(IMAGE_NOT_ENCODED);
+  ctx.drawImage(bitmap, 0, 0, width, height);
+  const blob = await encode(canvas, 'image/jpeg', JPEG_QUALITY);
+  if (!blob) throw new Error(IMAGE_NOT_ENCODED);
+  return new File([blob], jpegFileName(name), { type: 'image/jpeg', lastModified: Date.now() });
+}
+
+/** Refuses an empty or undecodable file with an `ImageRefused` whose text the user reads. */
+export async function assertReadableImage(file: File): Promise<void> {
+  (await decode(file)).close();
+}
+
+/** The photo scaled to at most 2048 px on its longer side as a JPEG at 0.88, with its EXIF position; never fails. */
+export async function processImage(file: File): Promise<ProcessedImage> {
+  const gps = await readPosition(file);
   if (!file.type.startsWith('image/')) return withPosition(file, gps);
   try {
     const bitmap = await createImageBitmap(file);
-    const { width, height } = fitWithin(bitmap.width, bitmap.height);
-    const canvas = document.createElement('canvas');
-    canvas.width = width;
-    canvas.height = height;
-    const ctx = canvas.getContext('2d');
-    if (!ctx) {
+    try {
+      return withPosition(await encodeJpeg(bitmap, file.name), gps);
+    } finally {
       bitmap.close();
-      return withPosition(file, gps);
     }
-    ctx.drawImage(bitmap, 0, 0, width, height);
-    bitmap.close();
-    const blob = await encode(canvas, 'image/jpeg', JPEG_QUALITY);
-    if (!blob) return withPosition(file, gps);
-    return withPosition(new File([blob], jpegFileName(file.name), { type: 'image/jpeg', lastModified: Date.now() }), gps);
   } catch {
     return withPosition(file, gps);
+  }
+}
+
+/**
+ * For pictures that leave the device as they are shown to others (avatars, direct messages):
+ * the same scaled JPEG, but a file that cannot be decoded or re-encoded is refused rather
+ * than sent as picked, with its EXIF position inside.
+ */
+export async function prepareImageUpload(file: File): Promise<File> {
+  const bitmap = await decode(file);
+  try {
+    return await encodeJpeg(bitmap, file.name);
+  } finally {
+    bitmap.close();
   }
 }
 
