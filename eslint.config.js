@@ -81,10 +81,10 @@ const layerConfigs = layers.flatMap(({ files, rules, allow }) => [
 // new tabs through the safe opener.
 const FETCHERS = [
   'src/platform/backend.ts', // the backend helper
+  'src/platform/readableFetch.ts', // the fetch under the backend helper and the routing service, with Vietnamese failures
   'src/platform/nativeFetch.ts', // the Android shell's wrapper of the page's fetch
   'src/shared/map/geocoding.ts', // the geocoding service
   'src/tour/routing.ts', // the routing service
-  'src/group/navigation/navigationRoute.ts', // the routing service's driving route for the navigation page
   'src/shared/download.ts', // a file's bytes from an address, to save or to attach
   'src/shared/pdfJob.ts', // the PDF writer's font files, from our own origin
   'src/shared/pdfFonts.ts',

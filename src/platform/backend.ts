@@ -1,4 +1,5 @@
 import { isNativeShell } from './bridge';
+import { isAbort, UnreachableError, withReadableJson } from './readableFetch';
 import { getToken, getTokenOrGuest } from './storage';
 
 // The one way the client talks to the backend's REST interface. Paths are
@@ -38,47 +39,7 @@ export class ApiError extends Error {
   }
 }
 
-/** Shown where the browser would give its own English text for a request that could not be sent. */
-export const UNREACHABLE_TEXT = 'Không thể kết nối tới máy chủ.';
-/** Shown where the JSON reader would give its own English text for an answer that is not JSON. */
-export const BAD_ANSWER_TEXT = 'Máy chủ trả lời không hợp lệ.';
-
-/** A request that never reached the backend; still a TypeError, as the browser raises it. */
-export class UnreachableError extends TypeError {
-  constructor(readonly reason: unknown) {
-    super(UNREACHABLE_TEXT);
-    this.name = 'UnreachableError';
-  }
-}
-
-/** An answer whose body is not JSON; still a SyntaxError, as the JSON reader raises it. */
-export class BadAnswerError extends SyntaxError {
-  constructor(readonly reason: unknown) {
-    super(BAD_ANSWER_TEXT);
-    this.name = 'BadAnswerError';
-  }
-}
-
-function isAbort(err: unknown): boolean {
-  return typeof err === 'object' && err !== null && (err as { name?: unknown }).name === 'AbortError';
-}
-
-/** The answer with its JSON reading raising BadAnswerError instead of the reader's own error. */
-function withReadableJson(res: Response): Response {
-  const readJson = res.json.bind(res);
-  Object.defineProperty(res, 'json', {
-    configurable: true,
-    value: async () => {
-      try {
-        return await readJson();
-      } catch (err) {
-        if (isAbort(err)) throw err;
-        throw new BadAnswerError(err);
-      }
-    },
-  });
-  return res;
-}
+export { BAD_ANSWER_TEXT, BadAnswerError, UNREACHABLE_TEXT, UnreachableError } from './readableFetch';
 
 function bearerFor(auth: AuthMode): string | null {
   if (auth === 'none') return null;

@@ -1,6 +1,6 @@
 import 'leaflet/dist/leaflet.css';
 import L from 'leaflet';
-import { useEffect } from 'react';
+import { useCallback, useEffect, useRef, type MutableRefObject } from 'react';
 import { MapContainer, Marker, Polyline, Popup, TileLayer, useMap } from 'react-leaflet';
 import { settings } from '../../platform/settings';
 import type { TourLocation } from '../../shared/types';
@@ -40,21 +40,72 @@ const ICONS = {
   me: L.divIcon({ className: 'journey-icon', html: '<span class="journey-me"></span>', iconSize: [32, 32], iconAnchor: [16, 16] }),
 };
 
-export function FitStopsBounds({ points, fitCounter }: { points: Array<[number, number]>; fitCounter: number }) {
+const isShown = (map: L.Map) => {
+  const el = map.getContainer();
+  return el.clientWidth > 0 && el.clientHeight > 0;
+};
+
+/**
+ * Fits the stops when they or the fit counter change by value, not on every redraw, so a theme
+ * change or the viewer's own position keeps the visitor's view. A fit asked while the map's tab
+ * is hidden waits until the map is shown.
+ */
+export function FitStopsBounds({
+  points,
+  fitCounter,
+  pending,
+}: {
+  points: Array<[number, number]>;
+  fitCounter: number;
+  /** Set while a fit waits for the map to show; a flight clears it. */
+  pending: MutableRefObject<boolean>;
+}) {
   const map = useMap();
+  const latest = useRef(points);
+  latest.current = points;
+  const pointsKey = JSON.stringify(points);
+
+  const fit = useCallback(() => {
+    const at = latest.current;
+    pending.current = false;
+    if (at.length === 1) map.flyTo(at[0], 14);
+    else if (at.length > 1) map.fitBounds(L.latLngBounds(at), { padding: [50, 50], maxZoom: 15 });
+  }, [map, pending]);
+
   useEffect(() => {
-    if (points.length === 0) return;
-    if (points.length === 1) map.flyTo(points[0], 14);
-    else map.fitBounds(L.latLngBounds(points), { padding: [50, 50], maxZoom: 15 });
-  }, [map, points, fitCounter]);
+    if (latest.current.length === 0) return;
+    if (!isShown(map)) {
+      pending.current = true;
+      return;
+    }
+    map.invalidateSize({ pan: false });
+    fit();
+  }, [map, fit, pending, pointsKey, fitCounter]);
+
+  // A map drawn while its tab was hidden has no size: measure it again once it shows.
+  useEffect(() => {
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      if (!isShown(map)) return;
+      map.invalidateSize({ pan: false });
+      if (pending.current) fit();
+    });
+    observer.observe(map.getContainer());
+    return () => observer.disconnect();
+  }, [map, fit, pending]);
   return null;
 }
 
-export function FlyToPosition({ request }: { request: FlyRequest | null }) {
+export function FlyToPosition({ request, pendingFit }: { request: FlyRequest | null; pendingFit: MutableRefObject<boolean> }) {
   const map = useMap();
   useEffect(() => {
-    if (request) map.flyTo(request.at, 15);
-  }, [map, request]);
+    if (!request) return;
+    // a flight asked meanwhile wins over a fit still waiting for the map to show
+    pendingFit.current = false;
+    // the tab may have been shown in this same press: measure before flying
+    map.invalidateSize({ pan: false });
+    map.flyTo(request.at, 15);
+  }, [map, request, pendingFit]);
   return null;
 }
 
@@ -67,6 +118,7 @@ export interface JourneyMapProps {
 
 export default function JourneyMap({ points, fitCounter, fly, me }: JourneyMapProps) {
   const line = points.map((p) => p.at);
+  const pendingFit = useRef(false);
   return (
     <MapContainer className="journey-map" center={line[0]} zoom={13} preferCanvas>
       <TileLayer
@@ -88,8 +140,8 @@ export default function JourneyMap({ points, fitCounter, fly, me }: JourneyMapPr
           <Popup>Vị trí của tôi</Popup>
         </Marker>
       ) : null}
-      <FitStopsBounds points={line} fitCounter={fitCounter} />
-      <FlyToPosition request={fly} />
+      <FitStopsBounds points={line} fitCounter={fitCounter} pending={pendingFit} />
+      <FlyToPosition request={fly} pendingFit={pendingFit} />
     </MapContainer>
   );
 }

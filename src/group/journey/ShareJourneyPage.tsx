@@ -3,12 +3,22 @@ import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import type { ShareJourneyPageProps } from '../../shared/pageProps';
 import type { LanguageCode, ThemeMode } from '../../shared/types';
 import { useLanguage } from '../../shared/useLanguage';
-import { useLatestRun } from '../../shared/useLatestRun';
+import { useLoad } from '../../shared/useLoad';
 import { useTheme } from '../../shared/useTheme';
-import { emergencyContacts, journeyDate, journeyStops, stopMark, stopPoint, stopTimeLine, telHref, type SharedJourneyTab } from './journey';
+import {
+  emergencyContacts,
+  journeyDate,
+  journeyStops,
+  stopMark,
+  stopPoint,
+  phoneSegments,
+  stopTimeLine,
+  telHref,
+  type SharedJourneyTab,
+} from './journey';
 import { fetchSharedJourney } from './journeyApi';
 import type { FlyRequest, JourneyPoint } from './JourneyMap';
-import type { Tour, TourLocation } from '../../shared/types';
+import type { TourLocation } from '../../shared/types';
 import './journey.css';
 
 const JourneyMap = lazy(() => import('./JourneyMap'));
@@ -35,18 +45,34 @@ function JourneyStopItem({ stop, index, count, onSelect }: { stop: TourLocation;
   );
 }
 
+/** The phone text with each number its own call link. */
+function PhoneText({ phone }: { phone: string }) {
+  return (
+    <span className="journey-phone">
+      {phoneSegments(phone).map((piece, i) =>
+        piece.tel ? (
+          <a key={i} href={piece.tel}>
+            {piece.text}
+          </a>
+        ) : (
+          piece.text
+        ),
+      )}
+    </span>
+  );
+}
+
+/** The call button rings the first number of the text. */
+const firstTel = (phone: string) => phoneSegments(phone).find((piece) => piece.tel)?.tel ?? telHref(phone);
+
 export default function ShareJourneyPage({ token, onGoToHome }: ShareJourneyPageProps) {
   const { t, lang, changeLanguage } = useLanguage();
   const { theme, changeTheme } = useTheme();
-  const [tour, setTour] = useState<Tour | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
   const [fly, setFly] = useState<FlyRequest | null>(null);
   const [fitCounter, setFitCounter] = useState(0);
   const [tab, setTab] = useState<SharedJourneyTab>('map');
   const [me, setMe] = useState<[number, number] | null>(null);
   const [locating, setLocating] = useState(false);
-  const run = useLatestRun();
   const flySeq = useRef(0);
 
   // The link may carry the language and theme it was shared in.
@@ -62,27 +88,15 @@ export default function ShareJourneyPage({ token, onGoToHome }: ShareJourneyPage
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(() => {
-    const ticket = run.next();
-    setLoading(true);
-    setFailed(false);
-    fetchSharedJourney(token)
-      .then((found) => {
-        if (!ticket.isLatest()) return;
-        setTour(found);
-        setFailed(found === null);
-      })
-      .catch((err: unknown) => {
-        if (!ticket.isLatest()) return;
+  const journey = useLoad(
+    (signal) =>
+      fetchSharedJourney(token, signal).catch((err: unknown) => {
         console.error('[ShareJourney] Không tải được hành trình:', err);
-        setTour(null);
-        setFailed(true);
-      })
-      .finally(() => {
-        if (ticket.isLatest()) setLoading(false);
-      });
-    return () => run.cancel();
-  }, [token, run]);
+        throw err;
+      }),
+    [token],
+  );
+  const tour = journey.data ?? null;
 
   const stops = useMemo(() => journeyStops(tour), [tour]);
   const points = useMemo<JourneyPoint[]>(
@@ -122,7 +136,7 @@ export default function ShareJourneyPage({ token, onGoToHome }: ShareJourneyPage
     );
   };
 
-  if (loading) {
+  if (journey.loading) {
     return (
       <main className="journey-page journey-page--center" aria-busy="true">
         <LoaderCircle className="journey-spin" size={40} aria-hidden="true" />
@@ -131,7 +145,7 @@ export default function ShareJourneyPage({ token, onGoToHome }: ShareJourneyPage
     );
   }
 
-  if (failed || !tour) {
+  if (journey.error !== null || !tour) {
     return (
       <main className="journey-page journey-page--center">
         <h1>{t('error') || 'Lỗi'}</h1>
@@ -194,9 +208,9 @@ export default function ShareJourneyPage({ token, onGoToHome }: ShareJourneyPage
               <div className="journey-contact">
                 <span className="journey-contact__label">{t('tourOwner') || 'Người tạo Tour (Owner)'}</span>
                 <strong>{creator.name || 'Anonymous'}</strong>
-                <span>{creator.phone || noPhone}</span>
+                {creator.phone ? <PhoneText phone={creator.phone} /> : <span>{noPhone}</span>}
                 {creator.phone ? (
-                  <a className="journey-call" href={telHref(creator.phone)} aria-label={`Gọi ${creator.name || 'Anonymous'}`}>
+                  <a className="journey-call" href={firstTel(creator.phone)} aria-label={`Gọi ${creator.name || 'Anonymous'}`}>
                     <Phone size={16} aria-hidden="true" />
                   </a>
                 ) : null}
@@ -206,8 +220,8 @@ export default function ShareJourneyPage({ token, onGoToHome }: ShareJourneyPage
               <div key={`${contact.phone}-${i}`} className="journey-contact">
                 <span className="journey-contact__label">{t('tourManager') || 'Người quản lý (Manager)'}</span>
                 <strong>{contact.name}</strong>
-                <span>{contact.phone}</span>
-                <a className="journey-call" href={telHref(contact.phone)} aria-label={`Gọi ${contact.name}`}>
+                <PhoneText phone={contact.phone} />
+                <a className="journey-call" href={firstTel(contact.phone)} aria-label={`Gọi ${contact.name}`}>
                   <Phone size={16} aria-hidden="true" />
                 </a>
               </div>

@@ -1,5 +1,5 @@
 import type { Participant, TourLocation } from '../../shared/types';
-import { emergencyContacts, journeyStops, stopMark, stopPoint, stopTimeLine, telHref } from './journey';
+import { emergencyContacts, journeyStops, phoneSegments, stopMark, stopPoint, stopTimeLine, telHref } from './journey';
 
 const stop = (over: Partial<TourLocation>): TourLocation =>
   ({ id: 'l', name: 'Điểm', latitude: 10, longitude: 106, ...over }) as TourLocation;
@@ -64,5 +64,23 @@ describe('emergency contacts', () => {
     ['0901<b>', 'tel:0901'],
   ])('tel link of %j', (phone, href) => {
     expect(telHref(phone)).toBe(href);
+  });
+
+  it.each<[string, string[]]>([
+    ['0901 234 567', ['tel:0901 234 567']],
+    ['+84 90-123.456 (7)', ['tel:+84 90-123.456 (7)']],
+    ['(0263) 3822 123', ['tel:(0263) 3822 123']],
+    ['0901 234 567 / 0912 345 678', ['tel:0901 234 567', 'tel:0912 345 678']],
+    ['0901 234 567 - 0912 345 678', ['tel:0901 234 567', 'tel:0912 345 678']],
+    ['0901234567, 0912345678', ['tel:0901234567', 'tel:0912345678']],
+    ['0901 234 567 0912 345 678', ['tel:0901 234 567', 'tel:0912 345 678']],
+    ['Anh Hải 0901234567 hoặc chị Lan 0912345678', ['tel:0901234567', 'tel:0912345678']],
+    ['0901234567;javascript:alert(1)', ['tel:0901234567']],
+    ['không có', []],
+  ])('the numbers of %j link to %j', (text, links) => {
+    const segments = phoneSegments(text);
+    expect(segments.flatMap((s) => (s.tel ? [s.tel] : []))).toEqual(links);
+    // the text itself is shown whole
+    expect(segments.map((s) => s.text).join('')).toBe(text);
   });
 });

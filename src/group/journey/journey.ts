@@ -36,6 +36,52 @@ export function telHref(phone: string): string {
   return `tel:${phone.replace(/[^+\d\s().-]/g, '')}`;
 }
 
+export type PhoneSegment = { text: string; tel?: string };
+
+// A run of digits with the separators numbers are written with; " - " and " / " end it.
+const PHONE_RUN = /\+?\(?\d(?:[\d().]|-(?=\d)|\s(?=[\d(+]))*/g;
+// No phone number has more digits, so a longer run holds two numbers written side by side.
+const MAX_DIGITS = 12;
+const digitCount = (text: string) => text.replace(/\D/g, '').length;
+
+/** Splits a run at its spaces where one number would grow past the digits a number can have. */
+function splitRun(run: string): string[] {
+  const groups = run.split(/(\s+)/);
+  const numbers: string[] = [];
+  let current = '';
+  for (let i = 0; i < groups.length; i += 2) {
+    const group = groups[i];
+    if (current !== '' && digitCount(current) + digitCount(group) > MAX_DIGITS) {
+      numbers.push(current, groups[i - 1]);
+      current = group;
+    } else {
+      current = current === '' ? group : current + groups[i - 1] + group;
+    }
+  }
+  numbers.push(current);
+  return numbers;
+}
+
+/**
+ * A contact's phone text in pieces, each number its own piece with its `tel:` address, so two
+ * numbers in one text ("0901 234 567 / 0912 345 678") are two links, never one.
+ */
+export function phoneSegments(text: string): PhoneSegment[] {
+  const segments: PhoneSegment[] = [];
+  let last = 0;
+  for (const match of text.matchAll(PHONE_RUN)) {
+    const start = match.index ?? 0;
+    if (start > last) segments.push({ text: text.slice(last, start) });
+    splitRun(match[0]).forEach((piece, i) => {
+      // odd pieces are the spaces between two numbers
+      segments.push(i % 2 === 0 && digitCount(piece) >= 3 ? { text: piece, tel: telHref(piece) } : { text: piece });
+    });
+    last = start + match[0].length;
+  }
+  if (last < text.length) segments.push({ text: text.slice(last) });
+  return segments;
+}
+
 function clock(value: string | null | undefined, locale: string | undefined): string {
   if (!value || isEpochZero(value)) return '';
   const date = parseLocal(value);

@@ -2,8 +2,8 @@ import { apiFetch, apiPath } from '../../platform/backend';
 import type { Tour } from '../../shared/types';
 
 /** The tour behind a rescue link; null when the link is unknown, switched off or unreadable. No token is sent. */
-export async function fetchSharedJourney(shareToken: string): Promise<Tour | null> {
-  const res = await apiFetch(apiPath`/tours/share/${shareToken}`, { auth: 'none' });
+export async function fetchSharedJourney(shareToken: string, signal?: AbortSignal): Promise<Tour | null> {
+  const res = await apiFetch(apiPath`/tours/share/${shareToken}`, { auth: 'none', signal });
   if (!res.ok) {
     console.warn('[ShareJourney] Liên kết không dùng được, mã trạng thái', res.status);
     return null;

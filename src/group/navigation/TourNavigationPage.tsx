@@ -6,7 +6,8 @@ import { MapContainer, Polyline, TileLayer } from 'react-leaflet';
 import type { NavigationPageProps } from '../../shared/pageProps';
 import { settings } from '../../platform/settings';
 import { compassReading, type OrientationReading } from '../../shared/map/heading';
-import { useLatestRun } from '../../shared/useLatestRun';
+import type { RouteData } from '../../shared/types';
+import { useLoad } from '../../shared/useLoad';
 import { LOCKS_OFF, locksReducer } from './locks';
 import { FitRouteBounds, MapGestureTracker, MapRefBinder, MapResizeGuard, NavigationMapRotator, UserViewTracker } from './mapParts';
 import { fetchDrivingRoute, openingCentre, routeKey, type LatLngPair } from './navigationRoute';
@@ -15,12 +16,11 @@ import './navigation.css';
 /** How long a move the page makes itself keeps a gesture from releasing the locks. */
 export const PROGRAMMATIC_MS = 100;
 const FOLLOW_ZOOM = 16;
+const NO_POINTS: LatLngPair[] = [];
 
 type PermissionAsker = { requestPermission?: () => Promise<string> };
 
 export default function TourNavigationPage({ routeData, onBack }: NavigationPageProps) {
-  const [route, setRoute] = useState<LatLngPair[]>([]);
-  const [routeError, setRouteError] = useState<string | null>(null);
   const [locks, dispatch] = useReducer(locksReducer, LOCKS_OFF);
   const [locating, setLocating] = useState(false);
   const mapRef = useRef<L.Map | null>(null);
@@ -28,33 +28,12 @@ export default function TourNavigationPage({ routeData, onBack }: NavigationPage
   const resizingRef = useRef(false);
   const programmaticRef = useRef(false);
   const zoomRef = useRef<number | null>(null);
-  const run = useLatestRun();
-  const latestRoute = useRef(routeData);
-  latestRoute.current = routeData;
   const key = routeKey(routeData);
 
   // Fetched again only when one of the four coordinates changes; an answer for old ones is dropped.
-  useEffect(() => {
-    const data = latestRoute.current;
-    if (key === null || !data) {
-      run.cancel();
-      setRoute([]);
-      setRouteError(null);
-      return;
-    }
-    const ticket = run.next();
-    fetchDrivingRoute(data)
-      .then((points) => {
-        if (!ticket.isLatest()) return;
-        setRoute(points);
-        setRouteError(null);
-      })
-      .catch((err: unknown) => {
-        if (!ticket.isLatest()) return;
-        setRoute([]);
-        setRouteError(err instanceof Error ? err.message : String(err));
-      });
-  }, [key, run]);
+  const routeLoad = useLoad((signal) => fetchDrivingRoute(routeData as RouteData, signal), [key], { enabled: key !== null && !!routeData });
+  const routeError = key === null ? null : routeLoad.error;
+  const route = key === null || routeError ? NO_POINTS : (routeLoad.data ?? NO_POINTS);
 
   // Every page-made move holds the flag for 100 ms; the first timer to run clears it for all.
   const markProgrammatic = useCallback(() => {

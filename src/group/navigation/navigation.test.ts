@@ -1,4 +1,5 @@
 import { http, HttpResponse } from 'msw';
+import { BAD_ANSWER_TEXT, UNREACHABLE_TEXT } from '../../platform/backend';
 import { settings } from '../../platform/settings';
 import { server } from '../../test/msw';
 import { LOCKS_OFF, locksReducer, type LockEvent, type LockState } from './locks';
@@ -90,6 +91,11 @@ describe('the route', () => {
     { answer: () => HttpResponse.json({ code: 'NoRoute', routes: [] }), error: NO_ROUTE },
     { answer: () => HttpResponse.json({ code: 'Ok', routes: [] }), error: NO_ROUTE },
     { answer: () => new HttpResponse('busy', { status: 429 }), error: 'OSRM error: 429' },
+    // the public service sends its "no route" with a 400
+    { answer: () => HttpResponse.json({ code: 'NoRoute', message: 'Impossible route' }, { status: 400 }), error: NO_ROUTE },
+    { answer: () => HttpResponse.json({ code: 'InvalidQuery' }, { status: 400 }), error: 'OSRM error: 400' },
+    { answer: () => new HttpResponse('<html>', { status: 200, headers: { 'Content-Type': 'text/html' } }), error: BAD_ANSWER_TEXT },
+    { answer: () => HttpResponse.error(), error: UNREACHABLE_TEXT },
   ])('an answer gives $points$error', async ({ answer, points, error }) => {
     let asked = '';
     server.use(

@@ -1,3 +1,4 @@
+import { fetchReadable } from '../../platform/readableFetch';
 import { settings } from '../../platform/settings';
 import type { RouteData } from '../../shared/types';
 
@@ -17,17 +18,27 @@ export function routeKey(route: RouteData | null | undefined): string | null {
 
 export const NO_ROUTE = 'Không tìm thấy lộ trình phù hợp';
 
-/** The driving route of the first answer, as latitude/longitude pairs. */
+type RouteAnswer = { code?: unknown; routes?: Array<{ geometry?: { coordinates?: unknown } }> } | null;
+
+/**
+ * The driving route of the first answer, as latitude/longitude pairs. The service's
+ * own "no route" comes with a 400, so its `code` is read before the status.
+ */
 export async function fetchDrivingRoute(
   route: RouteData,
-  fetchImpl: typeof fetch = globalThis.fetch,
+  signal?: AbortSignal,
+  fetchImpl: (url: string, init?: RequestInit) => Promise<Response> = fetchReadable,
   base: string = settings.routingBase,
 ): Promise<LatLngPair[]> {
   const { origin, destination } = route;
   const url = `${base.replace(/\/+$/, '')}/route/v1/driving/${origin.lng},${origin.lat};${destination.lng},${destination.lat}?overview=full&geometries=geojson`;
-  const res = await fetchImpl(url);
-  if (!res.ok) throw new Error(`OSRM error: ${res.status}`);
-  const answer = (await res.json()) as { code?: string; routes?: Array<{ geometry?: { coordinates?: unknown } }> } | null;
+  const res = await fetchImpl(url, { signal });
+  if (!res.ok) {
+    const refusal = (await res.json().catch(() => null)) as RouteAnswer;
+    if (refusal?.code === 'NoRoute') throw new Error(NO_ROUTE);
+    throw new Error(`OSRM error: ${res.status}`);
+  }
+  const answer = (await res.json()) as RouteAnswer;
   const coordinates = answer?.code === 'Ok' ? answer.routes?.[0]?.geometry?.coordinates : undefined;
   if (!Array.isArray(coordinates)) throw new Error(NO_ROUTE);
   return coordinates
