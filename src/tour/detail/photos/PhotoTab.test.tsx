@@ -1,6 +1,6 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { ConfirmProvider } from '../../../shared/ConfirmProvider';
 import { NotificationProvider } from '../../../shared/NotificationProvider';
 import type { Leg, Photo, Tour, User } from '../../../shared/types';
@@ -140,11 +140,15 @@ describe('PhotoTab', () => {
   });
 
   it('never lets a slow lookup for a photo left behind overwrite the place of the one shown', async () => {
+    let releaseOld!: () => void;
+    const oldHeld = new Promise<void>((resolve) => (releaseOld = resolve));
+    let oldAnswered = false;
     server.use(
       http.get(REVERSE, async ({ request }) => {
         const lat = new URL(request.url).searchParams.get('lat');
         if (lat === '11') {
-          await delay(150);
+          await oldHeld;
+          oldAnswered = true;
           return HttpResponse.json({ display_name: 'Chỗ cũ' });
         }
         return HttpResponse.json({ display_name: 'Chỗ mới' });
@@ -153,7 +157,10 @@ describe('PhotoTab', () => {
     const user = show([photo('a', {}, { lat: 11, lng: 108, likedUserIds: ['u3'] }), photo('b', {}, { lat: 12, lng: 108 })]);
     await user.click(screen.getByRole('button', { name: 'Ảnh b' }));
     await waitFor(() => expect(fact('Địa điểm:')).toHaveTextContent('Chỗ mới'));
-    await delay(250);
+    releaseOld();
+    await waitFor(() => expect(oldAnswered).toBe(true));
+    // The old answer has been read by now; it must not have written.
+    await act(() => Promise.resolve());
     expect(fact('Địa điểm:')).toHaveTextContent('Chỗ mới');
   });
 
@@ -195,6 +202,29 @@ describe('PhotoTab', () => {
     expect(within(selectedPicture()).getByRole('img')).toHaveAttribute('src', '/uploads/b.jpg');
   });
 
+  it('a second press while the like is on its way is ignored: one like, not a like and its undo', async () => {
+    const seen = backend(() => [photo('a', {}, { likedUserIds: ['u1'] })]);
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      http.post(`${API}/photos/a/toggle-like`, async () => {
+        seen.push('POST like a');
+        await held;
+        return HttpResponse.json(photo('a', {}, { likedUserIds: ['u1'] }));
+      }),
+    );
+    const user = show([photo('a')]);
+    const like = screen.getByRole('button', { name: 'Thích' });
+    fireEvent.click(like);
+    fireEvent.click(like);
+    await waitFor(() => expect(seen).toEqual(['POST like a']));
+    await user.click(like);
+    expect(like).toHaveAttribute('aria-busy', 'true');
+    answer();
+    expect(await screen.findByRole('button', { name: 'Bỏ thích' })).toHaveTextContent('1');
+    await waitFor(() => expect(seen).toEqual(['POST like a', 'GET /tours/t1']));
+  });
+
   it('in the public view reloads through the public load, keeping the tour shown', async () => {
     localStorage.setItem('guest_token', fakeToken('g1'));
     const seen = backend(() => [photo('a')]);
@@ -215,10 +245,17 @@ describe('PhotoTab', () => {
 
   it('shows nothing when a like is refused', async () => {
     const seen = backend(() => []);
-    server.use(http.post(`${API}/photos/a/toggle-like`, () => HttpResponse.json({ message: 'Không' }, { status: 401 })));
+    let answered = false;
+    server.use(
+      http.post(`${API}/photos/a/toggle-like`, () => {
+        answered = true;
+        return HttpResponse.json({ message: 'Không' }, { status: 401 });
+      }),
+    );
     const user = show([photo('a')]);
     await user.click(screen.getByRole('button', { name: 'Thích' }));
-    await delay(30);
+    await waitFor(() => expect(answered).toBe(true));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Thích' })).toHaveAttribute('aria-busy', 'false'));
     expect(screen.getByRole('button', { name: 'Thích' })).toHaveTextContent('0');
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(seen).toEqual([]);

@@ -29,7 +29,8 @@ function PhotoDetails({ tab, photo }: { tab: PhotoTabModel; photo: Photo }) {
           title={liked ? 'Bỏ thích' : 'Thích'}
           aria-label={liked ? 'Bỏ thích' : 'Thích'}
           aria-pressed={liked}
-          onClick={() => void tab.toggleTourPhotoLike()}
+          aria-busy={tab.liking}
+          onClick={tab.toggleTourPhotoLike}
         >
           <Heart size={18} aria-hidden="true" fill={liked ? 'currentColor' : 'none'} />
           <span>{likedIds(photo).length}</span>

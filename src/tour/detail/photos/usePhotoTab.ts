@@ -3,6 +3,7 @@ import { useConfirm } from '../../../shared/ConfirmProvider';
 import { useNotification } from '../../../shared/NotificationProvider';
 import { deletePhoto, isFailedAnswer, togglePhotoLike, updatePhotoInfo } from '../../../shared/photoApi';
 import { sameId, type Id, type Leg, type Photo, type Tour, type User } from '../../../shared/types';
+import { useAction } from '../../../shared/useAction';
 import { useTourStore } from '../../tourStore';
 import {
   coordinateProblem,
@@ -47,7 +48,9 @@ export interface PhotoTabModel {
   setPickerOpen(open: boolean): void;
   /** The picker's starting point: the fields when they hold numbers. */
   pickerStart: { lat?: number; lng?: number };
-  toggleTourPhotoLike(): Promise<void>;
+  /** A second press while a like is on its way is ignored: two presses would toggle it back. */
+  toggleTourPhotoLike(): void;
+  liking: boolean;
   saveTourPhotoInfo(): Promise<void>;
   deleteTourPhoto(): Promise<void>;
 }
@@ -94,18 +97,20 @@ export function usePhotoTab({ tour, legs, tourId, isPublicView, currentUserId, c
   const updateSelected = (photoId: Id, change: (photo: Photo) => Photo) =>
     setSelected((current) => (current && sameId(current.id, photoId) ? change(current) : current));
 
-  const toggleTourPhotoLike = async () => {
-    if (!selected) return;
-    const photoId = selected.id;
-    try {
-      const answer = await togglePhotoLike(photoId);
+  const like = useAction(togglePhotoLike, {
+    onSuccess: (answer, photoId) => {
       const likedUserIds = answer?.metadata?.likedUserIds ?? [];
       updateSelected(photoId, (p) => ({ ...p, metadata: { ...p.metadata, likedUserIds } }));
       reload(heldId);
-    } catch (err) {
-      // A refused like changes nothing and shows nothing.
+    },
+    // A refused like changes nothing and shows nothing.
+    onError: (err) => {
       if (!isFailedAnswer(err)) console.log('Error toggling like:', err);
-    }
+    },
+  });
+
+  const toggleTourPhotoLike = () => {
+    if (selected) void like.run(selected.id);
   };
 
   const saveTourPhotoInfo = async () => {
@@ -176,6 +181,7 @@ export function usePhotoTab({ tour, legs, tourId, isPublicView, currentUserId, c
     setPickerOpen,
     pickerStart: { lat: lat ?? undefined, lng: lng ?? undefined },
     toggleTourPhotoLike,
+    liking: like.busy,
     saveTourPhotoInfo,
     deleteTourPhoto,
   };
