@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
+import { onAccountChange } from '../shared/accountChange';
 import App from './App';
 
 // Each page is a double that names itself and offers its callbacks as buttons,
@@ -9,15 +10,19 @@ import App from './App';
 vi.mock('./GlobalNotificationListener', () => ({ GlobalNotificationListener: () => null }));
 
 const preloadPage = vi.hoisted(() => vi.fn((_name: string) => Promise.resolve()));
+const mounts = vi.hoisted(() => ({}) as Record<string, number>);
 
 vi.mock('./pages', () => {
   const make = (name: string): ComponentType<Record<string, unknown>> =>
     Object.assign(
       (props: Record<string, unknown>) => {
+        // Which drawing of the page this is: a page drawn afresh counts up.
+        const [drawing] = useState(() => (mounts[name] = (mounts[name] ?? 0) + 1));
         if ((window as unknown as { __failing?: string }).__failing === name) throw new Error(`${name} failed to draw`);
         return (
           <section aria-label={name}>
             <h1>{name}</h1>
+            <p>drawing:{drawing}</p>
             {'tourId' in props && <p>tour:{String(props.tourId)}</p>}
             {'isPublicView' in props && <p>public:{String(props.isPublicView)}</p>}
             {'routeData' in props && <p>route:{JSON.stringify(props.routeData)}</p>}
@@ -71,6 +76,7 @@ async function shows(name: string) {
 beforeEach(() => {
   go('/');
   arg(undefined);
+  for (const name of Object.keys(mounts)) delete mounts[name];
 });
 
 describe('start-up page choice with a stored session', () => {
@@ -232,6 +238,66 @@ describe('root callbacks', () => {
     await shows('landing');
     expect(document.querySelector('.app-page')?.getAttribute('data-page')).toBe(pageName);
     expect(window.location.pathname).toBe('/');
+  });
+});
+
+describe('state follows the account', () => {
+  const cuong = { id: 'u2', name: 'Cường', isAdmin: false };
+  const guest = { id: 'guest-1', name: 'Khách #1', isGuest: true };
+
+  it('draws the page afresh and tells the stores at each change of account, and only then', async () => {
+    const user = userEvent.setup();
+    const forgets = vi.fn();
+    const stop = onAccountChange(forgets);
+    localStorage.setItem('token', 't');
+    localStorage.setItem('user', JSON.stringify(member));
+    render(<App />);
+    await shows('landing');
+    // The restore is no change: the first display already served the stored account.
+    expect(await screen.findByText('user:An')).toBeInTheDocument();
+    expect(screen.getByText('drawing:1')).toBeInTheDocument();
+
+    const steps: Array<[string, () => Promise<void>, string, number, number]> = [
+      ['a saved profile of the same member', () => signInAs({ ...member, phone: '0901' }), 'user:An', 1, 0],
+      ['log-out', () => user.click(screen.getByRole('button', { name: 'onLogout' })), 'user:none', 2, 1],
+      ['a guest from the photo viewer while nobody is signed in', () => signInAs(guest), 'user:none', 2, 0],
+      ['another member signing in', () => signInAs(cuong), 'user:Cường', 3, 1],
+      // A refused comment replaces the member's stored session with a guest's.
+      ['a guest in place of the member', () => signInAs(guest), 'user:none', 4, 1],
+    ];
+    async function signInAs(who: object) {
+      arg(who);
+      await user.click(screen.getByRole('button', { name: 'onLoginSuccess' }));
+    }
+    for (const [, step, who, drawing, told] of steps) {
+      forgets.mockClear();
+      await step();
+      expect(await screen.findByText(who)).toBeInTheDocument();
+      expect(screen.getByText(`drawing:${drawing}`)).toBeInTheDocument();
+      expect(forgets).toHaveBeenCalledTimes(told);
+    }
+    stop();
+  });
+
+  it('keeps the join page through the sign-in of its own dialog', async () => {
+    const user = userEvent.setup();
+    go('/join-tour?token=inv');
+    render(<App />);
+    await shows('joinTour');
+    arg(member);
+    await user.click(screen.getByRole('button', { name: 'onLoginSuccess' }));
+    expect(screen.getByText('drawing:1')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a stored user marked as a guest', { token: 't', user: JSON.stringify(guest) }],
+    ['a token that says guest', { token: `x.${btoa(JSON.stringify({ sub: 'g1', isGuest: true }))}.y`, user: JSON.stringify(member) }],
+  ])('restores nobody from %s, and keeps it stored', async (_name, storage) => {
+    for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v);
+    render(<App />);
+    await shows('landing');
+    expect(screen.getByText('user:none')).toBeInTheDocument();
+    expect(localStorage.getItem('token')).toBe(storage.token);
   });
 });
 

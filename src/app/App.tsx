@@ -3,8 +3,11 @@ import { ConfirmProvider } from '../shared/ConfirmProvider';
 import { NotificationProvider } from '../shared/NotificationProvider';
 import { retryFailedChunks } from '../shared/retryableLazy';
 import { useDocumentLanguage } from '../shared/useLanguage';
-import { KEYS, getToken, readKey, removeKey } from '../platform/storage';
-import type { Id, NavigationRequest, User } from '../shared/types';
+import { KEYS, getToken, isGuestRecord, readKey, removeKey } from '../platform/storage';
+import { isGuestToken } from '../platform/token';
+import { announceAccountChange } from '../shared/accountChange';
+import { isGuestUser, memberIdOf } from '../shared/session';
+import type { Id, NavigationRequest, PageName, User } from '../shared/types';
 import { ServerRequest } from '../shared/serverRequest';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import type { PartialNavigationRequest } from '../shared/pageProps';
@@ -42,6 +45,15 @@ function whenLoadedAndIdle(run: () => void): () => void {
   };
 }
 
+/** The signed-in member, and a count of account changes that the account's screens are keyed on. */
+interface Account {
+  user: User | null;
+  generation: number;
+}
+
+// Its own sign-in dialog joins and then shows the result, so the join page lives through the sign-in.
+const PAGES_KEPT_ACROSS_SIGN_IN: readonly PageName[] = ['joinTour'];
+
 function PageLoading() {
   return (
     <div className="page-loading" role="status" aria-live="polite">
@@ -53,7 +65,10 @@ function PageLoading() {
 export default function App() {
   const server = useContext(ServerRequest);
   const [first] = useState(() => pageFromAddress(server?.address ?? currentAddress()));
-  const [user, setUser] = useState<User | null>(null);
+  const [account, setAccount] = useState<Account>({ user: null, generation: 0 });
+  const user = account.user;
+  // Read by callbacks of the same tick, before the next render.
+  const accountRef = useRef(account);
   // setPage is a switch a person asked for; one the app makes itself says `{ replace }`.
   const [{ page, push }, setPage] = useReducer(pageSwitch, { page: first.page, push: false });
   const [currentTourId, setCurrentTourId] = useState<Id | null>(first.tourId);
@@ -72,6 +87,19 @@ export default function App() {
   }, []);
   usePageHistory({ page, tourId: currentTourId, publicView, navigation, journeyToken }, push, showPlace);
 
+  // The one place where the account changes. The same member again (a saved profile) only
+  // updates the record; another account, or none, draws the account's screens and dialogs
+  // afresh and makes the stores forget the previous one. A guest is no member.
+  const changeAccount = useCallback((next: User | null) => {
+    const member = next && !isGuestUser(next) ? next : null;
+    const current = accountRef.current;
+    const changed = memberIdOf(current.user) !== memberIdOf(member);
+    if (changed) announceAccountChange();
+    const updated = { user: member, generation: current.generation + (changed ? 1 : 0) };
+    accountRef.current = updated;
+    setAccount(updated);
+  }, []);
+
   // The session restore runs once, after the first display.
   useEffect(() => {
     if (restored.current) return;
@@ -82,12 +110,18 @@ export default function App() {
     let restoredUser: User | null = null;
     if (token && storedUser) {
       try {
-        restoredUser = JSON.parse(storedUser) as User;
-        setUser(restoredUser);
+        const parsed = JSON.parse(storedUser) as User;
+        // A guest the photo viewer stored under these keys stays stored but signs nobody in.
+        if (!isGuestRecord(storedUser) && !isGuestToken(token)) restoredUser = parsed;
       } catch {
         removeKey(KEYS.token);
         removeKey(KEYS.user);
       }
+    }
+    // The first display already served the stored account, so this is no change of account.
+    if (restoredUser) {
+      accountRef.current = { ...accountRef.current, user: restoredUser };
+      setAccount(accountRef.current);
     }
     const next = pageAfterRestore(currentAddress(), {
       hasGuestToken: !!guestToken,
@@ -113,18 +147,22 @@ export default function App() {
     else setPage('explore');
   }, []);
 
-  const handleLoginSuccess = useCallback((signedIn: User) => {
-    setUser(signedIn);
-    if (readKey(KEYS.pendingInviteToken)) setPage('joinTour');
-    else if (signedIn.isAdmin === true) setPage('admin');
-  }, []);
+  const handleLoginSuccess = useCallback(
+    (signedIn: User) => {
+      changeAccount(signedIn);
+      if (isGuestUser(signedIn)) return;
+      if (readKey(KEYS.pendingInviteToken)) setPage('joinTour');
+      else if (signedIn.isAdmin === true) setPage('admin');
+    },
+    [changeAccount],
+  );
 
   const handleLogout = useCallback(() => {
     removeKey(KEYS.token);
     removeKey(KEYS.user);
-    setUser(null);
+    changeAccount(null);
     setPage('landing');
-  }, []);
+  }, [changeAccount]);
 
   const openTour = useCallback((tourId: Id) => {
     setCurrentTourId(tourId);
@@ -172,7 +210,7 @@ export default function App() {
     const storedUser = readKey(KEYS.user);
     if (token && storedUser) {
       try {
-        setUser(JSON.parse(storedUser) as User);
+        changeAccount(JSON.parse(storedUser) as User);
         setPage(pending ? 'joinTour' : 'dashboard');
         return;
       } catch {
@@ -180,7 +218,7 @@ export default function App() {
       }
     }
     setPage(pending ? 'joinTour' : 'landing');
-  }, []);
+  }, [changeAccount]);
 
   const backFromSignup = useCallback(() => {
     setPage(readKey(KEYS.pendingInviteToken) ? 'joinTour' : 'landing');
@@ -278,12 +316,15 @@ export default function App() {
     <ConfirmProvider>
       <NotificationProvider>
         {user && (
-          <Suspense fallback={null}>
+          <Suspense key={account.generation} fallback={null}>
             <GlobalNotificationListener user={user} currentPage={page} currentTourId={currentTourId} />
           </Suspense>
         )}
         <div className="app-page" data-page={page}>
-          <PageErrorBoundary key={page} onRetry={retryFailedChunks}>
+          <PageErrorBoundary
+            key={PAGES_KEPT_ACROSS_SIGN_IN.includes(page) ? page : `${account.generation}:${page}`}
+            onRetry={retryFailedChunks}
+          >
             <Suspense fallback={<PageLoading />}>{renderPage()}</Suspense>
           </PageErrorBoundary>
         </div>

@@ -1,4 +1,5 @@
 import type { MapViewState, User } from '../shared/types';
+import { isGuestToken } from './token';
 
 // Every persistent key the client uses, in one place.
 export const KEYS = {
@@ -54,9 +55,24 @@ export const getGuestToken = (): string | null => readKey(KEYS.guestToken);
 /** The token of screens that also serve guests. */
 export const getTokenOrGuest = (): string | null => getToken() || getGuestToken();
 
-/** A session counts as registered when `token` is present and `guest_token` is not. */
+/** Whether a stored user record says it is a guest's. */
+export function isGuestRecord(raw: string | null): boolean {
+  if (!raw) return false;
+  try {
+    const value: unknown = JSON.parse(raw);
+    return !!value && typeof value === 'object' && (value as { isGuest?: unknown }).isGuest === true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A session counts as registered when `token` is present and `guest_token` is not, and neither
+ * the stored user nor the token says guest: the like stores its guest under `token` and `user`.
+ */
 export function isRegisteredSession(): boolean {
-  return !!getToken() && !getGuestToken();
+  const token = getToken();
+  return !!token && !getGuestToken() && !isGuestToken(token) && !isGuestRecord(readKey(KEYS.user));
 }
 
 /** Stores a member's session from a sign-in and drops any guest session. */

@@ -1,4 +1,4 @@
-import { KEYS, getGuestToken, getToken, readKey } from '../platform/storage';
+import { KEYS, getGuestToken, getToken, isRegisteredSession, readKey } from '../platform/storage';
 import { tokenSubject } from './token';
 import type { User } from './types';
 
@@ -9,7 +9,7 @@ export interface Session {
   user: User | null;
   /** The token's subject as text, else the stored user's id as text. */
   userId: string | null;
-  /** `token` present and `guest_token` absent. */
+  /** `token` present, `guest_token` absent, and neither the stored user nor the token a guest's. */
   isRegistered: boolean;
   isGuest: boolean;
 }
@@ -34,6 +34,16 @@ export function readSession(): Session {
   const guestToken = getGuestToken();
   const user = token ? parseStoredUser(readKey(KEYS.user)) : null;
   const userId = tokenSubject(token) ?? (user ? String(user.id) : null);
-  const isRegistered = !!token && !guestToken;
+  const isRegistered = isRegisteredSession();
   return { token, guestToken, user, userId, isRegistered, isGuest: !isRegistered && !!(token || guestToken) };
+}
+
+/** Whether a user record is a guest's: a guest may like and comment, but is no member. */
+export function isGuestUser(user: User | null | undefined): boolean {
+  return user?.isGuest === true;
+}
+
+/** The member a record stands for, as text; a guest or nobody is no member. */
+export function memberIdOf(user: User | null | undefined): string | null {
+  return user && !isGuestUser(user) ? String(user.id) : null;
 }

@@ -11,6 +11,8 @@ export interface User {
   address?: string | null;
   isAdmin?: boolean;
   isBlocked?: boolean;
+  /** Set on the records of guest sessions. */
+  isGuest?: boolean;
 }
 
 export interface AuthResult {

@@ -2,6 +2,7 @@ import { http, HttpResponse, delay } from 'msw';
 import { server, fakeToken } from '../test/msw';
 import { DEFAULT_MAP_CENTER, roleFromToken, useTourStore, incrementStopCommentCount, decrementStopCommentCount } from './tourStore';
 import type { Tour } from '../shared/types';
+import { announceAccountChange } from '../shared/accountChange';
 
 const API = 'http://localhost:3000/api/v1';
 const initial = useTourStore.getState();
@@ -297,6 +298,41 @@ describe('fetchPublicTours', () => {
     server.use(http.get(`${API}/tours/explore`, () => HttpResponse.json([tour('1'), tour('2')])));
     await useTourStore.getState().fetchPublicTours();
     expect(useTourStore.getState().publicTours.map((t) => t.id)).toEqual(['1', '2']);
+  });
+});
+
+describe('a change of account', () => {
+  it("forgets the previous account's tour, role and list, and drops its answers still on their way", async () => {
+    signIn('u1');
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let answered = 0;
+    server.use(
+      http.get(`${API}/tours/explore`, async () => {
+        await held;
+        answered += 1;
+        return HttpResponse.json([tour('1')]);
+      }),
+      http.get(`${API}/tours/A`, async () => {
+        await held;
+        answered += 1;
+        return HttpResponse.json(tour('A'));
+      }),
+    );
+    useTourStore.setState({ currentTour: tour('B'), legs: tour('B').legs, userRole: 'OWNER', publicTours: [tour('B')] });
+    const list = useTourStore.getState().fetchPublicTours();
+    const load = useTourStore.getState().fetchTour('A');
+    await vi.waitFor(() => expect(useTourStore.getState().loadingTourId).toBe('A'));
+
+    announceAccountChange();
+    const s = useTourStore.getState();
+    expect([s.currentTour, s.legs, s.publicTours, s.userRole, s.loadingTourId]).toEqual([null, [], [], null, null]);
+
+    release();
+    await Promise.all([list, load]);
+    expect(answered).toBe(2);
+    const after = useTourStore.getState();
+    expect([after.currentTour, after.publicTours, after.userRole]).toEqual([null, [], null]);
   });
 });
 

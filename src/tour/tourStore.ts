@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 import { apiFetch, apiPath, apiSend, ApiError, errorFrom, MSG_ERR, readJsonOrEmpty, type ErrorRule } from '../platform/backend';
 import { getToken } from '../platform/storage';
+import { onAccountChange } from '../shared/accountChange';
 import { decodeTokenPayload } from '../shared/token';
 import { sameId, type Id, type JoinRequest, type Leg, type MemberRole, type Participant, type Tour } from '../shared/types';
 
@@ -48,6 +49,8 @@ export interface TourState {
   loadFailure: TourLoadFailure | null;
 
   setMapCenter(center: [number, number]): void;
+  /** Forgets what belongs to the signed-in account (the viewed tour, the lists); answers still on their way are dropped. */
+  forgetAccount(): void;
   fetchTour(tourId: Id): Promise<void>;
   fetchPublicTours(): Promise<void>;
   /** With `keepHeld` the shown tour stays until the answer replaces it (a reload after an action). */
@@ -118,12 +121,16 @@ function failureOf(tourId: string, err: unknown): TourLoadFailure {
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export const useTourStore = create<TourState>()((set, get) => {
+  // Counts account changes: an answer asked for under an earlier account never writes.
+  let account = 0;
+  onAccountChange(() => get().forgetAccount());
   /**
    * The member load. A load that a screen asks for claims the tour id; a reload
    * after a write only writes while no other tour has been asked for since.
    */
   const loadTour = async (tourId: Id, claim: boolean): Promise<void> => {
     const wanted = String(tourId);
+    const asked = account;
     if (claim) set({ loadingTourId: wanted, loadFailure: null });
     try {
       const token = getToken();
@@ -139,11 +146,11 @@ export const useTourStore = create<TourState>()((set, get) => {
       const tour = (await res.json()) as Tour;
       const role = roleFromToken(token, tour.participants);
       const latest = get().loadingTourId;
-      if (latest !== null && latest !== wanted) return;
+      if (asked !== account || (latest !== null && latest !== wanted)) return;
       set({ currentTour: tour, legs: tour.legs ?? [], userRole: role, loadFailure: null });
     } catch (err) {
       console.log('Không thể tải tour:', err);
-      if (get().loadingTourId === wanted) set({ loadFailure: failureOf(wanted, err) });
+      if (asked === account && get().loadingTourId === wanted) set({ loadFailure: failureOf(wanted, err) });
     }
   };
 
@@ -174,6 +181,11 @@ export const useTourStore = create<TourState>()((set, get) => {
 
     setMapCenter: (center) => set({ mapCenter: center }),
 
+    forgetAccount: () => {
+      account += 1;
+      set({ currentTour: null, legs: [], publicTours: [], userRole: null, loadingTourId: null, loadFailure: null });
+    },
+
     fetchTour: (tourId) => loadTour(tourId, true),
 
     fetchPublicTourDetails: async (tourId, options) => {
@@ -197,6 +209,7 @@ export const useTourStore = create<TourState>()((set, get) => {
     fetchPublicTours: async () => {
       const token = getToken();
       if (!token) return;
+      const asked = account;
       try {
         const res = await apiFetch('/tours/explore', { auth: { bearer: token } });
         if (res.status === 401 || res.status === 403) {
@@ -204,6 +217,7 @@ export const useTourStore = create<TourState>()((set, get) => {
         }
         if (!res.ok) throw new ApiError(`HTTP ${res.status}`, res.status);
         const list: unknown = await res.json();
+        if (asked !== account) return;
         set({ publicTours: Array.isArray(list) ? (list as Tour[]) : [] });
       } catch (err) {
         console.log('[fetchPublicTours] Error:', err instanceof Error ? err.message : String(err));
