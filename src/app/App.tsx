@@ -5,7 +5,7 @@ import { retryFailedChunks } from '../shared/retryableLazy';
 import { useDocumentLanguage } from '../shared/useLanguage';
 import { KEYS, getToken, isGuestRecord, readKey, removeKey } from '../platform/storage';
 import { isGuestToken } from '../platform/token';
-import { announceAccountChange } from '../shared/accountChange';
+import { announceAccountChange, KeptAcrossAccounts } from '../shared/accountChange';
 import { isGuestUser, memberIdOf } from '../shared/session';
 import type { Id, NavigationRequest, PageName, User } from '../shared/types';
 import { ServerRequest } from '../shared/serverRequest';
@@ -69,6 +69,7 @@ export default function App() {
   const user = account.user;
   // Read by callbacks of the same tick, before the next render.
   const accountRef = useRef(account);
+  const [keptAcrossAccounts] = useState(() => new Map<string, unknown>());
   // setPage is a switch a person asked for; one the app makes itself says `{ replace }`.
   const [{ page, push }, setPage] = useReducer(pageSwitch, { page: first.page, push: false });
   const [currentTourId, setCurrentTourId] = useState<Id | null>(first.tourId);
@@ -325,7 +326,9 @@ export default function App() {
             key={PAGES_KEPT_ACROSS_SIGN_IN.includes(page) ? page : `${account.generation}:${page}`}
             onRetry={retryFailedChunks}
           >
-            <Suspense fallback={<PageLoading />}>{renderPage()}</Suspense>
+            <KeptAcrossAccounts value={keptAcrossAccounts}>
+              <Suspense fallback={<PageLoading />}>{renderPage()}</Suspense>
+            </KeptAcrossAccounts>
           </PageErrorBoundary>
         </div>
       </NotificationProvider>

@@ -2,6 +2,7 @@ import { useId, useRef, useState, type FormEvent } from 'react';
 import { isNativeShell } from '../platform/bridge';
 import { failureText, isSignInCancelled, nativeGoogleIdToken, type GoogleCredentialResponse } from '../shared/googleIdentity';
 import { KEYS, readKey, removeKey, storeMemberSession, writeKey } from '../platform/storage';
+import { useKeptAcrossAccounts } from '../shared/accountChange';
 import { Dialog, DialogHeader, LAYERS } from '../shared/Dialog';
 import type { User } from '../shared/types';
 import { BusyButton, GoogleSignIn } from './sessionParts';
@@ -16,7 +17,8 @@ export interface LoginModalProps {
 }
 
 export function LoginModal({ isOpen, onClose, onSwitchToSignup, onLoginSuccess }: LoginModalProps) {
-  const [identifier, setIdentifier] = useState('');
+  // The identifier stays for the next opening, also after a log-out or another sign-in.
+  const [identifier, setIdentifier] = useKeptAcrossAccounts('login.identifier', '');
   const [password, setPassword] = useState('');
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
