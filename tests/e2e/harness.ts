@@ -324,3 +324,30 @@ export const moveDevice = (page: Page, to: DevicePosition): Promise<number> =>
     ({ latitude, longitude }) => (window as unknown as { __moveTo(a: number, b: number): number }).__moveTo(latitude, longitude),
     to,
   );
+
+// ---------- the keyboard's focus ----------
+
+/**
+ * What the focused control shows of its focus: an outline or a ring (a box shadow that is
+ * not the resting one) on it or on the box around it; null when nothing shows.
+ */
+export function focusIndicator(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const active = document.activeElement as HTMLElement | null;
+    if (!active || active === document.body) return null;
+    const name = active.getAttribute('aria-label') ?? active.textContent?.trim().slice(0, 30) ?? active.tagName;
+    for (let el: HTMLElement | null = active, up = 0; el && up < 3; el = el.parentElement, up++) {
+      const style = getComputedStyle(el);
+      if (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0) return `${name}: outline`;
+      if (el === active && style.boxShadow !== 'none') {
+        // a ring only counts when it differs from the control's look without focus
+        const shadow = style.boxShadow;
+        active.blur();
+        const resting = getComputedStyle(el).boxShadow;
+        active.focus({ focusVisible: true } as FocusOptions);
+        if (shadow !== resting) return `${name}: ring`;
+      }
+    }
+    return null;
+  });
+}

@@ -232,4 +232,36 @@ describe('the notes page', () => {
     expect(await editorBox(page).locator('[onerror]').count()).toBe(0);
     expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
   });
+
+  it('a note is written and saved from the keyboard alone: Tab and Shift+Tab leave the editor, a list still indents', async () => {
+    const { page, watch } = await newPage();
+    await openNotes(page, AN);
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent);
+    await page.getByRole('button', { name: 'Thêm ghi chú' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('textbox', { name: 'Tiêu đề ghi chú' }).focus();
+    await page.keyboard.type('Bằng bàn phím');
+    // Through the toolbar's buttons into the text.
+    for (let i = 0; i < 40 && (await focused()) !== 'Nội dung ghi chú'; i++) await page.keyboard.press('Tab');
+    expect(await focused()).toBe('Nội dung ghi chú');
+    await page.keyboard.type('Chuẩn bị');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('- ');
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('Áo ấm');
+    expect(await editorBox(page).locator('li.ql-indent-1').textContent()).toBe('Áo ấm');
+
+    await page.keyboard.press('Tab');
+    expect(await focused()).toBe('Hủy');
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused()).toBe('Nội dung ghi chú');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    expect(await focused()).toBe('Lưu ghi chú');
+    await page.keyboard.press('Enter');
+    await cardOf(page, 'Bằng bàn phím').waitFor();
+    expect(await cardOf(page, 'Bằng bàn phím').textContent()).not.toContain('\t');
+    expect(await cardOf(page, 'Bằng bàn phím').getByRole('listitem').allTextContents()).toEqual(['Áo ấm']);
+    expect(watch.errors).toEqual([]);
+  });
 });

@@ -42,6 +42,9 @@ export default function NoteEditor({ value, onChange, placeholder }: NoteEditorP
         },
       },
       table: true,
+      // Tab and Shift+Tab move the focus on (no tab character), so the keyboard can leave the
+      // editor; in a list and in a table the editor's own Tab bindings still indent and move cells.
+      keyboard: { bindings: { tab: false } },
     }),
     [],
   );
