@@ -2,7 +2,9 @@
 import { createServer, type Server as HttpServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import express, { type NextFunction, type Request, type Response } from 'express';
+import { fileHeaders } from '../server/fileHeaders';
 import { idempotency } from '../server/idempotency';
+import { securityHeaders } from '../server/securityHeaders';
 import { configRoute, compressAnswers, siteRouter } from '../server/site';
 import { ControlState, controlRouter } from './control';
 import { HttpError, type Ctx } from './http';
@@ -11,7 +13,7 @@ import { registerAdmin } from './routes-admin';
 import { registerAuth, trustedMemberList } from './routes-auth';
 import { blacklistList, publicPhotoList, registerCommunity } from './routes-community';
 import { registerTours } from './routes-tours';
-import { ADMIN_PASSWORD, applySeed, DEMO_PASSWORD, type SeedName } from './seed';
+import { adminPassword, ADMIN_PASSWORD_SETTING, applySeed, DEMO_PASSWORD, type SeedName } from './seed';
 import { FakeStore } from './store';
 import { stubsRouter } from './stubs';
 
@@ -75,7 +77,7 @@ export function createFakeBackend(opts: FakeBackendOptions = {}): FakeBackend {
   app.use(compressAnswers());
 
   const runtime = (req: Request) => (typeof opts.runtimeConfig === 'function' ? opts.runtimeConfig(req) : (opts.runtimeConfig ?? {}));
-  app.get('/config.js', configRoute(runtime));
+  app.get('/config.js', securityHeaders(runtime), configRoute(runtime));
 
   const parsers = [
     express.json({ limit: '10mb' }),
@@ -123,15 +125,9 @@ export function createFakeBackend(opts: FakeBackendOptions = {}): FakeBackend {
       res.status(404).type('text/plain').send('Không tìm thấy tệp');
       return;
     }
-    // Uploaded files are pictures only: nothing in them may run on this origin.
-    res
-      .type(file.contentType)
-      .set({
-        'Cache-Control': 'public, max-age=3600',
-        'X-Content-Type-Options': 'nosniff',
-        'Content-Security-Policy': "script-src 'none'; sandbox",
-      })
-      .send(file.body);
+    // Nothing in a stored file may run on this origin, as our server in front of a real backend serves them.
+    if (file.contentType) res.type(file.contentType);
+    res.set({ 'Cache-Control': 'public, max-age=3600', ...fileHeaders({ 'content-type': res.get('Content-Type') }) }).send(file.body);
   });
 
   // A stand-in for the Android package the banner offers: a few bytes, saved as a file.
@@ -196,12 +192,14 @@ export function createFakeBackend(opts: FakeBackendOptions = {}): FakeBackend {
 }
 
 /** The sign-in details the demo seed holds, for the start-up banner. */
-export function demoAccountLines(store: FakeStore): string[] {
+export function demoAccountLines(store: FakeStore, env: NodeJS.ProcessEnv = process.env): string[] {
+  // A password the operator chose is theirs to know, not the console's.
+  const admin = env[ADMIN_PASSWORD_SETTING] ? `đặt trong ${ADMIN_PASSWORD_SETTING}` : `mật khẩu "${adminPassword(env)}"`;
   return store.db.users
     .filter((u) => u.passwordHash && !u.isBlocked && !u.isGuest)
     .map(
       (u) =>
-        `  ${u.isAdmin ? 'Quản trị viên' : 'Thành viên'}: ${u.name} — tài khoản "${u.username}" hoặc ${u.email}, mật khẩu "${u.isAdmin ? ADMIN_PASSWORD : DEMO_PASSWORD}"`,
+        `  ${u.isAdmin ? 'Quản trị viên' : 'Thành viên'}: ${u.name} — tài khoản "${u.username}" hoặc ${u.email}, ${u.isAdmin ? admin : `mật khẩu "${DEMO_PASSWORD}"`}`,
     );
 }
 

@@ -21,7 +21,9 @@ import {
 export type SeedName = 'demo' | 'empty';
 
 export const DEMO_PASSWORD = 'nomvia123';
-export const ADMIN_PASSWORD = 'admin123';
+export const ADMIN_PASSWORD_SETTING = 'NOMVIA_DEMO_ADMIN_PASSWORD';
+/** The demo administrator's password: the setting, else the built-in one. */
+export const adminPassword = (env: NodeJS.ProcessEnv = process.env) => env[ADMIN_PASSWORD_SETTING] || 'admin123';
 
 export function tagScene(tags: string[]): SceneKind {
   for (const t of tags) {
@@ -271,7 +273,7 @@ function seedUsers(b: Builder): void {
     name: 'Quản trị viên Nomvia',
     username: 'admin',
     email: 'admin@nomvia.vn',
-    password: ADMIN_PASSWORD,
+    password: adminPassword(),
     isAdmin: true,
     createdAt: '2025-01-01T00:00:00.000Z',
   });

@@ -53,6 +53,9 @@ export function precompress(): Plugin {
   };
 }
 
+/** The production server, built beside the renderer. */
+export const PRODUCTION_SERVER = '.server/serve.js';
+
 /** Where the server finds the renderer, inside the build's folder. */
 export const FIRST_SCREEN_RENDERER = '.server/first-screen.js';
 
@@ -89,6 +92,24 @@ export function firstScreenRenderer(): Plugin {
           minify: false,
           reportCompressedSize: false,
           rollupOptions: { output: { entryFileNames: path.basename(FIRST_SCREEN_RENDERER) } },
+        },
+      });
+      // The production server beside it, so "npm run serve" needs no TypeScript and no rebuild;
+      // the packages it imports stay outside the file (they are the package's "dependencies").
+      await build({
+        configFile: false,
+        root: config.root,
+        mode: config.mode,
+        logLevel: 'warn',
+        publicDir: false,
+        build: {
+          ssr: 'server/serve.ts',
+          outDir,
+          emptyOutDir: false,
+          copyPublicDir: false,
+          minify: false,
+          reportCompressedSize: false,
+          rollupOptions: { output: { entryFileNames: path.basename(PRODUCTION_SERVER) } },
         },
       });
     },

@@ -1,19 +1,15 @@
-import express from 'express';
-import httpProxy from 'http-proxy';
-import { createServer } from 'node:http';
+// npm start: the demo (the built-in fake backend on this machine) or, with
+// BACKEND_URL, the built client in front of that backend.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startFakeBackend } from '../fake-backend/index';
 import { STUB_SERVICES, configFromEnv } from './runtimeConfig';
-import { backendLists } from './firstScreen';
-import { compressAnswers, configRoute, siteRouter } from './site';
+import { serveProxied, startFailure } from './production';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const staticDir = path.join(root, 'dist');
 const port = Number(process.env.PORT ?? 8080);
-const host = process.env.HOST ?? '0.0.0.0';
-const backendUrl = process.env.BACKEND_URL?.replace(/\/+$/, '');
 
 if (!existsSync(path.join(staticDir, 'index.html'))) {
   console.error('Chưa có bản dựng: chạy "npm run build" trước (npm start tự làm việc này).');
@@ -21,46 +17,21 @@ if (!existsSync(path.join(staticDir, 'index.html'))) {
 }
 
 async function main() {
-  if (!backendUrl) {
-    const useStubs = process.env.OUTSIDE_SERVICES !== 'public';
-    const runtimeConfig = { ...(useStubs ? STUB_SERVICES : {}), ...configFromEnv() };
-    const server = await startFakeBackend({ port, host, staticDir, runtimeConfig, testMode: process.env.FAKE_BACKEND_TEST_MODE === '1' });
-    console.log(`Nomvia đang chạy tại http://localhost:${server.port} (máy chủ giả lập tích hợp).`);
+  const refused = startFailure(process.env, { demo: true });
+  if (refused) {
+    console.error(refused);
+    process.exit(1);
+  }
+  if (process.env.BACKEND_URL) {
+    await serveProxied(staticDir, process.env);
     return;
   }
-
-  const proxy = httpProxy.createProxyServer({ target: backendUrl, changeOrigin: true, ws: true });
-  proxy.on('error', (err, _req, res) => {
-    console.error('[proxy]', err.message);
-    if ('writeHead' in res && !res.headersSent) {
-      res.writeHead(502, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify({ message: 'Không kết nối được máy chủ' }));
-    }
-  });
-
-  const app = express();
-  app.disable('x-powered-by');
-  const runtimeConfig = { backendBaseUrl: backendUrl, ...configFromEnv() };
-  const runtime = () => runtimeConfig;
-  // The backend's JSON answers are compressed here when it sent them plain.
-  app.use(compressAnswers());
-  app.get('/config.js', configRoute(runtime));
-  for (const prefix of ['/api', '/uploads', '/socket.io', '/downloads']) {
-    app.use(prefix, (req, res) => {
-      req.url = req.originalUrl;
-      proxy.web(req, res);
-    });
-  }
-  app.use(siteRouter({ distDir: staticDir, runtime, firstScreen: backendLists(backendUrl) }));
-
-  const server = createServer(app);
-  server.on('upgrade', (req, socket, head) => {
-    if (req.url?.startsWith('/socket.io')) proxy.ws(req, socket, head);
-    else socket.destroy();
-  });
-  server.listen(port, host, () => {
-    console.log(`Nomvia đang chạy tại http://localhost:${port}, chuyển tiếp /api, /uploads và /socket.io tới ${backendUrl}.`);
-  });
+  const useStubs = process.env.OUTSIDE_SERVICES !== 'public';
+  const runtimeConfig = { ...(useStubs ? STUB_SERVICES : {}), ...configFromEnv() };
+  // The demo's accounts are printed on start, so it answers this machine only unless HOST says otherwise.
+  const host = process.env.HOST ?? '127.0.0.1';
+  const server = await startFakeBackend({ port, host, staticDir, runtimeConfig, testMode: process.env.FAKE_BACKEND_TEST_MODE === '1' });
+  console.log(`Nomvia đang chạy tại http://localhost:${server.port} (máy chủ giả lập tích hợp).`);
 }
 
 main().catch((err: unknown) => {
