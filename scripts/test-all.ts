@@ -15,6 +15,8 @@ interface Counts {
 const totals: Counts = { passed: 0, failed: 0, skipped: 0 };
 const failedStages: string[] = [];
 const tmp = mkdtempSync(path.join(tmpdir(), 'nomvia-test-'));
+// How long each stage took, printed at the end, so a slow stage shows where the time goes.
+const timings: Array<[string, number]> = [];
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}): Promise<number> {
   return new Promise((resolve) => {
@@ -26,7 +28,9 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}): Prom
 
 async function stage(name: string, command: string, args: string[]): Promise<void> {
   console.log(`\n=== ${name} ===`);
+  const started = Date.now();
   const code = await run(command, args);
+  timings.push([name, Date.now() - started]);
   if (code === 0) totals.passed += 1;
   else {
     totals.failed += 1;
@@ -37,7 +41,9 @@ async function stage(name: string, command: string, args: string[]): Promise<voi
 async function vitestStage(name: string, args: string[], env: NodeJS.ProcessEnv = {}): Promise<void> {
   console.log(`\n=== ${name} ===`);
   const report = path.join(tmp, `${name.replace(/\W+/g, '-')}.json`);
+  const started = Date.now();
   const code = await run('npx', ['vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`], env);
+  timings.push([name, Date.now() - started]);
   let counted = false;
   try {
     const json = JSON.parse(readFileSync(report, 'utf8')) as {
@@ -89,6 +95,7 @@ async function main() {
   }
 
   rmSync(tmp, { recursive: true, force: true });
+  console.log(`\nTime: ${timings.map(([name, ms]) => `${name} ${(ms / 1000).toFixed(1)} s`).join(', ')}`);
   if (failedStages.length > 0) console.log(`\nFailed: ${failedStages.join(', ')}`);
   const skipped = totals.skipped > 0 ? `, ${totals.skipped} skipped` : '';
   console.log(`${totals.passed} passed, ${totals.failed} failed${skipped}`);
