@@ -1,6 +1,6 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { KEYS, writeKey } from '../../platform/storage';
 import { ConfirmProvider } from '../../shared/ConfirmProvider';
 import { NotificationProvider } from '../../shared/NotificationProvider';
@@ -61,9 +61,13 @@ describe('my photos', () => {
   });
 
   it('a like answer that arrives after the selection moved stays with its own photo', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let answered = false;
     server.use(
       http.post(`${API}/photos/:id/toggle-like`, async ({ params }) => {
-        await delay(100);
+        await held;
+        answered = true;
         const liked = PHOTOS.find((p) => p.id === params.id)!;
         return HttpResponse.json({ ...liked, metadata: { ...liked.metadata, likedUserIds: ['a', 'b', 'u-an'] } });
       }),
@@ -71,12 +75,30 @@ describe('my photos', () => {
     show();
     await waitFor(() => expect(selectedTitle()).toBe('Chợ đêm'));
     await userEvent.click(screen.getByRole('button', { name: 'Thích' }));
-    await userEvent.click(within(screen.getByRole('region', { name: 'Kho ảnh (3)' })).getByRole('button', { name: 'Vịnh Hạ Long' }));
-    await act(() => new Promise((r) => setTimeout(r, 200)));
+    const strip = () => within(screen.getByRole('region', { name: 'Kho ảnh (3)' }));
+    await userEvent.click(strip().getByRole('button', { name: 'Vịnh Hạ Long' }));
+    release();
+    await waitFor(() => expect(answered).toBe(true));
+    await userEvent.click(strip().getByRole('button', { name: 'Chợ đêm' }));
+    // the answer has been applied to its own photo ...
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Bỏ thích' })).toHaveTextContent('3'));
+    // ... and not to the one selected when it arrived
+    await userEvent.click(strip().getByRole('button', { name: 'Vịnh Hạ Long' }));
     expect(selectedTitle()).toBe('Vịnh Hạ Long');
     expect(screen.getByRole('button', { name: 'Thích' })).toHaveTextContent('1');
-    await userEvent.click(within(screen.getByRole('region', { name: 'Kho ảnh (3)' })).getByRole('button', { name: 'Chợ đêm' }));
-    expect(screen.getByRole('button', { name: 'Bỏ thích' })).toHaveTextContent('3');
+  });
+
+  it.each([
+    ['its black area', (full: HTMLElement) => full.querySelector('.myphotos-full__body') as HTMLElement],
+    ['the picture', (full: HTMLElement) => within(full).getByRole('img')],
+    ['the close button', (full: HTMLElement) => within(full).getByRole('button', { name: 'Đóng' })],
+  ])('the full-screen view closes on a click on %s', async (_where, target) => {
+    show();
+    await waitFor(() => expect(selectedTitle()).toBe('Chợ đêm'));
+    await userEvent.click(within(screen.getByRole('region', { name: 'Ảnh đang xem' })).getByRole('img', { name: 'Chợ đêm' }));
+    const full = screen.getByRole('dialog', { name: 'Chợ đêm' });
+    await userEvent.click(target(full));
+    expect(screen.queryByRole('dialog', { name: 'Chợ đêm' })).toBeNull();
   });
 
   it('refuses a latitude out of range without sending, and leaves empty coordinates out', async () => {

@@ -374,10 +374,13 @@ export default function MyPhotosPage({ onBack }: MyPhotosPageProps) {
           <h2 id={fullId} className="visually-hidden">
             {selected.metadata?.title || 'Ảnh toàn màn hình'}
           </h2>
-          <button type="button" className="myphotos-full__close" aria-label="Đóng" onClick={() => setFullScreen(false)}>
-            <X size={22} aria-hidden="true" />
-          </button>
-          <img src={picture} alt={selected.metadata?.title || 'Ảnh toàn màn hình'} onClick={() => setFullScreen(false)} />
+          {/* A click anywhere on the black layer closes it, the picture and the button included. */}
+          <div className="myphotos-full__body" onClick={() => setFullScreen(false)}>
+            <button type="button" className="myphotos-full__close" aria-label="Đóng">
+              <X size={22} aria-hidden="true" />
+            </button>
+            <img src={picture} alt={selected.metadata?.title || 'Ảnh toàn màn hình'} />
+          </div>
         </Dialog>
       ) : null}
 

@@ -1,5 +1,5 @@
 import { Check, Download, Eye, Images, LoaderCircle, Pencil, Trash2, X } from 'lucide-react';
-import { useCallback, useEffect, useId, useState } from 'react';
+import { useId, useState } from 'react';
 import { useConfirm } from '../../shared/ConfirmProvider';
 import { Dialog } from '../../shared/Dialog';
 import { downloadBlob, fetchFile } from '../../shared/download';
@@ -8,7 +8,9 @@ import { useNotification } from '../../shared/NotificationProvider';
 import { predefinedPhotoTags } from '../../shared/photoTags';
 import { safeUrl } from '../../shared/safeUrl';
 import { sameId, type Id, type Photo, type User } from '../../shared/types';
-import { useLatestRun } from '../../shared/useLatestRun';
+import { LoadFailure } from '../../shared/LoadFailure';
+import { useAction } from '../../shared/useAction';
+import { useLoad } from '../../shared/useLoad';
 import { ALL, libraryShown, photoTags, toggleTag, toursOfPhotos } from './library';
 import { deleteLibraryPhotoRequest, fetchMyPhotos, saveLibraryPhoto } from './libraryApi';
 import './photoLibrary.css';
@@ -41,78 +43,86 @@ interface EditState {
   tags: string[];
 }
 
+export const LIBRARY_LOAD_FAILED = 'Không thể tải thư viện ảnh.';
+
 export function PhotoLibraryModal({ isOpen, onClose, user }: PhotoLibraryModalProps) {
   const { notify } = useNotification();
   const { confirm } = useConfirm();
-  const [photos, setPhotos] = useState<Photo[]>([]);
-  const [loading, setLoading] = useState(false);
   const [tourFilter, setTourFilter] = useState(ALL);
   const [tagFilter, setTagFilter] = useState(ALL);
   const [detail, setDetail] = useState<Photo | null>(null);
   const [editing, setEditing] = useState<EditState | null>(null);
-  const [saving, setSaving] = useState(false);
   const [deletingId, setDeletingId] = useState<Id | null>(null);
-  const loads = useLatestRun();
   const titleId = useId();
   const editTitleId = useId();
   const detailTitleId = useId();
 
-  const load = useCallback(async () => {
-    const ticket = loads.next();
-    setLoading(true);
-    try {
-      const list = await fetchMyPhotos();
-      if (ticket.isLatest()) setPhotos(list);
-    } catch (err) {
-      console.error('[PhotoLibrary] Load failed:', err);
-      if (ticket.isLatest()) notify({ title: 'Lỗi', message: failureText(err) || 'Không thể tải ảnh.', type: 'error' });
-    } finally {
-      if (ticket.isLatest()) setLoading(false);
-    }
-  }, [loads, notify]);
+  const loadFailed = (err: unknown) => {
+    console.error('[PhotoLibrary] Load failed:', err);
+    notify({ title: 'Lỗi', message: failureText(err) || 'Không thể tải ảnh.', type: 'error' });
+  };
 
-  useEffect(() => {
-    if (isOpen && user) void load();
-  }, [isOpen, user, load]);
+  // Keyed by the account: another account's photos never stand while its own list loads or fails.
+  const library = useLoad(
+    async () => {
+      try {
+        return await fetchMyPhotos();
+      } catch (err) {
+        loadFailed(err);
+        throw err;
+      }
+    },
+    ['library', user?.id],
+    { enabled: isOpen && !!user, initialData: [] },
+  );
+  const photos = library.data ?? [];
+
+  const save = useAction(
+    async (edit: EditState) => {
+      await saveLibraryPhoto(edit.id, { title: edit.title, description: edit.description, tags: edit.tags });
+      notify({ title: 'Thành công', message: 'Cập nhật thông tin ảnh thành công.', type: 'success' });
+      // The editor closes once the new list has arrived (or failed to).
+      try {
+        library.setData(await fetchMyPhotos());
+      } catch (err) {
+        loadFailed(err);
+      }
+      setEditing(null);
+    },
+    { onError: (err) => notify({ title: 'Lỗi', message: failureText(err) || 'Cập nhật thất bại.', type: 'error' }) },
+  );
+  const saving = save.busy;
+
+  const remove = useAction(
+    async (photo: Photo) => {
+      const yes = await confirm({
+        title: 'Xóa ảnh?',
+        message: 'Bạn có chắc chắn muốn xóa bức ảnh này không? Ảnh sẽ được chuyển vào thùng rác.',
+      });
+      if (!yes) return;
+      setDeletingId(photo.id);
+      try {
+        await deleteLibraryPhotoRequest(photo.id);
+      } finally {
+        setDeletingId(null);
+      }
+      notify({ title: 'Thành công', message: 'Đã xóa ảnh thành công.', type: 'success' });
+      library.setData((list) => (list ?? []).filter((p) => !sameId(p.id, photo.id)));
+      setDetail((shownPhoto) => (shownPhoto && sameId(shownPhoto.id, photo.id) ? null : shownPhoto));
+    },
+    { onError: (err) => notify({ title: 'Lỗi', message: failureText(err) || 'Không thể xóa ảnh.', type: 'error' }) },
+  );
 
   if (!isOpen || !user) return null;
 
   const tours = toursOfPhotos(photos, (p) => p.tour?.id);
   const shown = libraryShown(photos, tourFilter, tagFilter);
 
-  const savePhotoEdits = async () => {
-    if (!editing || saving) return;
-    setSaving(true);
-    try {
-      await saveLibraryPhoto(editing.id, { title: editing.title, description: editing.description, tags: editing.tags });
-      notify({ title: 'Thành công', message: 'Cập nhật thông tin ảnh thành công.', type: 'success' });
-      await load();
-      setEditing(null);
-    } catch (err) {
-      notify({ title: 'Lỗi', message: failureText(err) || 'Cập nhật thất bại.', type: 'error' });
-    } finally {
-      setSaving(false);
-    }
+  const savePhotoEdits = () => {
+    if (editing) void save.run(editing);
   };
 
-  const deleteLibraryPhoto = async (photo: Photo) => {
-    const yes = await confirm({
-      title: 'Xóa ảnh?',
-      message: 'Bạn có chắc chắn muốn xóa bức ảnh này không? Ảnh sẽ được chuyển vào thùng rác.',
-    });
-    if (!yes) return;
-    setDeletingId(photo.id);
-    try {
-      await deleteLibraryPhotoRequest(photo.id);
-      notify({ title: 'Thành công', message: 'Đã xóa ảnh thành công.', type: 'success' });
-      setPhotos((list) => list.filter((p) => !sameId(p.id, photo.id)));
-      setDetail((shownPhoto) => (shownPhoto && sameId(shownPhoto.id, photo.id) ? null : shownPhoto));
-    } catch (err) {
-      notify({ title: 'Lỗi', message: failureText(err) || 'Không thể xóa ảnh.', type: 'error' });
-    } finally {
-      setDeletingId(null);
-    }
-  };
+  const deleteLibraryPhoto = (photo: Photo) => void remove.run(photo);
 
   const startEdit = (photo: Photo) =>
     setEditing({
@@ -160,10 +170,12 @@ export function PhotoLibraryModal({ isOpen, onClose, user }: PhotoLibraryModalPr
           </label>
         </div>
         <div className="library-body">
-          {loading ? (
+          {library.loading ? (
             <p className="library-status" role="status">
               <LoaderCircle className="library-spin" size={20} aria-hidden="true" /> Đang tải thư viện ảnh...
             </p>
+          ) : library.error !== null && photos.length === 0 ? (
+            <LoadFailure text={LIBRARY_LOAD_FAILED} onRetry={library.reload} />
           ) : shown.length === 0 ? (
             <div className="library-status">
               <strong>Không tìm thấy bức ảnh nào</strong>
@@ -191,7 +203,7 @@ export function PhotoLibraryModal({ isOpen, onClose, user }: PhotoLibraryModalPr
                         title="Xóa ảnh"
                         aria-label="Xóa ảnh"
                         disabled={deletingId !== null && sameId(deletingId, photo.id)}
-                        onClick={() => void deleteLibraryPhoto(photo)}
+                        onClick={() => deleteLibraryPhoto(photo)}
                       >
                         {deletingId !== null && sameId(deletingId, photo.id) ? (
                           <LoaderCircle className="library-spin" size={16} aria-hidden="true" />
@@ -258,7 +270,7 @@ export function PhotoLibraryModal({ isOpen, onClose, user }: PhotoLibraryModalPr
             <button type="button" className="library-secondary" onClick={() => setEditing(null)}>
               Hủy
             </button>
-            <button type="button" className="library-primary" disabled={saving} onClick={() => void savePhotoEdits()}>
+            <button type="button" className="library-primary" disabled={saving} onClick={savePhotoEdits}>
               {saving ? <LoaderCircle className="library-spin" size={16} aria-hidden="true" /> : null}
               Lưu lại
             </button>

@@ -656,6 +656,30 @@ describe('the live thread', () => {
     expect(commentTexts()).toEqual(['Mới đến']);
   });
 
+  it.each<[string, unknown]>([
+    ['a sender name that is an object', { id: 'f1', photoId: 'p1', content: 'x', user: { name: { first: 'A' } } }],
+    ['a sender name that is a number', { id: 'f2', photoId: 'p1', content: 'x', user: { name: 7 } }],
+    ['a createdAt that is a number', { id: 'f3', photoId: 'p1', content: 'x', createdAt: 1700000000 }],
+    ['a createdAt that is an object', { id: 'f4', photoId: 'p1', content: 'x', createdAt: {} }],
+    ['content that is an object', { id: 'f5', photoId: 'p1', content: { html: '<b>' } }],
+    ['an id that is an object', { id: { $oid: 'x' }, photoId: 'p1', content: 'x' }],
+  ])('a live comment with %s is dropped; the viewer and the typed comment stay', async (_case, forged) => {
+    backend(photo('p1'), { comments: { p1: [{ id: 'c1', content: 'Đầu tiên', user: { name: 'An' } }] } });
+    const { user } = show(photo('p1'));
+    await screen.findByText('Đầu tiên');
+    await user.type(commentInput(), 'Đang viết');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const [socket] = live();
+    act(() => {
+      socket.fire('photoCommentAdded', forged as never);
+      socket.fire('photoCommentAdded', { id: 'c2', photoId: 'p1', content: 'Hợp lệ', user: { name: 'Bình' } });
+    });
+    expect(commentTexts()).toEqual(['Đầu tiên', 'Hợp lệ']);
+    expect(commentInput()).toHaveValue('Đang viết');
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
   it('keeps one connection under StrictMode, moves it with the photo and closes it with the viewer', async () => {
     const group = [photo('p1'), photo('p2')];
     backend(group[0]);

@@ -1,18 +1,55 @@
+import * as v from 'valibot';
 import { apiFetch, apiPath, apiSend, MSG, readJsonOrEmpty } from '../../platform/backend';
 import type { PhotoCommentEvent } from '../../platform/realtime';
 import { updatePhotoInfo, type PhotoUpdate } from '../../shared/photoApi';
+import { IdSchema, narrow, narrowList, OptionalId, OptionalText, PersonSchema } from '../../shared/narrow';
 import type { Id, Photo } from '../../shared/types';
 
 // The public comment thread of a photo.
 
 export type PhotoComment = PhotoCommentEvent;
 
+/** A comment as the thread may show it: ids as text, its texts as text; other comments are dropped. */
+const PhotoCommentSchema = v.looseObject({
+  id: IdSchema,
+  photoId: OptionalId,
+  content: OptionalText,
+  createdAt: OptionalText,
+  userId: OptionalId,
+  user: v.nullish(PersonSchema),
+});
+
+const WHAT = 'bình luận ảnh';
+
+function toComment(comment: v.InferOutput<typeof PhotoCommentSchema>): PhotoComment {
+  return {
+    id: comment.id,
+    photoId: comment.photoId ?? undefined,
+    content: comment.content ?? undefined,
+    createdAt: comment.createdAt ?? undefined,
+    userId: comment.userId ?? undefined,
+    user: comment.user ? { name: comment.user.name ?? undefined } : undefined,
+  };
+}
+
+/** A live `photoCommentAdded` payload, or null (logged) when it cannot stand. */
+export function narrowPhotoComment(value: unknown): PhotoComment | null {
+  const comment = narrow(PhotoCommentSchema, value, WHAT);
+  return comment ? toComment(comment) : null;
+}
+
+/** A live `photoCommentDeleted` payload: the photo's and the comment's ids, as text. */
+export function narrowCommentDeleted(value: unknown): { photoId?: string; id: string } | null {
+  const event = narrow(v.looseObject({ photoId: OptionalId, id: IdSchema }), value, WHAT);
+  return event ? { id: event.id, photoId: event.photoId ?? undefined } : null;
+}
+
 /** The thread, read without a token; null for a refused answer (the caller keeps its list). */
 export async function fetchPhotoComments(photoId: Id): Promise<PhotoComment[] | null> {
   const res = await apiFetch(apiPath`/public-photos/${photoId}/comments`, { auth: 'none' });
   if (!res.ok) return null;
   const value: unknown = await res.json();
-  return Array.isArray(value) ? (value as PhotoComment[]) : [];
+  return Array.isArray(value) ? narrowList(PhotoCommentSchema, value, WHAT).map(toComment) : [];
 }
 
 export interface CommentPostAnswer {

@@ -7,7 +7,14 @@ import { useNotification } from '../../shared/NotificationProvider';
 import { sameId, type Id, type User } from '../../shared/types';
 import { useLanguage } from '../../shared/useLanguage';
 import { useLatestRun } from '../../shared/useLatestRun';
-import { COMMENT_DELETE_FAILED, deletePhotoComment, fetchPhotoComments, sendPhotoComment } from './photoViewerApi';
+import {
+  COMMENT_DELETE_FAILED,
+  deletePhotoComment,
+  fetchPhotoComments,
+  narrowCommentDeleted,
+  narrowPhotoComment,
+  sendPhotoComment,
+} from './photoViewerApi';
 import { COMMENT_GUEST_FAILED, COMMENT_GUEST_RENEW_FAILED, createCommentGuest, dropStoredSession } from './viewerGuests';
 import { commentViews, withLiveComment, type CommentView } from './viewerRules';
 
@@ -63,12 +70,14 @@ export function usePhotoComments(isOpen: boolean, photoId: Id | null | undefined
     const socket = openRealtime();
     // Once, right after opening: the room is asked for when the connection comes up.
     socket.emit('joinPhoto', photoId);
-    socket.on('photoCommentAdded', (comment) => {
-      if (!comment || !hasId(comment.id) || !sameId(comment.photoId, photoId)) return;
+    socket.on('photoCommentAdded', (payload) => {
+      const comment = narrowPhotoComment(payload);
+      if (!comment || !sameId(comment.photoId, photoId)) return;
       setComments((list) => withLiveComment(list, comment));
     });
-    socket.on('photoCommentDeleted', (event) => {
-      if (!event || !hasId(event.id) || !sameId(event.photoId, photoId)) return;
+    socket.on('photoCommentDeleted', (payload) => {
+      const event = narrowCommentDeleted(payload);
+      if (!event || !sameId(event.photoId, photoId)) return;
       setComments((list) => list.filter((c) => !sameId(c.id, event.id)));
     });
     return () => {
