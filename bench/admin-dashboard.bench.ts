@@ -9,13 +9,10 @@
 //
 //   npx vite build --outDir /tmp/a-dist --emptyOutDir
 //   NOMVIA_DIST=/tmp/a-dist npx tsx bench/admin-dashboard.bench.ts
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { rmSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
-import { build } from 'vite';
 import { launchBrowser, memberSession, newContext, startApp, type AppServer } from '../tests/e2e/harness';
+import { buildBarePage, median, ms, serveBarePage } from './lib';
 
 const USERS = 5_000;
 const TOURS = 5_000;
@@ -25,8 +22,6 @@ const LONG_TASK_LIMIT_MS = 200;
 const ADMIN = { id: 'u-admin', name: 'Quản trị viên Nomvia', email: 'admin@nomvia.vn', isAdmin: true };
 const USERS_TABLE = 'Thành viên';
 const TOURS_TABLE = 'Tour hoạt động';
-
-const here = path.dirname(fileURLToPath(import.meta.url));
 
 function seedData() {
   const users = Array.from({ length: USERS }, (_, i) => ({
@@ -171,7 +166,7 @@ async function runBare(context: BrowserContext, app: AppServer): Promise<Run> {
   const page = await context.newPage();
   const result = await runOnce(
     page,
-    `${app.url}/__bench/bare-admin/index.html`,
+    `${app.url}/__bench/bare-admin-table/index.html`,
     () => page.getByRole('checkbox', { name: 'Chọn tất cả' }).click(),
     () => page.getByRole('tab', { name: TOURS_TABLE }).click(),
   );
@@ -179,41 +174,8 @@ async function runBare(context: BrowserContext, app: AppServer): Promise<Run> {
   return result;
 }
 
-async function buildBarePage(): Promise<string> {
-  const outDir = mkdtempSync(path.join(tmpdir(), 'nomvia-bare-admin-'));
-  await build({
-    root: path.join(here, 'bare-admin-table'),
-    base: '/__bench/bare-admin/',
-    logLevel: 'warn',
-    configFile: false,
-    build: { outDir, emptyOutDir: true },
-  });
-  return outDir;
-}
-
-async function serveBarePage(context: BrowserContext, app: AppServer, dir: string) {
-  await context.route(`${app.url}/__bench/bare-admin/**`, async (route) => {
-    const file = new URL(route.request().url()).pathname.replace('/__bench/bare-admin/', '') || 'index.html';
-    const type = file.endsWith('.js')
-      ? 'text/javascript'
-      : file.endsWith('.css')
-        ? 'text/css'
-        : file.endsWith('.html')
-          ? 'text/html'
-          : 'application/octet-stream';
-    try {
-      await route.fulfill({ status: 200, contentType: type, body: readFileSync(path.join(dir, file)) });
-    } catch {
-      await route.fulfill({ status: 404, body: '' });
-    }
-  });
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const ms = (value: number) => `${value.toFixed(0)} ms`;
-
 async function main() {
-  const bareDir = await buildBarePage();
+  const bareDir = await buildBarePage('bare-admin-table');
   const app = await startApp({ seed: 'empty' });
   const browser = await launchBrowser();
   try {
@@ -226,7 +188,7 @@ async function main() {
     rows.users = await count('users');
     rows.tours = await count('admin/tours');
     const context = await newContext(browser, { storage: session });
-    await serveBarePage(context, app, bareDir);
+    await serveBarePage(context, app, 'bare-admin-table', bareDir);
 
     const dashboard: Run[] = [];
     const bare: Run[] = [];

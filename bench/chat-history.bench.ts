@@ -1,25 +1,27 @@
 // The group chat with a long history: 2,000 messages, 200 of them with a
-// picture. In Chromium it measures, for the tour page, the time from pressing
-// the chat tab to the newest message painted in view, and for a bare React page
-// given the same answer, the time from its start to the same bubble painted;
-// then, with the history open, it types into the composer and reports the
-// longest task and the longest keystroke. Prints figures, not a pass or fail.
+// picture. In Chromium at 4× CPU it measures, for the tour page, the time from
+// pressing the chat tab to the newest message painted in view, and for a bare
+// React page given the same answer, the time from its start to the same bubble
+// painted, with the longest task of each until a second after; then, with the
+// history open and the CPU at full speed, it types into the composer and
+// reports the longest task and the longest keystroke. Prints figures, not a
+// pass or fail.
 //
 //   npx vite build --outDir /tmp/x-dist --emptyOutDir
 //   NOMVIA_DIST=/tmp/x-dist npx tsx bench/chat-history.bench.ts
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { rmSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
-import { build } from 'vite';
 import { launchBrowser, memberSession, newContext, startApp, type AppServer } from '../tests/e2e/harness';
+import { buildBarePage, CPU_SLOWDOWN, median, ms, runsOf, serveBarePage, throttle } from './lib';
 
 const MESSAGES = 2000;
 const WITH_PICTURE_EVERY = 10;
 const RUNS = 5;
 const RATIO_TARGET = 1.5;
 const TASK_LIMIT_MS = 50;
+const OPEN_TASK_LIMIT_MS = 200;
+// Long tasks of the opening are counted until this long after the newest bubble is in view.
+const SETTLE_MS = 1000;
 const TYPED = 'Mọi người nhớ mang áo ấm nhé @';
 const OWNER = { id: 'u-an', name: 'Nguyễn Văn An', email: 'an.nguyen@nomvia.vn' };
 const MEMBERS = ['u-an', 'u-binh', 'u-cuong', 'u-dung', 'u-hai'];
@@ -30,7 +32,6 @@ const PICTURES = [
   '/uploads/seed/ph-halong-1.png',
 ];
 const NEWEST = `Tin nhắn số ${MESSAGES}: hẹn gặp lại ở bến xe nhé!`;
-const here = path.dirname(fileURLToPath(import.meta.url));
 
 const LINES = [
   'Sáng mai tập trung lúc 6 giờ ở sảnh khách sạn.',
@@ -120,51 +121,34 @@ const instrumentScript = `var __name = (f) => f; (${instrument.toString()})(${JS
 interface Measure {
   toDomMs: number;
   toViewMs: number;
+  longestTaskMs: number;
 }
 
 async function measure(page: Page, startMark?: string): Promise<Measure> {
   await page.waitForFunction(() => (window as unknown as { __bench: { inView: number } }).__bench.inView > 0, undefined, {
     timeout: 60_000,
   });
+  await page.waitForTimeout(SETTLE_MS);
   return page.evaluate((mark) => {
-    const b = (window as unknown as { __bench: { start: number; inDom: number; inView: number } }).__bench;
+    const b = (
+      window as unknown as {
+        __bench: { start: number; inDom: number; inView: number; tasks: Array<{ start: number; duration: number }> };
+      }
+    ).__bench;
     const start = mark ? performance.getEntriesByName(mark)[0].startTime : b.start;
-    return { toDomMs: b.inDom - start, toViewMs: b.inView - start };
+    const during = b.tasks.filter((t) => t.start + t.duration >= start);
+    return { toDomMs: b.inDom - start, toViewMs: b.inView - start, longestTaskMs: Math.max(0, ...during.map((t) => t.duration)) };
   }, startMark);
 }
 
-async function buildBarePage(): Promise<string> {
-  const outDir = mkdtempSync(path.join(tmpdir(), 'nomvia-bare-chat-'));
-  await build({
-    root: path.join(here, 'bare-chat'),
-    base: '/__bench/bare-chat/',
-    logLevel: 'warn',
-    configFile: false,
-    build: { outDir, emptyOutDir: true },
-  });
-  return outDir;
-}
-
-async function serveBarePage(context: BrowserContext, app: AppServer, dir: string) {
-  await context.route(`${app.url}/__bench/bare-chat/**`, async (route) => {
-    const file = new URL(route.request().url()).pathname.replace('/__bench/bare-chat/', '') || 'index.html';
-    const type = file.endsWith('.js')
-      ? 'text/javascript'
-      : file.endsWith('.css')
-        ? 'text/css'
-        : file.endsWith('.html')
-          ? 'text/html'
-          : 'application/octet-stream';
-    try {
-      await route.fulfill({ status: 200, contentType: type, body: readFileSync(path.join(dir, file)) });
-    } catch {
-      await route.fulfill({ status: 404, body: '' });
-    }
-  });
-}
-
-async function openOurs(context: BrowserContext, app: AppServer, tourId: string): Promise<{ page: Page; measured: Measure }> {
+async function openOurs(
+  context: BrowserContext,
+  app: AppServer,
+  tourId: string,
+  cpu = CPU_SLOWDOWN,
+): Promise<{ page: Page; measured: Measure }> {
   const page = await context.newPage();
+  await throttle(page, { cpu });
   await page.addInitScript({ content: instrumentScript });
   await page.addInitScript((id) => localStorage.setItem('viewTourOnLand', id), tourId);
   await page.goto(app.url);
@@ -174,6 +158,7 @@ async function openOurs(context: BrowserContext, app: AppServer, tourId: string)
 
 async function runBare(context: BrowserContext, app: AppServer, tourId: string): Promise<Measure> {
   const page = await context.newPage();
+  await throttle(page);
   await page.addInitScript({ content: instrumentScript });
   await page.goto(`${app.url}/__bench/bare-chat/index.html?${new URLSearchParams({ tour: tourId, me: OWNER.id })}`);
   const result = await measure(page, 'bare-chat:start');
@@ -205,11 +190,8 @@ async function typing(page: Page) {
   }, from);
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const ms = (value: number) => `${value.toFixed(0)} ms`;
-
 async function main() {
-  const bareDir = await buildBarePage();
+  const bareDir = await buildBarePage('bare-chat');
   const app = await startApp({ seed: 'demo' });
   const browser = await launchBrowser();
   try {
@@ -217,7 +199,7 @@ async function main() {
     const tourId = seeded.tours[0].id;
     const session = await memberSession(app.control, OWNER);
     const context = await newContext(browser, { storage: session });
-    await serveBarePage(context, app, bareDir);
+    await serveBarePage(context, app, 'bare-chat', bareDir);
 
     const ours: Measure[] = [];
     const bare: Measure[] = [];
@@ -232,7 +214,7 @@ async function main() {
     }
     const typed = [];
     for (let i = 0; i < 3; i++) {
-      const run = await openOurs(context, app, tourId);
+      const run = await openOurs(context, app, tourId, 1);
       typed.push(await typing(run.page));
       await run.page.close();
     }
@@ -243,17 +225,24 @@ async function main() {
     const ratio = oursView / bareView;
     const longestTask = Math.max(...typed.map((t) => t.longestTaskMs));
     const longestKey = Math.max(...typed.map((t) => t.longestKeystrokeMs));
-    console.log(`Group chat, ${MESSAGES} messages (${MESSAGES / WITH_PICTURE_EVERY} with a picture), ${RUNS} runs (median):`);
+    const openTask = Math.max(...ours.map((m) => m.longestTaskMs));
+    const bareTask = Math.max(...bare.map((m) => m.longestTaskMs));
     console.log(
-      `  tour page chat tab:  tab pressed → newest message painted in view ${ms(oursView)}  (runs: ${ours.map((m) => ms(m.toViewMs)).join(', ')})`,
+      `Group chat, ${MESSAGES} messages (${MESSAGES / WITH_PICTURE_EVERY} with a picture), ${CPU_SLOWDOWN}× CPU, ${RUNS} runs (median):`,
+    );
+    console.log(
+      `  tour page chat tab:  tab pressed → newest message painted in view ${ms(oursView)}  (runs: ${runsOf(ours.map((m) => m.toViewMs))})`,
     );
     console.log(`                       of which → newest bubble first painted ${ms(median(ours.map((m) => m.toDomMs)))}`);
     console.log(
-      `  bare React list:     start → newest bubble painted in view ${ms(bareView)}  (runs: ${bare.map((m) => ms(m.toViewMs)).join(', ')})`,
+      `  bare React list:     start → newest bubble painted in view ${ms(bareView)}  (runs: ${runsOf(bare.map((m) => m.toViewMs))})`,
     );
     console.log(`  ratio:               ${ratio.toFixed(2)} (target ≤ ${RATIO_TARGET}) ${ratio <= RATIO_TARGET ? 'met' : 'NOT met'}`);
     console.log(
-      `  typing ${TYPED.length} keys, 3 runs: ${typed.reduce((n, t) => n + t.longTasks, 0)} task(s) over ${TASK_LIMIT_MS} ms, longest task ${ms(longestTask)}, longest keystroke (event to paint) ${ms(longestKey)} (target: no task over ${TASK_LIMIT_MS} ms) ${longestTask <= TASK_LIMIT_MS ? 'met' : 'NOT met'}`,
+      `  longest task while the tab opens: ours ${ms(openTask)}, bare ${ms(bareTask)} (target ≤ ${OPEN_TASK_LIMIT_MS} ms) ${openTask <= OPEN_TASK_LIMIT_MS ? 'met' : 'NOT met'}`,
+    );
+    console.log(
+      `  typing at full CPU, ${TYPED.length} keys, 3 runs: ${typed.reduce((n, t) => n + t.longTasks, 0)} task(s) over ${TASK_LIMIT_MS} ms, longest task ${ms(longestTask)}, longest keystroke (event to paint) ${ms(longestKey)} (target: no task over ${TASK_LIMIT_MS} ms) ${longestTask <= TASK_LIMIT_MS ? 'met' : 'NOT met'}`,
     );
   } finally {
     await browser.close();

@@ -14,7 +14,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { STUB_SERVICES } from '../server/runtimeConfig';
 import { launchBrowser, memberSession, newContext, startApp, type AppServer } from '../tests/e2e/harness';
 import type { BareFilter } from './bare-cluster/main';
-import { buildBarePage, instrument, MEMBER, PHOTOS, seedData, serveBarePage, TOURS, VIEW } from './exploreData';
+import { instrument, MEMBER, PHOTOS, seedData, TOURS, VIEW } from './exploreData';
+import { buildBarePage, median, ms, serveBarePage } from './lib';
 
 const RUNS = 5;
 const RATIO_TARGET = 1.3;
@@ -125,7 +126,7 @@ async function runBare(context: BrowserContext, app: AppServer): Promise<Measure
     tiles: STUB_SERVICES.tileUrl,
     images: STUB_SERVICES.markerImagesBase,
   });
-  await page.goto(`${app.url}/__bench/bare/index.html?${query}`);
+  await page.goto(`${app.url}/__bench/bare-cluster/index.html?${query}`);
   await loaded(page);
   const results: Measure[] = [];
   for (const step of STEPS) {
@@ -140,18 +141,15 @@ async function runBare(context: BrowserContext, app: AppServer): Promise<Measure
   return results;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const ms = (value: number) => `${value.toFixed(0)} ms`;
-
 async function main() {
-  const bareDir = await buildBarePage();
+  const bareDir = await buildBarePage('bare-cluster');
   const app = await startApp({ seed: 'empty' });
   const browser = await launchBrowser();
   try {
     await app.control.seed(seedData());
     const session = await memberSession(app.control, MEMBER);
     const context = await newContext(browser, { storage: { ...session, map_view_state: JSON.stringify(VIEW) } });
-    await serveBarePage(context, app, bareDir);
+    await serveBarePage(context, app, 'bare-cluster', bareDir);
 
     const explore: Measure[][] = [];
     const bare: Measure[][] = [];

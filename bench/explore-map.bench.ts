@@ -11,7 +11,8 @@ import { rmSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { STUB_SERVICES } from '../server/runtimeConfig';
 import { launchBrowser, memberSession, newContext, startApp, type AppServer } from '../tests/e2e/harness';
-import { buildBarePage, instrument, MEMBER, PHOTOS, seedData, serveBarePage, TOURS, VIEW } from './exploreData';
+import { instrument, MEMBER, PHOTOS, seedData, TOURS, VIEW } from './exploreData';
+import { buildBarePage, median, ms, serveBarePage } from './lib';
 
 const RUNS = 7;
 const RATIO_TARGET = 1.3;
@@ -78,17 +79,14 @@ async function runBare(context: BrowserContext, app: AppServer): Promise<Measure
     tiles: STUB_SERVICES.tileUrl,
     images: STUB_SERVICES.markerImagesBase,
   });
-  await page.goto(`${app.url}/__bench/bare/index.html?${query}`);
+  await page.goto(`${app.url}/__bench/bare-cluster/index.html?${query}`);
   const result = await measure(page);
   await page.close();
   return result;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const ms = (value: number) => `${value.toFixed(0)} ms`;
-
 async function main() {
-  const bareDir = await buildBarePage();
+  const bareDir = await buildBarePage('bare-cluster');
   const app = await startApp({ seed: 'empty' });
   const browser = await launchBrowser();
   try {
@@ -96,7 +94,7 @@ async function main() {
     await app.control.seed(data);
     const session = await memberSession(app.control, MEMBER);
     const context = await newContext(browser, { storage: { ...session, map_view_state: JSON.stringify(VIEW) } });
-    await serveBarePage(context, app, bareDir);
+    await serveBarePage(context, app, 'bare-cluster', bareDir);
 
     const explore: Measure[] = [];
     const bare: Measure[] = [];

@@ -1,14 +1,7 @@
 // The explore map at scale, shared by its benchmarks: 10,000 public photos and
 // 500 public tours around Hồ Chí Minh City, Đà Lạt and Hà Nội, the page
-// instrumentation that watches the marker pane and the long tasks, and the bare
-// leaflet.markercluster page the map is compared with.
-import { mkdtempSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import type { BrowserContext } from 'playwright-core';
-import { build } from 'vite';
-import type { AppServer } from '../tests/e2e/harness';
+// instrumentation that watches the marker pane and the long tasks. The bare
+// leaflet.markercluster page the map is compared with is bench/bare-cluster/.
 
 export const PHOTOS = 10_000;
 export const TOURS = 500;
@@ -21,8 +14,6 @@ const CITIES: Array<{ at: [number, number]; share: number }> = [
 ];
 // Spread of the places around each city centre, in degrees (about 28 km).
 const SPREAD = 0.25;
-
-const here = path.dirname(fileURLToPath(import.meta.url));
 
 /** A fixed pseudo-random sequence, so every run measures the same map. */
 function random(seed: number): () => number {
@@ -128,34 +119,4 @@ export function instrument() {
       );
     }
   }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
-}
-
-export async function buildBarePage(): Promise<string> {
-  const outDir = mkdtempSync(path.join(tmpdir(), 'nomvia-bare-cluster-'));
-  await build({
-    root: path.join(here, 'bare-cluster'),
-    base: '/__bench/bare/',
-    logLevel: 'warn',
-    configFile: false,
-    build: { outDir, emptyOutDir: true },
-  });
-  return outDir;
-}
-
-export async function serveBarePage(context: BrowserContext, app: AppServer, dir: string) {
-  await context.route(`${app.url}/__bench/bare/**`, async (route) => {
-    const file = new URL(route.request().url()).pathname.replace('/__bench/bare/', '') || 'index.html';
-    const type = file.endsWith('.js')
-      ? 'text/javascript'
-      : file.endsWith('.css')
-        ? 'text/css'
-        : file.endsWith('.html')
-          ? 'text/html'
-          : 'application/octet-stream';
-    try {
-      await route.fulfill({ status: 200, contentType: type, body: readFileSync(path.join(dir, file)) });
-    } catch {
-      await route.fulfill({ status: 404, body: '' });
-    }
-  });
 }

@@ -10,17 +10,14 @@
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { startFakeBackend } from '../fake-backend/index';
 import { STUB_SERVICES } from '../server/runtimeConfig';
 import { distDir, launchBrowser, newContext } from '../tests/e2e/harness';
+import { CPU_SLOWDOWN, median, ms, SLOW_LINE, throttle } from './lib';
 
 const RUNS = 5;
 const RATIO_TARGET = 1.2;
-const CPU_SLOWDOWN = 4;
-const RTT_MS = 150;
-const DOWN_BYTES_PER_S = 1_600_000 / 8;
-const UP_BYTES_PER_S = 750_000 / 8;
 const BARE_FILE = 'bare-first-screen.html';
 
 interface Run {
@@ -47,24 +44,11 @@ function observePaints() {
   }).observe({ type: 'paint', buffered: true });
 }
 
-async function throttle(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: RTT_MS,
-    downloadThroughput: DOWN_BYTES_PER_S,
-    uploadThroughput: UP_BYTES_PER_S,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-}
-
 async function measure(browser: Browser, url: string): Promise<Run> {
   const context = await newContext(browser, { viewport: { width: 390, height: 844 }, isMobile: true, deviceScaleFactor: 2 });
   await context.addInitScript(observePaints);
   const page = await context.newPage();
-  await throttle(page);
+  await throttle(page, { slowLine: true });
   await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
   await page.waitForLoadState('networkidle', { timeout: 120_000 });
   await page.waitForTimeout(1000);
@@ -116,8 +100,6 @@ async function bareCopy(browser: Browser, url: string): Promise<string> {
   ].join('\n');
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const ms = (v: number) => `${v.toFixed(0)} ms`;
 const kb = (v: number) => `${(v / 1024).toFixed(1)} KiB`;
 
 async function main() {
@@ -144,7 +126,7 @@ async function main() {
     const lcpBare = median(bare.map((r) => r.lcp));
     const ratio = lcpOurs / lcpBare;
     console.log(
-      `First screen, ${CPU_SLOWDOWN}× CPU, ${RTT_MS} ms RTT, 1.6 Mbps down / 750 kbps up, cold cache, ${RUNS} interleaved runs (median):`,
+      `First screen, ${CPU_SLOWDOWN}× CPU, ${SLOW_LINE.rttMs} ms RTT, 1.6 Mbps down / 750 kbps up, cold cache, ${RUNS} interleaved runs (median):`,
     );
     for (const [name, runs] of [
       ['landing page', ours],

@@ -16,6 +16,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { launchBrowser, newContext, startApp } from '../tests/e2e/harness';
 import { buildImagePage, IMAGE_PAGE, serveImagePage } from '../tests/e2e/image-page/build';
+import { median, ms } from './lib';
 
 const RUNS = 7;
 const SCALE_TARGET = 1.15;
@@ -23,8 +24,6 @@ const MODERATION_TARGET = 1.3;
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SAMPLE = readFileSync(path.join(root, 'node_modules/@vladmandic/face-api/demo/sample1.jpg'));
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const ms = (value: number) => `${value.toFixed(0)} ms`;
 const verdict = (ratio: number, target: number) => `${ratio.toFixed(2)} (target ≤ ${target}) ${ratio <= target ? 'met' : 'NOT met'}`;
 
 /** In the page: sample1 drawn at the given size and encoded as a JPEG File, kept as window.__photo. */

@@ -12,18 +12,15 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { startFakeBackend, type StartedFakeBackend } from '../fake-backend/index';
 import { STUB_SERVICES } from '../server/runtimeConfig';
 import { distDir, launchBrowser, newContext } from '../tests/e2e/harness';
+import { CPU_SLOWDOWN, median, ms, SLOW_LINE, throttle } from './lib';
 
 const RUNS = 5;
 const RATIO_TARGET = 1.5;
 const SHIFT_TARGET = 0.05;
-const CPU_SLOWDOWN = 4;
-const RTT_MS = 150;
-const DOWN_BYTES_PER_S = 1_600_000 / 8;
-const UP_BYTES_PER_S = 750_000 / 8;
 const AFTER_PAINT_MS = 2000;
 const BARE_PHOTO = 'bare-first-slide.html';
 const BARE_SEED = 'bare-first-slide-seed.html';
@@ -68,19 +65,6 @@ function observe() {
   }).observe({ type: 'layout-shift', buffered: true });
 }
 
-async function throttle(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: RTT_MS,
-    downloadThroughput: DOWN_BYTES_PER_S,
-    uploadThroughput: UP_BYTES_PER_S,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-}
-
 async function measure(browser: Browser, url: string, picture: string, size: (typeof VIEWPORTS)[number]): Promise<Run> {
   const context = await newContext(browser, {
     viewport: size.viewport,
@@ -89,7 +73,7 @@ async function measure(browser: Browser, url: string, picture: string, size: (ty
   });
   await context.addInitScript(observe);
   const page = await context.newPage();
-  await throttle(page);
+  await throttle(page, { slowLine: true });
   await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
   const painted = await page.waitForFunction(
     (p) => {
@@ -155,9 +139,6 @@ async function seedMostLiked(server: StartedFakeBackend, imageUrl: string) {
   if (!res.ok) throw new Error(`seed: ${res.status}`);
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const ms = (v: number) => `${v.toFixed(0)} ms`;
-
 async function scenario(browser: Browser, server: StartedFakeBackend, bareFile: string, label: string, picture: string) {
   console.log(`  ${label}`);
   for (const size of VIEWPORTS) {
@@ -195,7 +176,7 @@ async function main() {
   const server = await startFakeBackend({ port: 0, testMode: true, staticDir: served, runtimeConfig: STUB_SERVICES, log: () => {} });
   try {
     console.log(
-      `Landing page's first slide, ${CPU_SLOWDOWN}× CPU, ${RTT_MS} ms RTT, 1.6 Mbps down / 750 kbps up, cold cache, ${RUNS} interleaved runs (median):`,
+      `Landing page's first slide, ${CPU_SLOWDOWN}× CPU, ${SLOW_LINE.rttMs} ms RTT, 1.6 Mbps down / 750 kbps up, cold cache, ${RUNS} interleaved runs (median):`,
     );
     const seedBytes = (await (await fetch(`${server.url}${SEED_PICTURE}`)).arrayBuffer()).byteLength;
     await seedMostLiked(server, `/${PHOTO_FILE}`);

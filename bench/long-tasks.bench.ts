@@ -3,25 +3,21 @@
 // editor opened over it, the switch to the map, and both PDF exports. Prints
 // the longest task of each step (target: none over 200 ms) and the itinerary
 // PDF's press-to-download time against a plain jspdf-autotable table of the
-// same rows built on the page's own thread (target: at most 1.2×).
+// same rows built on the page's own thread (target: at most 1.2×). The PDF
+// worker is slowed down too where Chromium allows it; the bench says which.
 //
 //   npx vite build --outDir /tmp/x-dist --emptyOutDir
 //   NOMVIA_DIST=/tmp/x-dist npx tsx bench/long-tasks.bench.ts
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { rmSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
-import type { BrowserContext, Page } from 'playwright-core';
-import { build } from 'vite';
+import type { Page } from 'playwright-core';
 import { launchBrowser, memberSession, newContext, startApp, type AppServer } from '../tests/e2e/harness';
 import { BIG_TOUR_ID, BIG_TOUR_LEGS, BIG_TOUR_OWNER, bigTour } from './bigTour';
+import { buildBarePage, CPU_SLOWDOWN, median, ms, serveBarePage, throttle, throttleWorkers, workerThrottleNote } from './lib';
 
-const CPU_SLOWDOWN = 4;
 const TASK_LIMIT_MS = 200;
 const PDF_RATIO_TARGET = 1.2;
 const PDF_RUNS = 3;
-const here = path.dirname(fileURLToPath(import.meta.url));
 
 function observeLongTasks() {
   const w = window as unknown as { __longTasks: number[] };
@@ -32,11 +28,6 @@ function observeLongTasks() {
 }
 
 const takeTasks = (page: Page) => page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.splice(0));
-
-async function slowCpu(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-}
 
 interface Step {
   name: string;
@@ -53,30 +44,6 @@ async function step(page: Page, name: string, run: () => Promise<unknown>): Prom
   const ms = performance.now() - t0;
   await page.waitForTimeout(1500);
   return { name, ms, tasks: await takeTasks(page) };
-}
-
-async function buildBarePage(): Promise<string> {
-  const outDir = mkdtempSync(path.join(tmpdir(), 'nomvia-bare-pdf-'));
-  await build({
-    root: path.join(here, 'bare-pdf'),
-    base: '/__bench/bare-pdf/',
-    logLevel: 'warn',
-    configFile: false,
-    build: { outDir, emptyOutDir: true },
-  });
-  return outDir;
-}
-
-async function serveBarePage(context: BrowserContext, app: AppServer, dir: string) {
-  await context.route(`${app.url}/__bench/bare-pdf/**`, async (route) => {
-    const file = new URL(route.request().url()).pathname.replace('/__bench/bare-pdf/', '') || 'index.html';
-    const type = file.endsWith('.js') ? 'text/javascript' : file.endsWith('.html') ? 'text/html' : 'application/octet-stream';
-    try {
-      await route.fulfill({ status: 200, contentType: type, body: readFileSync(path.join(dir, file)) });
-    } catch {
-      await route.fulfill({ status: 404, body: '' });
-    }
-  });
 }
 
 async function ourSteps(page: Page, url: string): Promise<{ steps: Step[]; pdfMs: number[] }> {
@@ -154,12 +121,10 @@ async function barePdf(page: Page, app: AppServer): Promise<{ ms: number[]; task
   return { ms, tasks };
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const ms = (v: number) => `${v.toFixed(0)} ms`;
 const worst = (tasks: number[]) => (tasks.length ? Math.max(...tasks) : 0);
 
 async function main() {
-  const bareDir = await buildBarePage();
+  const bareDir = await buildBarePage('bare-pdf');
   const app = await startApp();
   const browser = await launchBrowser();
   try {
@@ -167,9 +132,9 @@ async function main() {
     const session = await memberSession(app.control, BIG_TOUR_OWNER);
     const context = await newContext(browser, { storage: { ...session, viewTourOnLand: BIG_TOUR_ID }, acceptDownloads: true });
     await context.addInitScript(observeLongTasks);
-    await serveBarePage(context, app, bareDir);
+    await serveBarePage(context, app, 'bare-pdf', bareDir);
     const page = await context.newPage();
-    await slowCpu(page);
+    const workers = await throttleWorkers(await throttle(page));
     const ours = await ourSteps(page, `${app.url}/`);
     const bare = await barePdf(page, app);
     await context.close();
@@ -188,6 +153,7 @@ async function main() {
     const barePdfMs = median(bare.ms);
     const ratio = oursPdf / barePdfMs;
     console.log(`  itinerary PDF, median of ${PDF_RUNS}: ours (worker) ${ms(oursPdf)} (runs ${ours.pdfMs.map(ms).join(', ')})`);
+    console.log(`                 ${workerThrottleNote(workers)}`);
     console.log(
       `                 bare autotable on the page's thread ${ms(barePdfMs)} (runs ${bare.ms.map(ms).join(', ')}); its worst task ${ms(worst(bare.tasks))}`,
     );

@@ -9,6 +9,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { distDir, launchBrowser, memberSession, newContext, startApp } from '../tests/e2e/harness';
+import { median } from './lib';
 
 const NOTES = 500;
 const RUNS = 5;
@@ -48,8 +49,6 @@ function editorChunkInShell(): { chunk: string | null; inShell: boolean } {
   const quillKeys = Object.keys(manifest).filter((k) => /quill/i.test(k));
   return { chunk: key ? manifest[key].file : null, inShell: (key ? seen.has(key) : false) || quillKeys.some((k) => seen.has(k)) };
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function main() {
   const [browser, app] = await Promise.all([launchBrowser(), startApp()]);

@@ -16,6 +16,7 @@ import { buildPdfTable } from '../src/tour/export/rows';
 import type { Leg, Tour } from '../src/shared/types';
 import { launchBrowser, memberSession, newContext, startApp } from '../tests/e2e/harness';
 import { BIG_TOUR_ID, BIG_TOUR_LEGS, BIG_TOUR_OWNER, BIG_TOUR_STOPS_PER_LEG, bigTour } from './bigTour';
+import { median } from './lib';
 
 const LEGS = BIG_TOUR_LEGS;
 const STOPS_PER_LEG = BIG_TOUR_STOPS_PER_LEG;
@@ -24,11 +25,6 @@ const RUNS = 7;
 const TOUR_ID = BIG_TOUR_ID;
 const OWNER = BIG_TOUR_OWNER;
 const MAP_SEARCH = 'https://www.google.com/maps/search/';
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 const fmt = (ms: number) => `${ms.toFixed(1)} ms`;
 
@@ -191,7 +187,9 @@ async function main() {
     console.log(
       `  PDF button → download in Chromium: ${fmt(browserPdfMs)} (long tasks: ${exportTasks.map((d) => d.toFixed(0)).join(', ') || 'none'})`,
     );
-    console.log(`Exports in Node, median of ${RUNS} (same rows and fonts)`);
+    console.log(
+      `Exports in Node, median of ${RUNS} (same rows and fonts; Node cannot be slowed down, so these are full-speed figures: the 4× figures of the PDF worker are in long-tasks.bench.ts)`,
+    );
     console.log(`  our PDF:            ${fmt(exports.ours)} (${(exports.sizes.ours / 1024).toFixed(0)} KiB)`);
     console.log(`  bare autotable PDF: ${fmt(exports.bare)} (${(exports.sizes.bare / 1024).toFixed(0)} KiB)`);
     console.log(`  ratio ours/bare:    ${ratio.toFixed(2)} (target ≤ 1.2) → ${ratio <= 1.2 ? 'ok' : 'OVER'}`);

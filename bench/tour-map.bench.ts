@@ -7,21 +7,17 @@
 //
 //   npx vite build --outDir /tmp/x-dist --emptyOutDir
 //   NOMVIA_DIST=/tmp/x-dist npx tsx bench/tour-map.bench.ts
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { rmSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
-import { build } from 'vite';
 import { STUB_SERVICES } from '../server/runtimeConfig';
 import { launchBrowser, memberSession, newContext, startApp, type AppServer } from '../tests/e2e/harness';
+import { buildBarePage, median, ms, serveBarePage } from './lib';
 
 const STOPS = 200;
 const RUNS = 5;
 const RATIO_TARGET = 1.5;
 const OWNER = { id: 'u-an', name: 'Nguyễn Văn An', email: 'an.nguyen@nomvia.vn' };
 const START: [number, number] = [16.0544, 108.2022];
-const here = path.dirname(fileURLToPath(import.meta.url));
 
 /** A winding trip of 200 stops in five legs around Đà Nẵng and Hội An. */
 function seedTour() {
@@ -87,36 +83,6 @@ async function measure(page: Page, tourId: string): Promise<Measure> {
   }, path);
 }
 
-async function buildBarePage(): Promise<string> {
-  const outDir = mkdtempSync(path.join(tmpdir(), 'nomvia-bare-tour-map-'));
-  await build({
-    root: path.join(here, 'bare-tour-map'),
-    base: '/__bench/bare-tour/',
-    logLevel: 'warn',
-    configFile: false,
-    build: { outDir, emptyOutDir: true },
-  });
-  return outDir;
-}
-
-async function serveBarePage(context: BrowserContext, app: AppServer, dir: string) {
-  await context.route(`${app.url}/__bench/bare-tour/**`, async (route) => {
-    const file = new URL(route.request().url()).pathname.replace('/__bench/bare-tour/', '') || 'index.html';
-    const type = file.endsWith('.js')
-      ? 'text/javascript'
-      : file.endsWith('.css')
-        ? 'text/css'
-        : file.endsWith('.html')
-          ? 'text/html'
-          : 'application/octet-stream';
-    try {
-      await route.fulfill({ status: 200, contentType: type, body: readFileSync(path.join(dir, file)) });
-    } catch {
-      await route.fulfill({ status: 404, body: '' });
-    }
-  });
-}
-
 async function runOurs(context: BrowserContext, app: AppServer, tourId: string): Promise<Measure> {
   const page = await context.newPage();
   await page.addInitScript(instrument);
@@ -131,7 +97,7 @@ async function runOurs(context: BrowserContext, app: AppServer, tourId: string):
 async function runBare(context: BrowserContext, app: AppServer, tourId: string): Promise<Measure> {
   const page = await context.newPage();
   await page.addInitScript(instrument);
-  await page.goto(`${app.url}/__bench/bare-tour/index.html?${new URLSearchParams({ tour: tourId, tiles: STUB_SERVICES.tileUrl })}`);
+  await page.goto(`${app.url}/__bench/bare-tour-map/index.html?${new URLSearchParams({ tour: tourId, tiles: STUB_SERVICES.tileUrl })}`);
   const result = await measure(page, tourId);
   await page.close();
   return result;
@@ -166,11 +132,8 @@ async function recomputation(context: BrowserContext, app: AppServer, tourId: st
   return { requests, written, elapsed };
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const ms = (value: number) => `${value.toFixed(0)} ms`;
-
 async function main() {
-  const bareDir = await buildBarePage();
+  const bareDir = await buildBarePage('bare-tour-map');
   const app = await startApp({ seed: 'demo' });
   const browser = await launchBrowser();
   try {
@@ -178,7 +141,7 @@ async function main() {
     const tourId = seeded.tours[0].id;
     const session = await memberSession(app.control, OWNER);
     const context = await newContext(browser, { storage: session });
-    await serveBarePage(context, app, bareDir);
+    await serveBarePage(context, app, 'bare-tour-map', bareDir);
 
     const ours: Measure[] = [];
     const bare: Measure[] = [];
