@@ -8,6 +8,7 @@ import { useNotification } from '../../shared/NotificationProvider';
 import { sameId, type Id, type User } from '../../shared/types';
 import { useAction } from '../../shared/useAction';
 import { useLoad } from '../../shared/useLoad';
+import { useTailWindow } from '../../shared/useTailWindow';
 import '../../shared/windowFlags';
 import { PersonAvatar } from '../friends/PersonAvatar';
 import { fetchConnections } from '../friends/friendsApi';
@@ -78,6 +79,7 @@ export function LiveChatModal({ isOpen, onClose, user, defaultChatUserId }: Live
     { enabled: !!peer && selfId !== undefined, initialData: [] },
   );
   const messages = thread.data ?? [];
+  const drawn = useTailWindow(messages.length, threadBox, peer?.id ?? null);
 
   const selectPeer = (next: User) => {
     // The same peer again asks again only when its thread failed.
@@ -303,14 +305,17 @@ export function LiveChatModal({ isOpen, onClose, user, defaultChatUserId }: Live
                 ) : messages.length === 0 ? (
                   <li className="dm-muted">Hãy gửi tin nhắn để bắt đầu cuộc trò chuyện.</li>
                 ) : (
-                  messages.map((message) => (
-                    <DirectMessageBubble
-                      key={String(message.id)}
-                      message={message}
-                      selfId={selfId}
-                      mapSearchBase={settings.mapSearchBase}
-                    />
-                  ))
+                  <>
+                    {drawn.start > 0 && <li ref={drawn.topRef} className="dm-thread__older" aria-hidden="true" />}
+                    {messages.slice(drawn.start).map((message) => (
+                      <DirectMessageBubble
+                        key={String(message.id)}
+                        message={message}
+                        selfId={selfId}
+                        mapSearchBase={settings.mapSearchBase}
+                      />
+                    ))}
+                  </>
                 )}
                 <li ref={threadEnd} aria-hidden="true" className="dm-thread__end" />
               </ol>

@@ -3,6 +3,7 @@ import { memo, useEffect, useRef } from 'react';
 import { LoadFailure } from '../../shared/LoadFailure';
 import { openExternal } from '../../shared/safeUrl';
 import type { ChatMessage } from '../../shared/tourEvents';
+import { useTailWindow } from '../../shared/useTailWindow';
 import { saveChatImage } from './chatApi';
 import { TourMessageBubble } from './TourMessageBubble';
 
@@ -23,12 +24,24 @@ interface MessageListProps {
   currentUserId: string | null;
 }
 
+interface DrawnListProps extends MessageListProps {
+  /** The first message drawn; older ones come as the top nears the view. */
+  start: number;
+  topRef(el: Element | null): void;
+}
+
 // Typing redraws the composer only; the history redraws when it changes.
-const MessageList = memo(function MessageList({ messages, currentUserId }: MessageListProps) {
+const MessageList = memo(function MessageList({ messages, currentUserId, start, topRef }: DrawnListProps) {
   return (
     <ol className="chat-list">
-      {messages.map((message, index) => (
-        <TourMessageBubble key={`${message.id}-${index}`} message={message} currentUserId={currentUserId} onDownload={downloadChatImage} />
+      {start > 0 && <li ref={topRef} className="chat-list__older" aria-hidden="true" />}
+      {messages.slice(start).map((message, i) => (
+        <TourMessageBubble
+          key={`${message.id}-${start + i}`}
+          message={message}
+          currentUserId={currentUserId}
+          onDownload={downloadChatImage}
+        />
       ))}
     </ol>
   );
@@ -43,6 +56,8 @@ export interface ChatHistoryProps extends MessageListProps {
 /** The history: loading, its failure with a retry, the empty line, or the bubbles, kept scrolled to the end. */
 export function ChatHistory({ messages, currentUserId, loading, error, onRetry }: ChatHistoryProps) {
   const scrollerRef = useRef<HTMLDivElement>(null);
+  // another tour's history starts with another message
+  const drawn = useTailWindow(messages.length, scrollerRef, messages[0]?.id ?? null);
 
   useEffect(() => {
     const el = scrollerRef.current;
@@ -64,7 +79,7 @@ export function ChatHistory({ messages, currentUserId, loading, error, onRetry }
         <>
           {error !== null && <LoadFailure className="chat-status" text={error} onRetry={onRetry} />}
           {messages.length > 0 ? (
-            <MessageList messages={messages} currentUserId={currentUserId} />
+            <MessageList messages={messages} currentUserId={currentUserId} start={drawn.start} topRef={drawn.topRef} />
           ) : (
             error === null && <p className="chat-status">Chưa có tin nhắn nào trong phòng chat nhóm này.</p>
           )}
