@@ -37,11 +37,11 @@ function placeMaker(rand: () => number) {
   };
 }
 
-export function seedData() {
+export function seedData(photos = PHOTOS) {
   const rand = random(20250615);
   const place = placeMaker(rand);
   const tags = ['phong-canh', 'con-nguoi', 'thuc-an', 'do-thi', 'bien', 'nui'];
-  const publicPhotos = Array.from({ length: PHOTOS }, (_, i) => {
+  const publicPhotos = Array.from({ length: photos }, (_, i) => {
     const [lat, lng] = place();
     return {
       id: `bp-${i}`,
