@@ -56,7 +56,7 @@ export function vendorFiles(): VendorFile[] {
   const nsfw = `vendor/nsfwjs-${version('nsfwjs')}`;
   const face = `vendor/face-api-${version('@vladmandic/face-api')}`;
   return [
-    copied(`${tfjs}/tf.min.js`, '@tensorflow/tfjs/dist/tf.min.js'),
+    copied(`${tfjs}/tf.es2017.min.js`, '@tensorflow/tfjs/dist/tf.es2017.min.js'),
     copied(`${nsfw}/nsfwjs.min.js`, 'nsfwjs/dist/browser/nsfwjs.min.js'),
     copied(`${nsfw}/LICENSE`, 'nsfwjs/LICENSE'),
     ...nsfwModelFiles(`${nsfw}/mobilenet_v2`),

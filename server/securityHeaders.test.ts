@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { readSettings, type Settings } from '../src/platform/settings';
 import { STUB_SERVICES } from './runtimeConfig';
-import { contentSecurityPolicy, cspHeaderValue, OWN_ORIGIN, sourceOf } from './securityHeaders';
+import { contentSecurityPolicy, cspHeaderValue, OWN_ORIGIN, scriptSourceOf, sourceOf } from './securityHeaders';
 
 const policy = (runtime: Partial<Settings>) => contentSecurityPolicy(readSettings({ backendBaseUrl: OWN_ORIGIN, ...runtime }, {}));
 
@@ -19,9 +19,28 @@ describe('the Content-Security-Policy', () => {
     expect(sourceOf(address)).toBe(source);
   });
 
-  it('with the public services: the identity provider and the pinned classifier hosts may run scripts, nothing else may', () => {
+  it.each([
+    ['our own copy', '/vendor/tfjs/tf.js', "'self'"],
+    ['a public file, without its query', 'https://cdn.example.net/npm/a@1/dist/a.js?v=1', 'https://cdn.example.net/npm/a@1/dist/a.js'],
+    ['a path with a separator in it', 'https://cdn.example.net/a;b,c.js', 'https://cdn.example.net/a%3Bb%2Cc.js'],
+  ])('names a script by its whole path: %s', (_name, address, source) => {
+    expect(scriptSourceOf(address)).toBe(source);
+  });
+
+  it('with the public services: the identity provider and the pinned classifier files may run scripts, nothing else may', () => {
     const csp = policy({});
-    expect(csp['script-src']).toEqual(["'self'", 'https://accounts.google.com', 'https://cdn.jsdelivr.net', 'https://unpkg.com']);
+    const pinned = (host: string) => [
+      `${host}@tensorflow/tfjs@4.22.0/dist/tf.es2017.min.js`,
+      `${host}nsfwjs@4.4.0/dist/browser/nsfwjs.min.js`,
+      `${host}@vladmandic/face-api@1.7.15/dist/face-api.js`,
+    ];
+    expect(csp['script-src']).toEqual([
+      "'self'",
+      "'wasm-unsafe-eval'",
+      'https://accounts.google.com',
+      ...[0, 1, 2].flatMap((i) => [pinned('https://cdn.jsdelivr.net/npm/')[i], pinned('https://unpkg.com/')[i]]),
+    ]);
+    expect(csp['connect-src']).not.toContain('https://cdn.jsdelivr.net');
     expect(csp['frame-src']).toEqual(['https://accounts.google.com']);
     expect(csp['connect-src']).toEqual(
       expect.arrayContaining([
@@ -46,7 +65,7 @@ describe('the Content-Security-Policy', () => {
         faceModel: '/f/',
       },
     });
-    expect(csp['script-src']).toEqual(["'self'"]);
+    expect(csp['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     expect(csp['connect-src']).toEqual(["'self'"]);
     expect(csp['frame-src']).toEqual(["'self'"]);
   });

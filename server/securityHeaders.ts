@@ -26,6 +26,18 @@ export function sourceOf(address: string | undefined, own = OWN_ORIGIN): string 
   }
 }
 
+/**
+ * A script's address as a CSP source: 'self' for our own, else the very file
+ * (origin and path), so that nothing else on that host may run.
+ */
+export function scriptSourceOf(address: string | undefined, own = OWN_ORIGIN): string | null {
+  const origin = sourceOf(address, own);
+  if (!origin || origin === "'self'" || !address) return origin;
+  const url = new URL(address, own);
+  // ';' and ',' end a source list, a blank a source
+  return `${origin}${url.pathname.replace(/[;, ]/g, encodeURIComponent)}`;
+}
+
 /** The WebSocket form of an http(s) origin, for realtime connections to another backend. */
 function socketSourceOf(source: string | null): string | null {
   if (!source || source === "'self'") return null;
@@ -44,9 +56,9 @@ function unique(values: Array<string | null>): string[] {
 export function contentSecurityPolicy(settings: Settings): CspDirectives {
   const src = (address: string | undefined) => sourceOf(address);
   const identity = src(settings.gisScriptUrl);
-  // The moderation scripts: our own copy first, then the pinned public fallbacks.
+  // The moderation scripts: our own copy first, then the pinned public fallbacks, each named by its full path.
   const classifier = readClassifierScripts(settings.classifierScripts);
-  const classifierScripts = [...classifier.tfjs, ...classifier.nsfwjs, ...classifier.faceapi].map((s) => src(s.src));
+  const classifierScripts = [...classifier.tfjs, ...classifier.nsfwjs, ...classifier.faceapi].map((s) => scriptSourceOf(s.src));
   const classifierModels = [classifier.nsfwModel, classifier.faceModel].map(src);
   const backend = src(settings.backendBaseUrl);
   // Pictures come from many public services (avatars, covers, tiles, markers); plain http ones are named.
@@ -63,7 +75,8 @@ export function contentSecurityPolicy(settings: Settings): CspDirectives {
 
   return {
     'default-src': ["'self'"],
-    'script-src': unique(["'self'", identity, ...classifierScripts]),
+    // The moderation scripts' integer arithmetic compiles a small WebAssembly module; no string is ever evaluated.
+    'script-src': unique(["'self'", "'wasm-unsafe-eval'", identity, ...classifierScripts]),
     'script-src-attr': ["'none'"],
     // React and Leaflet set style attributes; the identity provider brings its own sheet.
     'style-src': unique(["'self'", "'unsafe-inline'", identity]),
@@ -76,7 +89,6 @@ export function contentSecurityPolicy(settings: Settings): CspDirectives {
       src(settings.geocodingBase),
       src(settings.routingBase),
       identity,
-      ...classifierScripts,
       ...classifierModels,
     ]),
     // The identity provider draws its button in a frame of its own.

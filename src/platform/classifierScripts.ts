@@ -26,10 +26,11 @@ export interface ClassifierScripts {
 
 // Pinned with the packages in package.json: the build copies these very files
 // to /vendor/, and the public hosts serve the same bytes for the same version.
+// The ES2017 build of the runtime: the ES5 one carries a regenerator fallback that evaluates a string.
 const TFJS = {
   version: '4.22.0',
-  file: 'dist/tf.min.js',
-  integrity: 'sha384-vE8hbVJ4lezako5rlvE7bY0BVzWlFhZncPlckrqNwcUQpVtgbENTgZ8TBbnPjZre',
+  file: 'dist/tf.es2017.min.js',
+  integrity: 'sha384-ODzrY1mCTIRZRerZfDIqCoTQafA1St1OwLVc9SsTefnkCF1MeIaVSZ88wuK/NKfH',
 };
 const NSFWJS = {
   version: '4.4.0',
@@ -74,7 +75,7 @@ export function readClassifierScripts(runtime: ClassifierScriptsOverrides = {}, 
   const own = `${base.replace(/\/*$/, '/')}vendor/`;
   const text = (value: unknown, fallback: string) => (typeof value === 'string' && value !== '' ? value : fallback);
   return {
-    tfjs: sourceList(runtime.tfjs, sources('@tensorflow/tfjs', `${own}tfjs-${TFJS.version}/tf.min.js`, TFJS)),
+    tfjs: sourceList(runtime.tfjs, sources('@tensorflow/tfjs', `${own}tfjs-${TFJS.version}/tf.es2017.min.js`, TFJS)),
     nsfwjs: sourceList(runtime.nsfwjs, sources('nsfwjs', `${own}nsfwjs-${NSFWJS.version}/nsfwjs.min.js`, NSFWJS)),
     faceapi: sourceList(runtime.faceapi, sources('@vladmandic/face-api', `${own}face-api-${FACEAPI.version}/face-api.js`, FACEAPI)),
     tfjsGlobal: text(runtime.tfjsGlobal, 'tf'),

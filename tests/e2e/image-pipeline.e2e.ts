@@ -32,7 +32,8 @@ interface Opened {
   console: { errors: string[]; lines: string[] };
 }
 
-async function openImagePage(config?: Record<string, unknown>): Promise<Opened> {
+/** `policy`: the page carries the Content-Security-Policy the site serves its own pages with. */
+async function openImagePage(config?: Record<string, unknown>, opts: { policy?: boolean } = {}): Promise<Opened> {
   if (!pageDir) pageDir = await buildImagePage();
   const context = await newContext(suite.browser);
   suite.contexts.push(context);
@@ -44,7 +45,14 @@ async function openImagePage(config?: Record<string, unknown>): Promise<Opened> 
     outside.push(url);
     return route.abort('internetdisconnected');
   });
-  await serveImagePage(context, origin, pageDir);
+  const policy = opts.policy ? (await fetch(origin)).headers.get('content-security-policy') : null;
+  await serveImagePage(context, origin, pageDir, policy ? { 'Content-Security-Policy': policy } : {});
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const w = window as unknown as { __violations?: string[] };
+      (w.__violations ??= []).push(`${e.effectiveDirective} ${e.blockedURI}`);
+    });
+  });
   await context.route(`${origin}/__fixtures/**`, (route) => {
     const name = new URL(route.request().url()).pathname.replace('/__fixtures/', '');
     if (name === 'sample1.jpg') return route.fulfill({ status: 200, contentType: 'image/jpeg', body: SAMPLE });
@@ -223,7 +231,7 @@ describe('moderateImage', () => {
     await loadSample(page, false);
     expect(await moderateGiven(page)).toEqual({ blocked: false, same: true, name: 'sample1.jpg', type: 'image/jpeg' });
     expect(vendorRequests(requests)).toEqual([
-      '/vendor/tfjs-4.22.0/tf.min.js',
+      '/vendor/tfjs-4.22.0/tf.es2017.min.js',
       expect.stringMatching(/^\/vendor\/(face-api-1\.7\.15\/face-api|nsfwjs-4\.4\.0\/nsfwjs\.min)\.js$/),
       expect.stringMatching(/^\/vendor\/(face-api-1\.7\.15\/face-api|nsfwjs-4\.4\.0\/nsfwjs\.min)\.js$/),
       '/vendor/nsfwjs-4.4.0/mobilenet_v2/model.json',
@@ -379,6 +387,36 @@ describe('moderateImage', () => {
     expect(console.lines.some((l) => l.startsWith('Moderation libraries failed to load, proceeding without NSFW/Face blur checks:'))).toBe(
       true,
     );
+  });
+
+  describe('the moderation scripts under the site’s security policy', () => {
+    const violations = (page: Page) => page.evaluate(() => (window as unknown as { __violations?: string[] }).__violations ?? []);
+
+    it('moderate a photo with both switches on, with no violation and no page error', async () => {
+      const { page, console, outside } = await openImagePage(undefined, { policy: true });
+      await suite.app.control.moderation({ blockNsfw: true, blurFaces: true });
+      await loadSample(page, true);
+      expect(await moderateGiven(page)).toEqual({ blocked: false, same: false, name: 'chan-dung.png', type: 'image/png' });
+      expect(outside).toEqual([]);
+      expect(await violations(page)).toEqual([]);
+      expect(console.errors).toEqual([]);
+    });
+
+    it('refuses a script from either public host under any other path', async () => {
+      const { page } = await openImagePage(undefined, { policy: true });
+      const others = [
+        'https://cdn.jsdelivr.net/npm/other-package@1.0.0/index.js',
+        'https://unpkg.com/@tensorflow/tfjs@4.21.0/dist/tf.min.js',
+      ];
+      for (const src of others) {
+        await page.evaluate((address) => {
+          const el = document.createElement('script');
+          el.src = address;
+          document.head.appendChild(el);
+        }, src);
+      }
+      await expect.poll(() => violations(page)).toEqual(others.map((src) => `script-src-elem ${src}`));
+    });
   });
 });
 

@@ -16,13 +16,20 @@ export async function buildImagePage(): Promise<string> {
   return outDir;
 }
 
-export async function serveImagePage(context: BrowserContext, origin: string, dir: string): Promise<void> {
+/** `headers` go with the page itself (the site's security policy, say). */
+export async function serveImagePage(
+  context: BrowserContext,
+  origin: string,
+  dir: string,
+  headers: Record<string, string> = {},
+): Promise<void> {
   await context.route(`${origin}/__image/**`, async (route) => {
     const pathname = new URL(route.request().url()).pathname;
     const file = pathname === IMAGE_PAGE ? 'index.html' : pathname.slice(1);
     const type = file.endsWith('.js') ? 'text/javascript' : file.endsWith('.html') ? 'text/html' : 'application/octet-stream';
     try {
-      await route.fulfill({ status: 200, contentType: type, body: readFileSync(path.join(dir, file)) });
+      const body = readFileSync(path.join(dir, file));
+      await route.fulfill({ status: 200, contentType: type, headers: file === 'index.html' ? headers : {}, body });
     } catch {
       await route.fulfill({ status: 404, body: '' });
     }
