@@ -136,6 +136,29 @@ describe('root callbacks', () => {
     expect(await shows('joinTour')).toBeInTheDocument();
   });
 
+  it.each([
+    ['a member', member],
+    ['an administrator with a pending invitation', admin],
+  ])('a saved profile of %s shows the new record and keeps the page', async (_who, who) => {
+    const user = userEvent.setup();
+    localStorage.setItem('token', 't');
+    localStorage.setItem('user', JSON.stringify(who));
+    localStorage.setItem('pendingInviteToken', 'inv');
+    render(<App />);
+    if (who.isAdmin) {
+      await shows('admin');
+      arg('dashboard');
+      await user.click(screen.getByRole('button', { name: 'onNavigate' }));
+    }
+    await shows('landing');
+    const drawing = screen.getByText(/^drawing:/).textContent;
+    arg({ ...who, name: 'Tên mới' });
+    await user.click(screen.getByRole('button', { name: 'onProfileSaved' }));
+    expect(await screen.findByText('user:Tên mới')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('landing');
+    expect(screen.getByText(/^drawing:/).textContent).toBe(drawing);
+  });
+
   it('log-out removes the session and keeps the guest keys and the invitation', async () => {
     const user = userEvent.setup();
     const keep = { guest_token: 'g', guest_user: '{}', pendingInviteToken: 'p' };

@@ -158,6 +158,9 @@ export default function App() {
     [changeAccount],
   );
 
+  // A saved profile is the same member's new record: the menu shows it, the page stays.
+  const handleProfileSaved = useCallback((saved: User) => changeAccount(saved), [changeAccount]);
+
   const handleLogout = useCallback(() => {
     removeKey(KEYS.token);
     removeKey(KEYS.user);
@@ -248,6 +251,7 @@ export default function App() {
       onGoToSignup={() => setPage('signup')}
       onGoToMap={openExplore}
       onLoginSuccess={handleLoginSuccess}
+      onProfileSaved={handleProfileSaved}
       onLogout={handleLogout}
       onOpenNavigation={openNavigation}
     />
@@ -263,6 +267,7 @@ export default function App() {
             onLogout={handleLogout}
             onViewTour={openTour}
             onLoginSuccess={handleLoginSuccess}
+            onProfileSaved={handleProfileSaved}
             onOpenNavigation={openNavigation}
           />
         );

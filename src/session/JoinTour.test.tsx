@@ -81,6 +81,18 @@ describe('the join page', () => {
     expect(p.onGoToHome).toHaveBeenCalledTimes(1);
   });
 
+  it('opened without a token after a sign-in, joins with the waiting invitation', async () => {
+    writeKey(KEYS.token, MEMBER_TOKEN);
+    writeKey(KEYS.user, JSON.stringify(member));
+    writeKey(KEYS.pendingInviteToken, 'moi-dalat-2025');
+    joinAnswers(() => HttpResponse.json({ message: 'Đã vào tour', tourId: 't-dalat' }));
+    show('');
+    expect(await screen.findByText('Thành công!', {}, { timeout: 2000 })).toBeInTheDocument();
+    expect(joins).toEqual([{ token: 'moi-dalat-2025', authorization: `Bearer ${MEMBER_TOKEN}` }]);
+    expect(readKey(KEYS.pendingInviteToken)).toBeNull();
+    expect(screen.queryByText('Mã lời mời không tồn tại hoặc không hợp lệ.')).toBeNull();
+  });
+
   it('an address without a token fails without storing anything', async () => {
     show('');
     expect(await screen.findByText('Mã lời mời không tồn tại hoặc không hợp lệ.')).toBeInTheDocument();

@@ -1,7 +1,7 @@
 import { LoaderCircle } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import type { JoinTourProps } from '../shared/pageProps';
-import { KEYS, getToken, isRegisteredSession, removeKey, writeKey } from '../platform/storage';
+import { KEYS, getToken, isRegisteredSession, readKey, removeKey, writeKey } from '../platform/storage';
 import { failureText } from '../shared/googleIdentity';
 import type { Id, User } from '../shared/types';
 import { joinByToken } from './authApi';
@@ -24,7 +24,8 @@ export default function JoinTour({ onLoginSuccess, onGoToSignup, onViewTour, onG
   const autoJoinStarted = useRef(false);
 
   useEffect(() => {
-    const token = addressInviteToken();
+    // Opened without one in the address (after a sign-in elsewhere), the waiting invitation is joined.
+    const token = addressInviteToken() ?? readKey(KEYS.pendingInviteToken);
     setInviteToken(token);
     if (!token) {
       setFailure('Mã lời mời không tồn tại hoặc không hợp lệ.');
@@ -63,7 +64,7 @@ export default function JoinTour({ onLoginSuccess, onGoToSignup, onViewTour, onG
   }, []);
 
   const openDialog = () => {
-    const token = addressInviteToken();
+    const token = addressInviteToken() ?? readKey(KEYS.pendingInviteToken);
     if (token) {
       setInviteToken(token);
       writeKey(KEYS.pendingInviteToken, token);

@@ -7,6 +7,8 @@ export interface LandingPageProps {
   onGoToSignup(): void;
   onGoToMap(): void;
   onLoginSuccess(user: User): void;
+  /** The signed-in member's record after a saved profile; the page stays. */
+  onProfileSaved(user: User): void;
   onLogout(): void;
   onOpenNavigation(request: NavigationRequest): void;
 }
@@ -17,6 +19,8 @@ export interface ExploreMapProps {
   onLogout(): void;
   onViewTour(tourId: Id): void;
   onLoginSuccess(user: User): void;
+  /** The signed-in member's record after a saved profile; the page stays. */
+  onProfileSaved(user: User): void;
   onOpenNavigation(request: NavigationRequest): void;
 }
 

@@ -34,3 +34,8 @@ export async function deletePhoto(photoId: Id, auth: AuthMode = 'tokenOrGuest'):
 export function isFailedAnswer(err: unknown): err is Error {
   return err instanceof ApiError;
 }
+
+/** Whether the server refused the token itself (401). */
+export function isRefusedToken(err: unknown): boolean {
+  return err instanceof ApiError && err.status === 401;
+}

@@ -75,6 +75,7 @@ function renderPage(props: Partial<ExploreMapProps> = {}) {
     onLogout: vi.fn(),
     onViewTour: vi.fn(),
     onLoginSuccess: vi.fn(),
+    onProfileSaved: vi.fn(),
     onOpenNavigation: vi.fn(),
     ...props,
   };

@@ -63,7 +63,15 @@ const NEW_TOUR_HINT =
 export type ExploreDialog =
   'none' | 'admin' | 'createTour' | 'profile' | 'login' | 'myTours' | 'photoLibrary' | 'liveChat' | 'friends' | 'report' | 'recommend';
 
-export default function ExploreMap({ user, onBack, onLogout, onViewTour, onLoginSuccess, onOpenNavigation }: ExploreMapProps) {
+export default function ExploreMap({
+  user,
+  onBack,
+  onLogout,
+  onViewTour,
+  onLoginSuccess,
+  onProfileSaved,
+  onOpenNavigation,
+}: ExploreMapProps) {
   const { notify } = useNotification();
   const { confirm } = useConfirm();
   const { t } = useLanguage();
@@ -351,7 +359,7 @@ export default function ExploreMap({ user, onBack, onLogout, onViewTour, onLogin
 
       <AdminDashboard isOpen={dialog === 'admin'} onClose={closeDialog} />
       <CreateTourModal isOpen={dialog === 'createTour'} onClose={closeDialog} onSuccess={(tour) => void handleTourCreated(tour)} />
-      <ProfileSettingsModal isOpen={dialog === 'profile'} onClose={closeDialog} user={user} onSaveSuccess={onLoginSuccess} />
+      <ProfileSettingsModal isOpen={dialog === 'profile'} onClose={closeDialog} user={user} onSaveSuccess={onProfileSaved} />
       <LoginModal isOpen={dialog === 'login'} onClose={closeDialog} onLoginSuccess={handleLoginSuccess} />
       <MyToursModal
         isOpen={dialog === 'myTours'}

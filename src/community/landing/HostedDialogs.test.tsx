@@ -32,6 +32,7 @@ function Host() {
         onGoToSignup={() => {}}
         onGoToMap={() => {}}
         onLoginSuccess={() => {}}
+        onProfileSaved={() => {}}
         onOpenNavigation={() => {}}
         onTagsConfirmed={() => {}}
         onTagsClosed={() => setDialog('none')}

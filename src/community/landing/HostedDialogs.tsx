@@ -102,6 +102,7 @@ export interface HostedDialogsProps {
   onGoToSignup(): void;
   onGoToMap(): void;
   onLoginSuccess(user: User): void;
+  onProfileSaved(user: User): void;
   onOpenNavigation(request: NavigationRequest): void;
   onTagsConfirmed(tags: string[]): void;
   onTagsClosed(): void;
@@ -130,7 +131,7 @@ export function HostedDialogs(p: HostedDialogsProps) {
         <TagSelectionModal isOpen={is('tags')} onClose={p.onTagsClosed} photoUrl={p.previewUrl} onConfirm={p.onTagsConfirmed} />
       </Hosted>
       <Hosted open={is('profile')} onClose={close}>
-        <ProfileSettingsModal isOpen={is('profile')} onClose={close} user={p.user} onSaveSuccess={p.onLoginSuccess} />
+        <ProfileSettingsModal isOpen={is('profile')} onClose={close} user={p.user} onSaveSuccess={p.onProfileSaved} />
       </Hosted>
       <Hosted open={is('myTours')} onClose={close}>
         <MyToursModal

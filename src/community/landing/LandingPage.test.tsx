@@ -56,6 +56,7 @@ function renderPage(props: Partial<LandingPageProps> = {}) {
     onGoToSignup: vi.fn(),
     onGoToMap: vi.fn(),
     onLoginSuccess: vi.fn(),
+    onProfileSaved: vi.fn(),
     onLogout: vi.fn(),
     onOpenNavigation: vi.fn(),
     ...props,

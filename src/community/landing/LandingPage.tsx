@@ -91,7 +91,15 @@ function Thumbnails({ photos, index, guarded, load, onSelect }: ThumbnailsProps)
   );
 }
 
-export default function LandingPage({ user, onGoToSignup, onGoToMap, onLoginSuccess, onLogout, onOpenNavigation }: LandingPageProps) {
+export default function LandingPage({
+  user,
+  onGoToSignup,
+  onGoToMap,
+  onLoginSuccess,
+  onProfileSaved,
+  onLogout,
+  onOpenNavigation,
+}: LandingPageProps) {
   const { t } = useLanguage();
   useTheme();
   const lists = useLandingLists();
@@ -278,6 +286,7 @@ export default function LandingPage({ user, onGoToSignup, onGoToMap, onLoginSucc
         onGoToSignup={onGoToSignup}
         onGoToMap={onGoToMap}
         onLoginSuccess={onLoginSuccess}
+        onProfileSaved={onProfileSaved}
         onOpenNavigation={onOpenNavigation}
         onTagsConfirmed={(tags) => void pick.upload(tags)}
         onTagsClosed={() => {

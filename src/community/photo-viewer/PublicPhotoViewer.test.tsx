@@ -402,6 +402,43 @@ describe('likes', () => {
     expect(log.mock.calls.map((c) => c[0])).toEqual(logged);
   });
 
+  it.each<[string, () => void, string[], number]>([
+    ["a like guest's", () => signIn({ id: 'g0', isGuest: true }), [fakeToken('g0'), fakeToken('g1')], 1],
+    ["a landing-page guest's", () => localStorage.setItem('guest_token', fakeToken('g0')), [fakeToken('g0'), fakeToken('g1')], 1],
+    ["a member's", () => signIn({ id: 'u1' }), [fakeToken('u1')], 0],
+  ])('a 401 on %s token: a guest gets one new guest and one more try, a member nothing', async (_name, session, bearers, guests) => {
+    session();
+    const { calls } = backend(photo('p1'));
+    server.use(
+      http.post(`${API}/photos/:id/toggle-like`, () => HttpResponse.json({ message: 'Hết hạn' }, { status: 401 }), { once: true }),
+    );
+    const { user, updates } = show(photo('p1'));
+    await user.click(likeButton());
+    await waitFor(() => expect(likeButton()).toHaveAttribute('aria-busy', 'false'));
+    expect(calls('POST', '/auth/create-guest')).toHaveLength(guests);
+    // The refused first try is answered by the one-off handler, so only the retry is recorded.
+    expect(calls('POST', '/photos/p1/toggle-like').map((c) => c.auth)).toEqual(bearers.slice(1).map((b) => `Bearer ${b}`));
+    expect(updates).toHaveLength(guests);
+    if (guests) expect(stored()).toMatchObject({ token: fakeToken('g1'), guest_token: null });
+  });
+
+  it('tries once more only: a second 401 ends the like', async () => {
+    signIn({ id: 'g0', isGuest: true });
+    const { calls } = backend(photo('p1'));
+    let tries = 0;
+    server.use(
+      http.post(`${API}/photos/:id/toggle-like`, () => {
+        tries += 1;
+        return HttpResponse.json({}, { status: 401 });
+      }),
+    );
+    const { user, updates } = show(photo('p1'));
+    await user.click(likeButton());
+    await waitFor(() => expect(likeButton()).toHaveAttribute('aria-busy', 'false'));
+    expect([calls('POST', '/auth/create-guest').length, tries]).toEqual([1, 2]);
+    expect(updates).toEqual([]);
+  });
+
   it('changes nothing for a refused toggle and logs a failed one', async () => {
     signIn({ id: 'u1' });
     backend(photo('p1'));

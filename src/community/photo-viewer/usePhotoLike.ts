@@ -1,8 +1,8 @@
-import { useRef, useState } from 'react';
-import { getTokenOrGuest } from '../../platform/storage';
-import { isFailedAnswer, togglePhotoLike } from '../../shared/photoApi';
+import { getTokenOrGuest, isRegisteredSession } from '../../platform/storage';
+import { isFailedAnswer, isRefusedToken, togglePhotoLike } from '../../shared/photoApi';
 import type { Photo, User } from '../../shared/types';
-import { createLikeGuest } from './viewerGuests';
+import { useAction } from '../../shared/useAction';
+import { createLikeGuest, dropStoredSession } from './viewerGuests';
 
 export interface PhotoLike {
   /** True while a toggle runs; further presses are ignored meanwhile. */
@@ -18,38 +18,46 @@ interface LikeInput {
   onGuest(user: User): void;
 }
 
-/** The like button: the member's or guest's token, else a new guest; one toggle at a time. */
+/**
+ * The like button: the member's or guest's token, else a new guest; one toggle at a time.
+ * A guest's token the server no longer takes (401) gets one new guest and one more try.
+ */
 export function usePhotoLike({ photo, onUpdatePhoto, onLoginSuccess, onGuest }: LikeInput): PhotoLike {
-  const [busy, setBusy] = useState(false);
-  // Read before the screen redraws, so a double click sends one toggle.
-  const running = useRef(false);
-
-  const togglePublicPhotoLike = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    const shown = photo;
-    try {
-      let token = getTokenOrGuest();
-      if (!token) {
-        const guest = await createLikeGuest();
-        if (!guest) return;
-        onLoginSuccess(guest.user);
-        onGuest(guest.user);
-        token = guest.access_token;
-      }
-      try {
-        const updated = await togglePhotoLike(shown.id, { bearer: token });
-        onUpdatePhoto({ ...shown, ...updated });
-      } catch (err) {
-        // A refused like changes nothing and shows nothing.
-        if (!isFailedAnswer(err)) console.log('Lỗi khi thích ảnh:', err);
-      }
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+  const newGuest = async (): Promise<string | null> => {
+    const guest = await createLikeGuest();
+    if (!guest) return null;
+    onLoginSuccess(guest.user);
+    onGuest(guest.user);
+    return guest.access_token;
   };
 
-  return { busy, togglePublicPhotoLike };
+  const toggle = useAction(async (shown: Photo) => {
+    const stored = getTokenOrGuest();
+    const asGuest = !!stored && !isRegisteredSession();
+    const token = stored ?? (await newGuest());
+    if (!token) return;
+    try {
+      let updated: Photo;
+      try {
+        updated = await togglePhotoLike(shown.id, { bearer: token });
+      } catch (err) {
+        if (!asGuest || !isRefusedToken(err)) throw err;
+        dropStoredSession();
+        const renewed = await newGuest();
+        if (!renewed) return;
+        updated = await togglePhotoLike(shown.id, { bearer: renewed });
+      }
+      onUpdatePhoto({ ...shown, ...updated });
+    } catch (err) {
+      // A refused like changes nothing and shows nothing.
+      if (!isFailedAnswer(err)) console.log('Lỗi khi thích ảnh:', err);
+    }
+  });
+
+  return {
+    busy: toggle.busy,
+    togglePublicPhotoLike: async () => {
+      await toggle.run(photo);
+    },
+  };
 }

@@ -2,10 +2,10 @@ import { LoaderCircle } from 'lucide-react';
 import { useId, useState } from 'react';
 import { KEYS, readKey, writeKey } from '../../platform/storage';
 import { Dialog, DialogHeader, LAYERS } from '../../shared/Dialog';
-import { failureText } from '../../shared/googleIdentity';
 import { useNotification } from '../../shared/NotificationProvider';
 import { parseStoredUser } from '../../shared/session';
-import type { LanguageCode, ThemeMode, User } from '../../shared/types';
+import type { Id, LanguageCode, ThemeMode, User } from '../../shared/types';
+import { useAction } from '../../shared/useAction';
 import { useLanguage } from '../../shared/useLanguage';
 import { useTheme } from '../../shared/useTheme';
 import { nameInitials } from './initials';
@@ -66,9 +66,48 @@ export function ProfileSettingsModal({ isOpen, onClose, user, onSaveSuccess }: P
   const [fields, setFields] = useState<ProfileFields>(() => fieldsOf(user));
   const [currentPassword, setCurrentPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
-  const [saving, setSaving] = useState(false);
-  const [uploading, setUploading] = useState(false);
   const id = useId();
+
+  const avatarUpload = useAction(
+    async (file: File) => {
+      // An avatar is public: it goes re-encoded (no EXIF position) and scaled, never as picked.
+      const { prepareImageUpload } = await import('../../shared/image/imageProcessor');
+      return uploadAvatarFile(await prepareImageUpload(file));
+    },
+    {
+      errorFallback: 'Tải ảnh thất bại.',
+      onSuccess: (url) => {
+        setFields((current) => ({ ...current, avatar: url }));
+        notify({ title: 'Thành công', message: 'Đã cập nhật ảnh đại diện xem trước.', type: 'success' });
+      },
+      onError: (_err, text) => notify({ title: 'Lỗi', message: text, type: 'error' }),
+    },
+  );
+  const uploading = avatarUpload.busy;
+
+  const save = useAction(
+    async (userId: Id, body: ProfileUpdate) => {
+      const answer = await updateProfile(userId, body);
+      // The stored record and the menu follow the save even if the dialog is gone by then.
+      const stored = parseStoredUser(readKey(KEYS.user));
+      if (stored) {
+        const merged = { ...stored, ...answer } as User;
+        writeKey(KEYS.user, JSON.stringify(merged));
+        onSaveSuccess?.(merged);
+      }
+    },
+    {
+      errorFallback: 'Lưu thay đổi thất bại.',
+      onSuccess: () => {
+        notify({ title: 'Thành công', message: 'Thông tin hồ sơ cá nhân đã được lưu thành công.', type: 'success' });
+        setCurrentPassword('');
+        setNewPassword('');
+        onClose();
+      },
+      onError: (_err, text) => notify({ title: 'Lỗi', message: text, type: 'error' }),
+    },
+  );
+  const saving = save.busy;
 
   // Refilled from the user on each opening and each change of user. The passwords
   // go whenever the dialog closes or the user changes, so none waits for the next person.
@@ -87,46 +126,18 @@ export function ProfileSettingsModal({ isOpen, onClose, user, onSaveSuccess }: P
 
   const set = (key: keyof ProfileFields) => (value: string) => setFields((current) => ({ ...current, [key]: value }));
 
-  const uploadAvatar = async (file: File | undefined) => {
-    if (!file) return;
-    setUploading(true);
-    try {
-      // An avatar is public: it goes re-encoded (no EXIF position) and scaled, never as picked.
-      const { prepareImageUpload } = await import('../../shared/image/imageProcessor');
-      const url = await uploadAvatarFile(await prepareImageUpload(file));
-      setFields((current) => ({ ...current, avatar: url }));
-      notify({ title: 'Thành công', message: 'Đã cập nhật ảnh đại diện xem trước.', type: 'success' });
-    } catch (err) {
-      notify({ title: 'Lỗi', message: failureText(err) || 'Tải ảnh thất bại.', type: 'error' });
-    } finally {
-      setUploading(false);
-    }
+  const uploadAvatar = (file: File | undefined) => {
+    if (file) void avatarUpload.run(file);
   };
 
-  const saveProfile = async () => {
+  const saveProfile = () => {
+    if (save.busy) return;
     const check = buildProfileUpdate(fields, currentPassword, newPassword);
     if (!check.ok) {
       notify({ title: 'Lỗi', message: check.message, type: 'error' });
       return;
     }
-    setSaving(true);
-    try {
-      const answer = await updateProfile(user.id, check.body);
-      const stored = parseStoredUser(readKey(KEYS.user));
-      if (stored) {
-        const merged = { ...stored, ...answer } as User;
-        writeKey(KEYS.user, JSON.stringify(merged));
-        onSaveSuccess?.(merged);
-      }
-      notify({ title: 'Thành công', message: 'Thông tin hồ sơ cá nhân đã được lưu thành công.', type: 'success' });
-      setCurrentPassword('');
-      setNewPassword('');
-      onClose();
-    } catch (err) {
-      notify({ title: 'Lỗi', message: failureText(err) || 'Lưu thay đổi thất bại.', type: 'error' });
-    } finally {
-      setSaving(false);
-    }
+    void save.run(user.id, check.body);
   };
 
   const field = (key: string) => `${id}-${key}`;
@@ -161,7 +172,7 @@ export function ProfileSettingsModal({ isOpen, onClose, user, onSaveSuccess }: P
               onChange={(event) => {
                 const file = event.target.files?.[0];
                 event.target.value = '';
-                void uploadAvatar(file);
+                uploadAvatar(file);
               }}
             />
           </label>
@@ -268,7 +279,7 @@ export function ProfileSettingsModal({ isOpen, onClose, user, onSaveSuccess }: P
         <button type="button" className="profile-cancel" disabled={saving} onClick={onClose}>
           Hủy
         </button>
-        <button type="button" className="profile-save" disabled={saving} onClick={() => void saveProfile()}>
+        <button type="button" className="profile-save" disabled={saving} onClick={saveProfile}>
           {saving ? (
             <>
               <LoaderCircle className="profile-spinner" size={18} aria-hidden="true" />
