@@ -6,9 +6,12 @@ import {
   combineRouteSegments,
   fetchRouteAlternatives,
   formatRouteDuration,
+  nextPairToAsk,
   RouteCache,
+  ROUTES_IN_FLIGHT,
   routingKey,
   segmentDistances,
+  segmentInView,
   summarizeRoute,
   type LngLat,
   type OsrmRoute,
@@ -280,6 +283,53 @@ describe('fetchRouteAlternatives', () => {
         [106.2, 10.2],
       ],
     ]);
+  });
+});
+
+describe('asking a long tour for its routes', () => {
+  const tour = Array.from({ length: 41 }, (_, i) => point(`stop:${i}`, 10 + i / 100, 106 + i / 100));
+  const view = { south: 10.2, west: 106.2, north: 10.25, east: 106.25 };
+  const pairOf = (coords: string) => tour.findIndex((p) => coords.startsWith(`${p.lng},${p.lat};`));
+
+  it.each([
+    ['a segment with its start in view', tour[20], tour[21], view, true],
+    ['a segment with only its end in view', tour[19], tour[20], view, true],
+    ['a segment out of view', tour[30], tour[31], view, false],
+    ['any segment when the map is not shown', tour[20], tour[21], null, false],
+  ])('segmentInView: %s', (_name, from, to, box, expected) => {
+    expect(segmentInView(box, from, to)).toBe(expected);
+  });
+
+  it.each([
+    ['nothing waits', [], undefined, -1],
+    ['without a view, the first in order', [3, 4, 5], undefined, 0],
+    ['the first in view, in order', [3, 19, 20, 21], (a: RoutePoint) => segmentInView(view, a, a), 2],
+    ['none in view, the first in order', [30, 31], (a: RoutePoint) => segmentInView(view, a, a), 0],
+  ])('nextPairToAsk: %s', (_name, waiting, inView, expected) => {
+    expect(nextPairToAsk(waiting, tour, inView)).toBe(expected);
+  });
+
+  it(`keeps at most ${ROUTES_IN_FLIGHT} requests in flight, asks for those in view first, and joins the answers in the stops' order`, async () => {
+    const asked: number[] = [];
+    let inFlight = 0;
+    let most = 0;
+    server.use(
+      http.get(OSRM, async ({ params }) => {
+        const coords = String(params.coords);
+        asked.push(pairOf(coords));
+        most = Math.max(most, ++inFlight);
+        // the service takes a moment, so the requests overlap
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        inFlight -= 1;
+        return HttpResponse.json({ code: 'Ok', routes: [route(coords.split(';').map((c) => c.split(',').map(Number) as LngLat))] });
+      }),
+    );
+    const [first] = await fetchRouteAlternatives(tour, 'driving', { inView: (a, b) => segmentInView(view, a, b) });
+    expect(most).toBe(ROUTES_IN_FLIGHT);
+    expect(asked.slice(0, 7)).toEqual([19, 20, 21, 22, 23, 24, 25]);
+    expect(asked.slice(7, 9)).toEqual([0, 1]);
+    expect([...asked].sort((a, b) => a - b)).toEqual(tour.slice(1).map((_, i) => i));
+    expect(first.legs.map((leg) => leg.pairIndex)).toEqual(tour.slice(1).map((_, i) => i));
   });
 });
 

@@ -165,8 +165,38 @@ export function buildAlternatives(pairs: PairRoutes[]): RouteAlternative[] {
   return list;
 }
 
-const START_BATCH = 25;
+/** Route requests in flight at once: the routing service limits how fast it may be asked. */
+export const ROUTES_IN_FLIGHT = 4;
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** The part of a map on screen, in degrees. */
+export interface ViewBox {
+  south: number;
+  west: number;
+  north: number;
+  east: number;
+}
+
+/** Whether a segment has an end inside the view; nothing is in view of no view. */
+export function segmentInView(view: ViewBox | null, from: RoutePoint, to: RoutePoint): boolean {
+  if (!view) return false;
+  const inside = (p: RoutePoint) => p.lat >= view.south && p.lat <= view.north && p.lng >= view.west && p.lng <= view.east;
+  return inside(from) || inside(to);
+}
+
+/**
+ * Which waiting pair to ask for next: the first in order whose segment the
+ * reader sees (`inView` asked at this moment, as the view may have moved),
+ * else the first in order. Gives its place in `waiting`.
+ */
+export function nextPairToAsk(waiting: number[], points: RoutePoint[], inView?: (from: RoutePoint, to: RoutePoint) => boolean): number {
+  if (waiting.length === 0) return -1;
+  if (inView) {
+    const seen = waiting.findIndex((i) => inView(points[i], points[i + 1]));
+    if (seen >= 0) return seen;
+  }
+  return 0;
+}
 
 /**
  * The routes of each pair already asked for, keyed on the request address (the
@@ -208,6 +238,8 @@ export interface RouteFetchOptions {
   base?: string;
   /** Pairs asked for before are answered from here without a request. */
   cache?: RouteCache;
+  /** Whether the reader sees a segment now: those are asked for first. */
+  inView?(from: RoutePoint, to: RoutePoint): boolean;
 }
 
 /**
@@ -233,15 +265,20 @@ export async function fetchRouteAlternatives(
         return null;
       }
     };
-    // All pairs go out at once, but a long tour's hundreds of requests are
-    // started a batch per task so starting them never blocks the page.
-    const requests: Array<Promise<PairRoutes | null>> = [];
-    for (let i = 0; i < points.length - 1; i++) {
-      // (the first batch too: the caller's task is often a screen's first draw)
-      if (i % START_BATCH === 0) await nextTask();
-      requests.push(fetchPair(i));
-    }
-    const pairs = (await Promise.all(requests)).filter((p): p is PairRoutes => p !== null);
+    // A few at a time, those in view first, never a long tour's hundreds at
+    // once; nothing starts in the caller's task, often a screen's first draw.
+    await nextTask();
+    const waiting = Array.from({ length: points.length - 1 }, (_, i) => i);
+    const answers: Array<PairRoutes | null> = [];
+    const asker = async () => {
+      while (waiting.length > 0) {
+        const [i] = waiting.splice(nextPairToAsk(waiting, points, options.inView), 1);
+        answers[i] = await fetchPair(i);
+      }
+    };
+    await Promise.all(Array.from({ length: Math.min(ROUTES_IN_FLIGHT, waiting.length) }, asker));
+    // in the stops' order, whatever order they came in
+    const pairs = answers.filter((p): p is PairRoutes => p !== null);
     return buildAlternatives(pairs);
   } catch (err) {
     console.warn(`Lỗi lấy lộ trình ${profile}:`, err);

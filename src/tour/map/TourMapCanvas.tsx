@@ -11,7 +11,7 @@ import { alternativeTitle, type RouteProfile } from '../routing';
 import { useTourStore } from '../tourStore';
 import { handleMapAction } from './mapActions';
 import { MapContextMenu, PinHintTooltip } from './MapContextMenu';
-import { FitToLocations, FollowStoreCenter, MapRotator, RecenterOnUser, RouteLines, StopMarkers, UserMarker } from './mapParts';
+import { FitToLocations, FollowStoreCenter, MapRotator, RecenterOnUser, ReportView, RouteLines, StopMarkers, UserMarker } from './mapParts';
 import { quickNoteTarget, type MapStop } from './stops';
 import type { TourMapViewProps } from './TourMapView';
 import './TourMap.css';
@@ -84,6 +84,7 @@ export default function TourMapCanvas({
         {canEdit && <PinHintTooltip canEdit={canEdit} />}
         {canEdit && frame && <MapContextMenu frame={frame} onAction={onAction} onOpen={closeRouteMenu} />}
         <FitToLocations stops={state.stops} />
+        <ReportView onView={state.reportView} />
         <MapRotator angle={state.rotationAngle} />
         <RecenterOnUser position={state.userPosition} trigger={state.recenterCount} />
         <FollowStoreCenter />

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import * as L from 'leaflet';
 import { MarkerClusterGroup } from 'leaflet.markercluster';
 import { useMap } from 'react-leaflet';
-import { routeLine, type RouteAlternative, type RouteProfile, type SegmentDistance } from '../routing';
+import { routeLine, type RouteAlternative, type RouteProfile, type SegmentDistance, type ViewBox } from '../routing';
 import { useTourStore } from '../tourStore';
 import { ROTATOR_START, rotatorStep, rotatorTransform } from '../../shared/map/heading';
 import { stopIcon, turnUserArrow, userIcon } from './markerIcons';
@@ -37,6 +37,23 @@ export function FitToLocations({ stops }: { stops: Array<{ lat: number; lng: num
     // The key stands for the stops' coordinates.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [map, key]);
+  return null;
+}
+
+/** Tells what the map shows when it opens and after every move. */
+export function ReportView({ onView }: { onView(view: ViewBox): void }) {
+  const map = useMap();
+  useEffect(() => {
+    const report = () => {
+      const b = map.getBounds();
+      onView({ south: b.getSouth(), west: b.getWest(), north: b.getNorth(), east: b.getEast() });
+    };
+    report();
+    map.on('moveend', report);
+    return () => {
+      map.off('moveend', report);
+    };
+  }, [map, onView]);
   return null;
 }
 

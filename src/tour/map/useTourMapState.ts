@@ -11,12 +11,14 @@ import {
   routeLine,
   routingKey,
   segmentDistances,
+  segmentInView,
   summarizeRoute,
   type RouteAlternative,
   type RouteProfile,
   type RoutePoint,
   type RouteSummary,
   type SegmentDistance,
+  type ViewBox,
 } from '../routing';
 import { useTourStore } from '../tourStore';
 import { preloadTourMapCanvas } from './canvasLoader';
@@ -55,6 +57,8 @@ export interface TourMapState {
   segmentDistances: SegmentDistance[];
   summary: RouteSummary | null;
   routeMenu: RouteMenu | null;
+  /** The map tells what it shows, so the routes in view are asked for first. */
+  reportView(view: ViewBox): void;
   openRouteMenu(menu: RouteMenu): void;
   closeRouteMenu(): void;
   /** "Đi đường này". */
@@ -215,6 +219,10 @@ export function useTourMapState({ isPublicView, legs }: TourMapInput): TourMapSt
   const latest = useRef({ points, profile });
   latest.current = { points, profile };
   const computations = useLatestRun();
+  const view = useRef<ViewBox | null>(null);
+  const reportView = useCallback((box: ViewBox) => {
+    view.current = box;
+  }, []);
 
   useEffect(() => {
     const run = computations.next();
@@ -233,7 +241,8 @@ export function useTourMapState({ isPublicView, legs }: TourMapInput): TourMapSt
       write([]);
       return;
     }
-    void fetchRouteAlternatives(input, wanted, { cache: routeCache }).then(write);
+    const inView = (from: RoutePoint, to: RoutePoint) => segmentInView(view.current, from, to);
+    void fetchRouteAlternatives(input, wanted, { cache: routeCache, inView }).then(write);
   }, [key, routeCache, computations]);
 
   const selected = routes.alternatives[selectedIndex];
@@ -331,6 +340,7 @@ export function useTourMapState({ isPublicView, legs }: TourMapInput): TourMapSt
     segmentDistances: segments,
     summary,
     routeMenu,
+    reportView,
     openRouteMenu,
     closeRouteMenu,
     chooseRouteFromMenu,
