@@ -184,13 +184,13 @@ describe('the notes page', () => {
 
     await suite.app.control.clearLog();
     await openNotes(page, AN);
-    // Replayed newest first, so the backend's times put the older note on top.
-    expect(await cardTitles(page)).toEqual(['Vé tàu hỏa', 'Ghi chú không tiêu đề']);
-    expect(await notesCalls()).toEqual(['DELETE /note-dalat-an-1', 'POST / Ghi chú không tiêu đề', 'POST / Vé tàu hỏa', 'GET /']);
+    // Replayed oldest first, so the backend's times keep the order they were written in.
+    expect(await cardTitles(page)).toEqual(offline);
+    expect(await notesCalls()).toEqual(['DELETE /note-dalat-an-1', 'POST / Vé tàu hỏa', 'POST / Ghi chú không tiêu đề', 'GET /']);
     const bodies = (await suite.app.control.log()).filter((r) => r.method === 'POST').map((r) => r.body);
     expect(bodies).toEqual([
-      { title: 'Ghi chú không tiêu đề', content: '<p>Mang theo áo mưa</p>' },
       { title: 'Vé tàu hỏa', content: '<p>Ga Đà Lạt 7 giờ</p>' },
+      { title: 'Ghi chú không tiêu đề', content: '<p>Mang theo áo mưa</p>' },
     ]);
 
     // Nothing is sent twice.
@@ -206,6 +206,31 @@ describe('the notes page', () => {
         .map((n) => n.title)
         .sort(),
     ).toEqual(['Ghi chú không tiêu đề', 'Vé tàu hỏa']);
+    expect(realErrors(watch.errors)).toEqual([]);
+  });
+
+  it('inserts a table at the cursor and keeps the paragraph the cursor was in', async () => {
+    const { page, watch } = await newPage();
+    await openNotes(page, AN);
+    await page.getByRole('button', { name: 'Thêm ghi chú' }).click();
+    await page.getByRole('textbox', { name: 'Tiêu đề ghi chú' }).fill('Lịch tàu');
+    await editorBox(page).click();
+    await page.keyboard.type('Ga Đà Lạt 7 giờ');
+    page.on('dialog', (d) => void d.accept('2'));
+    await page.getByRole('toolbar', { name: 'Định dạng ghi chú' }).getByRole('button', { name: 'Chèn bảng' }).click();
+    await editorBox(page).locator('table').waitFor();
+    page.removeAllListeners('dialog');
+    // the paragraph stands before the table, and every cell starts empty
+    expect(await editorBox(page).locator('> p').first().textContent()).toBe('Ga Đà Lạt 7 giờ');
+    expect(await editorBox(page).locator('td').allTextContents()).toEqual(['', '', '', '']);
+    // the cursor is in the first cell
+    await page.keyboard.type('Giờ');
+    expect(await editorBox(page).locator('td').first().textContent()).toBe('Giờ');
+    await page.getByRole('button', { name: 'Lưu ghi chú' }).click();
+    await expect.poll(() => cardTitles(page)).toContain('Lịch tàu');
+    const card = cardOf(page, 'Lịch tàu');
+    expect(await card.getByText('Ga Đà Lạt 7 giờ', { exact: true }).count()).toBe(1);
+    expect(await card.locator('td').count()).toBe(4);
     expect(realErrors(watch.errors)).toEqual([]);
   });
 

@@ -19,7 +19,15 @@ function insertTableAtCursor(quill: Quill): void {
   if (rows === null) return;
   const columns = tableSize(window.prompt('Nhập số cột:', '3'));
   if (columns === null) return;
-  quill.setSelection(range);
+  // The table's cells end lines of their own: a cursor inside a paragraph first splits it, so the
+  // paragraph's text stays a paragraph instead of becoming the first cell.
+  let index = range.index;
+  const [, offset] = quill.getLine(index);
+  if (offset > 0) {
+    quill.insertText(index, '\n', quill.getFormat(index, 0), 'user');
+    index += 1;
+  }
+  quill.setSelection(index, 0);
   (quill.getModule('table') as TableModule).insertTable(rows, columns);
 }
 

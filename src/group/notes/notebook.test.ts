@@ -204,6 +204,12 @@ const cases: Case[] = [
     kept: ['n1 Mới', 'a A'],
   },
   {
+    name: 'notes written offline are created oldest first, so they keep their writing order on the backend',
+    steps: [['offline'], ['save', 'Một'], ['save', 'Hai'], ['save', 'Ba'], ['online'], ['open']],
+    calls: ['POST Một', 'POST Hai', 'POST Ba', 'GET'],
+    kept: ['n3 Ba', 'n2 Hai', 'n1 Một'],
+  },
+  {
     name: 'a note deleted offline stays hidden while the backend still lists it, and goes once the delete is accepted',
     server: [{ id: 'a', title: 'A' }],
     steps: [['open'], ['offline'], ['remove', 'A'], ['online'], ['fail', 'DELETE', 500], ['open'], ['open']],

@@ -190,14 +190,15 @@ export class Notebook {
     return true;
   }
 
-  /** Replays the pending changes of a list one request at a time: deletes, creates, updates. */
+  /** Replays the pending changes of a list one request at a time: deletes, creates (oldest first), updates. */
   async syncPendingNotes(start: LocalNote[]): Promise<boolean> {
     let changed = false;
     for (const note of start.filter((n) => pendingKind(n) === 'delete')) {
       const current = this.find(note.id);
       if (current?.deletedLocally && (await this.deleteOnBackend(current.id, MSG.deleteReplay))) changed = true;
     }
-    for (const note of start.filter((n) => pendingKind(n) === 'create')) {
+    // The list is newest first; creates go oldest first, so the backend's times keep the writing order.
+    for (const note of start.filter((n) => pendingKind(n) === 'create').reverse()) {
       if (await this.createOnBackend(note.id, MSG.createReplay)) changed = true;
     }
     for (const note of start.filter((n) => pendingKind(n) === 'update')) {
