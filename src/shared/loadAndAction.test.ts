@@ -108,6 +108,27 @@ describe('useLoad', () => {
     expect(pick(h.result.current)).toEqual(shown);
   });
 
+  it('says loading from the very render that brings a new key or a reload, before its request starts', async () => {
+    const { calls, load } = heldLoader<string>();
+    const seen: Array<[string, unknown, boolean]> = [];
+    const { result, rerender } = renderHook(
+      ({ key }) => {
+        const state = useLoad(load(key), [key]);
+        seen.push([key, state.data, state.loading]);
+        return state;
+      },
+      { initialProps: { key: 'a' } },
+    );
+    await act(async () => calls[0].answer.resolve('A'));
+    seen.length = 0;
+    rerender({ key: 'b' });
+    expect(seen[0]).toEqual(['b', undefined, true]);
+    await act(async () => calls[1].answer.resolve('B'));
+    seen.length = 0;
+    act(() => result.current.reload());
+    expect(seen[0]).toEqual(['b', 'B', true]);
+  });
+
   it('asks nothing while disabled, and asks once enabled', async () => {
     const { calls, load } = heldLoader<string>();
     const { result, rerender } = renderHook(({ on }) => useLoad(load('a'), ['a'], { enabled: on }), { initialProps: { on: false } });

@@ -51,6 +51,7 @@ export function useLoad<T>(load: (signal: AbortSignal) => Promise<T>, key: reado
   const keptRef = useRef(keepPrevious);
   keptRef.current = keepPrevious;
   const lastKeyRef = useRef<string | null>(null);
+  const startedRef = useRef<string | null>(null);
 
   const keyText = stableKey(key);
   useEffect(() => {
@@ -58,6 +59,7 @@ export function useLoad<T>(load: (signal: AbortSignal) => Promise<T>, key: reado
       setState((s) => (s.loading ? { ...s, loading: false } : s));
       return;
     }
+    startedRef.current = runId(keyText, attempt);
     const controller = new AbortController();
     let live = true;
     const newKey = lastKeyRef.current !== keyText;
@@ -92,8 +94,14 @@ export function useLoad<T>(load: (signal: AbortSignal) => Promise<T>, key: reado
     }));
   }, []);
 
-  return { ...state, reload, setData };
+  // The render that brings a new key or a reload comes before the effect that starts it:
+  // it already says loading, so nothing shown in between looks settled (a list that can be pressed).
+  const due = enabled && startedRef.current !== runId(keyText, attempt);
+  const data = due && !keepPrevious && lastKeyRef.current !== keyText ? initialData : state.data;
+  return { ...state, data, loading: state.loading || due, reload, setData };
 }
+
+const runId = (keyText: string, attempt: number) => `${keyText}\u0000${attempt}`;
 
 /** The key's values as one comparable text; ids and plain values are what keys hold. */
 function stableKey(key: readonly unknown[]): string {
