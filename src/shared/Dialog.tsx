@@ -39,6 +39,8 @@ export interface DialogProps {
   /** Escape and the frame's own close paths call this; without it the dialog never closes by itself. */
   onClose?: () => void;
   closeOnEscape?: boolean;
+  /** False for a dialog that is the page's own content beside other controls: Tab may leave it. */
+  modal?: boolean;
   /** A click closes only when the press also started on the backdrop. */
   closeOnBackdrop?: boolean;
   /** Accessible name: the id of a visible title, or a label. */
@@ -173,6 +175,7 @@ export function Dialog({
   keepMounted = false,
   onClose,
   closeOnEscape = true,
+  modal = true,
   closeOnBackdrop = false,
   labelledBy,
   label,
@@ -195,6 +198,8 @@ export function Dialog({
   onCloseRef.current = onClose;
   const escapeRef = useRef(closeOnEscape);
   escapeRef.current = closeOnEscape;
+  const modalRef = useRef(modal);
+  modalRef.current = modal;
 
   useEffect(() => {
     if (!open) return;
@@ -213,7 +218,7 @@ export function Dialog({
         if (escapeRef.current) onCloseRef.current?.();
         return;
       }
-      if (event.key !== 'Tab') return;
+      if (event.key !== 'Tab' || !modalRef.current) return;
       const list = focusables(box.current);
       if (list.length === 0) {
         event.preventDefault();
@@ -275,7 +280,7 @@ export function Dialog({
         className={classes(sheet && 'dialog-card', className) || undefined}
         style={style}
         role={role}
-        aria-modal="true"
+        aria-modal={modal ? 'true' : undefined}
         aria-labelledby={labelledBy}
         aria-label={labelledBy ? undefined : label}
         aria-describedby={describedBy}
