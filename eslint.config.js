@@ -7,7 +7,8 @@ import tseslint from 'typescript-eslint';
 // Each rule below names the one place that may do what it forbids elsewhere.
 
 const SUBSYSTEMS = '{session,tour,group,community,admin}';
-const TESTS = ['src/**/*.test.{ts,tsx}', 'src/test/**'];
+// Test kits live in a test/ folder beside the tests that use them.
+const TESTS = ['src/**/*.test.{ts,tsx}', 'src/**/test/**'];
 
 const importRules = {
   backend: {

@@ -6,6 +6,7 @@ import { NotificationProvider } from '../shared/NotificationProvider';
 import type { Photo, Recommendation, User } from '../shared/types';
 import { fakeToken, server } from '../test/msw';
 import { AdminDashboard } from './AdminDashboard';
+import { heldJson } from './test/dashboardKit';
 import type { AdminNote, AdminTour } from './adminApi';
 
 const API = 'http://localhost:3000/api/v1';
@@ -190,9 +191,10 @@ describe('the frame', () => {
     const user = userEvent.setup();
     const { calls } = backend();
     const { onClose, reopen } = show(false);
-    await act(() => delay(20));
-    expect(calls()).toEqual([]);
     reopen(true);
+    // The opening's load is the first request of all.
+    await rowsOf('Thành viên');
+    expect(calls()).toEqual(['GET /users']);
     await user.click(within(dashboard()).getByRole('button', { name: 'Đóng' }));
     await user.click(dashboard().parentElement!);
     expect(onClose).toHaveBeenCalledTimes(2);
@@ -222,17 +224,8 @@ describe('the frame', () => {
   it('drops a list answer older than the newest request', async () => {
     const user = userEvent.setup();
     backend();
-    let releaseFirst!: () => void;
-    server.use(
-      http.get(
-        `${API}/users`,
-        async () => {
-          await new Promise<void>((resolve) => (releaseFirst = resolve));
-          return HttpResponse.json([{ id: 'old', name: 'Danh sách cũ' }]);
-        },
-        { once: true },
-      ),
-    );
+    const older = heldJson([{ id: 'old', name: 'Danh sách cũ' }]);
+    server.use(http.get(`${API}/users`, older.respond, { once: true }));
     show();
     await enter(user, 'Tour hoạt động');
     await enter(user, 'Thành viên');
@@ -242,8 +235,10 @@ describe('the frame', () => {
       'áánh <b>quản trị</b>admin@nomvia.vn',
       'N/Anone@nomvia.vn',
     ]);
-    releaseFirst();
-    await act(() => delay(20));
+    older.release();
+    await act(async () => {
+      await older.read;
+    });
     expect(await rowsOf('Thành viên')).toHaveLength(4);
   });
 
@@ -342,6 +337,17 @@ describe('the members tab', () => {
     await waitFor(() => expect(alerts).toEqual(['Không thể xóa tài khoản của chính mình']));
     expect(calls()).toEqual(['GET /users']);
 
+    // A gateway's HTML page says so in Vietnamese, not as a bare status.
+    server.use(http.delete(`${API}/users/u-khoa`, () => new HttpResponse('<html>Bad gateway</html>', { status: 502 }), { once: true }));
+    await remove(1);
+    await answer(user, 'Bạn có chắc chắn muốn xóa người dùng này?', true, 'Xóa người dùng');
+    await waitFor(() =>
+      expect(alerts).toEqual([
+        'Không thể xóa tài khoản của chính mình',
+        'Máy chủ không xử lý được yêu cầu (mã 502). Vui lòng thử lại sau.',
+      ]),
+    );
+
     await remove(0);
     await answer(user, 'Bạn có chắc chắn muốn xóa người dùng này?', true, 'Xóa người dùng');
     await waitFor(() => expect(calls()).toEqual(['GET /users', 'DELETE /users/u-an', 'GET /users']));
@@ -422,6 +428,33 @@ describe('the tours tab', () => {
     await waitFor(() => expect(calls().slice(2)).toEqual(['DELETE /admin/tours/t-1', 'GET /admin/tours']));
     expect(tickBox((await rowsOf('Tour hoạt động'))[0]).checked).toBe(true);
   });
+
+  it('drops from the selection a ticked tour the reload no longer lists, so a bulk run never asks for it', async () => {
+    const user = userEvent.setup();
+    const d = data();
+    const { calls } = backend(d);
+    server.use(
+      http.delete(`${API}/admin/tours/t-1`, () => {
+        d.tours = TOURS.slice(1);
+        return HttpResponse.json({});
+      }),
+    );
+    show();
+    await enter(user, 'Tour hoạt động');
+    await user.click(tickBox((await rowsOf('Tour hoạt động'))[0]));
+    await user.click(tickBox((await rowsOf('Tour hoạt động'))[2]));
+    await user.click(within((await rowsOf('Tour hoạt động'))[0]).getByRole('button', { name: 'Chuyển vào thùng rác' }));
+    await answer(
+      user,
+      'Bạn có chắc chắn muốn chuyển tour này vào thùng rác? Tất cả ghi chú và hình ảnh thuộc tour này cũng sẽ bị ẩn đi.',
+      true,
+    );
+    expect(await within(panel()).findByText('Chọn 1 trên 2 Tour')).toBeInTheDocument();
+    expect((await rowsOf('Tour hoạt động')).map((r) => tickBox(r).checked)).toEqual([false, true]);
+    await user.click(bulkButton('Chuyển vào thùng rác')!);
+    await answer(user, 'Bạn có chắc muốn chuyển 1 Tour đã chọn vào thùng rác?', true);
+    await waitFor(() => expect(calls('DELETE')).toEqual(['DELETE /admin/tours/t-3']));
+  });
 });
 
 describe('the public photos tab', () => {
@@ -491,6 +524,17 @@ describe('the public photos tab', () => {
 });
 
 describe('the notes tab', () => {
+  it('shows a note’s text as its writer typed it, as text', async () => {
+    const user = userEvent.setup();
+    const notes: AdminNote[] = [{ id: 'n-3', title: 'Món ngon', content: '<p>Tôm &amp; cua &lt;ngon&gt;</p>' }];
+    backend(data({ notes }));
+    show();
+    await enter(user, 'Ghi chú');
+    const [row] = await rowsOf('Ghi chú');
+    expect(within(row).getByText('Tôm & cua <ngon>')).toHaveAttribute('title', 'Tôm & cua <ngon>');
+    expect(row.querySelector('ngon')).toBeNull();
+  });
+
   it('shows a note’s content as plain text on one line and trashes it', async () => {
     const user = userEvent.setup();
     const notes: AdminNote[] = [

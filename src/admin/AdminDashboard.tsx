@@ -15,15 +15,18 @@ import './admin.css';
 export interface AdminDashboardProps {
   isOpen: boolean;
   onClose(): void;
-  /** Leaves room at the top for the admin page's own header. */
-  belowHeader?: boolean;
+  /**
+   * The admin page's content: below the page's own header, which stays reachable by
+   * keyboard, and Escape never leaves the page (the page's buttons do).
+   */
+  onPage?: boolean;
 }
 
 /**
  * The administrators' dashboard. Closing only hides it: every tab's list and
  * selection stay for as long as its opener keeps it mounted.
  */
-export function AdminDashboard({ isOpen, onClose, belowHeader = false }: AdminDashboardProps) {
+export function AdminDashboard({ isOpen, onClose, onPage = false }: AdminDashboardProps) {
   const titleId = useId();
   const ids = useId();
   const [active, setActive] = useState<AdminTab>('users');
@@ -56,11 +59,13 @@ export function AdminDashboard({ isOpen, onClose, belowHeader = false }: AdminDa
       open={isOpen}
       onClose={onClose}
       closeOnBackdrop
+      closeOnEscape={!onPage}
+      modal={!onPage}
       portal
       zIndex={LAYERS.adminDashboard}
       labelledBy={titleId}
       className="admin-dashboard"
-      backdropClassName={belowHeader ? 'admin-backdrop admin-backdrop--below-header' : 'admin-backdrop'}
+      backdropClassName={onPage ? 'admin-backdrop admin-backdrop--below-header' : 'admin-backdrop'}
     >
       <div className="admin-head">
         <span className="admin-head__mark" aria-hidden="true">

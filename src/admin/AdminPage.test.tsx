@@ -50,4 +50,36 @@ describe('the admin page', () => {
     await user.click(within(dashboard).getByRole('button', { name: 'Đóng' }));
     expect(onNavigate.mock.calls).toEqual([['dashboard'], ['dashboard'], ['dashboard']]);
   });
+
+  it('keeps the dashboard on Escape, even in the word-filter field, and lets the keyboard reach the header', async () => {
+    const user = userEvent.setup();
+    server.use(
+      http.get(`${API}/users`, () => HttpResponse.json([])),
+      http.get(`${API}/moderation/settings`, () => HttpResponse.json({ blockNsfw: false, blurFaces: false })),
+      http.get(`${API}/admin/moderation/word-filters`, () => HttpResponse.json([])),
+    );
+    const onNavigate = show({ id: 'u-admin', name: 'Quản trị', isAdmin: true });
+    const dashboard = screen.getByRole('dialog', { name: 'Hệ thống quản trị' });
+    // The page's content, beside its header: not a modal that hides the header.
+    expect(dashboard).not.toHaveAttribute('aria-modal');
+    await user.keyboard('{Escape}');
+    await user.click(within(dashboard).getByRole('tab', { name: 'Bộ lọc' }));
+    const word = await within(dashboard).findByRole('textbox', { name: 'Từ cấm' });
+    await user.type(word, 'lừa{Escape}');
+    expect(word).toHaveValue('lừa');
+    expect(screen.getByRole('dialog', { name: 'Hệ thống quản trị' })).toBeInTheDocument();
+
+    // Back from the dashboard's first control to the header's buttons, then forward into the dashboard again.
+    within(dashboard).getByRole('button', { name: 'Đóng' }).focus();
+    await user.tab({ shift: true });
+    expect(screen.getByRole('button', { name: 'Switch to User Dashboard' })).toHaveFocus();
+    await user.tab({ shift: true });
+    expect(screen.getByRole('button', { name: 'Quay lại User Dashboard' })).toHaveFocus();
+    await user.tab();
+    await user.tab();
+    expect(within(dashboard).getByRole('button', { name: 'Đóng' })).toHaveFocus();
+    expect(onNavigate).not.toHaveBeenCalled();
+    await user.keyboard('{Enter}');
+    expect(onNavigate).toHaveBeenCalledWith('dashboard');
+  });
 });

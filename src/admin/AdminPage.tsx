@@ -39,7 +39,7 @@ export default function AdminPage({ user, onNavigate }: AdminPageProps) {
           Switch to User Dashboard
         </button>
       </header>
-      <AdminDashboard isOpen onClose={leave} belowHeader />
+      <AdminDashboard isOpen onClose={leave} onPage />
     </div>
   );
 }

@@ -12,10 +12,10 @@ export function TabSpinner() {
   );
 }
 
-/** Text on one line, cut with an ellipsis, the whole text as its tooltip. */
-export function CutText({ text, className }: { text: string; className?: string }) {
+/** Text on one line, cut with an ellipsis, the whole text (or the given one) as its tooltip. */
+export function CutText({ text, className, title = text }: { text: string; className?: string; title?: string }) {
   return (
-    <span className={className ? `admin-cut ${className}` : 'admin-cut'} title={text}>
+    <span className={className ? `admin-cut ${className}` : 'admin-cut'} title={title}>
       {text}
     </span>
   );

@@ -1,8 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse, type RequestHandler } from 'msw';
+import { http, HttpResponse, type RequestHandler } from 'msw';
 import { server } from '../test/msw';
-import { API, enter, notice, panel, requestLog, rowsOf, rowText, showDashboard } from './dashboardTestKit';
+import { API, enter, heldJson, notice, panel, requestLog, rowsOf, rowText, showDashboard } from './test/dashboardKit';
 
 const FILTERS = [
   { id: 'wf-1', word: 'đồ ngốc', replacement: '***' },
@@ -43,52 +43,72 @@ const nonGet = (l: { method: string }) => l.method !== 'GET';
 
 describe('the image moderation switches', () => {
   it('start from the public settings, read with no token, loaded together with the word filters', async () => {
-    settings = { blockNsfw: true, blurFaces: false };
-    const { log } = await openFilters(
-      http.get(`${API}/moderation/settings`, async () => {
-        await delay(30);
-        return HttpResponse.json(settings);
-      }),
-    );
+    const held = heldJson({ blockNsfw: true, blurFaces: false });
+    const { log } = await openFilters(http.get(`${API}/moderation/settings`, held.respond));
     // The filters were asked for before the settings had their answer.
     await waitFor(() => expect(log.map((l) => l.path)).toEqual(['/users', '/moderation/settings', '/admin/moderation/word-filters']));
+    held.release();
     await waitFor(() => expect(states()).toEqual(['true', 'false']));
     expect(log.find((l) => l.path === '/moderation/settings')?.auth).toBe(false);
     expect(nudity()).toHaveAccessibleDescription('Tự động phát hiện và chặn tải lên các hình ảnh có nội dung người lớn nhạy cảm.');
     expect(faces()).toHaveAccessibleDescription('Tự động nhận diện khuôn mặt người trong ảnh để làm mờ bảo mật trước khi lưu trữ.');
   });
 
-  it('flip at once and send the whole pair each time', async () => {
+  it('flip at once and send the whole pair each time; a press during a save is sent after its answer', async () => {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
+    const events: string[] = [];
     const { user, calls } = await openFilters(
       http.post(
         `${API}/admin/moderation`,
         async () => {
+          events.push('first asked');
           await gate;
+          events.push('first answered');
           return HttpResponse.json({});
         },
         { once: true },
       ),
+      http.post(`${API}/admin/moderation`, () => {
+        events.push('second asked');
+        return HttpResponse.json({});
+      }),
     );
     await waitFor(() => expect(calls()).toHaveLength(3));
     await user.click(nudity());
     expect(states()).toEqual(['true', 'false']);
-    // A second press while the first is on its way is not taken.
-    await user.click(faces());
-    expect(states()).toEqual(['true', 'false']);
-    release();
-    await waitFor(() => expect(calls(nonGet)).toEqual(['POST /admin/moderation {"blockNsfw":true,"blurFaces":false}']));
-    await act(() => delay(20));
     await user.click(faces());
     expect(states()).toEqual(['true', 'true']);
+    await waitFor(() => expect(events).toEqual(['first asked']));
+    release();
     await waitFor(() =>
       expect(calls(nonGet)).toEqual([
         'POST /admin/moderation {"blockNsfw":true,"blurFaces":false}',
         'POST /admin/moderation {"blockNsfw":true,"blurFaces":true}',
       ]),
     );
+    expect(events).toEqual(['first asked', 'first answered', 'second asked']);
+    expect(states()).toEqual(['true', 'true']);
     expect(screen.queryByRole('dialog', { name: /Lỗi/ })).toBeNull();
+  });
+
+  it('send a press waiting behind a refused one with the refused switch turned back', async () => {
+    const { user, calls } = await openFilters(
+      http.post(`${API}/admin/moderation`, async () => HttpResponse.json({ message: 'Máy chủ đang bảo trì' }, { status: 503 }), {
+        once: true,
+      }),
+    );
+    await waitFor(() => expect(calls()).toHaveLength(3));
+    await user.click(nudity());
+    await user.click(faces());
+    expect(await notice(user, '✗ Lỗi')).toEqual(['✗ Lỗi', 'Máy chủ đang bảo trì', 'error']);
+    await waitFor(() =>
+      expect(calls(nonGet)).toEqual([
+        'POST /admin/moderation {"blockNsfw":true,"blurFaces":false}',
+        'POST /admin/moderation {"blockNsfw":false,"blurFaces":true}',
+      ]),
+    );
+    expect(states()).toEqual(['false', 'true']);
   });
 
   it.each<[string, () => Response, string]>([
@@ -109,18 +129,14 @@ describe('the image moderation switches', () => {
   });
 
   it('keep a press when an older load answers after it', async () => {
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    const { user, calls } = await openFilters(
-      http.get(`${API}/moderation/settings`, async () => {
-        await gate;
-        return HttpResponse.json({ blockNsfw: false, blurFaces: false });
-      }),
-    );
+    const older = heldJson({ blockNsfw: false, blurFaces: false });
+    const { user, calls } = await openFilters(http.get(`${API}/moderation/settings`, older.respond));
     await user.click(nudity());
     await waitFor(() => expect(calls(nonGet)).toHaveLength(1));
-    release();
-    await act(() => delay(30));
+    older.release();
+    await act(async () => {
+      await older.read;
+    });
     expect(states()).toEqual(['true', 'false']);
   });
 });
@@ -153,7 +169,7 @@ describe('the word filters', () => {
     await rowsOf('📝 Cấu hình bộ lọc văn bản');
     await user.type(wordField(), '   ');
     await user.click(within(panel()).getByRole('button', { name: 'Thêm bộ lọc' }));
-    await act(() => delay(20));
+    // The word sent below is then the only request.
     expect(calls(nonGet)).toEqual([]);
 
     await user.clear(wordField());
@@ -182,12 +198,16 @@ describe('the word filters', () => {
     ['accepted', () => HttpResponse.json({}), 2],
     ['refused', () => HttpResponse.json({ message: 'Không tìm thấy từ lọc' }, { status: 404 }), 1],
   ])('delete a filter without asking, reloading only when %s', async (_name, reply, loads) => {
-    const { user, calls } = await openFilters(http.delete(`${API}/admin/moderation/word-filters/:id`, reply));
+    const { user, calls } = await openFilters(http.delete(`${API}/admin/moderation/word-filters/:id`, reply, { once: true }));
+    const wordLoads = () => calls((l) => l.method === 'GET' && l.path.endsWith('word-filters'));
     const rows = await rowsOf('📝 Cấu hình bộ lọc văn bản');
     await user.click(within(rows[1]).getByRole('button', { name: 'Xóa' }));
     await waitFor(() => expect(calls(nonGet)).toEqual(['DELETE /admin/moderation/word-filters/wf-2']));
-    await act(() => delay(20));
-    expect(calls((l) => l.method === 'GET' && l.path.endsWith('word-filters'))).toHaveLength(loads);
+    // A second deletion runs after the first has its answer (and its reload, if any), and reloads.
+    await user.click(within(rows[0]).getByRole('button', { name: 'Xóa' }));
+    await waitFor(() => expect(wordLoads()).toHaveLength(loads + 1));
+    expect(calls(nonGet)).toEqual(['DELETE /admin/moderation/word-filters/wf-2', 'DELETE /admin/moderation/word-filters/wf-1']);
+    expect(wordLoads()).toHaveLength(loads + 1);
     expect(screen.queryAllByRole('dialog')).toHaveLength(1);
   });
 });

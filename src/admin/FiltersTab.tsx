@@ -1,12 +1,12 @@
 import { Trash2 } from 'lucide-react';
-import { useCallback, useId, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import type { ModerationSettings } from '../shared/image/moderationApi';
 import { useNotification } from '../shared/NotificationProvider';
-import { useLatestRun } from '../shared/useLatestRun';
+import { useAction } from '../shared/useAction';
+import { useLoad } from '../shared/useLoad';
 import {
   fetchModerationSwitches,
   fetchWordFilters,
-  messageOf,
   saveModerationSwitches,
   sendAddWordFilter,
   sendDeleteWordFilter,
@@ -58,87 +58,74 @@ function SwitchRow({ id, title, line, on, onPress }: { id: string; title: string
   );
 }
 
+const ALL_OFF: ModerationSettings = { blockNsfw: false, blurFaces: false };
+
 /** The image moderation switches and the forbidden words that the backend replaces. */
 export function useFiltersTab(_frame: AdminFrame): AdminTabModel {
   const { notify } = useNotification();
-  const [switches, setSwitches] = useState<ModerationSettings>({ blockNsfw: false, blurFaces: false });
-  const [filters, setFilters] = useState<WordFilter[]>([]);
+  const [entries, setEntries] = useState(0);
+  const loaded = useLoad(fetchModerationSwitches, ['switches', entries], { enabled: entries > 0, keepPrevious: true });
+  const words = useLoad(fetchWordFilters, ['word-filters', entries], { enabled: entries > 0, keepPrevious: true });
+  // What the presses made of the pair since the tab was entered; a load still on its way does not undo them.
+  const [pressed, setPressed] = useState<ModerationSettings | null>(null);
   const [word, setWord] = useState('');
   const [replacement, setReplacement] = useState('');
-  const [adding, setAdding] = useState(false);
-  const switchesNow = useRef(switches);
-  switchesNow.current = switches;
-  const saving = useRef(false);
-  const switchRun = useLatestRun();
-  const filterRun = useLatestRun();
   const ids = useId();
+  const switches = pressed ?? loaded.data ?? ALL_OFF;
+  const shown = useRef(switches);
+  shown.current = switches;
 
-  const loadModerationSwitches = useCallback(async () => {
-    const ticket = switchRun.next();
-    try {
-      const settings = await fetchModerationSwitches();
-      if (ticket.isLatest()) setSwitches(settings);
-    } catch (error) {
-      console.error('Không tải được cấu hình kiểm duyệt:', error);
-    }
-  }, [switchRun]);
+  useEffect(() => {
+    if (loaded.failure) console.error('Không tải được cấu hình kiểm duyệt:', loaded.failure);
+  }, [loaded.failure]);
+  useEffect(() => {
+    if (words.failure) console.error('Không tải được bộ lọc từ khóa:', words.failure);
+  }, [words.failure]);
 
-  const loadWordFilters = useCallback(async () => {
-    const ticket = filterRun.next();
-    try {
-      const list = await fetchWordFilters();
-      if (ticket.isLatest()) setFilters(list);
-    } catch (error) {
-      console.error('Không tải được bộ lọc từ khóa:', error);
-    }
-  }, [filterRun]);
-
-  const setModerationSwitch = useCallback(
-    async (flag: Flag) => {
-      // One change at a time, so that a refusal can put back exactly the pair before it.
-      if (saving.current) return;
-      saving.current = true;
-      const previous = switchesNow.current;
-      const next = { ...previous, [flag]: !previous[flag] };
-      // A load still on its way would show the pair from before the press.
-      switchRun.next();
-      setSwitches(next);
-      try {
-        await saveModerationSwitches(next);
-      } catch (error) {
-        // Left flipped, the switch would claim a filter the backend does not apply.
-        console.error('Không lưu được cấu hình kiểm duyệt:', error);
-        setSwitches(previous);
-        notify({ title: '✗ Lỗi', message: messageOf(error), type: 'error' });
-      } finally {
-        saving.current = false;
-      }
-    },
-    [notify, switchRun],
-  );
-
-  const addWordFilter = async (event: FormEvent) => {
-    event.preventDefault();
-    if (!word.trim() || adding) return;
-    setAdding(true);
-    try {
-      const res = await sendAddWordFilter(word, replacement);
-      if (res.ok) {
-        setWord('');
-        setReplacement('');
-        void loadWordFilters();
-      } else {
-        console.error('Không thêm được bộ lọc từ khóa, mã trả lời:', res.status);
-      }
-    } catch (error) {
-      console.error('Không gửi được bộ lọc từ khóa:', error);
-    } finally {
-      setAdding(false);
-    }
+  const show = (pair: ModerationSettings) => {
+    // Read by a save that starts before the next render.
+    shown.current = pair;
+    setPressed(pair);
   };
 
-  const single = useSingleAction(loadWordFilters);
+  // Each press counts: a save waits for the answer before it and sends the pair shown then.
+  const save = useAction((_flag: Flag, _before: boolean) => saveModerationSwitches(shown.current), {
+    queue: true,
+    onError: (error, text, flag, before) => {
+      // Left flipped, the switch would claim a filter the backend does not apply.
+      console.error('Không lưu được cấu hình kiểm duyệt:', error);
+      show({ ...shown.current, [flag]: before });
+      notify({ title: '✗ Lỗi', message: text, type: 'error' });
+    },
+  });
+
+  const setModerationSwitch = (flag: Flag) => {
+    const before = shown.current[flag];
+    show({ ...shown.current, [flag]: !before });
+    void save.run(flag, before);
+  };
+
+  const add = useAction(() => sendAddWordFilter(word, replacement), {
+    onSuccess: (res) => {
+      if (!res.ok) {
+        console.error('Không thêm được bộ lọc từ khóa, mã trả lời:', res.status);
+        return;
+      }
+      setWord('');
+      setReplacement('');
+      words.reload();
+    },
+    onError: (error) => console.error('Không gửi được bộ lọc từ khóa:', error),
+  });
+
+  const addWordFilter = (event: FormEvent) => {
+    event.preventDefault();
+    if (word.trim()) void add.run();
+  };
+
+  const single = useSingleAction(words.reload);
   const deleteWordFilter = (filter: WordFilter) => void single(() => sendDeleteWordFilter(filter.id));
+  const filters = words.data ?? [];
 
   const body = (
     <div className="admin-filters">
@@ -172,7 +159,7 @@ export function useFiltersTab(_frame: AdminFrame): AdminTabModel {
               onChange={(e) => setReplacement(e.target.value)}
             />
           </label>
-          <button type="submit" className="admin-primary" disabled={adding}>
+          <button type="submit" className="admin-primary" disabled={add.busy}>
             Thêm bộ lọc
           </button>
         </form>
@@ -215,10 +202,10 @@ export function useFiltersTab(_frame: AdminFrame): AdminTabModel {
   );
 
   return {
-    // Both loaders start together.
+    // Both loaders start together; the switches show the backend's pair again.
     load: () => {
-      void loadModerationSwitches();
-      void loadWordFilters();
+      setPressed(null);
+      setEntries((n) => n + 1);
     },
     body,
   };

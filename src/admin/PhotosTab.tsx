@@ -2,6 +2,7 @@ import { Trash2 } from 'lucide-react';
 import { memo, useCallback, useId, useMemo } from 'react';
 import { useConfirm } from '../shared/ConfirmProvider';
 import type { Photo } from '../shared/types';
+import { useAction } from '../shared/useAction';
 import { fetchAdminPhotos, loadFailureText, messageOf, PHOTOS_LOAD_FAILED, sendTrashPhoto, trashPublicPhoto } from './adminApi';
 import { textOf, viPaddedDate } from './adminFormat';
 import { BulkButton, SelectionBar, TabSpinner, TickBox } from './AdminParts';
@@ -50,26 +51,25 @@ export function usePhotosTab(frame: AdminFrame): AdminTabModel {
     console.error('Không tải được danh sách ảnh công cộng:', error);
     frame.setError(loadFailureText(error, PHOTOS_LOAD_FAILED));
   });
-  const picked = useSelection();
+  const picked = useSelection(list.items);
   const bulk = useBulkAction(list, picked);
   const { confirm } = useConfirm();
   const ids = useId();
   const { toggle } = picked;
   const { load } = list;
+  const trash = useAction((photo: Photo) => trashPublicPhoto(photo.id), {
+    queue: true,
+    onSuccess: () => load(),
+    onError: (error) => window.alert(messageOf(error)),
+  });
+  const { run: trashPhoto } = trash;
 
   const onTick = useCallback((photo: Photo) => toggle(photo.id), [toggle]);
   const onTrash = useCallback(
     async (photo: Photo) => {
-      if (!(await confirm({ message: 'Bạn có chắc chắn muốn xóa bức ảnh công khai này?' }))) return;
-      try {
-        await trashPublicPhoto(photo.id);
-      } catch (error) {
-        window.alert(messageOf(error));
-        return;
-      }
-      await load();
+      if (await confirm({ message: 'Bạn có chắc chắn muốn xóa bức ảnh công khai này?' })) await trashPhoto(photo);
     },
-    [confirm, load],
+    [confirm, trashPhoto],
   );
 
   const { items, loading } = list;
@@ -115,5 +115,5 @@ export function usePhotosTab(frame: AdminFrame): AdminTabModel {
     );
   }
 
-  return { load: () => void load(), body };
+  return { load, body };
 }

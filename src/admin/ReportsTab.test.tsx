@@ -1,9 +1,9 @@
-import { act, waitFor, within } from '@testing-library/react';
+import { waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse, type RequestHandler } from 'msw';
+import { http, HttpResponse, type RequestHandler } from 'msw';
 import type { Report } from '../shared/types';
 import { server } from '../test/msw';
-import { answer, API, banner, enter, panel, requestLog, rowsOf, rowText, showDashboard } from './dashboardTestKit';
+import { answer, API, banner, enter, heldJson, panel, requestLog, rowsOf, rowText, showDashboard } from './test/dashboardKit';
 
 const REPORTS: Report[] = [
   {
@@ -85,13 +85,10 @@ describe('the reports tab', () => {
   });
 
   it('shows its spinner while loading and its text for an empty list', async () => {
-    await openReports(
-      http.get(`${API}/admin/reports`, async () => {
-        await delay(40);
-        return HttpResponse.json([]);
-      }),
-    );
+    const held = heldJson([]);
+    await openReports(http.get(`${API}/admin/reports`, held.respond));
     expect(within(panel()).getByRole('status')).toBeInTheDocument();
+    held.release();
     expect(await within(panel()).findByText('Chưa có báo cáo sai phạm nào.')).toBeInTheDocument();
   });
 
@@ -151,7 +148,7 @@ describe('the reports tab', () => {
     const remove = async () => user.click(within((await rowsOf('Blacklist'))[3]).getByRole('button', { name: 'Xóa báo cáo' }));
     await remove();
     await answer(user, 'Xóa báo cáo', 'Bạn có chắc muốn xóa báo cáo này?', false);
-    await act(() => delay(20));
+    // The confirmed deletion below is then the only request sent.
     expect(calls((l) => l.method !== 'GET')).toEqual([]);
     await remove();
     await answer(user, 'Xóa báo cáo', 'Bạn có chắc muốn xóa báo cáo này?', true);

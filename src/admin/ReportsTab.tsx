@@ -2,6 +2,7 @@ import { Ban, Trash2 } from 'lucide-react';
 import { memo, useCallback } from 'react';
 import { useConfirm } from '../shared/ConfirmProvider';
 import type { Report } from '../shared/types';
+import { useAction } from '../shared/useAction';
 import { deleteReport, fetchReports, loadFailureText, messageOf, REPORTS_LOAD_FAILED, setReportBlacklist } from './adminApi';
 import { gpsLine, textOf } from './adminFormat';
 import { CutText, TabSpinner } from './AdminParts';
@@ -92,33 +93,24 @@ export function useReportsTab(frame: AdminFrame): AdminTabModel {
     frame.setError(loadFailureText(error, REPORTS_LOAD_FAILED));
   });
   const { load } = list;
-
-  const toggleReportBlacklist = useCallback(
-    async (report: Report) => {
-      try {
-        // The flag wanted, not a flip on the backend's side: a repeated press cannot undo itself.
-        await setReportBlacklist(report.id, !(report.isBlacklisted === true));
-      } catch (error) {
-        window.alert(messageOf(error));
-        return;
-      }
-      void load();
-    },
-    [load],
+  const blacklist = useAction(
+    // The flag wanted, not a flip on the backend's side: a repeated press cannot undo itself.
+    (report: Report) => setReportBlacklist(report.id, !(report.isBlacklisted === true)),
+    { queue: true, onSuccess: () => load(), onError: (error) => window.alert(messageOf(error)) },
   );
-
-  const removeReport = useCallback(
+  const remove = useAction((report: Report) => deleteReport(report.id), {
+    queue: true,
+    onSuccess: () => load(),
+    onError: (error) => window.alert(messageOf(error)),
+  });
+  const { run: toggleReportBlacklist } = blacklist;
+  const { run: removeReport } = remove;
+  const onToggle = useCallback((report: Report) => void toggleReportBlacklist(report), [toggleReportBlacklist]);
+  const onDelete = useCallback(
     async (report: Report) => {
-      if (!(await confirm({ title: 'Xóa báo cáo', message: 'Bạn có chắc muốn xóa báo cáo này?' }))) return;
-      try {
-        await deleteReport(report.id);
-      } catch (error) {
-        window.alert(messageOf(error));
-        return;
-      }
-      void load();
+      if (await confirm({ title: 'Xóa báo cáo', message: 'Bạn có chắc muốn xóa báo cáo này?' })) await removeReport(report);
     },
-    [confirm, load],
+    [confirm, removeReport],
   );
 
   let body;
@@ -140,7 +132,7 @@ export function useReportsTab(frame: AdminFrame): AdminTabModel {
           </thead>
           <tbody>
             {list.items.map((report, index) => (
-              <ReportRow key={rowKey(report.id, index)} report={report} onToggle={toggleReportBlacklist} onDelete={removeReport} />
+              <ReportRow key={rowKey(report.id, index)} report={report} onToggle={onToggle} onDelete={onDelete} />
             ))}
           </tbody>
         </table>
@@ -148,5 +140,5 @@ export function useReportsTab(frame: AdminFrame): AdminTabModel {
     );
   }
 
-  return { load: () => void load(), body };
+  return { load, body };
 }

@@ -15,7 +15,7 @@ import {
   rowText,
   showDashboard,
   type User,
-} from './dashboardTestKit';
+} from './test/dashboardKit';
 
 // Midday in Vietnam; only the clock is fixed, timers run for real.
 const NOW = new Date('2026-03-01T12:00:00+07:00');
@@ -104,6 +104,8 @@ describe('the trash tab', () => {
     expect(rowText(photo)).toEqual(['', '', '/uploads/cho-dem.jpg (Tải lên bởi: Ẩn danh)', '28/2/2026 22:05', 'Còn 14 ngày']);
     expect(photo.querySelector('img')).toHaveAttribute('src', '/uploads/cho-dem.jpg');
     expect(within(photo).getByRole('checkbox')).toHaveAccessibleName('/uploads/cho-dem.jpg (Tải lên bởi: Ẩn danh)');
+    // The cut line's tooltip is the address alone.
+    expect(within(photo).getByText('/uploads/cho-dem.jpg (Tải lên bởi: Ẩn danh)')).toHaveAttribute('title', '/uploads/cho-dem.jpg');
 
     await user.click(subTab(/^Ghi chú rác/));
     expect((await rowsOf('Ghi chú rác')).map(rowText)).toEqual([
@@ -146,6 +148,11 @@ describe('the trash tab', () => {
     expect(await notice(user, '✓ Thành công')).toEqual(['✓ Thành công', 'Đã khôi phục 2 mục.', 'success']);
     expect(await bar(0)).toBeInTheDocument();
     expect(calls((l) => l.method !== 'GET')).toEqual(['POST /admin/trash/restore {"type":"tour","ids":["t-2","t-1"]}']);
+    // Its start and its answer are logged under the tag, as the other actions' are.
+    expect(vi.mocked(console.log).mock.calls.filter(([line]) => String(line).startsWith('[Trash]'))).toEqual([
+      ['[Trash] Khôi phục 2 mục loại tour'],
+      ['[Trash] Trạng thái trả lời:', 200, {}],
+    ]);
     const [restore, reload] = [log.find((l) => l.method === 'POST')!, trashLoads(log)[1]];
     expect(reload.at - restore.at).toBeGreaterThanOrEqual(490);
 
@@ -167,7 +174,7 @@ describe('the trash tab', () => {
     [
       'a refusal that is not JSON',
       () => new HttpResponse('<html>Bad gateway</html>', { status: 502 }),
-      ['✗ Khôi phục thất bại', 'Lỗi HTTP 502'],
+      ['✗ Khôi phục thất bại', 'Máy chủ không xử lý được yêu cầu (mã 502). Vui lòng thử lại sau.'],
     ],
     ['a request that cannot be sent', () => HttpResponse.error(), ['✗ Lỗi', 'Không thể kết nối tới máy chủ.']],
   ])('keeps the ticked items ticked after %s, and reloads nothing', async (_name, failure, [title, message]) => {
@@ -200,9 +207,9 @@ describe('the trash tab', () => {
     ],
     [
       'a refusal that is not JSON',
-      () => new HttpResponse('<html>', { status: 403 }),
-      ['✗ Xóa thất bại', 'Lỗi HTTP 403', 'error'],
-      'Lỗi HTTP 403',
+      () => new HttpResponse('<html>', { status: 502 }),
+      ['✗ Xóa thất bại', 'Máy chủ không xử lý được yêu cầu (mã 502). Vui lòng thử lại sau.', 'error'],
+      'Máy chủ không xử lý được yêu cầu (mã 502). Vui lòng thử lại sau.',
       500,
     ],
     [
@@ -278,8 +285,8 @@ describe('the trash tab', () => {
     await user.click(within(panel()).getByRole('button', { name: 'Khôi phục' }));
     await answer(user, 'Khôi phục các mục', 'Bạn có chắc muốn khôi phục 1 mục đã chọn?', true);
     await notice(user, '✓ Thành công');
+    // The reload is on its way, held by the backend: its spinner shows until it answers.
     await waitFor(() => expect(trashLoads(log)).toHaveLength(2));
-    await new Promise((r) => setTimeout(r, 50));
     expect(spinner()).toBeInTheDocument();
     release();
     expect(await rowsOf('Tours rác')).toHaveLength(2);
@@ -327,6 +334,45 @@ describe('the trash tab', () => {
     await waitFor(() => expect(trashLoads(log)).toHaveLength(shown?.[0].startsWith('✓') ? 2 : 1));
     if (shown?.[0].startsWith('✓')) await waitFor(() => expect(retentionField().value).toBe('14'));
     else expect(retentionField().value).toBe(String(days));
+  });
+
+  it('saves the retention once on a double press, and takes an emptied field typed anew', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const { user, calls } = await openTrash(
+      http.patch(`${API}/admin/trash/retention-days`, async () => {
+        await gate;
+        return HttpResponse.json({});
+      }),
+    );
+    await user.clear(retentionField());
+    expect(retentionField().value).toBe('');
+    await user.type(retentionField(), '60');
+    expect(retentionField().value).toBe('60');
+    await user.dblClick(within(panel()).getByRole('button', { name: 'Lưu cấu hình' }));
+    await waitFor(() => expect(calls((l) => l.method === 'PATCH')).toEqual(['PATCH /admin/trash/retention-days {"days":60}']));
+    release();
+    await notice(user, '✓ Cập nhật thành công');
+    await waitFor(() => expect(retentionField().value).toBe('14'));
+    expect(calls((l) => l.method === 'PATCH')).toHaveLength(1);
+  });
+
+  it('drops from the selection the ids a reload no longer lists', async () => {
+    const { user, calls } = await openTrash(http.get(`${API}/admin/tours`, () => HttpResponse.json([])));
+    await tick(user, 'Tours rác', 0);
+    await tick(user, 'Tours rác', 1);
+    expect(await bar(2)).toBeInTheDocument();
+    listing = { ...LISTING, tours: [LISTING.tours[1]] };
+    await enter(user, 'Tour hoạt động');
+    await within(panel()).findByText('Chọn 0 trên 0 Tour');
+    await enter(user, 'Thùng rác');
+    expect(await rowsOf('Tours rác')).toHaveLength(1);
+    expect(await bar(1)).toBeInTheDocument();
+    await user.click(within(panel()).getByRole('button', { name: 'Xóa vĩnh viễn' }));
+    await answer(user, '⚠️ XÓA VĨNH VIỄN', 'Bạn có chắc muốn XÓA VĨNH VIỄN 1 mục đã chọn?', true);
+    await waitFor(() =>
+      expect(calls((l) => l.method === 'POST')).toEqual(['POST /admin/trash/delete-permanent {"type":"tour","ids":["t-2"]}']),
+    );
   });
 
   it('keeps its sub-tab and selection while other tabs are visited', async () => {

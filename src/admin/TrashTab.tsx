@@ -2,7 +2,9 @@ import { RotateCcw, Trash2 } from 'lucide-react';
 import { memo, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { useConfirm } from '../shared/ConfirmProvider';
 import { useNotification } from '../shared/NotificationProvider';
-import { useLatestRun } from '../shared/useLatestRun';
+import { errorText } from '../shared/errorText';
+import { useAction } from '../shared/useAction';
+import { useLoad } from '../shared/useLoad';
 import { deleteTrashItemsPermanently, emptyTrash, fetchTrash, restoreTrashItems, saveTrashRetentionDays, wasRefused } from './adminApi';
 import { textOf, viDateTime } from './adminFormat';
 import { BulkButton, CutText, SelectionBar, TabSpinner, TickBox, WindowedBody } from './AdminParts';
@@ -15,21 +17,17 @@ import {
   DEFAULT_RETENTION_DAYS,
   EMPTY_LISTING,
   parseRetentionInput,
+  retentionFieldText,
   TRASH_TABS,
   TRASH_TYPE,
   type TrashItem,
-  type TrashListing,
   type TrashNote,
   type TrashPhoto,
   type TrashTab,
   type TrashTour,
+  type TrashType,
 } from './trash';
 import { useSelection } from './useAdminList';
-
-/** The text of a failure that is not a refusal: its own, else the action's fixed text. */
-function failureText(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
-}
 
 interface TrashRowProps {
   kind: TrashTab;
@@ -49,7 +47,7 @@ function subjectAndDetails(kind: TrashTab, item: TrashItem, labelId: string) {
       subject: src ? <img className="admin-trash-thumb" src={src} alt="" loading="lazy" /> : null,
       details: (
         <span id={labelId}>
-          <CutText text={`${src} (Tải lên bởi: ${textOf(photo.uploader?.name) || 'Ẩn danh'})`} />
+          <CutText text={`${src} (Tải lên bởi: ${textOf(photo.uploader?.name) || 'Ẩn danh'})`} title={src} />
         </span>
       ),
     };
@@ -103,16 +101,22 @@ const TrashRow = memo(function TrashRow({ kind, item, retentionDays, labelId, ro
 export function useTrashTab(frame: AdminFrame): AdminTabModel {
   const { notify } = useNotification();
   const { confirm } = useConfirm();
-  const [listing, setListing] = useState<TrashListing>(EMPTY_LISTING);
-  const [retention, setRetention] = useState(DEFAULT_RETENTION_DAYS);
+  const [entries, setEntries] = useState(0);
+  const trash = useLoad(fetchTrash, [entries], { enabled: entries > 0, keepPrevious: true });
+  const listing = trash.data ?? EMPTY_LISTING;
+  // The field as typed: emptied, it waits for the next digits instead of turning into 30 at once.
+  const [retentionText, setRetentionText] = useState(String(DEFAULT_RETENTION_DAYS));
   const [subTab, setSubTab] = useState<TrashTab>('tours');
-  // A load under way, and an action from its start until its delayed reload begins.
-  const [loading, setLoading] = useState(false);
-  const [acting, setActing] = useState(false);
-  const busy = loading || acting;
-  const picked = useSelection();
-  const run = useLatestRun();
+  const picked = useSelection(listing[subTab]);
   const ids = useId();
+  const loadTrash = useCallback(() => setEntries((n) => n + 1), []);
+
+  useEffect(() => {
+    if (trash.data) setRetentionText(String(trash.data.retentionDays));
+  }, [trash.data]);
+  useEffect(() => {
+    if (trash.failure) console.error('[Trash] Không tải được thùng rác:', trash.failure);
+  }, [trash.failure]);
 
   const timers = useRef(new Set<number>());
   useEffect(() => {
@@ -123,57 +127,92 @@ export function useTrashTab(frame: AdminFrame): AdminTabModel {
     };
   }, []);
 
-  const loadTrash = useCallback(async () => {
-    const ticket = run.next();
-    setLoading(true);
-    try {
-      const next = await fetchTrash();
-      if (ticket.isLatest()) {
-        setListing(next);
-        setRetention(next.retentionDays);
-      }
-    } catch (error) {
-      if (ticket.isLatest()) console.error('[Trash] Không tải được thùng rác:', error);
-    } finally {
-      if (ticket.isLatest()) setLoading(false);
-    }
-  }, [run]);
-
-  // The action's spinner gives way to the reload's own.
-  const reloadAfter = useCallback(
-    (ms: number, refresh: boolean) => {
+  /** The action's spinner stays until the delayed reload begins and gives way to the reload's own. */
+  const reloadAfter = (ms: number, refresh: boolean) =>
+    new Promise<void>((resolve) => {
       const timer = window.setTimeout(() => {
         timers.current.delete(timer);
         if (refresh) console.log('[Trash] Làm mới thùng rác');
-        setActing(false);
-        void loadTrash();
+        loadTrash();
+        resolve();
       }, ms);
       timers.current.add(timer);
-    },
-    [loadTrash],
-  );
+    });
 
   const { selection, clear, toggle, pressAll } = picked;
+
+  const restoreAction = useAction(async (chosen: string[], type: TrashType) => {
+    console.log(`[Trash] Khôi phục ${chosen.length} mục loại ${type}`);
+    try {
+      const answer = await restoreTrashItems({ type, ids: chosen });
+      console.log('[Trash] Trạng thái trả lời:', answer.status, answer.result);
+      clear();
+      notify({ title: '✓ Thành công', message: `Đã khôi phục ${chosen.length} mục.`, type: 'success' });
+      await reloadAfter(500, false);
+    } catch (error) {
+      console.error('[Trash] Khôi phục thất bại:', error);
+      if (wasRefused(error)) notify({ title: '✗ Khôi phục thất bại', message: error.message, type: 'error' });
+      else notify({ title: '✗ Lỗi', message: errorText(error, 'Lỗi khi khôi phục các mục'), type: 'error' });
+    }
+  });
+
+  const deleteAction = useAction(async (chosen: string[], type: TrashType) => {
+    console.log(`[Trash] Xóa vĩnh viễn ${chosen.length} mục loại ${type}:`, chosen);
+    try {
+      const answer = await deleteTrashItemsPermanently({ type, ids: chosen });
+      console.log('[Trash] Trạng thái trả lời:', answer.status, answer.result);
+      frame.clearError();
+      notify(deleteOutcome(answer.result));
+      await reloadAfter(800, true);
+    } catch (error) {
+      console.error('[Trash] Xóa vĩnh viễn thất bại:', error);
+      const refused = wasRefused(error);
+      const text = refused ? error.message : errorText(error, 'Lỗi mạng khi xóa các mục');
+      frame.setError(text);
+      notify({ title: refused ? '✗ Xóa thất bại' : '✗ Lỗi', message: text, type: 'error' });
+      await reloadAfter(500, true);
+    }
+  });
+
+  const emptyAction = useAction(async (counts: string) => {
+    console.log(`[Trash] Làm trống thùng rác: ${counts}`);
+    try {
+      const answer = await emptyTrash();
+      console.log('[Trash] Trạng thái trả lời:', answer.status, answer.result);
+      frame.clearError();
+      clear();
+      notify({ title: '✓ Thùng rác đã được làm trống', message: `Đã xóa vĩnh viễn ${answer.result.totalDeleted} mục.`, type: 'success' });
+      await reloadAfter(800, true);
+    } catch (error) {
+      console.error('[Trash] Làm trống thùng rác thất bại:', error);
+      const refused = wasRefused(error);
+      const text = refused ? error.message : errorText(error, 'Lỗi mạng khi làm trống thùng rác');
+      frame.setError(text);
+      notify({ title: refused ? '✗ Làm trống thất bại' : '✗ Lỗi', message: text, type: 'error' });
+      await reloadAfter(500, true);
+    }
+  });
+
+  const saveAction = useAction((days: number) => saveTrashRetentionDays({ days }), {
+    onSuccess: () => {
+      notify({ title: '✓ Cập nhật thành công', message: 'Số ngày lưu trữ đã được cập nhật.', type: 'success' });
+      loadTrash();
+    },
+    onError: (error) => {
+      // A refusal that cannot be read, or a request that was not sent, is only logged.
+      console.error('[Trash] Không lưu được số ngày lưu trữ:', error);
+      if (wasRefused(error)) notify({ title: '✗ Lỗi', message: error.message, type: 'error' });
+    },
+  });
+
+  // From the start of an action until its delayed reload begins, then while the listing loads.
+  const busy = trash.loading || restoreAction.busy || deleteAction.busy || emptyAction.busy;
 
   const restore = async () => {
     const chosen = [...selection];
     if (chosen.length === 0) return;
     if (!(await confirm({ title: 'Khôi phục các mục', message: `Bạn có chắc muốn khôi phục ${chosen.length} mục đã chọn?` }))) return;
-    setActing(true);
-    const type = TRASH_TYPE[subTab];
-    console.log(`[Trash] Khôi phục ${chosen.length} mục loại ${type}`);
-    try {
-      const answer = await restoreTrashItems({ type, ids: chosen });
-      console.log('[Trash] Trạng thái trả lời:', answer.status);
-      clear();
-      notify({ title: '✓ Thành công', message: `Đã khôi phục ${chosen.length} mục.`, type: 'success' });
-      reloadAfter(500, false);
-    } catch (error) {
-      console.error('[Trash] Khôi phục thất bại:', error);
-      if (wasRefused(error)) notify({ title: '✗ Khôi phục thất bại', message: error.message, type: 'error' });
-      else notify({ title: '✗ Lỗi', message: failureText(error, 'Lỗi khi khôi phục các mục'), type: 'error' });
-      setActing(false);
-    }
+    await restoreAction.run(chosen, TRASH_TYPE[subTab]);
   };
 
   const deleteForGood = async () => {
@@ -181,60 +220,18 @@ export function useTrashTab(frame: AdminFrame): AdminTabModel {
     if (chosen.length === 0) return;
     const message = `Cảnh báo: Bạn có chắc muốn XÓA VĨNH VIỄN ${chosen.length} mục đã chọn? Thao tác này KHÔNG THỂ hoàn tác!`;
     if (!(await confirm({ title: '⚠️ XÓA VĨNH VIỄN', message }))) return;
-    setActing(true);
-    const type = TRASH_TYPE[subTab];
     // Emptied before sending: whatever the answer, these ids are not ticked again.
     clear();
-    console.log(`[Trash] Xóa vĩnh viễn ${chosen.length} mục loại ${type}:`, chosen);
-    try {
-      const answer = await deleteTrashItemsPermanently({ type, ids: chosen });
-      console.log('[Trash] Trạng thái trả lời:', answer.status, answer.result);
-      frame.clearError();
-      notify(deleteOutcome(answer.result));
-      reloadAfter(800, true);
-    } catch (error) {
-      console.error('[Trash] Xóa vĩnh viễn thất bại:', error);
-      const refused = wasRefused(error);
-      const text = refused ? error.message : failureText(error, 'Lỗi mạng khi xóa các mục');
-      frame.setError(text);
-      notify({ title: refused ? '✗ Xóa thất bại' : '✗ Lỗi', message: text, type: 'error' });
-      reloadAfter(500, true);
-    }
+    await deleteAction.run(chosen, TRASH_TYPE[subTab]);
   };
 
   const emptyAll = async () => {
     const message = 'Cảnh báo: Thao tác này sẽ XÓA VĨNH VIỄN TẤT CẢ mục trong thùng rác! KHÔNG THỂ hoàn tác!';
     if (!(await confirm({ title: '⚠️ LÀMTRỐNG THÙNG RÁC', message }))) return;
-    setActing(true);
-    console.log(`[Trash] Làm trống thùng rác: ${listing.tours.length} tour, ${listing.photos.length} ảnh, ${listing.notes.length} ghi chú`);
-    try {
-      const answer = await emptyTrash();
-      console.log('[Trash] Trạng thái trả lời:', answer.status, answer.result);
-      frame.clearError();
-      clear();
-      notify({ title: '✓ Thùng rác đã được làm trống', message: `Đã xóa vĩnh viễn ${answer.result.totalDeleted} mục.`, type: 'success' });
-      reloadAfter(800, true);
-    } catch (error) {
-      console.error('[Trash] Làm trống thùng rác thất bại:', error);
-      const refused = wasRefused(error);
-      const text = refused ? error.message : failureText(error, 'Lỗi mạng khi làm trống thùng rác');
-      frame.setError(text);
-      notify({ title: refused ? '✗ Làm trống thất bại' : '✗ Lỗi', message: text, type: 'error' });
-      reloadAfter(500, true);
-    }
+    await emptyAction.run(`${listing.tours.length} tour, ${listing.photos.length} ảnh, ${listing.notes.length} ghi chú`);
   };
 
-  const saveRetention = async () => {
-    try {
-      await saveTrashRetentionDays({ days: retention });
-      notify({ title: '✓ Cập nhật thành công', message: 'Số ngày lưu trữ đã được cập nhật.', type: 'success' });
-      void loadTrash();
-    } catch (error) {
-      // A refusal that cannot be read, or a request that was not sent, is only logged.
-      console.error('[Trash] Không lưu được số ngày lưu trữ:', error);
-      if (wasRefused(error)) notify({ title: '✗ Lỗi', message: error.message, type: 'error' });
-    }
-  };
+  const saveRetention = () => void saveAction.run(parseRetentionInput(retentionText));
 
   const pickSubTab = (tab: TrashTab) => {
     setSubTab(tab);
@@ -266,11 +263,11 @@ export function useTrashTab(frame: AdminFrame): AdminTabModel {
               step={1}
               className="admin-input admin-input--days"
               aria-labelledby={`${ids}-retention`}
-              value={retention}
-              onChange={(event) => setRetention(parseRetentionInput(event.target.value))}
+              value={retentionText}
+              onChange={(event) => setRetentionText(retentionFieldText(event.target.value))}
             />
             <span>ngày</span>
-            <button type="button" className="admin-primary" onClick={() => void saveRetention()}>
+            <button type="button" className="admin-primary" disabled={saveAction.busy} onClick={saveRetention}>
               Lưu cấu hình
             </button>
           </div>
@@ -357,5 +354,5 @@ export function useTrashTab(frame: AdminFrame): AdminTabModel {
     );
   }
 
-  return { load: () => void loadTrash(), body };
+  return { load: loadTrash, body };
 }

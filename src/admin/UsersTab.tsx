@@ -1,18 +1,20 @@
 import { Ban, Lock, LockOpen, Trash2, User as PersonMark } from 'lucide-react';
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { useConfirm } from '../shared/ConfirmProvider';
 import type { User } from '../shared/types';
+import { useAction } from '../shared/useAction';
 import { BLOCK_NOT_SENT, deleteUser, fetchUsers, loadFailureText, messageOf, sendToggleUserBlock, USERS_LOAD_FAILED } from './adminApi';
 import { firstCharacter, textOf } from './adminFormat';
 import { TabSpinner, WindowedBody } from './AdminParts';
 import type { AdminFrame, AdminTabModel } from './adminTabs';
-import { key, rowKey } from './selection';
+import { rowKey } from './selection';
 import { useAdminList } from './useAdminList';
 
 interface UserRowProps {
   user: User;
   /** The row's place in the whole table, the header row being 1. */
   rowIndex: number;
+  /** A block request is on its way: the buttons wait for its answer. */
   blocking: boolean;
   onToggleBlock(user: User): void;
   onDelete(user: User): void;
@@ -85,46 +87,29 @@ export function useUsersTab(frame: AdminFrame): AdminTabModel {
     console.error('Không tải được danh sách người dùng:', error);
     frame.setError(loadFailureText(error, USERS_LOAD_FAILED));
   });
-  // Ids whose block request is on its way; their button waits for the answer.
-  const [blocking, setBlocking] = useState<ReadonlySet<string>>(new Set());
-  const blockingNow = useRef(new Set<string>());
   const { load } = list;
-
-  const toggleBlock = useCallback(
-    async (user: User) => {
-      const id = key(user.id);
-      if (blockingNow.current.has(id)) return;
-      blockingNow.current.add(id);
-      setBlocking(new Set(blockingNow.current));
-      let sent = false;
-      try {
-        // The answer is not examined: the reloaded list shows what the backend now holds.
-        await sendToggleUserBlock(user.id);
-        sent = true;
-      } catch (error) {
-        console.error('Không gửi được yêu cầu khóa tài khoản:', error);
-      } finally {
-        blockingNow.current.delete(id);
-        setBlocking(new Set(blockingNow.current));
-      }
-      if (sent) void load();
-      else window.alert(BLOCK_NOT_SENT);
+  // The backend flips the block, so a second press before the answer would undo the first.
+  const block = useAction((user: User) => sendToggleUserBlock(user.id), {
+    // The answer is not examined: the reloaded list shows what the backend now holds.
+    onSuccess: () => load(),
+    onError: (error) => {
+      console.error('Không gửi được yêu cầu khóa tài khoản:', error);
+      window.alert(BLOCK_NOT_SENT);
     },
-    [load],
-  );
-
-  const remove = useCallback(
+  });
+  const remove = useAction((user: User) => deleteUser(user.id), {
+    queue: true,
+    onSuccess: () => load(),
+    onError: (error) => window.alert(messageOf(error)),
+  });
+  const { run: toggleBlock } = block;
+  const { run: removeUser } = remove;
+  const onToggleBlock = useCallback((user: User) => void toggleBlock(user), [toggleBlock]);
+  const onDelete = useCallback(
     async (user: User) => {
-      if (!(await confirm({ title: 'Xóa người dùng', message: 'Bạn có chắc chắn muốn xóa người dùng này?' }))) return;
-      try {
-        await deleteUser(user.id);
-      } catch (error) {
-        window.alert(messageOf(error));
-        return;
-      }
-      void load();
+      if (await confirm({ title: 'Xóa người dùng', message: 'Bạn có chắc chắn muốn xóa người dùng này?' })) await removeUser(user);
     },
-    [confirm, load],
+    [confirm, removeUser],
   );
 
   const body = list.loading ? (
@@ -148,9 +133,9 @@ export function useUsersTab(frame: AdminFrame): AdminTabModel {
               key={rowKey(user.id, index)}
               user={user}
               rowIndex={index + 2}
-              blocking={blocking.has(key(user.id))}
-              onToggleBlock={toggleBlock}
-              onDelete={remove}
+              blocking={block.busy}
+              onToggleBlock={onToggleBlock}
+              onDelete={onDelete}
             />
           )}
         />
@@ -158,5 +143,5 @@ export function useUsersTab(frame: AdminFrame): AdminTabModel {
     </div>
   );
 
-  return { load: () => void load(), body };
+  return { load, body };
 }

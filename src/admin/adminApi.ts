@@ -1,4 +1,4 @@
-import { apiFetch, apiPath, ApiError, errorFrom, MSG, readJsonOrEmpty } from '../platform/backend';
+import { apiFetch, apiPath, ApiError, BadAnswerError, errorFrom, MSG, readJsonOrEmpty } from '../platform/backend';
 import { fetchModerationSettings, type ModerationSettings } from '../shared/image/moderationApi';
 import type { Id, Photo, Recommendation, Report, Tour, User } from '../shared/types';
 import { asList } from './adminFormat';
@@ -22,6 +22,22 @@ export const PHOTOS_LOAD_FAILED = 'Không thể tải danh sách ảnh công c�
 export const BLOCK_NOT_SENT = 'Lỗi khi thay đổi trạng thái block';
 
 const httpFallback = (res: Response) => `Lỗi HTTP ${res.status}`;
+
+/** A refusal whose body is not JSON (a proxy's HTML error page): no status line in English words. */
+export const unreadableRefusal = (status: number) => `Máy chủ không xử lý được yêu cầu (mã ${status}). Vui lòng thử lại sau.`;
+
+/** A refused action: the answer's message, else its status; a body that is not JSON says so in Vietnamese. */
+async function refusalOf(res: Response): Promise<ApiError> {
+  let body: unknown;
+  try {
+    body = await res.json();
+  } catch (error) {
+    if (error instanceof BadAnswerError) return new ApiError(unreadableRefusal(res.status), res.status);
+    throw error;
+  }
+  const message = body && typeof body === 'object' ? (body as Record<string, unknown>).message : undefined;
+  return new ApiError(typeof message === 'string' && message !== '' ? message : httpFallback(res), res.status);
+}
 
 async function list<T>(path: string, failure: string, auth: 'token' | 'none' = 'token'): Promise<T[]> {
   const res = await apiFetch(path, { auth });
@@ -52,7 +68,7 @@ export const sendToggleUserBlock = (userId: Id) => apiFetch(apiPath`/users/block
 /** Raises the answer's message (else the status) when the backend refuses. */
 export async function deleteUser(userId: Id): Promise<void> {
   const res = await apiFetch(apiPath`/users/${userId}`, { method: 'DELETE', auth: 'token' });
-  if (!res.ok) throw await errorFrom(res, { fields: MSG, fallback: httpFallback(res) });
+  if (!res.ok) throw await refusalOf(res);
 }
 
 // ---- tours ----
@@ -91,31 +107,29 @@ export async function fetchTrash(): Promise<TrashListing> {
   return readTrashListing(await res.json());
 }
 
-/** A refused trash action: the answer's message, else its status; a body that is not JSON has no message. */
-const trashRefusal = (res: Response) => errorFrom(res, { fields: MSG, fallback: httpFallback(res) });
-
 /** An answered trash action: its status (for the log) and what it says. */
 export interface TrashAnswer<T> {
   status: number;
   result: T;
 }
 
-export async function restoreTrashItems(request: TrashRequest): Promise<TrashAnswer<null>> {
+/** Only the status is used; the answer is read for the log. */
+export async function restoreTrashItems(request: TrashRequest): Promise<TrashAnswer<Record<string, unknown>>> {
   const res = await apiFetch('/admin/trash/restore', { method: 'POST', json: request, auth: 'token' });
-  if (!res.ok) throw await trashRefusal(res);
-  return { status: res.status, result: null };
+  if (!res.ok) throw await refusalOf(res);
+  return { status: res.status, result: await readJsonOrEmpty(res) };
 }
 
 export async function deleteTrashItemsPermanently(request: TrashRequest): Promise<TrashAnswer<TrashDeleteResult>> {
   const res = await apiFetch('/admin/trash/delete-permanent', { method: 'POST', json: request, auth: 'token' });
-  if (!res.ok) throw await trashRefusal(res);
+  if (!res.ok) throw await refusalOf(res);
   return { status: res.status, result: readDeleteResult(await readJsonOrEmpty(res)) };
 }
 
 /** No body, but the JSON content type all the same. */
 export async function emptyTrash(): Promise<TrashAnswer<TrashEmptyResult>> {
   const res = await apiFetch('/admin/trash/empty-all', { method: 'POST', jsonContentType: true, auth: 'token' });
-  if (!res.ok) throw await trashRefusal(res);
+  if (!res.ok) throw await refusalOf(res);
   return { status: res.status, result: readEmptyResult(await readJsonOrEmpty(res)) };
 }
 

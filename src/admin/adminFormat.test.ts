@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { asList, firstCharacter, gpsLine, starCount, stripTags, viDateTime, viPaddedDate, viShortDate } from './adminFormat';
+import { asList, firstCharacter, gpsLine, noteText, starCount, stripTags, viDateTime, viPaddedDate, viShortDate } from './adminFormat';
 
 describe('fields as the dashboard shows them', () => {
   it.each<[string, unknown, string, string]>([
@@ -32,6 +32,18 @@ describe('fields as the dashboard shows them', () => {
     ['absent content', undefined, ''],
   ])('note text: %s', (_name, html, text) => {
     expect(stripTags(html)).toBe(text);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['references are decoded after the tags are stripped', '<p>Tôm &amp; cua &lt;ngon&gt;</p>', 'Tôm & cua <ngon>'],
+    ['a typed tag comes back as text, never stripped', '&lt;b&gt;đậm&lt;/b&gt;', '<b>đậm</b>'],
+    ['a non-breaking space and quotes', 'A&nbsp;B &quot;C&quot; &#39;D&#39;', 'A\u00a0B "C" \'D\''],
+    ['numeric references, decimal and hex', '&#7853;&#x1EAD;', 'ậậ'],
+    ['an unknown name or a number beyond Unicode stays', '&foo; &#99999999;', '&foo; &#99999999;'],
+    ['a doubly escaped reference is decoded once', '&amp;lt;', '&lt;'],
+    ['absent content', undefined, ''],
+  ])('note text as typed: %s', (_name, html, text) => {
+    expect(noteText(html)).toBe(text);
   });
 
   it.each<[unknown, number]>([

@@ -52,9 +52,29 @@ export function viPaddedDate(value: unknown): string {
   return date ? paddedDate.format(date) : NO_DATE;
 }
 
-/** A note's HTML as plain text: every stretch from a "<" to the next ">" removed. Only ever shown as text. */
+/** A note's HTML with every stretch from a "<" to the next ">" removed. */
 export function stripTags(html: unknown): string {
   return textOf(html).replace(/<[^>]*>/g, '');
+}
+
+const NAMED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0' };
+
+/** Character references as the writer's characters; an unknown name or a number beyond Unicode stays as written. */
+export function decodeEntities(text: string): string {
+  return text.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, ref: string) => {
+    if (ref[0] !== '#') return NAMED[ref.toLowerCase()] ?? whole;
+    const code = ref[1] === 'x' || ref[1] === 'X' ? parseInt(ref.slice(2), 16) : Number(ref.slice(1));
+    return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
+  });
+}
+
+/**
+ * A note's text as its writer typed it: the tags stripped first, then the
+ * references decoded, so a typed "<ngon>" comes back as text and never as a tag.
+ * Only ever shown as React text.
+ */
+export function noteText(html: unknown): string {
+  return decodeEntities(stripTags(html));
 }
 
 /** The number of stars shown: five for none or 0, else the whole part held between 1 and 5. */

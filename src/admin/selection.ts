@@ -27,6 +27,13 @@ export function pressSelectAll(selection: Selection, ids: readonly Id[]): Select
   return allTicked(selection, ids.length) ? [] : ids.map(key);
 }
 
+/** After a reload: ids of rows the list no longer has leave the selection; the rest keep their order. */
+export function keepListed(selection: Selection, ids: readonly Id[]): Selection {
+  const listed = new Set(ids.map(key));
+  const kept = selection.filter((id) => listed.has(id));
+  return kept.length === selection.length ? selection : kept;
+}
+
 export interface BulkRun {
   /** The ticked ids, in ticking order. */
   ids: Selection;
@@ -36,7 +43,7 @@ export interface BulkRun {
   send(id: string): Promise<unknown>;
   setBusy(busy: boolean): void;
   clearSelection(): void;
-  reload(): Promise<void>;
+  reload(): void | Promise<void>;
   log(error: unknown): void;
 }
 

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { daysLeft, daysLeftText, deleteOutcome, parseRetentionInput, readDeleteResult, readTrashListing } from './trash';
+import {
+  daysLeft,
+  daysLeftText,
+  deleteOutcome,
+  parseRetentionInput,
+  readDeleteResult,
+  readTrashListing,
+  retentionFieldText,
+} from './trash';
 
 // Midday in Vietnam on 1 March 2026, away from any day boundary.
 const NOW = Date.parse('2026-03-01T12:00:00+07:00');
@@ -47,6 +55,18 @@ describe('the retention field', () => {
     ['-', 30],
   ])('%j becomes %i', (typed, days) => {
     expect(parseRetentionInput(typed)).toBe(days);
+  });
+
+  // The field itself: emptied, it stays empty for the next digits; saved empty, it sends 30.
+  it.each<[string, string]>([
+    ['', ''],
+    ['  ', ''],
+    ['6', '6'],
+    ['60', '60'],
+    ['0', '30'],
+    ['7 ngày', '7'],
+  ])('the field shows %j as %j', (typed, shown) => {
+    expect(retentionFieldText(typed)).toBe(shown);
   });
 });
 

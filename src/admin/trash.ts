@@ -112,6 +112,11 @@ export function parseRetentionInput(typed: string): number {
   return !Number.isFinite(days) || days === 0 ? DEFAULT_RETENTION_DAYS : days;
 }
 
+/** The retention field after a change: left empty while emptied, so the next digits start afresh; else as `parseRetentionInput` reads it. */
+export function retentionFieldText(typed: string): string {
+  return typed.trim() === '' ? '' : String(parseRetentionInput(typed));
+}
+
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /**

@@ -1,45 +1,40 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useConfirm } from '../shared/ConfirmProvider';
-import { useLatestRun } from '../shared/useLatestRun';
-import { pressSelectAll, runBulk, toggleTick, type Selection } from './selection';
+import { useLoad } from '../shared/useLoad';
+import { keepListed, pressSelectAll, runBulk, toggleTick, type Selection } from './selection';
 import type { Id } from '../shared/types';
 
 export interface AdminList<T> {
   items: T[];
   /** The tab shows its spinner: a load or a bulk run is under way. */
   loading: boolean;
-  load(): Promise<void>;
+  /** Loads the list again (entering the tab, after a write); only the newest answer writes. */
+  load(): void;
   setBusy(busy: boolean): void;
 }
 
+const NO_ITEMS: never[] = [];
+
 /**
- * A tab's list with its loading flag. Only the newest load writes: an answer
- * older than the latest request is dropped, and so is its failure.
+ * A tab's list with its loading flag. Nothing loads before the tab is first
+ * entered; each load after that makes the ones before it stale, failures
+ * included. A failure keeps the list that was shown.
  */
 export function useAdminList<T>(fetcher: () => Promise<T[]>, onFailure: (error: unknown) => void): AdminList<T> {
-  const [items, setItems] = useState<T[]>([]);
-  const [loading, setLoading] = useState(false);
+  const [entries, setEntries] = useState(0);
   const [busy, setBusy] = useState(false);
-  const run = useLatestRun();
-  const fetcherRef = useRef(fetcher);
-  fetcherRef.current = fetcher;
+  const { data, failure, loading } = useLoad(() => fetcher(), [entries], {
+    enabled: entries > 0,
+    keepPrevious: true,
+  });
   const failureRef = useRef(onFailure);
   failureRef.current = onFailure;
+  useEffect(() => {
+    if (failure !== null && failure !== undefined) failureRef.current(failure);
+  }, [failure]);
 
-  const load = useCallback(async () => {
-    const ticket = run.next();
-    setLoading(true);
-    try {
-      const list = await fetcherRef.current();
-      if (ticket.isLatest()) setItems(list);
-    } catch (error) {
-      if (ticket.isLatest()) failureRef.current(error);
-    } finally {
-      if (ticket.isLatest()) setLoading(false);
-    }
-  }, [run]);
-
-  return { items, loading: loading || busy, load, setBusy };
+  const load = useCallback(() => setEntries((n) => n + 1), []);
+  return { items: data ?? NO_ITEMS, loading: loading || busy, load, setBusy };
 }
 
 export interface AdminSelection {
@@ -49,8 +44,18 @@ export interface AdminSelection {
   clear(): void;
 }
 
-export function useSelection(): AdminSelection {
+/** A tab's ticked rows; after each answer of `listed`, ids the list no longer has are dropped. */
+export function useSelection(listed?: readonly { id: Id }[]): AdminSelection {
   const [selection, setSelection] = useState<Selection>([]);
+  useEffect(() => {
+    if (listed)
+      setSelection((s) =>
+        keepListed(
+          s,
+          listed.map((item) => item.id),
+        ),
+      );
+  }, [listed]);
   const toggle = useCallback((id: Id) => setSelection((s) => toggleTick(s, id)), []);
   const pressAll = useCallback((ids: readonly Id[]) => setSelection((s) => pressSelectAll(s, ids)), []);
   const clear = useCallback(() => setSelection([]), []);

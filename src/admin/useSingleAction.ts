@@ -1,19 +1,17 @@
-import { useCallback } from 'react';
+import { useAction } from '../shared/useAction';
 
 /**
  * A row action whose failure shows nothing: a successful answer reloads the
  * list, a refusal leaves it as it is, and a request that cannot be sent is logged.
+ * Presses on other rows while one runs wait their turn instead of being lost.
  */
-export function useSingleAction(reload: () => Promise<void>) {
-  return useCallback(
-    async (send: () => Promise<Response>) => {
-      try {
-        const res = await send();
-        if (res.ok) await reload();
-      } catch (error) {
-        console.error('Không gửi được yêu cầu:', error);
-      }
+export function useSingleAction(reload: () => void) {
+  const { run } = useAction(async (send: () => Promise<Response>) => (await send()).ok, {
+    queue: true,
+    onSuccess: (ok) => {
+      if (ok) reload();
     },
-    [reload],
-  );
+    onError: (error) => console.error('Không gửi được yêu cầu:', error),
+  });
+  return run;
 }

@@ -2,10 +2,10 @@ import { render, screen, within } from '@testing-library/react';
 import type userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach } from 'vitest';
-import { ConfirmProvider } from '../shared/ConfirmProvider';
-import { NotificationProvider } from '../shared/NotificationProvider';
-import { fakeToken, server } from '../test/msw';
-import { AdminDashboard } from './AdminDashboard';
+import { ConfirmProvider } from '../../shared/ConfirmProvider';
+import { NotificationProvider } from '../../shared/NotificationProvider';
+import { fakeToken, server } from '../../test/msw';
+import { AdminDashboard } from '../AdminDashboard';
 
 // What the tab tests of the dashboard share: the dashboard as an administrator
 // sees it, a log of the requests it sends, and the way to its dialogs.
@@ -89,4 +89,35 @@ export async function notice(user: User, title: string): Promise<[string, string
   const seen: [string, string, string | null] = [title, alert.querySelector('p')?.textContent ?? '', alert.getAttribute('data-type')];
   await user.click(within(alert).getByRole('button', { name: 'Đã hiểu' }));
   return seen;
+}
+
+/**
+ * A JSON answer the backend holds until `release`; `read` settles once the client has
+ * read the whole body. Awaited inside `act`, which then lets every task queued by the
+ * read run, it tells a test that the late answer has been handled, whatever it did.
+ */
+export function heldJson(value: unknown) {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  let markRead!: () => void;
+  const read = new Promise<void>((resolve) => (markRead = resolve));
+  const respond = async () => {
+    await gate;
+    const bytes = new TextEncoder().encode(JSON.stringify(value));
+    let sent = false;
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        // The client asks for more only once it holds the first chunk.
+        if (sent) {
+          controller.close();
+          markRead();
+        } else {
+          sent = true;
+          controller.enqueue(bytes);
+        }
+      },
+    });
+    return new HttpResponse(body, { headers: { 'Content-Type': 'application/json' } });
+  };
+  return { respond, release, read };
 }
