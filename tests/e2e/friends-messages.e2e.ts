@@ -1,15 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { checkA11y, memberSession, newContext, watchConsole, type ContextOptions } from './harness';
+import { plainJpeg } from './photoFixture';
 import { e2eSuite } from './suite';
 
 const suite = e2eSuite();
 const LAN = { id: 'u-lan', name: 'Ngô Thị Lan', email: 'lan.ngo@nomvia.vn' };
 const HAI = { id: 'u-hai', name: 'Đỗ Thanh Hải', email: 'hai.do@nomvia.vn' };
-const PNG = Buffer.from(
-  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360f8cfc000000301010018dd8db00000000049454e44ae426082',
-  'hex',
-);
 
 async function open(path: string, who: typeof LAN, options: ContextOptions = {}) {
   const context = await newContext(suite.browser, { ...options, storage: await memberSession(suite.app.control, who) });
@@ -72,7 +69,9 @@ describe('friends and direct messages', () => {
     await friends.getByRole('listitem').filter({ hasText: HAI.name }).getByRole('button', { name: 'Nhắn tin nhanh' }).click();
     const aChat = a.page.getByRole('dialog', { name: 'Trò chuyện trực tiếp' });
     await aChat.getByText('Hãy gửi tin nhắn để bắt đầu cuộc trò chuyện.').waitFor();
-    await aChat.locator('input[type="file"]').setInputFiles({ name: 'anh.png', mimeType: 'image/png', buffer: PNG });
+    await aChat
+      .locator('input[type="file"]')
+      .setInputFiles({ name: 'anh.jpg', mimeType: 'image/jpeg', buffer: await plainJpeg(a.page, 64, 64) });
     await alertBox(a.page, 'Đã đính kèm ảnh').getByRole('button', { name: 'Đã hiểu' }).click();
     await aChat.getByRole('button', { name: 'Gửi vị trí định vị' }).click();
     await alertBox(a.page, 'Đã đính kèm định vị').getByRole('button', { name: 'Đã hiểu' }).click();

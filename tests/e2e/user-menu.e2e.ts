@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { checkA11y, memberSession, newContext, watchConsole, type ContextOptions } from './harness';
+import { plainJpeg } from './photoFixture';
 import { e2eSuite } from './suite';
 
 const suite = e2eSuite();
@@ -61,7 +62,7 @@ describe('the user menu', () => {
     await editor.getByLabel('Tên hiển thị:').fill('An Nguyễn');
     await editor
       .locator('input[type="file"]')
-      .setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a', 'hex') });
+      .setInputFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: await plainJpeg(page, 200, 200) });
     await alertBox(page, 'Thành công').getByText('Đã cập nhật ảnh đại diện xem trước.').waitFor();
     await alertBox(page, 'Thành công').getByRole('button', { name: 'Đã hiểu' }).click();
     await editor.getByLabel('Mật khẩu hiện tại').fill('nomvia123');
