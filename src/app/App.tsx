@@ -1,6 +1,7 @@
 import { lazy, startTransition, Suspense, useCallback, useContext, useEffect, useReducer, useRef, useState } from 'react';
 import { ConfirmProvider } from '../shared/ConfirmProvider';
 import { NotificationProvider } from '../shared/NotificationProvider';
+import { loadChunk } from '../shared/loadChunk';
 import { retryFailedChunks } from '../shared/retryableLazy';
 import { useDocumentLanguage } from '../shared/useLanguage';
 import { KEYS, getToken, isGuestRecord, readKey, removeKey } from '../platform/storage';
@@ -18,7 +19,7 @@ import { pageSwitch, usePageHistory, type Place } from './pageHistory';
 // Only a signed-in user needs the realtime client, so a visitor's first load goes without it.
 // A chunk that fails to load leaves the alerts out rather than the whole page.
 const GlobalNotificationListener = lazy(() =>
-  import('./GlobalNotificationListener').then(
+  loadChunk(() => import('./GlobalNotificationListener')).then(
     (m) => ({ default: m.GlobalNotificationListener }),
     (err: unknown) => {
       console.error('Không tải được kênh thông báo:', err);

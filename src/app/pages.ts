@@ -1,4 +1,5 @@
 import { createElement, use, type ComponentType } from 'react';
+import { loadChunk } from '../shared/loadChunk';
 import { retryOnRequest } from '../shared/retryableLazy';
 import type { PageName } from '../shared/types';
 import { preloadTourMapCanvas } from '../tour/map/canvasLoader';
@@ -25,7 +26,7 @@ export function lazyPage<P extends object>(load: () => Promise<PageModule<P>>): 
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<PageModule<P>> | null = null;
   const preload = () =>
-    (pending ??= load().then(
+    (pending ??= loadChunk(load).then(
       (module) => {
         loaded = module.default;
         return module;

@@ -1,4 +1,5 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { loadChunk } from './loadChunk';
 
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 
@@ -10,7 +11,7 @@ const failed = new Set<() => void>();
 export function retryableLazy<P extends object>(load: Loader<P>): ComponentType<P> {
   const make = (): LazyExoticComponent<ComponentType<P>> =>
     lazy(() =>
-      load().catch((err: unknown) => {
+      loadChunk(load).catch((err: unknown) => {
         retryOnRequest(renew);
         throw err;
       }),

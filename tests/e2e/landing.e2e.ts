@@ -94,7 +94,7 @@ describe('the landing page', () => {
 
     expect(await page.getByRole('heading', { name: 'Khoảnh khắc cộng đồng (30)' }).count()).toBe(1);
     await expect.poll(() => thumbnails(page)).toEqual(order.slice(0, 8).map((p) => p.imageUrl));
-    expect(await page.getByRole('button', { name: /^Photo \d+$/ }).count()).toBe(20);
+    expect(await page.getByRole('button', { name: /^Ảnh \d+$/ }).count()).toBe(20);
     // wide screens: the panels, no arrows, no strip
     expect(await page.getByRole('button', { name: 'Next photo' }).count()).toBe(0);
     const trusted = page.getByRole('complementary', { name: '🏆 Thành viên uy tín' });
@@ -112,7 +112,7 @@ describe('the landing page', () => {
     await expect.poll(() => currentThumbnail(page)).toBe(1);
     await page.clock.runFor(1_000);
     await expect.poll(() => shownSlides(page), { timeout: 5_000 }).toEqual([order[1].imageUrl]);
-    await page.getByRole('button', { name: 'Photo 20' }).click();
+    await page.getByRole('button', { name: 'Ảnh 20' }).click();
     await expect.poll(() => shownSlides(page)).toContain(order[19].imageUrl);
 
     await checkA11y(page);

@@ -190,7 +190,7 @@ describe('the slideshow', () => {
     renderPage();
     await waitFor(() => expect(calls).toHaveLength(3));
     expect(layers()).toEqual([{ alt: 'Background 1', src: '/background.avif', on: true }]);
-    for (const name of ['Previous photo', 'Next photo', 'Photo 1', 'Community thumbnail'])
+    for (const name of ['Previous photo', 'Next photo', 'Ảnh 1', 'Community thumbnail'])
       expect(screen.queryByRole('button', { name })).toBeNull();
     expect(screen.queryByRole('heading', { name: /Khoảnh khắc cộng đồng/ })).toBeNull();
     expect(document.head.querySelectorAll('meta')).toHaveLength(1);
@@ -205,7 +205,7 @@ describe('the slideshow', () => {
     await firstSlideLoads();
     await waitFor(() => expect(thumbSources()).toEqual(['/uploads/p1.jpg']));
     expect(screen.queryByRole('button', { name: 'Next photo' })).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Photo 1' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Ảnh 1' })).toBeNull();
     expect(screen.getByRole('heading', { name: 'Khoảnh khắc cộng đồng (1)' })).toBeInTheDocument();
     await waitFor(() =>
       expect(layers()).toEqual([
@@ -226,7 +226,7 @@ describe('the slideshow', () => {
     answerLists({ photos: Array.from({ length: 25 }, (_, i) => photo(i + 1)) });
     renderPage();
     await screen.findByRole('heading', { name: 'Khoảnh khắc cộng đồng (25)' });
-    expect(screen.getAllByRole('button', { name: /^Photo \d+$/ })).toHaveLength(20);
+    expect(screen.getAllByRole('button', { name: /^Ảnh \d+$/ })).toHaveLength(20);
     expect(thumbSources()).toHaveLength(8);
 
     fireEvent.click(screen.getByRole('button', { name: 'Previous photo' }));
@@ -237,11 +237,22 @@ describe('the slideshow', () => {
     expect(current('Community thumbnail')).toBe(-1);
     fireEvent.click(screen.getByRole('button', { name: 'Next photo' }));
     expect(current('Community thumbnail')).toBe(0);
-    fireEvent.click(screen.getByRole('button', { name: 'Photo 20' }));
-    expect(current('Photo 20')).toBe(0);
+    fireEvent.click(screen.getByRole('button', { name: 'Ảnh 20' }));
+    expect(current('Ảnh 20')).toBe(0);
     fireEvent.click(screen.getAllByRole('button', { name: 'Community thumbnail' })[5]);
     expect(current('Community thumbnail')).toBe(5);
     expect(layers().filter((l) => l.on)).toEqual([expect.objectContaining({ src: '/uploads/p6.jpg' })]);
+  });
+
+  it.each([
+    ['vi', 'Ảnh 2'],
+    ['en', 'Photo 2'],
+    ['zh', '照片 2'],
+  ])('names the dots in the interface language (%s)', async (lang, name) => {
+    localStorage.setItem('language', lang);
+    answerLists({ photos: [photo(1), photo(2)] });
+    renderPage();
+    expect(await screen.findByRole('button', { name })).toBeInTheDocument();
   });
 
   it('advances every 12 seconds; a chosen photo does not restart the timer', async () => {
@@ -251,7 +262,7 @@ describe('the slideshow', () => {
       renderPage();
       await screen.findByRole('heading', { name: 'Khoảnh khắc cộng đồng (3)' });
       await act(() => vi.advanceTimersByTimeAsync(6_000));
-      fireEvent.click(screen.getByRole('button', { name: 'Photo 3' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Ảnh 3' }));
       expect(current('Community thumbnail')).toBe(2);
       await act(() => vi.advanceTimersByTimeAsync(6_100));
       expect(current('Community thumbnail')).toBe(0);

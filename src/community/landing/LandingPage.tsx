@@ -4,7 +4,7 @@ import type { LandingPageProps } from '../../shared/pageProps';
 import { KEYS, isRegisteredSession, readKey } from '../../platform/storage';
 import { ApkDownloadBanner } from '../../session/user-menu/ApkDownloadBanner';
 import { UserMenu } from '../../session/user-menu/UserMenu';
-import type { Id, Photo } from '../../shared/types';
+import type { Id, LanguageCode, Photo } from '../../shared/types';
 import { useLanguage } from '../../shared/useLanguage';
 import { useTheme } from '../../shared/useTheme';
 import { HostedDialogs, preloadHostedDialogs, preloadTagPicker, type LandingDialog } from './HostedDialogs';
@@ -19,6 +19,8 @@ import './landing.css';
 
 const block = (event: SyntheticEvent) => event.preventDefault();
 const FIRST_SLIDE_AT_LATEST_MS = 6000;
+// The dots' names follow the interface's language ("Ảnh 3"), beside the phrase table.
+const DOT_NAME: Record<LanguageCode, string> = { vi: 'Ảnh', en: 'Photo', zh: '照片' };
 
 /** The two picture layers; only the active one is visible, the other loads the next picture. */
 function SlideLayers({ layers, guarded, onPhotoDone }: { layers: Layers; guarded: boolean; onPhotoDone(): void }) {
@@ -100,7 +102,7 @@ export default function LandingPage({
   onLogout,
   onOpenNavigation,
 }: LandingPageProps) {
-  const { t } = useLanguage();
+  const { t, lang } = useLanguage();
   useTheme();
   const lists = useLandingLists();
   const { photos } = lists;
@@ -222,7 +224,7 @@ export default function LandingPage({
                 key={String(photo.id)}
                 type="button"
                 className={`landing-dot${at === show.index ? ' is-current' : ''}`}
-                aria-label={`Photo ${at + 1}`}
+                aria-label={`${DOT_NAME[lang]} ${at + 1}`}
                 aria-current={at === show.index ? 'true' : undefined}
                 onClick={() => show.select(at)}
               />

@@ -18,10 +18,11 @@ function MemberAvatar({ member }: { member: TrustedMember }) {
   );
 }
 
+// Both panels scroll a long list inside themselves, so each takes the keyboard focus to be scrolled.
 export function TrustedPanel({ members, title }: { members: TrustedMember[]; title: string }) {
   const headingId = useId();
   return (
-    <aside className="landing-panel landing-panel--trusted" aria-labelledby={headingId}>
+    <aside className="landing-panel landing-panel--trusted" aria-labelledby={headingId} tabIndex={0}>
       <h2 id={headingId}>🏆 {title}</h2>
       {members.length === 0 ? (
         <p className="landing-panel__empty">Chưa có đánh giá nào.</p>
@@ -64,7 +65,7 @@ export function TrustedStrip({ members, title }: { members: TrustedMember[]; tit
 export function BlacklistPanel({ reports, title, empty }: { reports: Report[]; title: string; empty: string }) {
   const headingId = useId();
   return (
-    <aside className="landing-panel landing-panel--blacklist" aria-labelledby={headingId}>
+    <aside className="landing-panel landing-panel--blacklist" aria-labelledby={headingId} tabIndex={0}>
       <h2 id={headingId}>
         <ShieldAlert size={18} aria-hidden="true" /> {title}
       </h2>

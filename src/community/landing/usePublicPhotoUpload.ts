@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { KEYS, removeKey } from '../../platform/storage';
+import { loadChunk } from '../../shared/loadChunk';
 import { useNotification } from '../../shared/NotificationProvider';
 import { useLatestRun } from '../../shared/useLatestRun';
 import { uploadAnonymousPhoto } from './anonymousUpload';
@@ -72,7 +73,7 @@ export function usePublicPhotoUpload({ onReady, onUploadStart, onUploaded }: Pub
     const run = picks.next();
     notify({ title: 'Đang xử lý...', message: WAIT, type: 'info' });
     try {
-      const { assertReadableImage, processImage, moderateImage } = await import('../../shared/image/imageProcessor');
+      const { assertReadableImage, processImage, moderateImage } = await loadChunk(() => import('../../shared/image/imageProcessor'));
       // An empty or undecodable file is refused here, before anything is sent.
       await assertReadableImage(file);
       const processed = await processImage(file);

@@ -2,6 +2,7 @@ import { LoaderCircle } from 'lucide-react';
 import { useId, useState } from 'react';
 import { KEYS, readKey, writeKey } from '../../platform/storage';
 import { Dialog, DialogHeader, LAYERS } from '../../shared/Dialog';
+import { loadChunk } from '../../shared/loadChunk';
 import { useNotification } from '../../shared/NotificationProvider';
 import { parseStoredUser } from '../../shared/session';
 import type { Id, LanguageCode, ThemeMode, User } from '../../shared/types';
@@ -71,7 +72,7 @@ export function ProfileSettingsModal({ isOpen, onClose, user, onSaveSuccess }: P
   const avatarUpload = useAction(
     async (file: File) => {
       // An avatar is public: it goes re-encoded (no EXIF position) and scaled, never as picked.
-      const { prepareImageUpload } = await import('../../shared/image/imageProcessor');
+      const { prepareImageUpload } = await loadChunk(() => import('../../shared/image/imageProcessor'));
       return uploadAvatarFile(await prepareImageUpload(file));
     },
     {
