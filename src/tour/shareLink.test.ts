@@ -1,4 +1,5 @@
-import { shareTourLink, tourShareLink } from './shareLink';
+import { tourLink } from '../shared/shareLinks';
+import { shareTourLink } from './shareLink';
 import type { Tour } from '../shared/types';
 
 const tour: Tour = { id: 'tour 7', title: 'Đà Lạt mộng mơ' };
@@ -20,7 +21,7 @@ describe('shareTourLink', () => {
   });
 
   it('builds the link from the origin with no path in between', () => {
-    expect(tourShareLink(42)).toBe(`${window.location.origin}?viewTour=42`);
+    expect(tourLink(42)).toBe(`${window.location.origin}?viewTour=42`);
   });
 
   it('does nothing while no tour is held', async () => {

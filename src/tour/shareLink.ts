@@ -1,12 +1,6 @@
 import type { Notify } from '../shared/NotificationProvider';
-import { publicOrigin } from '../shared/publicOrigin';
-import type { Id, Tour } from '../shared/types';
-
-// The public link of a tour, read by the app root as ?viewTour=<id>.
-
-export function tourShareLink(tourId: Id): string {
-  return `${publicOrigin()}?viewTour=${encodeURIComponent(String(tourId))}`;
-}
+import { tourLink } from '../shared/shareLinks';
+import type { Tour } from '../shared/types';
 
 const COPIED = { title: 'Thành công', message: 'Đã sao chép liên kết chia sẻ chuyến đi!', type: 'success' } as const;
 
@@ -49,7 +43,7 @@ export async function copyText(text: string): Promise<boolean> {
 /** Shares the held tour's link: the share sheet, else the clipboard, else the copy command. */
 export async function shareTourLink(tour: Tour | null, notify: Notify): Promise<void> {
   if (!tour) return;
-  const link = tourShareLink(tour.id);
+  const link = tourLink(tour.id);
   if (typeof navigator.share === 'function') {
     try {
       await navigator.share({ title: tour.title, url: link });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { checkA11y, memberSession, newContext, watchConsole } from './harness';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { checkA11y, memberSession, newContext, startApp, startBackendOnly, watchConsole, type AppServer } from './harness';
 import { e2eSuite } from './suite';
 
 // Đà Lạt: An owns it and shares it under "share-dalat-2025"; Cường is a member.
@@ -142,5 +142,34 @@ describe('a member', () => {
     }>;
     expect(notes.find((n) => n.title === 'Ghi chú chung của đoàn')?.content).toBe(snippet);
     expect(consoleWatch.errors).toEqual([]);
+  });
+});
+
+describe('inside the Android shell', () => {
+  const SITE = 'https://chia-se.nomvia.test';
+  let backend: AppServer;
+  let shellApp: AppServer;
+
+  beforeAll(async () => {
+    backend = await startBackendOnly();
+    shellApp = await startApp({ runtimeConfig: { backendBaseUrl: backend.url, siteUrl: SITE } });
+  });
+
+  afterAll(async () => {
+    await shellApp?.close();
+    await backend?.close();
+  });
+
+  it('builds the emergency link from the site’s public address, not the shell’s own origin', async () => {
+    const session = await memberSession(backend.control, AN);
+    const context = await newContext(suite.browser, { androidShell: true, storage: { ...session, viewTourOnLand: TOUR } });
+    contexts.push(context);
+    const page = await context.newPage();
+    await page.goto(`${shellApp.url}/`);
+    await page.getByRole('button', { name: 'Khám phá' }).click();
+    await page.getByRole('heading', { level: 2, name: TITLE }).waitFor();
+    await page.getByRole('tab', { name: 'Cài đặt' }).click();
+    const share = page.getByRole('region', { name: '🚨 Chia sẻ khẩn cấp' });
+    await expect.poll(() => share.getByLabel('Đường dẫn chia sẻ khẩn cấp:').inputValue()).toBe(`${SITE}/journey/share-dalat-2025`);
   });
 });

@@ -45,7 +45,6 @@ export function PhotoGroupLayer({ groups, onSelect }: PhotoGroupLayerProps) {
 
   useEffect(() => {
     const layer = L.layerGroup().addTo(map);
-    const origin = window.location.origin;
     // every marker on the layer, shown or hidden, by what it shows
     const placed = new Map<string, Placed>();
     let current: PhotoGroup[] = [];
@@ -55,7 +54,7 @@ export function PhotoGroupLayer({ groups, onSelect }: PhotoGroupLayerProps) {
     const makeMarker = (sig: string, group: PhotoGroup): L.Marker => {
       const marker = L.marker(group.position, {
         icon: L.divIcon({
-          html: photoGroupIconHtml(group, origin),
+          html: photoGroupIconHtml(group),
           className: 'photo-marker-icon',
           iconSize: [48, 48],
           iconAnchor: [24, 24],

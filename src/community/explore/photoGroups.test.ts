@@ -63,8 +63,8 @@ describe('photoGroupIconHtml', () => {
   ])('with %i photos shows count badge %s, and links to the share page', (count, badge) => {
     const photos = Array.from({ length: count }, (_, i) => photo(`p"${i}`, 1, 1));
     const holder = document.createElement('div');
-    holder.innerHTML = photoGroupIconHtml({ key: 'k', position: [1, 1], photos }, 'https://nomvia.test');
+    holder.innerHTML = photoGroupIconHtml({ key: 'k', position: [1, 1], photos });
     expect(holder.querySelector('.photo-marker-count')?.textContent ?? null).toBe(badge);
-    expect(holder.querySelector('a')?.getAttribute('href')).toBe('https://nomvia.test/api/v1/public-photos/p%220/share');
+    expect(holder.querySelector('a')?.getAttribute('href')).toBe(`${window.location.origin}/api/v1/public-photos/p%220/share`);
   });
 });

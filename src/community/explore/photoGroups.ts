@@ -1,5 +1,6 @@
 import { escapeHtml } from '../../shared/html';
 import type { Photo } from '../../shared/types';
+import { photoShareLink } from '../../shared/shareLinks';
 
 // Public photos grouped per spot for the explore map.
 
@@ -63,17 +64,13 @@ export function photoGroupAround(photo: Photo, photos: Photo[]): Photo[] {
   return byLikesDescending(near);
 }
 
-export function photoShareUrl(origin: string, photo: Photo): string {
-  return `${origin}/api/v1/public-photos/${encodeURIComponent(String(photo.id))}/share`;
-}
-
-export function photoGroupIconHtml(group: PhotoGroup, origin: string): string {
+export function photoGroupIconHtml(group: PhotoGroup): string {
   const face = group.photos[0];
   const title = face.metadata?.title;
   const label = title ? `Ảnh công khai: ${title}` : 'Ảnh công khai';
   const count = group.photos.length > 1 ? `<span class="photo-marker-count">${group.photos.length}</span>` : '';
   return (
-    `<a class="photo-marker" href="${escapeHtml(photoShareUrl(origin, face))}" aria-label="${escapeHtml(label)}" draggable="false">` +
+    `<a class="photo-marker" href="${escapeHtml(photoShareLink(face.id))}" aria-label="${escapeHtml(label)}" draggable="false">` +
     `<img class="photo-marker-img" src="${escapeHtml(face.imageUrl)}" alt="" draggable="false">` +
     '<span class="photo-marker-badge" aria-hidden="true">📸</span>' +
     count +

@@ -1,4 +1,5 @@
-import { shareTour, tourShareLink } from './shareTour';
+import { tourLink } from '../../shared/shareLinks';
+import { shareTour } from './shareTour';
 
 const COPIED = 'Đã sao chép liên kết chuyến đi vào bộ nhớ tạm. Bạn có thể gửi cho bạn bè ngay!';
 const tour = { id: 't 1', title: 'Côn Đảo' };
@@ -18,7 +19,7 @@ afterEach(() => {
 });
 
 it('links to the public view of the tour on the page origin', () => {
-  expect(tourShareLink('https://nomvia.vn', tour.id)).toBe('https://nomvia.vn?viewTour=t%201');
+  expect(tourLink(tour.id)).toBe(`${window.location.origin}?viewTour=t%201`);
 });
 
 describe('shareTour', () => {

@@ -1,12 +1,8 @@
 import type { Notify } from '../../shared/NotificationProvider';
-import { publicOrigin } from '../../shared/publicOrigin';
+import { tourLink } from '../../shared/shareLinks';
 import type { Id } from '../../shared/types';
 
 // A tour's public link, offered through the share sheet or copied.
-
-export function tourShareLink(origin: string, tourId: Id): string {
-  return `${origin}?viewTour=${encodeURIComponent(String(tourId))}`;
-}
 
 const COPIED = 'Đã sao chép liên kết chuyến đi vào bộ nhớ tạm. Bạn có thể gửi cho bạn bè ngay!';
 
@@ -29,7 +25,7 @@ function copyWithCommand(text: string): boolean {
 
 /** Shares the link; a cancelled share or a failed copy shows nothing. */
 export async function shareTour(tour: { id: Id; title: string }, notify: Notify): Promise<void> {
-  const url = tourShareLink(publicOrigin(), tour.id);
+  const url = tourLink(tour.id);
   if (typeof navigator.share === 'function') {
     try {
       await navigator.share({ title: tour.title, text: `Khám phá hành trình du lịch: ${tour.title}`, url });

@@ -7,7 +7,7 @@ import { openExternal, safeUrl } from '../../shared/safeUrl';
 import { sameId, type Photo, type User } from '../../shared/types';
 import { LocationPickerModal } from '../../tour/location-picker/LocationPickerModal';
 import { isLikedBy, likedIds } from '../../tour/detail/photos/photoRules';
-import { photoShareUrl } from '../explore/photoGroups';
+import { photoShareLink } from '../../shared/shareLinks';
 import { PhotoCommentColumn } from './PhotoCommentColumn';
 import { PhotoInfoPanel } from './PhotoInfoPanel';
 import { usePhotoComments } from './usePhotoComments';
@@ -63,7 +63,7 @@ function OpenViewer({ onClose, photo, photoGroup = NO_GROUP, onSelectPhoto, onLo
   const guard = registered ? {} : guardedPicture;
   const liked = isLikedBy(photo, currentUser?.id);
   const likeLabel = liked ? 'Bỏ thích' : 'Thích';
-  const shareUrl = safeUrl(photoShareUrl(window.location.origin, photo)) ?? undefined;
+  const shareUrl = safeUrl(photoShareLink(photo.id)) ?? undefined;
   const name = pictureName(photo);
 
   const onPictureClick = (e: MouseEvent<HTMLAnchorElement>) => {

@@ -5,7 +5,8 @@ import type { Id, JoinRequest } from '../../../shared/types';
 import { useLanguage } from '../../../shared/useLanguage';
 import { copyText } from '../../shareLink';
 import { firstLetter, requesterName } from '../tourFacts';
-import { addCustomTag, numberFromField, rescueLink, toggleTag, TOUR_TAG_PRESETS, viDateTime } from './settingsRules';
+import { journeyLink } from '../../../shared/shareLinks';
+import { addCustomTag, numberFromField, toggleTag, TOUR_TAG_PRESETS, viDateTime } from './settingsRules';
 import type { TourSettingsModel } from './useTourSettings';
 import './settingsTab.css';
 
@@ -85,7 +86,7 @@ function RescueShareCard({ settings }: { settings: TourSettingsModel }) {
   const id = useId();
   const field = useRef<HTMLInputElement>(null);
   const status = settings.shareStatus;
-  const link = status?.isEnabled ? rescueLink(window.location.origin, status.token ?? '') : '';
+  const link = status?.isEnabled ? journeyLink(status.token ?? '') : '';
 
   // An emergency link: success only once the copy is done; else the text is
   // selected so it can be copied by hand.

@@ -42,11 +42,6 @@ export function addCustomTag(tags: string[], text: string): string[] {
   return tag === '' || tags.includes(tag) ? tags : [...tags, tag];
 }
 
-/** The rescue link that the shared-journey page opens. */
-export function rescueLink(origin: string, token: string): string {
-  return `${origin}/journey/${encodeURIComponent(token)}`;
-}
-
 /** A date and time as the Vietnamese locale writes it; '' when absent or unreadable. */
 export function viDateTime(value: string | null | undefined): string {
   const date = parseLocal(value);
