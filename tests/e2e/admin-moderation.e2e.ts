@@ -139,13 +139,37 @@ describe('the image moderation switches', () => {
     expect(realErrors(admin.consoleWatch.errors, /503|Không lưu được cấu hình kiểm duyệt/)).toEqual([]);
     expect(realErrors(member.consoleWatch.errors)).toEqual([]);
   });
+
+  it('send a second switch pressed while the first one saves after its answer, both in order', async () => {
+    const admin = await openAdminTab('Bộ lọc');
+    const { nudity, faces } = switches(admin.page);
+    await expect.poll(() => nudity.getAttribute('aria-checked')).toBe('false');
+    await suite.app.control.clearLog();
+    await suite.app.control.delay({ method: 'POST', path: '/admin/moderation', ms: 800, times: 1 });
+    await nudity.click();
+    // The second switch is pressed once the first save is held at the slow backend.
+    await expect.poll(async () => (await logged('POST', '/admin/moderation')).length).toBe(1);
+    await faces.click();
+    expect([await nudity.getAttribute('aria-checked'), await faces.getAttribute('aria-checked')]).toEqual(['true', 'true']);
+    await expect.poll(async () => (await logged('POST', '/admin/moderation')).length).toBe(2);
+    const [first, second] = await logged('POST', '/admin/moderation');
+    expect([first.body, second.body]).toEqual([
+      { blockNsfw: true, blurFaces: false },
+      { blockNsfw: true, blurFaces: true },
+    ]);
+    // Sent after the first answer, never beside it.
+    expect(Date.parse(second.at) - Date.parse(first.at)).toBeGreaterThanOrEqual(790);
+    await expect.poll(async () => settings().then((now) => [now.blockNsfw, now.blurFaces])).toEqual([true, true]);
+    expect(admin.consoleWatch.errors).toEqual([]);
+  });
 });
 
 describe('the word filters', () => {
   it('are added and removed, and filter a chat message sent in between', async () => {
     const admin = await openAdminTab('Bộ lọc');
     const list = panel(admin.page).getByRole('table', { name: '📝 Cấu hình bộ lọc văn bản' });
-    expect(await texts(list.locator('tbody tr'))).toEqual([['đồ ngốc', '***', '']]);
+    // The list arrives after the tab's click: wait for its rows.
+    await expect.poll(() => texts(list.locator('tbody tr'))).toEqual([['đồ ngốc', '***', '']]);
 
     // A word of blanks sends nothing.
     await panel(admin.page).getByRole('textbox', { name: 'Từ cấm' }).fill('   ');

@@ -145,9 +145,51 @@ describe('the admin trash', () => {
     await button(page, 'Lưu cấu hình').click();
     await notice(page, '✗ Lỗi', 'Số ngày lưu phải từ 1 đến 365');
     expect(await field.inputValue()).toBe('500');
-    expect((await sent('/retention-days')).map((r) => r.body)).toEqual([{ days: 45 }, { days: 500 }]);
-    expect((await suite.app.control.state<{ settings: { trashRetentionDays: number } }>()).settings.trashRetentionDays).toBe(45);
+
+    // Emptied by keyboard, the field takes the next digits; a double press saves once.
+    await field.press('End');
+    for (let i = 0; i < 3; i++) await field.press('Backspace');
+    expect(await field.inputValue()).toBe('');
+    await field.pressSequentially('60');
+    expect(await field.inputValue()).toBe('60');
+    await button(page, 'Lưu cấu hình').dblclick();
+    await notice(page, '✓ Cập nhật thành công', 'Số ngày lưu trữ đã được cập nhật.');
+    await idle(page);
+    expect(await panel(page).getByRole('spinbutton', { name: 'Cấu hình thời gian giữ rác' }).inputValue()).toBe('60');
+    expect((await sent('/retention-days')).map((r) => r.body)).toEqual([{ days: 45 }, { days: 500 }, { days: 60 }]);
+    expect((await suite.app.control.state<{ settings: { trashRetentionDays: number } }>()).settings.trashRetentionDays).toBe(60);
     expect(consoleWatch.errors.filter((e) => !/400|\[Trash\] Không lưu được số ngày lưu trữ: ApiError/.test(e))).toEqual([]);
+  });
+
+  it('says in Vietnamese that a gateway refused a restore, keeps the ticks, and logs the accepted one', async () => {
+    const { page, consoleWatch } = await openTrash();
+    await idle(page);
+    await button(page, 'Ảnh rác (1)').click();
+    const photo = row(page, 'Ảnh rác', 'Tải lên bởi');
+    // The cut line's tooltip is the picture's address.
+    await expect.poll(() => photo.getByText(/Tải lên bởi/).getAttribute('title')).toMatch(/^\/uploads\/[^ ]+$/);
+    expect((await texts(photo))[0][2]).toContain(`${await photo.getByText(/Tải lên bởi/).getAttribute('title')} (Tải lên bởi:`);
+
+    await button(page, 'Tours rác (1)').click();
+    await row(page, 'Tours rác', 'Nha Trang').getByRole('checkbox').check();
+    await suite.app.control.fail({
+      method: 'POST',
+      path: '/admin/trash/restore',
+      status: 502,
+      body: '<html><body><h1>502 Bad Gateway</h1></body></html>',
+      times: 1,
+    });
+    await button(page, 'Khôi phục').click();
+    await confirmWith(page, 'Khôi phục các mục', 'Bạn có chắc muốn khôi phục 1 mục đã chọn?');
+    await notice(page, '✗ Khôi phục thất bại', 'Máy chủ không xử lý được yêu cầu (mã 502). Vui lòng thử lại sau.');
+    await panel(page).getByText('Chọn 1 mục trong danh mục rác hiện tại').waitFor();
+
+    await button(page, 'Khôi phục').click();
+    await confirmWith(page, 'Khôi phục các mục', 'Bạn có chắc muốn khôi phục 1 mục đã chọn?');
+    await notice(page, '✓ Thành công', 'Đã khôi phục 1 mục.');
+    await button(page, 'Tours rác (0)').waitFor();
+    expect(consoleWatch.lines.filter((l) => l.startsWith('[Trash] Trạng thái trả lời: 200'))).toHaveLength(1);
+    expect(consoleWatch.errors.filter((e) => !/502|\[Trash\] Khôi phục thất bại/.test(e))).toEqual([]);
   });
 
   it('empties the whole trash, clearing the banner a failure left', async () => {

@@ -59,10 +59,12 @@ describe('the admin page', () => {
     const { page, consoleWatch } = await openAdminPage();
     await page.getByRole('heading', { name: '🛡️ Admin Dashboard' }).waitFor();
     expect(await dashboard(page).getByRole('tab', { selected: true }).textContent()).toBe('Thành viên');
-    expect(await texts(row(page, 'Thành viên', 'Bùi Đăng Khoa'))).toEqual([['BBùi Đăng Khoakhoa.bui@nomvia.vn', 'USER', 'Đã khóa', '']]);
-    expect(await texts(row(page, 'Thành viên', 'admin@nomvia.vn'))).toEqual([
-      ['QQuản trị viên Nomviaadmin@nomvia.vn', 'ADMIN', 'Đang hoạt động', ''],
-    ]);
+    await expect
+      .poll(() => texts(row(page, 'Thành viên', 'Bùi Đăng Khoa')))
+      .toEqual([['BBùi Đăng Khoakhoa.bui@nomvia.vn', 'USER', 'Đã khóa', '']]);
+    await expect
+      .poll(() => texts(row(page, 'Thành viên', 'admin@nomvia.vn')))
+      .toEqual([['QQuản trị viên Nomviaadmin@nomvia.vn', 'ADMIN', 'Đang hoạt động', '']]);
     await checkA11y(page);
 
     const binh = row(page, 'Thành viên', 'Trần Thị Bình');
@@ -106,22 +108,50 @@ describe('the admin page', () => {
     expect(consoleWatch.errors.filter((e) => !e.includes('409'))).toEqual([]);
   });
 
+  it('keeps the page on Escape, also in the word-filter field, and reaches the header by keyboard', async () => {
+    const { page, consoleWatch } = await openAdminPage();
+    await dashboard(page).getByRole('tab', { name: 'Bộ lọc' }).click();
+    const word = dashboard(page).getByRole('textbox', { name: 'Từ cấm' });
+    await word.fill('lừa đảo');
+    await word.press('Escape');
+    await page.keyboard.press('Escape');
+    expect(await word.inputValue()).toBe('lừa đảo');
+    expect(await page.locator('.app-page').getAttribute('data-page')).toBe('admin');
+    expect(await dashboard(page).isVisible()).toBe(true);
+
+    // From the dashboard's close button back to the header's two buttons, and Enter leaves.
+    await dashboard(page).getByRole('button', { name: 'Đóng' }).focus();
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent);
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused()).toBe('Switch to User Dashboard');
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused()).toBe('Quay lại User Dashboard');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.locator('.app-page').getAttribute('data-page')).toBe('dashboard');
+    expect(consoleWatch.errors).toEqual([]);
+  });
+
   it('trashes tours one by one and in bulk, one request after another in ticking order', async () => {
     const { page, consoleWatch } = await openAdminPage();
     await enter(page, 'Tour hoạt động');
     await dashboard(page).getByText('Chọn 0 trên 4 Tour').waitFor();
-    expect(await texts(row(page, 'Tour hoạt động', 'Đà Lạt mộng mơ'))).toEqual([
-      [
-        '',
-        'Đà Lạt mộng mơ 4 ngày 3 đêm',
-        'Nguyễn Văn Anan.nguyen@nomvia.vn',
-        '6 người',
-        expect.stringMatching(/^\d{1,2}\/\d{1,2}\/\d{4}$/),
-        '',
-      ],
-    ]);
+    await expect
+      .poll(() => texts(row(page, 'Tour hoạt động', 'Đà Lạt mộng mơ')))
+      .toEqual([
+        [
+          '',
+          'Đà Lạt mộng mơ 4 ngày 3 đêm',
+          'Nguyễn Văn Anan.nguyen@nomvia.vn',
+          '6 người',
+          expect.stringMatching(/^\d{1,2}\/\d{1,2}\/\d{4}$/),
+          '',
+        ],
+      ]);
     await checkA11y(page, '[role="dialog"]');
 
+    // Ticked, then trashed by its own button: gone from the list, it leaves the selection too.
+    await row(page, 'Tour hoạt động', 'Phú Quốc').getByRole('checkbox').check();
+    await dashboard(page).getByText('Chọn 1 trên 4 Tour').waitFor();
     await row(page, 'Tour hoạt động', 'Phú Quốc').getByRole('button', { name: 'Chuyển vào thùng rác' }).click();
     await confirmWith(
       page,
@@ -186,17 +216,19 @@ describe('the admin page', () => {
     await suite.app.control.clearLog();
     await enter(page, 'Ghi chú');
     await dashboard(page).getByText('Chọn 0 trên 3 ghi chú').waitFor();
-    expect(await texts(row(page, 'Ghi chú', 'Số điện thoại nhà xe'))).toEqual([
-      [
-        '',
-        'Số điện thoại nhà xe',
-        'Đà Lạt mộng mơ 4 ngày 3 đêm',
-        'Trần Thị Bìnhbinh.tran@nomvia.vn',
-        'Nhà xe Phương Trang: 1900 6067',
-        '12/2/2025',
-        '',
-      ],
-    ]);
+    await expect
+      .poll(() => texts(row(page, 'Ghi chú', 'Số điện thoại nhà xe')))
+      .toEqual([
+        [
+          '',
+          'Số điện thoại nhà xe',
+          'Đà Lạt mộng mơ 4 ngày 3 đêm',
+          'Trần Thị Bìnhbinh.tran@nomvia.vn',
+          'Nhà xe Phương Trang: 1900 6067',
+          '12/2/2025',
+          '',
+        ],
+      ]);
     await checkA11y(page, '[role="dialog"]');
     await row(page, 'Ghi chú', 'Giấy tờ').getByRole('button', { name: 'Chuyển vào thùng rác' }).click();
     await confirmWith(page, 'Bạn có chắc chắn muốn chuyển ghi chú này vào thùng rác?');
@@ -215,22 +247,42 @@ describe('the admin page', () => {
     expect(consoleWatch.errors).toEqual([]);
   });
 
+  it('shows a note’s text as its writer typed it', async () => {
+    const token = await suite.app.control.token(AN.id);
+    const res = await fetch(`${suite.app.url}/api/v1/tours/t-dalat/notes`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ title: 'Món ngon', content: '<p>Tôm &amp; cua &lt;ngon&gt;</p>' }),
+    });
+    expect(res.ok).toBe(true);
+    const { page, consoleWatch } = await openAdminPage();
+    await enter(page, 'Ghi chú');
+    const note = row(page, 'Ghi chú', 'Món ngon');
+    await note.getByText('Tôm & cua <ngon>', { exact: true }).waitFor();
+    expect(await note.getByText('Tôm & cua <ngon>', { exact: true }).getAttribute('title')).toBe('Tôm & cua <ngon>');
+    expect(await note.locator('ngon').count()).toBe(0);
+    expect(consoleWatch.errors).toEqual([]);
+  });
+
   it('approves recommended places in bulk', async () => {
     const { page, consoleWatch } = await openAdminPage();
     await enter(page, 'Địa điểm đề xuất');
     const waiting = row(page, 'Địa điểm đề xuất', 'Khách sạn Bến Thuyền');
-    expect(await texts(waiting)).toEqual([
-      [
-        '',
-        'Khách sạn Bến ThuyềnGPS: 10.776, 106.707',
-        'Khách sạn',
-        '★★★',
-        'Tôn Đức Thắng, Quận 1, TP. Hồ Chí Minh',
-        'Đang chờ duyệt.',
-        'Chờ duyệt',
-        'Duyệt',
-      ],
-    ]);
+    // The list arrives after the tab's click: wait for the row it should show.
+    await expect
+      .poll(() => texts(waiting))
+      .toEqual([
+        [
+          '',
+          'Khách sạn Bến ThuyềnGPS: 10.776, 106.707',
+          'Khách sạn',
+          '★★★',
+          'Tôn Đức Thắng, Quận 1, TP. Hồ Chí Minh',
+          'Đang chờ duyệt.',
+          'Chờ duyệt',
+          'Duyệt',
+        ],
+      ]);
     await checkA11y(page, '[role="dialog"]');
 
     await waiting.getByRole('checkbox').check();
@@ -272,7 +324,12 @@ describe('the dashboard on the explore map', () => {
     expect((await calls('GET')).map((r) => r.path).filter((p) => p.startsWith('/api/v1/admin') || p === '/api/v1/users')).toEqual([
       '/api/v1/admin/tours',
     ]);
-    // A press on the dimmed backdrop closes it.
+    // Here Escape closes it, and so does a press on the dimmed backdrop.
+    await page.keyboard.press('Escape');
+    await dashboard(page).waitFor({ state: 'hidden' });
+    await page.getByRole('button', { name: 'Menu cá nhân' }).click();
+    await page.getByRole('dialog', { name: 'Menu cá nhân' }).getByRole('button', { name: 'Quản trị hệ thống' }).click();
+    await dashboard(page).getByText('Chọn 1 trên 4 Tour').waitFor();
     await page.mouse.click(5, 400);
     await dashboard(page).waitFor({ state: 'hidden' });
     expect(consoleWatch.errors).toEqual([]);
