@@ -24,7 +24,13 @@ export interface FirstScreenInput {
   userAgent: string;
   backendBaseUrl: string;
 }
-export type FirstScreenRenderer = (input: FirstScreenInput) => Promise<string> | string;
+/** What the page's head says about the markup: its language and the most liked photo's preview tags. */
+export interface FirstScreenHead {
+  lang?: string;
+  preview?: { image: string; title: string; description: string } | null;
+}
+export type FirstScreenOutput = string | ({ markup: string } & FirstScreenHead);
+export type FirstScreenRenderer = (input: FirstScreenInput) => Promise<FirstScreenOutput> | FirstScreenOutput;
 
 export const RENDERER_FILE = FIRST_SCREEN_RENDERER;
 /** A backend slower than this costs the visitor more than the first screen saves. */
@@ -99,19 +105,48 @@ export function backendLists(baseUrl: string, opts: { fetchImpl?: typeof fetch; 
  * beside it. The root stays inert until the app has taken it over: a press on
  * markup that cannot answer yet would be lost.
  */
-export function withFirstScreen(html: string, markup: string, lists: FirstScreenLists): string {
+export function withFirstScreen(html: string, markup: string, lists: FirstScreenLists, head: FirstScreenHead = {}, siteUrl = ''): string {
   // The pictures' preloads lead the markup. The first slide's goes up into the head, after the
   // style sheets and before the page's scripts, which would otherwise take every connection first.
   const leading = /^(?:<link rel="preload" as="image"[^>]*>)*/.exec(markup)?.[0] ?? '';
   const urgent = leading.match(/<link [^>]*fetchPriority="high"[^>]*>/g) ?? [];
   const rest = urgent.reduce((left, tag) => left.replace(tag, ''), markup);
   const root = `<div id="root" inert>${rest}</div><script id="${SERVED_LISTS_ID}" type="application/json">${inlineJson(lists)}</script>`;
-  let page = html.replace(/<div id="root"><\/div>/, () => root);
+  let page = withHead(
+    html.replace(/<div id="root"><\/div>/, () => root),
+    head,
+    siteUrl,
+  );
   if (urgent.length > 0) {
     const hints = urgent.join('');
     page = /<link rel="modulepreload"/.test(page)
       ? page.replace(/<link rel="modulepreload"/, (tag) => `${hints}\n    ${tag}`)
       : page.replace('</head>', () => `  ${hints}\n  </head>`);
+  }
+  return page;
+}
+
+const escapeAttr = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/**
+ * The page's language and preview tags as the app sets them once it runs, for readers that
+ * run no script (link previews). A picture on the page's own origin gets the site's address.
+ */
+function withHead(html: string, { lang, preview }: FirstScreenHead, siteUrl: string): string {
+  let page = html;
+  if (lang && /^[a-z]{2}$/.test(lang)) page = page.replace(/<html lang="[^"]*"/, `<html lang="${lang}"`);
+  if (!preview) return page;
+  const image = preview.image.startsWith('/') ? `${siteUrl}${preview.image}` : preview.image;
+  const tags: Array<['property' | 'name', string, string]> = [
+    ['property', 'og:image', image],
+    ['name', 'twitter:image', image],
+    ['property', 'og:title', preview.title],
+    ['property', 'og:description', preview.description],
+  ];
+  for (const [attr, key, value] of tags) {
+    const tag = `<meta ${attr}="${key}" content="${escapeAttr(value)}" />`;
+    const existing = new RegExp(`<meta ${attr}="${key}" content="[^"]*"\\s*/?>`);
+    page = existing.test(page) ? page.replace(existing, () => tag) : page.replace('</head>', () => `  ${tag}\n  </head>`);
   }
   return page;
 }

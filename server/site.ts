@@ -189,14 +189,14 @@ export function siteRouter(opts: SiteOptions): Router {
     if (!render || !lists) return null;
     try {
       const address = new URL(req.originalUrl, 'http://page.invalid');
-      const markup = await render({
+      const drawn = await render({
         lists,
         address: { pathname: address.pathname, search: address.search },
         userAgent: req.get('user-agent') ?? '',
         // '' for the page's own origin
         backendBaseUrl: backendBaseOf(runtime as Partial<Settings>, buildEnv, ''),
       });
-      return { markup, lists };
+      return { ...(typeof drawn === 'string' ? { markup: drawn } : drawn), lists };
     } catch (err) {
       log(`[first screen] not drawn: ${err instanceof Error ? err.message : String(err)}`);
       return null;
@@ -220,7 +220,7 @@ export function siteRouter(opts: SiteOptions): Router {
         // the lists the first screen was drawn with are in the page already
         firstPage: { ...firstPageFiles(files, FIRST_PAGE_MODULES[first]), fetches: drawn ? [] : (FIRST_PAGE_FETCHES[first] ?? []) },
       });
-      if (drawn) html = withFirstScreen(html, drawn.markup, drawn.lists);
+      if (drawn) html = withFirstScreen(html, drawn.markup, drawn.lists, drawn, settings.siteUrl);
       res.type('html').set('Cache-Control', NO_CACHE).send(html);
     }, next);
   };
