@@ -117,6 +117,35 @@ describe('the member view', () => {
   });
 });
 
+describe('on a phone', () => {
+  it.each([
+    [390, 844],
+    [360, 740],
+  ])('at %i × %i the floating "Thêm địa điểm" covers no plan button, and "Bản đồ" opens the map', async (width, height) => {
+    const { page } = await openAsMember('OWNER', { viewport: { width, height }, isMobile: true, hasTouch: true });
+    await page.getByRole('button', { name: 'Thêm địa điểm', exact: true }).waitFor();
+    await page.getByRole('region', { name: 'Lộ trình' }).getByRole('button', { name: 'Bản đồ', exact: true }).waitFor();
+    // every plan button whose centre is on screen is what a tap there reaches
+    const covered = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('.plan-tab button')].flatMap((button) => {
+        const box = button.getBoundingClientRect();
+        const x = box.left + box.width / 2;
+        const y = box.top + box.height / 2;
+        if (box.width === 0 || x < 0 || y < 0 || x > window.innerWidth || y > window.innerHeight) return [];
+        const hit = document.elementFromPoint(x, y);
+        return hit && button.contains(hit)
+          ? []
+          : [`${button.textContent?.trim() || button.getAttribute('aria-label')} under ${hit?.className}`];
+      }),
+    );
+    expect(covered).toEqual([]);
+    await checkA11y(page);
+    await page.getByRole('region', { name: 'Lộ trình' }).getByRole('button', { name: 'Bản đồ', exact: true }).tap();
+    await page.getByRole('region', { name: 'Bản đồ lộ trình' }).waitFor();
+    expect(await page.getByRole('dialog').count()).toBe(0);
+  });
+});
+
 describe('the owner decides from the hero', () => {
   it('accepts the join request, then merges the new member with the manual one of the same name', async () => {
     const { page, consoleWatch } = await openAsMember('OWNER');

@@ -272,7 +272,7 @@ export default function TourDetailPage({ tourId, isPublicView = false, onBack, o
           {showFloating && (
             <button type="button" className="tour-fab" onClick={pressFloating}>
               {shownTab === 'plan' ? <Plus size={20} aria-hidden="true" /> : <ImagePlus size={20} aria-hidden="true" />}
-              {shownTab === 'plan' ? 'Thêm địa điểm' : 'Đăng ảnh'}
+              <span className="tour-fab__label">{shownTab === 'plan' ? 'Thêm địa điểm' : 'Đăng ảnh'}</span>
             </button>
           )}
         </main>
