@@ -1,3 +1,4 @@
+import path from 'node:path';
 import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -78,6 +79,89 @@ const layerConfigs = layers.flatMap(({ files, rules, allow }) => [
   })),
 ]);
 
+// Where one subsystem may use another's code. Anything else goes through src/shared or is
+// handed down from the page that hosts both. Static imports, re-exports and import() alike.
+const CROSSINGS = [
+  {
+    from: '^src/tour/detail/',
+    to: '^src/group/(chat|comments|expenses|members|photo-upload)/',
+    why: 'the tour page hosts the group screens in its tabs and dialogs',
+  },
+  {
+    from: '^src/group/',
+    to: '^src/tour/(tourStore|tourApi|usersApi)$',
+    why: 'the group screens read and write the tour through the tour store',
+  },
+  {
+    from: '^src/community/(landing|explore)/',
+    to: '^src/session/(LoginModal|user-menu/(UserMenu|ProfileSettingsModal|ApkDownloadBanner))$',
+    why: 'the landing page and the explore map host the sign-in, the user menu and the profile editor',
+  },
+  {
+    from: '^src/community/(landing|explore)/',
+    to: '^src/tour/(CreateTourModal|my-tours/MyToursModal|tourStore)$',
+    why: 'the landing page and the explore map host the create-tour and my-trips dialogs and show the tour list',
+  },
+  { from: '^src/community/explore/', to: '^src/admin/AdminDashboard$', why: 'the explore map opens the admin dashboard' },
+  {
+    from: '^src/community/(photo-viewer|my-photos)/',
+    to: '^src/tour/location-picker/LocationPickerModal$',
+    why: 'the photo info editors pick a place with the location picker',
+  },
+  { from: '^src/community/photo-viewer/', to: '^src/tour/detail/photos/photoRules$', why: 'a public photo follows the tour photo rules' },
+  {
+    from: '^src/community/explore/',
+    to: '^src/tour/timeline/useProgressiveCount$',
+    why: 'the place markers go on a few at a time, as the timeline does',
+  },
+];
+// Which layer a module is in, bottom first; the subsystems share one.
+const LAYER_OF = [
+  ['^src/platform/', 0],
+  ['^src/shared/', 1],
+  [`^src/(session|tour|group|community|admin)/`, 2],
+  ['^src/app/', 3],
+];
+
+const layerOf = (file) => LAYER_OF.find(([re]) => new RegExp(re).test(file))?.[1];
+const subsystemOf = (file) => /^src\/(session|tour|group|community|admin)\//.exec(file)?.[1];
+
+/** Checks every import of a module, import() included, against the layers and the crossings above. */
+const boundaries = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const here = path.relative(context.cwd, context.filename).split(path.sep).join('/');
+    const check = (node, source, dynamic) => {
+      if (typeof source !== 'string' || !source.startsWith('.')) return;
+      const target = path.posix.normalize(path.posix.join(path.posix.dirname(here), source));
+      const from = subsystemOf(here);
+      const to = subsystemOf(target);
+      if (from && to && from !== to && !CROSSINGS.some((c) => new RegExp(c.from).test(here) && new RegExp(c.to).test(target))) {
+        context.report({
+          node,
+          message: `${target} is another subsystem's code; only the crossings named in eslint.config.js may import it (or move it to src/shared).`,
+        });
+        return;
+      }
+      // The static forms have their own messages above; import() is checked here.
+      const down = layerOf(here);
+      const up = layerOf(target);
+      if (dynamic && down !== undefined && up !== undefined && up > down && !(down === 2 && up === 2)) {
+        context.report({
+          node,
+          message: `${here} may not load ${target}: layers point one way (platform <- shared <- subsystems <- app).`,
+        });
+      }
+    };
+    return {
+      ImportDeclaration: (node) => check(node, node.source.value, false),
+      ExportAllDeclaration: (node) => check(node, node.source.value, false),
+      ExportNamedDeclaration: (node) => node.source && check(node, node.source.value, false),
+      ImportExpression: (node) => node.source.type === 'Literal' && check(node, node.source.value, true),
+    };
+  },
+};
+
 // Requests go through the backend helper or an outside service's own module;
 // new tabs through the safe opener.
 const FETCHERS = [
@@ -127,6 +211,12 @@ export default tseslint.config(
     },
   },
   ...layerConfigs,
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    plugins: { nomvia: { rules: { boundaries } } },
+    rules: { 'nomvia/boundaries': 'error' },
+  },
   { files: ['src/**/*.{ts,tsx}'], ignores: TESTS, rules: { 'no-restricted-syntax': restrictSyntax(['fetch', 'open']) } },
   { files: FETCHERS, rules: { 'no-restricted-syntax': restrictSyntax(['open']) } },
   { files: ['src/shared/safeUrl.ts'], rules: { 'no-restricted-syntax': restrictSyntax(['fetch']) } },
