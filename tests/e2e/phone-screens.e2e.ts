@@ -1,0 +1,197 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { chooseFromMenu, memberSession, newContext, openSignIn } from './harness';
+import { layoutFaults } from './phoneLayout';
+import { e2eSuite } from './suite';
+
+// Every screen and dialog on two phones, in both themes: the layout holds (no overlap,
+// nothing cut, every tap lands) and axe finds nothing critical or serious, no second
+// banner and no page without its one main.
+const suite = e2eSuite();
+const AN = { id: 'u-an', name: 'Nguyễn Văn An', email: 'an.nguyen@nomvia.vn' };
+const ADMIN = { id: 'u-admin', name: 'Quản trị viên Nomvia', email: 'admin@nomvia.vn', isAdmin: true };
+const DALAT = 'Đà Lạt mộng mơ 4 ngày 3 đêm';
+const PHONES = [
+  { width: 360, height: 740 },
+  { width: 390, height: 844 },
+];
+const CASES = PHONES.flatMap((viewport) =>
+  (['light', 'dark'] as const).map((theme) => ({ viewport, theme, size: `${viewport.width}×${viewport.height}` })),
+);
+const LANDMARKS = new Set(['landmark-no-duplicate-banner', 'landmark-one-main']);
+
+type Case = (typeof CASES)[number];
+
+/** Collects the faults of each screen it is shown. */
+function inspector(page: Page, theme: Case['theme']) {
+  const found: string[] = [];
+  return {
+    found,
+    async screen(label: string, scope?: Locator) {
+      // The layout does not change with the theme: it is looked at in the light one.
+      if (theme === 'light') for (const fault of await layoutFaults(page, scope)) found.push(`${label}: ${fault}`);
+      const result = await new AxeBuilder({ page }).analyze();
+      for (const v of result.violations) {
+        if (v.impact !== 'critical' && v.impact !== 'serious' && !LANDMARKS.has(v.id)) continue;
+        found.push(`${label}: axe ${v.id} (${v.impact}) ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+      }
+    },
+  };
+}
+
+async function openPage(c: Case, storage: Record<string, string> = {}) {
+  const context = await newContext(suite.browser, {
+    viewport: c.viewport,
+    isMobile: true,
+    hasTouch: true,
+    storage: { theme: c.theme, ...storage },
+  });
+  suite.contexts.push(context);
+  const page = await context.newPage();
+  page.setDefaultTimeout(10_000);
+  await page.goto(suite.app.url);
+  return page;
+}
+
+/** A table wider than its box: it scrolls sideways, and its first column stays where it was. */
+async function scrollsKeepingFirstColumn(wrap: Locator): Promise<{ scrolls: boolean; firstColumnMoved: number }> {
+  return wrap.evaluate((box) => {
+    const first = box.querySelector('tbody tr td:first-child, tbody tr th:first-child') as HTMLElement;
+    const before = first.getBoundingClientRect().left;
+    const scrolls = box.scrollWidth > box.clientWidth + 1;
+    box.scrollLeft = box.scrollWidth;
+    const moved = Math.round(Math.abs(first.getBoundingClientRect().left - before));
+    box.scrollLeft = 0;
+    return { scrolls, firstColumnMoved: moved };
+  });
+}
+
+const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
+const shownPage = (page: Page) => page.locator('.app-page').getAttribute('data-page');
+
+describe.each(CASES)('on a $size phone, $theme', (c) => {
+  it('the visitor screens', async () => {
+    const page = await openPage(c);
+    const look = inspector(page, c.theme);
+    await page.getByRole('button', { name: 'Khám phá' }).waitFor();
+    await look.screen('landing');
+    await openSignIn(page);
+    await look.screen('sign-in', dialog(page, 'Đăng nhập'));
+    await page.keyboard.press('Escape');
+
+    await page.goto(`${suite.app.url}/join-tour`);
+    await page.locator('.app-page[data-page="joinTour"] h1').first().waitFor();
+    await look.screen('join page');
+    expect(look.found).toEqual([]);
+  });
+
+  it('the member screens of the explore map', async () => {
+    const page = await openPage(c, await memberSession(suite.app.control, AN));
+    const look = inspector(page, c.theme);
+    await page.getByRole('button', { name: 'Trò chuyện trực tiếp' }).waitFor();
+    await look.screen('landing, signed in');
+    await page.getByRole('button', { name: 'Khám phá' }).click();
+    await page.locator('.explore-map .leaflet-marker-icon').first().waitFor();
+    await look.screen('explore map');
+    await page.getByRole('button', { name: 'Menu cá nhân' }).click();
+    await look.screen('user menu', dialog(page, 'Menu cá nhân'));
+    await page.keyboard.press('Escape');
+
+    for (const [item, name] of [
+      ['Tạo tour', 'Tạo Tour mới'],
+      ['Hành trình của tôi', 'Hành trình của tôi'],
+      ['Thư viện ảnh', 'Thư viện ảnh'],
+      ['Cài đặt', 'Chỉnh sửa hồ sơ cá nhân'],
+      ['Báo cáo vi phạm', 'Báo cáo cơ sở không đàng hoàng'],
+      ['Danh sách bạn bè', 'Danh sách bạn bè'],
+    ]) {
+      await chooseFromMenu(page, item);
+      const shown = dialog(page, name);
+      await shown.waitFor();
+      await page.getByText(/Đang tải/).waitFor({ state: 'hidden' });
+      await look.screen(name, shown);
+      if (name === 'Thư viện ảnh') {
+        // No hover on a touch screen: a tile's actions show without it.
+        const actions = shown.locator('.library-tile__actions').first();
+        await actions.waitFor({ state: 'attached' });
+        expect(await actions.evaluate((el) => [matchMedia('(hover: none)').matches, getComputedStyle(el).opacity])).toEqual([true, '1']);
+      }
+      if (name === 'Hành trình của tôi') {
+        await shown.getByRole('tab', { name: 'Đã hoàn thành' }).click();
+        await look.screen(`${name}, ended`, shown);
+      }
+      await page.goBack();
+      await shown.waitFor({ state: 'hidden' });
+    }
+    expect(await shownPage(page)).toBe('explore');
+    expect(look.found).toEqual([]);
+  });
+
+  it('the tour page, its tabs and the notes', async () => {
+    const page = await openPage(c, { ...(await memberSession(suite.app.control, AN)), viewTourOnLand: 't-dalat' });
+    const look = inspector(page, c.theme);
+    await page.getByRole('button', { name: 'Khám phá' }).click();
+    await page.getByRole('heading', { level: 2, name: DALAT }).waitFor();
+    await page.locator('#itinerary-timeline-print-zone').waitFor();
+    await look.screen('tour plan');
+    await page.getByRole('group', { name: 'Chế độ xem' }).getByRole('button', { name: 'Bản đồ' }).click();
+    await page.locator('.tour-map .leaflet-container').waitFor();
+    await look.screen('tour map');
+    await page.getByRole('button', { name: 'Danh sách' }).click();
+    for (const tab of ['Chi phí', 'Ảnh', 'Thành viên', 'Lộ trình']) {
+      await page.getByRole('tab', { name: new RegExp(`^${tab}`) }).click();
+      await page.getByRole('tab', { name: new RegExp(`^${tab}`), selected: true }).waitFor();
+      await page.getByText(/Đang tải/).waitFor({ state: 'hidden' });
+      await look.screen(`tour tab ${tab}`);
+      if (tab === 'Chi phí') {
+        const split = page.locator('.expense-table-wrap[aria-labelledby="expense-split-heading"]');
+        expect(await scrollsKeepingFirstColumn(split)).toEqual({ scrolls: true, firstColumnMoved: 0 });
+      }
+    }
+    await page
+      .getByRole('tab', { name: /^Kế hoạch|^Lịch trình/ })
+      .first()
+      .click()
+      .catch(() => {});
+    await page.getByRole('region', { name: 'Tổng quan chuyến đi' }).getByRole('button', { name: 'Thêm thành viên' }).click();
+    await look.screen('add member', dialog(page, 'Thành viên hành trình'));
+    await page.keyboard.press('Escape');
+    // On a phone the chat fills the screen below the header.
+    await page.getByRole('tab', { name: /^Trò chuyện/ }).click();
+    await page.getByRole('log', { name: 'Tin nhắn của nhóm' }).waitFor();
+    await look.screen('tour chat');
+
+    await page.getByRole('banner').getByRole('button', { name: 'Ghi chú của tôi' }).click();
+    await page.getByRole('heading', { level: 1, name: 'Ghi chú của tôi' }).waitFor();
+    await page.getByText('Đang tải ghi chú...').waitFor({ state: 'hidden' });
+    await look.screen('notes');
+    await page.getByRole('button', { name: 'Thêm ghi chú' }).click();
+    await page.getByRole('toolbar', { name: 'Định dạng ghi chú' }).waitFor();
+    await look.screen('note editor');
+    expect(look.found).toEqual([]);
+  });
+
+  it('the shared journey and the admin dashboard', async () => {
+    const page = await openPage(c);
+    const look = inspector(page, c.theme);
+    await page.goto(`${suite.app.url}/journey/share-dalat-2025`);
+    await page.getByRole('heading', { name: 'Hành trình Cứu hộ Khẩn cấp' }).waitFor();
+    await look.screen('journey');
+
+    const admin = await openPage(c, await memberSession(suite.app.control, ADMIN));
+    const lookAdmin = inspector(admin, c.theme);
+    const dashboard = dialog(admin, 'Hệ thống quản trị');
+    await dashboard.waitFor();
+    for (const tab of ['Thành viên', 'Blacklist']) {
+      await dashboard.getByRole('tab', { name: tab, exact: true }).click();
+      await dashboard.getByRole('table').first().waitFor();
+      await lookAdmin.screen(`admin ${tab}`, dashboard);
+      expect(await scrollsKeepingFirstColumn(dashboard.locator('.admin-table-wrap').first()), tab).toEqual({
+        scrolls: true,
+        firstColumnMoved: 0,
+      });
+    }
+    expect([...look.found, ...lookAdmin.found]).toEqual([]);
+  });
+});
