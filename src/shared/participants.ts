@@ -12,7 +12,11 @@ export function participantName(p: Participant, fallback: string): string {
   return p.user?.name || p.displayName || fallback;
 }
 
-export const firstLetter = (text: string): string => Array.from(text.trim())[0] ?? '';
+/** The first character of the trimmed text, whole even outside the basic plane; the fallback for none. */
+export const firstLetter = (text: string | null | undefined, fallback = ''): string => Array.from((text ?? '').trim())[0] ?? fallback;
+
+/** Members shown by name: those with an account or a display name. */
+export const isListedMember = (p: Participant): boolean => !!p.user || !!p.displayName;
 
 export function requesterName(request: JoinRequest): string {
   return request.user?.name || String(request.userId ?? '');

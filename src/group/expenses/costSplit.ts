@@ -1,4 +1,4 @@
-import { memberIdOf } from '../../shared/participants';
+import { isListedMember, memberIdOf, participantName } from '../../shared/participants';
 import { formatMoney } from '../../shared/format';
 import type { MemberRole, Participant, Tour } from '../../shared/types';
 
@@ -77,15 +77,6 @@ export function computeCostSplit(mode: CostSplitMode, tour: Tour | null | undefi
   };
 }
 
-/** Members that get a row: those with an account or a display name. */
-export function listedParticipants(participants: Participant[] | null | undefined): Participant[] {
-  return (participants ?? []).filter((p) => p.user || p.displayName);
-}
-
-export function participantName(p: Participant): string {
-  return p.user?.name || p.displayName || 'Thành viên';
-}
-
 export function balanceTextOf(balance: number): { kind: BalanceKind; text: string } {
   if (balance > 0) return { kind: 'due', text: `Đóng thêm: ${formatMoney(balance)}` };
   if (balance < 0) return { kind: 'refund', text: `Thối lại: ${formatMoney(-balance)}` };
@@ -98,7 +89,7 @@ export function costSplitRows(
   split: CostSplit,
   paidMap: Record<string, number>,
 ): CostSplitRow[] {
-  return listedParticipants(participants).map((p) => {
+  return (participants ?? []).filter(isListedMember).map((p) => {
     const adults = mode === 'family' ? countOr(p.adultCount, 1) : 1;
     const children = mode === 'family' ? countOr(p.childCount, 0) : 0;
     const share = split.adultPrice * adults + split.childPrice * children;
@@ -107,7 +98,7 @@ export function costSplitRows(
     const { kind, text } = balanceTextOf(balance);
     return {
       participant: p,
-      name: participantName(p),
+      name: participantName(p, 'Thành viên'),
       email: p.user?.email || null,
       role: p.role,
       adults,

@@ -1,12 +1,13 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { StrictMode } from 'react';
 import { ConfirmProvider } from '../../shared/ConfirmProvider';
 import { NotificationProvider } from '../../shared/NotificationProvider';
 import type { JoinRequest, MemberRole, Participant, User } from '../../shared/types';
+import { heldAnswer } from '../../test/heldAnswer';
 import { fakeToken, server } from '../../test/msw';
-import { AddMemberModal, type AddMemberModalProps } from './AddMemberModal';
+import { AddMemberModal, SEARCH_DELAY_MS, type AddMemberModalProps } from './AddMemberModal';
 
 const API = 'http://localhost:3000/api/v1';
 
@@ -101,28 +102,54 @@ const badgeOf = (name: string) => Array.from(badges()).find((li) => li.textConte
 
 describe('searching users', () => {
   it('searches the empty text once, 300 ms after opening, and one search for letters typed within that time', async () => {
-    const user = userEvent.setup();
-    const calls = backend();
-    show({});
-    await waitFor(() => expect(searches(calls)).toEqual(['']));
-    await new Promise((r) => setTimeout(r, 400));
-    expect(searches(calls)).toEqual(['']);
-    await user.type(searchBox(), 'Hải');
-    await waitFor(() => expect(searches(calls)).toEqual(['', 'Hải']));
-    await new Promise((r) => setTimeout(r, 400));
-    expect(searches(calls)).toEqual(['', 'Hải']);
-    expect(calls[0].auth).toBe(`Bearer ${fakeToken('u-an')}`);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      // Each answer waits for the test, so the spinner tells at once whether a search has started.
+      let answer = () => {};
+      const calls = backend(async () => {
+        await new Promise<void>((resolve) => (answer = resolve));
+        return HttpResponse.json([hai]);
+      });
+      const searching = () => screen.queryByRole('status', { name: 'Đang tìm kiếm' });
+      const rest = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+      show({});
+      await rest(SEARCH_DELAY_MS - 1);
+      expect(searching()).toBeNull();
+      await rest(1);
+      expect(searching()).not.toBeNull();
+      await vi.waitFor(() => expect(searches(calls)).toEqual(['']));
+      answer();
+      await vi.waitFor(() => expect(searching()).toBeNull());
+      // Resting longer asks nothing more.
+      await rest(400);
+      expect(searching()).toBeNull();
+      // Letters typed 100 ms apart: the wait starts again with each.
+      for (const text of ['H', 'Hả', 'Hải']) {
+        fireEvent.change(searchBox(), { target: { value: text } });
+        await rest(100);
+      }
+      expect(searching()).toBeNull();
+      await rest(SEARCH_DELAY_MS - 101);
+      expect(searching()).toBeNull();
+      await rest(1);
+      expect(searching()).not.toBeNull();
+      await vi.waitFor(() => expect(searches(calls)).toEqual(['', 'Hải']));
+      answer();
+      await vi.waitFor(() => expect(searching()).toBeNull());
+      await rest(400);
+      expect(searching()).toBeNull();
+      expect(searches(calls)).toEqual(['', 'Hải']);
+      expect(calls[0].auth).toBe(`Bearer ${fakeToken('u-an')}`);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('sends the text untrimmed and shows only the newest answer', async () => {
     const user = userEvent.setup();
-    let releaseFirst!: () => void;
-    const firstHeld = new Promise<void>((r) => (releaseFirst = r));
+    const first = heldAnswer();
     const calls = backend(async (q) => {
-      if (q === ' an') {
-        await firstHeld;
-        return HttpResponse.json([hai]);
-      }
+      if (q === ' an') return first.respond([hai]);
       return HttpResponse.json(q === '' ? [] : [lan]);
     });
     show({});
@@ -132,8 +159,7 @@ describe('searching users', () => {
     await user.type(searchBox(), 'h');
     await waitFor(() => expect(searches(calls)).toEqual(['', ' an', ' anh']));
     await waitFor(() => expect(resultButtons().map((b) => b.textContent)).toEqual(['NNgô Thị Lanlan.ngo@nomvia.vn']));
-    releaseFirst();
-    await new Promise((r) => setTimeout(r, 50));
+    await first.settled();
     expect(resultButtons().map((b) => b.textContent)).toEqual(['NNgô Thị Lanlan.ngo@nomvia.vn']);
   });
 
@@ -371,10 +397,16 @@ describe('inviting by e-mail', () => {
     const user = userEvent.setup();
     const calls = backend();
     show({});
-    await user.type(await openEmailTab(user), 'khong-phai-email');
+    const field = await openEmailTab(user);
+    await user.type(field, 'khong-phai-email');
     await user.click(screen.getByRole('button', { name: 'Gửi thư mời' }));
-    await new Promise((r) => setTimeout(r, 50));
-    expect(posts(calls)).toEqual([]);
+    expect(field).toBeInvalid();
+    // A good address afterwards is the first and only one sent.
+    await user.clear(field);
+    await user.type(field, 'dung@example.vn');
+    await user.click(screen.getByRole('button', { name: 'Gửi thư mời' }));
+    await waitFor(() => expect(posts(calls)).toHaveLength(1));
+    expect(posts(calls)).toEqual([['/tours/t-1/invitations', { email: 'dung@example.vn', role: 'MEMBER' }]]);
   });
 
   it.each<[string, () => Response, string]>([
@@ -438,10 +470,19 @@ describe('closing', () => {
   });
 
   it('shows nothing in public view and searches nothing', async () => {
-    const calls = backend();
-    show({ isPublicView: true });
-    expect(screen.queryByRole('dialog')).toBeNull();
-    await new Promise((r) => setTimeout(r, 400));
-    expect(calls).toEqual([]);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const calls = backend();
+      const { rerender } = show({ isPublicView: true });
+      expect(screen.queryByRole('dialog')).toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(400));
+      // Out of the public view the one search that follows is the first ever asked.
+      rerender({ isPublicView: false });
+      await act(() => vi.advanceTimersByTimeAsync(SEARCH_DELAY_MS));
+      await vi.waitFor(() => expect(searches(calls)).toEqual(['']));
+      expect(calls).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,41 +1,23 @@
-import { useEffect, useId, useMemo, useState, type FormEvent } from 'react';
-import { Check, Loader2, Mail, Search, UserPlus, X } from 'lucide-react';
-import { useConfirm } from '../../shared/ConfirmProvider';
+import { useEffect, useId, useMemo, useState } from 'react';
+import { Mail, Search, UserPlus } from 'lucide-react';
 import { Dialog, DialogHeader, LAYERS } from '../../shared/Dialog';
 import { useNotification } from '../../shared/NotificationProvider';
-import { memberIdOf } from '../../shared/participants';
 import { readSession } from '../../shared/session';
 import { tokenSubject } from '../../shared/token';
-import { sameId, type Id, type JoinRequest, type MemberRole, type Participant, type User } from '../../shared/types';
-import { useLatestRun } from '../../shared/useLatestRun';
-import {
-  ACTION_FAILED,
-  USERS_LOAD_FAILED,
-  addMember,
-  decideJoinRequest,
-  requestToJoinFor,
-  searchUsers,
-  sendEmailInvitation,
-  type JoinRequestAction,
-} from './membersApi';
-import {
-  ADD_ROLES,
-  INVITATION_ROLES,
-  badgeName,
-  initialOf,
-  isListedMember,
-  mayAdd,
-  mayManage,
-  mayRemoveMember,
-  pendingUserIds,
-  shownResults,
-} from './memberRules';
+import type { Id, JoinRequest, MemberRole, Participant } from '../../shared/types';
+import { useAction } from '../../shared/useAction';
+import { MemberBadge, PendingBadge } from './AddMemberBadges';
+import { EMPTY_INVITE, InvitePanel, type InviteDraft } from './InvitePanel';
+import { ACTION_FAILED, addMember, requestToJoinFor, sendEmailInvitation } from './membersApi';
+import { isListedMember, mayAdd, mayManage, mayRemoveMember, pendingUserIds, shownResults } from './memberRules';
 import { useFollowedList } from './useFollowedList';
+import { EMPTY_SEARCH, UserSearchPanel, type SearchDraft } from './UserSearchPanel';
+import { useUserSearch } from './useUserSearch';
 import './members.css';
 
-export type AddMemberTab = 'search' | 'email';
+export { SEARCH_DELAY_MS } from './useUserSearch';
 
-export const SEARCH_DELAY_MS = 300;
+export type AddMemberTab = 'search' | 'email';
 
 export interface AddMemberModalProps {
   isOpen: boolean;
@@ -53,14 +35,7 @@ export interface AddMemberModalProps {
   isPublicView?: boolean;
 }
 
-const errorText = (err: unknown): string => (err instanceof Error ? err.message : '');
-
-const addIds = (ids: ReadonlySet<string>, id: Id) => new Set(ids).add(String(id));
-function dropId(ids: ReadonlySet<string>, id: Id) {
-  const next = new Set(ids);
-  next.delete(String(id));
-  return next;
-}
+type Addition = { kind: 'user'; userId: Id; role: MemberRole } | { kind: 'manual'; displayName: string; role: MemberRole };
 
 export function AddMemberModal({
   isOpen,
@@ -74,29 +49,15 @@ export function AddMemberModal({
   userRole,
   isPublicView = false,
 }: AddMemberModalProps) {
-  const { confirm } = useConfirm();
   const { notify } = useNotification();
   const ids = useId();
-  const searches = useLatestRun();
   const shown = isOpen && !isPublicView;
 
   const [tab, setTab] = useState<AddMemberTab>('search');
-  const [searchText, setSearchText] = useState('');
-  const [results, setResults] = useState<User[]>([]);
-  const [searching, setSearching] = useState(false);
-  const [searchError, setSearchError] = useState('');
-  const [selectedUserId, setSelectedUserId] = useState<Id | null>(null);
-  const [addRole, setAddRole] = useState<MemberRole>('MEMBER');
-  const [busy, setBusy] = useState(false);
-  const [actionError, setActionError] = useState('');
-  const [decidingIds, setDecidingIds] = useState<ReadonlySet<string>>(() => new Set());
-  const [removingIds, setRemovingIds] = useState<ReadonlySet<string>>(() => new Set());
+  const [search, setSearch] = useState<SearchDraft>(EMPTY_SEARCH);
+  const [invite, setInvite] = useState<InviteDraft>(EMPTY_INVITE);
+  const [removeError, setRemoveError] = useState<string | null>(null);
   const [pending, dropPending] = useFollowedList(joinRequests);
-  const [inviteEmail, setInviteEmail] = useState('');
-  const [inviteRole, setInviteRole] = useState<MemberRole>('MEMBER');
-  const [sending, setSending] = useState(false);
-  const [inviteError, setInviteError] = useState('');
-  const [inviteSuccess, setInviteSuccess] = useState('');
 
   const canAdd = mayAdd(userRole);
   const canManage = mayManage(userRole);
@@ -104,134 +65,71 @@ export function AddMemberModal({
   // Read once per opening: the session does not change under an open dialog.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const viewerId = useMemo(() => tokenSubject(readSession().token), [isOpen]);
+  const users = useUserSearch(shown && shownTab === 'search', search.text);
+
+  const adding = useAction(
+    async (addition: Addition) => {
+      if (addition.kind === 'manual') await addMember(tourId, { displayName: addition.displayName, role: addition.role });
+      else if (canAdd) await addMember(tourId, { userId: addition.userId, role: addition.role });
+      else await requestToJoinFor(tourId, { userId: addition.userId });
+      await onMemberAdded?.();
+    },
+    { errorFallback: ACTION_FAILED, onSuccess: () => onClose() },
+  );
+
+  const inviting = useAction(
+    async (email: string, role: MemberRole) => {
+      await sendEmailInvitation(tourId, { email: email.trim(), role });
+      setInvite((d) => ({ ...d, email: '', sent: `Lời mời đã được gửi thành công đến ${email}!` }));
+      notify({ title: 'Thành công', message: `Lời mời đã gửi tới ${email}`, type: 'success' });
+      await onMemberAdded?.();
+    },
+    { errorFallback: ACTION_FAILED },
+  );
+  const { reset: resetAdding } = adding;
+  const { reset: resetInviting } = inviting;
 
   // Closing starts the next opening afresh; the results stay until the next search answers.
   useEffect(() => {
     if (isOpen) return;
     setTab('search');
-    setSearchText('');
-    setSelectedUserId(null);
-    setAddRole('MEMBER');
-    setSearchError('');
-    setActionError('');
-    setInviteEmail('');
-    setInviteRole('MEMBER');
-    setInviteError('');
-    setInviteSuccess('');
-  }, [isOpen]);
-
-  useEffect(() => {
-    if (!shown || shownTab !== 'search') return;
-    const timer = window.setTimeout(async () => {
-      const run = searches.next();
-      setSearching(true);
-      setSearchError('');
-      try {
-        const found = await searchUsers(searchText);
-        if (run.isLatest()) setResults(found);
-      } catch (err) {
-        if (run.isLatest()) setSearchError(errorText(err) || USERS_LOAD_FAILED);
-      } finally {
-        if (run.isLatest()) setSearching(false);
-      }
-    }, SEARCH_DELAY_MS);
-    return () => window.clearTimeout(timer);
-  }, [shown, shownTab, searchText, searches]);
+    setSearch(EMPTY_SEARCH);
+    setInvite(EMPTY_INVITE);
+    setRemoveError(null);
+    resetAdding();
+    resetInviting();
+  }, [isOpen, resetAdding, resetInviting]);
 
   const members = participants.filter(isListedMember);
   const pendingIds = useMemo(() => pendingUserIds(pending), [pending]);
-  const listed = useMemo(() => shownResults(results, participants), [results, participants]);
-  const manualName = searchText.trim();
+  const listed = useMemo(() => shownResults(users.results, participants), [users.results, participants]);
 
-  const finishChange = async () => {
+  const addSelectedUser = () => {
+    if (search.selectedUserId === null) return;
+    setRemoveError(null);
+    void adding.run({ kind: 'user', userId: search.selectedUserId, role: search.role });
+  };
+
+  const addManualMember = () => {
+    const displayName = search.text.trim();
+    if (!displayName) return;
+    setRemoveError(null);
+    void adding.run({ kind: 'manual', displayName, role: search.role });
+  };
+
+  const sendInvitation = () => {
+    setInvite((d) => ({ ...d, sent: '' }));
+    void inviting.run(invite.email, invite.role);
+  };
+
+  const decided = async (requestId: Id) => {
+    dropPending(requestId);
+    onJoinRequestDecided?.(requestId);
     await onMemberAdded?.();
   };
 
-  const addSelectedUser = async () => {
-    if (selectedUserId === null || busy) return;
-    setBusy(true);
-    setActionError('');
-    try {
-      if (canAdd) await addMember(tourId, { userId: selectedUserId, role: addRole });
-      else await requestToJoinFor(tourId, { userId: selectedUserId });
-      await finishChange();
-      onClose();
-    } catch (err) {
-      setActionError(errorText(err) || ACTION_FAILED);
-    } finally {
-      setBusy(false);
-    }
-  };
-
-  const addManualMember = async () => {
-    if (!manualName || busy) return;
-    setBusy(true);
-    setActionError('');
-    try {
-      await addMember(tourId, { displayName: manualName, role: addRole });
-      await finishChange();
-      onClose();
-    } catch (err) {
-      setActionError(errorText(err) || ACTION_FAILED);
-    } finally {
-      setBusy(false);
-    }
-  };
-
-  const submitInvitation = async (event: FormEvent<HTMLFormElement>) => {
-    event.preventDefault();
-    if (!event.currentTarget.checkValidity()) return;
-    const email = inviteEmail;
-    if (!email.trim() || sending) return;
-    setSending(true);
-    setInviteError('');
-    setInviteSuccess('');
-    try {
-      await sendEmailInvitation(tourId, { email: email.trim(), role: inviteRole });
-      setInviteSuccess(`Lời mời đã được gửi thành công đến ${email}!`);
-      setInviteEmail('');
-      notify({ title: 'Thành công', message: `Lời mời đã gửi tới ${email}`, type: 'success' });
-      await finishChange();
-    } catch (err) {
-      setInviteError(errorText(err) || ACTION_FAILED);
-    } finally {
-      setSending(false);
-    }
-  };
-
-  const decide = async (request: JoinRequest, action: JoinRequestAction) => {
-    if (!onMemberAdded || decidingIds.has(String(request.id))) return;
-    setDecidingIds((set) => addIds(set, request.id));
-    try {
-      await decideJoinRequest(tourId, request.id, action);
-      dropPending(request.id);
-      onJoinRequestDecided?.(request.id);
-      await onMemberAdded();
-    } catch (err) {
-      notify({ title: 'Lỗi', message: errorText(err) || ACTION_FAILED, type: 'error' });
-    } finally {
-      setDecidingIds((set) => dropId(set, request.id));
-    }
-  };
-
-  const remove = async (participant: Participant) => {
-    if (!onRemoveMember) return;
-    const yes = await confirm({ title: 'Xóa thành viên', message: `Bạn có chắc chắn muốn xóa ${badgeName(participant)} khỏi tour?` });
-    if (!yes) return;
-    setRemovingIds((set) => addIds(set, participant.id));
-    try {
-      await onRemoveMember(memberIdOf(participant));
-    } catch (err) {
-      setActionError(errorText(err) || 'Không thể xóa thành viên');
-    } finally {
-      setRemovingIds((set) => dropId(set, participant.id));
-    }
-  };
-
   const mayRemove = (p: Participant) => !!onRemoveMember && mayRemoveMember(p, viewerId, canManage);
-
   const titleId = `${ids}-title`;
-  const mainLabel = busy ? 'Đang xử lý...' : canAdd ? 'Thêm vào tour' : 'Gửi lời mời';
 
   return (
     <Dialog
@@ -285,28 +183,17 @@ export function AddMemberModal({
             <p className="member-muted">Chưa có thành viên nào</p>
           ) : (
             <ul className="member-badges">
-              {members.map((p) => {
-                const name = badgeName(p);
-                return (
-                  <li key={String(p.id)} className="member-badge">
-                    <span className="member-avatar member-avatar--small" aria-hidden="true">
-                      {initialOf(name)}
-                    </span>
-                    <span>{name}</span>
-                    {mayRemove(p) && (
-                      <button
-                        type="button"
-                        className="member-badge__remove"
-                        aria-label="Remove item"
-                        disabled={removingIds.has(String(p.id))}
-                        onClick={() => void remove(p)}
-                      >
-                        <X size={12} aria-hidden="true" />
-                      </button>
-                    )}
-                  </li>
-                );
-              })}
+              {members.map((p) => (
+                <MemberBadge
+                  key={String(p.id)}
+                  participant={p}
+                  onRemove={mayRemove(p) ? onRemoveMember : undefined}
+                  onRemoveFailed={(text) => {
+                    resetAdding();
+                    setRemoveError(text);
+                  }}
+                />
+              ))}
             </ul>
           )}
         </section>
@@ -317,36 +204,9 @@ export function AddMemberModal({
               <UserPlus size={16} aria-hidden="true" /> Đang chờ phê duyệt ({pending.length})
             </h3>
             <ul className="member-badges">
-              {pending.map((request) => {
-                const deciding = decidingIds.has(String(request.id));
-                return (
-                  <li key={String(request.id)} className="member-badge member-badge--pending">
-                    <span className="member-avatar member-avatar--small" aria-hidden="true">
-                      {initialOf(request.user?.name)}
-                    </span>
-                    <button
-                      type="button"
-                      className="member-decide member-decide--accept"
-                      aria-label="Accept"
-                      disabled={deciding}
-                      onClick={() => void decide(request, 'accept')}
-                    >
-                      +
-                    </button>
-                    <button
-                      type="button"
-                      className="member-decide member-decide--reject"
-                      aria-label="Reject"
-                      disabled={deciding}
-                      onClick={() => void decide(request, 'reject')}
-                    >
-                      x
-                    </button>
-                    <span>{request.user?.name || String(request.userId ?? '')}</span>
-                    <span className="member-tag">PENDING</span>
-                  </li>
-                );
-              })}
+              {pending.map((request) => (
+                <PendingBadge key={String(request.id)} tourId={tourId} request={request} canDecide={!!onMemberAdded} onDecided={decided} />
+              ))}
             </ul>
           </section>
         )}
@@ -357,149 +217,29 @@ export function AddMemberModal({
           aria-labelledby={canManage ? `${ids}-tab-${shownTab}` : undefined}
         >
           {shownTab === 'search' ? (
-            <div className="member-dialog__search">
-              {canAdd && (
-                <label className="member-field">
-                  <span>Phân quyền khi thêm</span>
-                  <select value={addRole} onChange={(e) => setAddRole(e.target.value as MemberRole)}>
-                    {ADD_ROLES.map((r) => (
-                      <option key={r} value={r}>
-                        {r}
-                      </option>
-                    ))}
-                  </select>
-                </label>
-              )}
-              <div className="member-search">
-                <Search size={16} aria-hidden="true" />
-                <input
-                  type="search"
-                  value={searchText}
-                  placeholder="Tìm kiếm theo tên hoặc địa chỉ email..."
-                  aria-label="Tìm kiếm theo tên hoặc địa chỉ email..."
-                  onChange={(e) => setSearchText(e.target.value)}
-                />
-                {searchText !== '' && (
-                  <button type="button" className="member-icon-button" aria-label="Xóa nội dung tìm kiếm" onClick={() => setSearchText('')}>
-                    <X size={16} aria-hidden="true" />
-                  </button>
-                )}
-              </div>
-              {searchError && (
-                <p className="member-error" role="alert">
-                  {searchError}
-                </p>
-              )}
-              {actionError && (
-                <p className="member-error" role="alert">
-                  {actionError}
-                </p>
-              )}
-              {searching ? (
-                <div className="member-spinner" role="status" aria-label="Đang tìm kiếm">
-                  <Loader2 size={24} className="member-spin" aria-hidden="true" />
-                </div>
-              ) : (
-                <div className="member-results">
-                  {manualName && canAdd && (
-                    <button type="button" className="member-manual" disabled={busy} onClick={() => void addManualMember()}>
-                      <span className="member-manual__text">
-                        <strong>Thêm thành viên thủ công</strong>
-                        <span>{`Thêm "${manualName}" trực tiếp vào danh sách thành viên`}</span>
-                      </span>
-                      <span className="member-manual__action">
-                        {busy ? <Loader2 size={16} className="member-spin" aria-label="Đang xử lý" /> : 'Thêm'}
-                      </span>
-                    </button>
-                  )}
-                  {listed.length === 0 ? (
-                    <p className="member-muted">Không tìm thấy người dùng phù hợp</p>
-                  ) : (
-                    <ul className="member-result-list" aria-label="Kết quả tìm kiếm">
-                      {listed.map((user) => {
-                        const isPending = pendingIds.has(String(user.id));
-                        const selected = selectedUserId !== null && sameId(selectedUserId, user.id);
-                        return (
-                          <li key={String(user.id)}>
-                            <button
-                              type="button"
-                              className={`member-result${selected ? ' is-selected' : ''}${isPending ? ' is-pending' : ''}`}
-                              aria-pressed={selected}
-                              disabled={isPending}
-                              onClick={() => setSelectedUserId(user.id)}
-                            >
-                              <span className="member-avatar" aria-hidden="true">
-                                {initialOf(user.name)}
-                              </span>
-                              <span className="member-result__text">
-                                <span className="member-result__name">{user.name || 'Chưa đặt tên'}</span>
-                                <span className="member-result__email">{user.email}</span>
-                              </span>
-                              {selected && <Check size={18} aria-hidden="true" />}
-                            </button>
-                          </li>
-                        );
-                      })}
-                    </ul>
-                  )}
-                </div>
-              )}
-              <div className="member-dialog__actions">
-                <button type="button" className="member-button" onClick={onClose}>
-                  Hủy
-                </button>
-                <button
-                  type="button"
-                  className="member-button member-button--primary"
-                  disabled={selectedUserId === null || busy}
-                  onClick={() => void addSelectedUser()}
-                >
-                  {mainLabel}
-                </button>
-              </div>
-            </div>
+            <UserSearchPanel
+              draft={search}
+              onDraftChange={(patch) => setSearch((d) => ({ ...d, ...patch }))}
+              listed={listed}
+              pendingIds={pendingIds}
+              searching={users.searching}
+              searchError={users.error}
+              actionError={adding.error ?? removeError}
+              canAdd={canAdd}
+              busy={adding.busy}
+              onAddSelected={addSelectedUser}
+              onAddManual={addManualMember}
+              onClose={onClose}
+            />
           ) : (
-            <form className="member-dialog__invite" onSubmit={(e) => void submitInvitation(e)}>
-              <label className="member-field">
-                <span>Email người nhận</span>
-                <input
-                  type="email"
-                  required
-                  value={inviteEmail}
-                  placeholder="vidu@email.com"
-                  onChange={(e) => setInviteEmail(e.target.value)}
-                />
-              </label>
-              <label className="member-field">
-                <span>Vai trò trong Tour</span>
-                <select value={inviteRole} onChange={(e) => setInviteRole(e.target.value as MemberRole)}>
-                  {INVITATION_ROLES.map(({ role, label }) => (
-                    <option key={role} value={role}>
-                      {label}
-                    </option>
-                  ))}
-                </select>
-              </label>
-              {inviteError && (
-                <p className="member-error" role="alert">
-                  {inviteError}
-                </p>
-              )}
-              {inviteSuccess && (
-                <p className="member-success" role="status">
-                  {inviteSuccess}
-                </p>
-              )}
-              <div className="member-dialog__actions">
-                <button type="button" className="member-button" onClick={onClose}>
-                  Đóng
-                </button>
-                <button type="submit" className="member-button member-button--primary" disabled={sending || inviteEmail === ''}>
-                  {sending && <Loader2 size={16} className="member-spin" aria-hidden="true" />}
-                  {sending ? 'Đang gửi...' : 'Gửi thư mời'}
-                </button>
-              </div>
-            </form>
+            <InvitePanel
+              draft={invite}
+              onDraftChange={(patch) => setInvite((d) => ({ ...d, ...patch }))}
+              sending={inviting.busy}
+              error={inviting.error}
+              onSend={sendInvitation}
+              onClose={onClose}
+            />
           )}
         </div>
       </div>

@@ -116,7 +116,8 @@ describe('the two lists', () => {
     expect(screen.getByRole('heading', { name: 'Thành viên hệ thống (5)' })).toBeInTheDocument();
     expect(rows(/Thành viên thủ công/).map(rowText)).toEqual([
       ['CCô BaTạo ngoài hệ thốngTrưởng đoànGán tài khoản', ['Gán tài khoản', 'Xóa thành viên']],
-      ['  trần thị BÌNH Tạo ngoài hệ thốngThành viênGán tài khoản', ['Gán tài khoản', 'Xóa thành viên']],
+      // The initial is the first letter of the name, not the blank before it.
+      ['t trần thị BÌNH Tạo ngoài hệ thốngThành viênGán tài khoản', ['Gán tài khoản', 'Xóa thành viên']],
     ]);
   });
 

@@ -1,16 +1,15 @@
 import { useMemo, useState } from 'react';
-import { AlertTriangle, ArrowRight, Check, UserPlus, X } from 'lucide-react';
+import { AlertTriangle, UserPlus } from 'lucide-react';
 import { useConfirm } from '../../shared/ConfirmProvider';
 import { useNotification } from '../../shared/NotificationProvider';
-import { duplicateMemberPairs, requesterName } from '../../shared/participants';
+import { errorText } from '../../shared/errorText';
+import { duplicateMemberPairs } from '../../shared/participants';
 import { readSession } from '../../shared/session';
 import { tokenSubject } from '../../shared/token';
 import type { Id, JoinRequest, Participant } from '../../shared/types';
-import { useTourStore } from '../../tour/tourStore';
 import { MergePicker } from './MergePicker';
-import { mergeManualMember } from './membersApi';
-import { initialOf, isViewer, manualMembers, mayRemoveMember, systemMembers } from './memberRules';
-import { ManualMemberRow, SystemMemberRow } from './MemberRows';
+import { isViewer, manualMembers, mayRemoveMember, systemMembers } from './memberRules';
+import { DuplicatePairRow, JoinRequestRow, ManualMemberRow, SystemMemberRow, useMergeIntoAccount } from './MemberRows';
 import { useFollowedList } from './useFollowedList';
 import './members.css';
 
@@ -28,15 +27,6 @@ export interface MemberManagementPanelProps {
   onJoinRequestDecided?(requestId: Id): void;
 }
 
-const errorText = (err: unknown): string => (err instanceof Error ? err.message : '');
-
-const addIds = (ids: ReadonlySet<string>, id: Id) => new Set(ids).add(String(id));
-function dropId(ids: ReadonlySet<string>, id: Id) {
-  const next = new Set(ids);
-  next.delete(String(id));
-  return next;
-}
-
 export function MemberManagementPanel({
   tourId,
   participants = [],
@@ -51,8 +41,6 @@ export function MemberManagementPanel({
   const { confirm } = useConfirm();
   const { notify } = useNotification();
   const [pending, dropPending] = useFollowedList(joinRequests);
-  const [mergingIds, setMergingIds] = useState<ReadonlySet<string>>(() => new Set());
-  const [decidingIds, setDecidingIds] = useState<ReadonlySet<string>>(() => new Set());
   const [pickerTarget, setPickerTarget] = useState<Participant | null>(null);
   const [pickerText, setPickerText] = useState('');
   const [viewerId] = useState(() => tokenSubject(readSession().token));
@@ -61,50 +49,16 @@ export function MemberManagementPanel({
   const manual = useMemo(() => manualMembers(participants), [participants]);
   const duplicates = useMemo(() => duplicateMemberPairs(participants), [participants]);
 
-  const mergeManualMemberInto = async (manualId: Id, systemUserId: Id, manualName: string, systemName: string) => {
-    const yes = await confirm({
-      title: 'Hợp nhất thành viên',
-      message: `Bạn có chắc muốn hợp nhất thành viên thủ công "${manualName}" vào tài khoản "${systemName}"? Bản ghi thủ công sẽ bị xóa và các dữ liệu liên quan sẽ được gộp.`,
-    });
-    if (!yes) return;
-    setMergingIds((set) => addIds(set, manualId));
-    try {
-      await mergeManualMember(tourId, { manualParticipantId: manualId, systemUserId });
-      notify({ title: 'Thành công', message: 'Hợp nhất thành viên thành công!', type: 'success' });
-      setPickerTarget(null);
-      onRefresh();
-    } catch (err) {
-      notify({ title: 'Lỗi', message: errorText(err) || 'Không thể hợp nhất', type: 'error' });
-    } finally {
-      setMergingIds((set) => dropId(set, manualId));
-    }
+  const merged = () => {
+    setPickerTarget(null);
+    onRefresh();
   };
+  const merge = useMergeIntoAccount(tourId, merged);
 
-  const decide = async (request: JoinRequest, accept: boolean) => {
-    const name = requesterName(request);
-    const yes = await confirm(
-      accept
-        ? { title: 'Chấp nhận yêu cầu', message: `Chấp nhận ${name} vào tour?` }
-        : { title: 'Từ chối yêu cầu', message: `Từ chối ${name} tham gia tour?` },
-    );
-    if (!yes) return;
-    setDecidingIds((set) => addIds(set, request.id));
-    try {
-      const store = useTourStore.getState();
-      if (accept) await store.acceptJoinRequest(tourId, request.id);
-      else await store.rejectJoinRequest(tourId, request.id);
-      dropPending(request.id);
-      onJoinRequestDecided?.(request.id);
-      onRefresh();
-    } catch (err) {
-      notify({
-        title: 'Lỗi',
-        message: errorText(err) || (accept ? 'Không thể chấp nhận yêu cầu' : 'Không thể từ chối yêu cầu'),
-        type: 'error',
-      });
-    } finally {
-      setDecidingIds((set) => dropId(set, request.id));
-    }
+  const decided = (requestId: Id) => {
+    dropPending(requestId);
+    onJoinRequestDecided?.(requestId);
+    onRefresh();
   };
 
   const remove = async (memberId: Id, title: string, message: string) => {
@@ -114,7 +68,7 @@ export function MemberManagementPanel({
       await onRemoveMember(memberId);
       notify({ title: 'Thành công', message: 'Đã xóa thành viên', type: 'success' });
     } catch (err) {
-      notify({ title: 'Lỗi', message: errorText(err) || 'Không thể xóa thành viên', type: 'error' });
+      notify({ title: 'Lỗi', message: errorText(err, 'Không thể xóa thành viên'), type: 'error' });
     }
   };
 
@@ -149,30 +103,9 @@ export function MemberManagementPanel({
             thông tin chặng đi và chi phí.
           </p>
           <ul>
-            {duplicates.map(({ manual: m, system: s }) => {
-              const merging = mergingIds.has(String(m.id));
-              const manualName = m.displayName ?? '';
-              const systemName = s.user?.name ?? '';
-              return (
-                <li key={String(m.id)} className="member-panel__pair">
-                  <span>
-                    Thành viên thủ công: <strong>{`"${manualName}"`}</strong>
-                  </span>
-                  <ArrowRight size={16} aria-hidden="true" />
-                  <span>
-                    Tài khoản hệ thống: <strong>{`"${systemName}"`}</strong>
-                  </span>
-                  <button
-                    type="button"
-                    className="member-button member-button--warn"
-                    disabled={merging}
-                    onClick={() => void mergeManualMemberInto(m.id, s.userId as Id, manualName, systemName)}
-                  >
-                    {merging ? 'Đang xử lý...' : 'Gán & Hợp nhất'}
-                  </button>
-                </li>
-              );
-            })}
+            {duplicates.map((pair) => (
+              <DuplicatePairRow key={String(pair.manual.id)} pair={pair} tourId={tourId} onMerged={merged} />
+            ))}
           </ul>
         </section>
       )}
@@ -183,44 +116,9 @@ export function MemberManagementPanel({
             Yêu cầu tham gia chờ duyệt <span className="member-count">{pending.length}</span>
           </h3>
           <ul>
-            {pending.map((request) => {
-              const deciding = decidingIds.has(String(request.id));
-              return (
-                <li key={String(request.id)} className="member-row">
-                  <span className="member-avatar" aria-hidden="true">
-                    {initialOf(request.user?.name)}
-                  </span>
-                  <span className="member-row__text">
-                    <span className="member-row__name">{requesterName(request)}</span>
-                    <span className="member-row__sub">{request.user?.email}</span>
-                  </span>
-                  {isOwner && (
-                    <span className="member-row__actions">
-                      <button
-                        type="button"
-                        className="member-icon-button member-icon-button--ok"
-                        title="Chấp nhận"
-                        aria-label="Chấp nhận"
-                        disabled={deciding}
-                        onClick={() => void decide(request, true)}
-                      >
-                        <Check size={18} aria-hidden="true" />
-                      </button>
-                      <button
-                        type="button"
-                        className="member-icon-button member-icon-button--danger"
-                        title="Từ chối"
-                        aria-label="Từ chối"
-                        disabled={deciding}
-                        onClick={() => void decide(request, false)}
-                      >
-                        <X size={18} aria-hidden="true" />
-                      </button>
-                    </span>
-                  )}
-                </li>
-              );
-            })}
+            {pending.map((request) => (
+              <JoinRequestRow key={String(request.id)} tourId={tourId} request={request} canDecide={isOwner} onDecided={decided} />
+            ))}
           </ul>
         </section>
       )}
@@ -263,10 +161,9 @@ export function MemberManagementPanel({
         candidatesFrom={system}
         text={pickerText}
         onTextChange={setPickerText}
-        merging={pickerTarget !== null && mergingIds.has(String(pickerTarget.id))}
+        merging={merge.busy}
         onPick={(candidate) => {
-          if (!pickerTarget) return;
-          void mergeManualMemberInto(pickerTarget.id, candidate.userId as Id, pickerTarget.displayName ?? '', candidate.user?.name ?? '');
+          if (pickerTarget) void merge.ask(pickerTarget, candidate);
         }}
         onClose={() => setPickerTarget(null)}
       />

@@ -1,8 +1,9 @@
 import { useId } from 'react';
 import { Search } from 'lucide-react';
 import { Dialog, DialogHeader, LAYERS } from '../../shared/Dialog';
+import { firstLetter } from '../../shared/participants';
 import type { Participant } from '../../shared/types';
-import { initialOf, pickerCandidates } from './memberRules';
+import { pickerCandidates } from './memberRules';
 
 export interface MergePickerProps {
   /** The manual member to hand over; none keeps the picker closed. */
@@ -59,7 +60,7 @@ export function MergePicker({ target, candidatesFrom, text, onTextChange, mergin
               <li key={String(p.id)}>
                 <button type="button" className="member-result" disabled={merging} onClick={() => onPick(p)}>
                   <span className="member-avatar" aria-hidden="true">
-                    {initialOf(p.user?.name, '')}
+                    {firstLetter(p.user?.name)}
                   </span>
                   <span className="member-result__text">
                     <span className="member-result__name">{p.user?.name ?? ''}</span>

@@ -1,15 +1,6 @@
+import { firstLetter } from '../../shared/participants';
 import type { MemberRole, Participant, User } from '../../shared/types';
-import {
-  badgeName,
-  initialOf,
-  isViewer,
-  mayAdd,
-  mayManage,
-  mayRemoveMember,
-  pickerCandidates,
-  shownResults,
-  systemMembers,
-} from './memberRules';
+import { badgeName, isViewer, mayAdd, mayManage, mayRemoveMember, pickerCandidates, shownResults, systemMembers } from './memberRules';
 
 const account = (id: string, userId: string | number, name?: string, role: MemberRole = 'MEMBER', email?: string): Participant => ({
   id,
@@ -62,10 +53,11 @@ describe('names and initials', () => {
   it.each<[string | undefined, string]>([
     ['Đỗ Thanh Hải', 'Đ'],
     ['😀 Vui', '😀'],
+    ['  Lan', 'L'],
     ['', '?'],
     [undefined, '?'],
   ])('the initial of %s is %s', (text, initial) => {
-    expect(initialOf(text)).toBe(initial);
+    expect(firstLetter(text, '?')).toBe(initial);
   });
 });
 

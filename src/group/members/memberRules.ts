@@ -1,4 +1,6 @@
 import { hasUserId } from '../../shared/participants';
+
+export { isListedMember } from '../../shared/participants';
 import { sameId, type Id, type JoinRequest, type MemberRole, type Participant, type User } from '../../shared/types';
 
 // Who may do what in the member screens, and which people they list.
@@ -25,14 +27,9 @@ export function isViewer(p: Participant, viewerId: string | null): boolean {
 export const mayRemoveMember = (p: Participant, viewerId: string | null, canManage: boolean): boolean =>
   canManage && p.role !== 'OWNER' && !isViewer(p, viewerId);
 
-export const isListedMember = (p: Participant): boolean => !!p.user || !!p.displayName;
-
 export function badgeName(p: Participant): string {
   return p.user?.name || p.displayName || (hasUserId(p) ? String(p.userId) : '') || 'Thành viên';
 }
-
-/** The first character, whole even outside the basic plane. */
-export const initialOf = (text: string | null | undefined, fallback = '?'): string => Array.from(text ?? '')[0] ?? fallback;
 
 /** Search results without the people who are members already. */
 export function shownResults(results: User[], participants: Participant[]): User[] {
