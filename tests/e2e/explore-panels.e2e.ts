@@ -102,10 +102,11 @@ describe('explore search', () => {
     expect(await box.inputValue()).toBe('');
     expect(await list.count()).toBe(0);
 
-    // One character asks nothing.
+    // One character asks nothing, however long the pause after it.
     await suite.app.control.clearLog();
+    await page.clock.install();
     await box.fill('h');
-    await page.waitForTimeout(800);
+    await page.clock.fastForward(5_000);
     expect(await requests('GET', '/__stubs/nominatim/search')).toEqual([]);
 
     // A tour opens.

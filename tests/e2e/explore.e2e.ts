@@ -178,17 +178,18 @@ describe('explore map', () => {
       await taDung.click({ button: 'right' });
       await confirmJoin('Hồ Tà Đùng cắm trại');
 
-      // A press shorter than 700 ms starts nothing.
+      // A press shorter than 700 ms starts nothing; the page's clock is moved on by hand.
+      await page.clock.install();
       await drayNur.hover();
       await page.mouse.down();
-      await page.waitForTimeout(300);
+      await page.clock.fastForward(300);
       await page.mouse.up();
       await page.getByRole('dialog', { name: 'Thông báo' }).getByRole('button').last().click();
       expect(await page.getByRole('dialog', { name: 'Yêu cầu tham gia Tour' }).count()).toBe(0);
 
       await drayNur.hover();
       await page.mouse.down();
-      await page.waitForTimeout(850);
+      await page.clock.fastForward(850);
       await page.mouse.up();
       await confirmJoin('Thác Dray Nur');
 

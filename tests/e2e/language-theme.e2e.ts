@@ -86,8 +86,17 @@ describe('theme', () => {
     const page = await context.newPage();
     await page.goto(`${suite.app.url}/`);
     await expect.poll(() => rootLook(page)).toMatchObject({ classes: [look], scheme: look });
-    await page.emulateMedia({ colorScheme: look === 'dark' ? 'light' : 'dark' });
-    await page.waitForTimeout(100);
+    // The platform turns to the stored look and back against it while the page is open. The test's
+    // own listener runs after the page's, so once it has heard the turn back the page has too.
+    await page.emulateMedia({ colorScheme: look });
+    await page.evaluate(() => {
+      const query = matchMedia('(prefers-color-scheme: dark)');
+      const w = window as unknown as { heard?: Promise<void> };
+      w.heard = new Promise<void>((done) => query.addEventListener('change', () => done(), { once: true }));
+    });
+    await page.emulateMedia({ colorScheme: platform });
+    await page.evaluate(() => (window as unknown as { heard?: Promise<void> }).heard);
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     expect(await rootLook(page)).toMatchObject({ classes: [look], scheme: look });
   });
 
