@@ -13,7 +13,7 @@ const HALONG = 'Hà Nội – Hạ Long: Di sản và vịnh biếc';
 const PHUQUOC = 'Phú Quốc – Đảo Ngọc';
 const MEKONG = 'Sài Gòn – Miền Tây sông nước';
 
-async function openMyTours() {
+async function openMyTours(beforeOpening?: (page: Page) => Promise<unknown>) {
   const context = await newContext(suite.browser, { storage: await memberSession(suite.app.control, AN) });
   suite.contexts.push(context);
   const page = await context.newPage();
@@ -21,6 +21,7 @@ async function openMyTours() {
   const watch = watchConsole(page);
   await page.goto(`${suite.app.url}/`);
   await page.getByRole('button', { name: 'Khám phá' }).click();
+  await beforeOpening?.(page);
   await page.getByRole('button', { name: 'Menu cá nhân' }).click();
   await page.getByRole('dialog', { name: 'Menu cá nhân' }).getByRole('button', { name: 'Hành trình của tôi' }).click();
   const dialog = page.getByRole('dialog', { name: 'Hành trình của tôi' });
@@ -34,6 +35,23 @@ const card = (dialog: ReturnType<Page['getByRole']>, title: string) =>
   dialog.getByRole('listitem').filter({ has: dialog.page().getByRole('heading', { level: 3, name: title }) });
 
 describe('the my-trips dialog', () => {
+  it('shows a failed load as a failure with Thử lại, never as "no trips", and the retry loads the list', async () => {
+    const { page, dialog, watch } = await openMyTours(async (explore) => {
+      // the explore map's own list first, then the dialog's load fails
+      await explore.locator('.explore-map .leaflet-tile-loaded').first().waitFor();
+      await expect.poll(async () => (await suite.app.control.log()).some((r) => r.path === '/api/v1/tours/explore')).toBe(true);
+      await suite.app.control.fail({ method: 'GET', path: '/api/v1/tours/explore', status: 500, times: 1 });
+    });
+    const failure = dialog.getByRole('alert');
+    await failure.getByText('Không thể tải danh sách chuyến đi.').waitFor();
+    expect(await dialog.getByText('Chưa có hành trình nào').count()).toBe(0);
+    await checkA11y(page, '[role="dialog"]');
+    await failure.getByRole('button', { name: 'Thử lại' }).click();
+    await expect.poll(() => titles(dialog)).toEqual([HALONG]);
+    expect(await failure.count()).toBe(0);
+    expect(watch.errors.filter((e) => !e.includes('500'))).toEqual([]);
+  });
+
   it('sorts the member’s tours into the tabs by the day’s date, and keeps the tab', async () => {
     const { page, dialog, watch } = await openMyTours();
     expect(await titles(dialog)).toEqual([HALONG]);

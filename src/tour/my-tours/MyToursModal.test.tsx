@@ -140,7 +140,9 @@ describe('MyToursModal', () => {
     const seen = backend();
     show(props);
     expect(screen.queryByRole('dialog')).toBeNull();
-    await new Promise((r) => setTimeout(r, 20));
+    // a request the dialog had sent on opening would have been answered before this later one
+    server.use(http.get(`${API}/probe`, () => HttpResponse.json({})));
+    await fetch(`${API}/probe`);
     expect(seen).toEqual([]);
   });
 
@@ -164,6 +166,26 @@ describe('MyToursModal', () => {
     rerender({ user: { ...AN, name: 'An mới' } });
     await loaded();
     await waitFor(() => expect(titles()).toEqual(['Mới']));
+    expect(seen).toEqual(['GET explore token']);
+  });
+
+  it.each<[string, () => Response]>([
+    ['a refused list', () => HttpResponse.json({ message: 'Lỗi máy chủ' }, { status: 500 })],
+    ['a backend out of reach', () => HttpResponse.error()],
+  ])('shows %s as a failure with a retry, never as "no trips", and the retry loads the list', async (_case, answer) => {
+    let failing = true;
+    const seen = backend([TOURS[0]]);
+    server.use(http.get(`${API}/tours/explore`, () => (failing ? answer() : undefined)));
+    const user = userEvent.setup();
+    show();
+    const failure = await within(dialog()).findByRole('alert');
+    expect(failure).toHaveTextContent('Không thể tải danh sách chuyến đi.');
+    expect(within(dialog()).queryByText('Chưa có hành trình nào')).toBeNull();
+
+    failing = false;
+    await user.click(within(failure).getByRole('button', { name: 'Thử lại' }));
+    await waitFor(() => expect(titles()).toEqual(['Đà Lạt tháng Năm']));
+    expect(within(dialog()).queryByRole('alert')).toBeNull();
     expect(seen).toEqual(['GET explore token']);
   });
 

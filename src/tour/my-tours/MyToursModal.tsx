@@ -1,10 +1,12 @@
 import { LoaderCircle, Map as MapIcon, X } from 'lucide-react';
-import { useEffect, useId, useState } from 'react';
+import { useId, useState } from 'react';
 import { useConfirm } from '../../shared/ConfirmProvider';
 import { Dialog } from '../../shared/Dialog';
 import { useNotification } from '../../shared/NotificationProvider';
-import type { Id, NavigationRequest, Tour, User } from '../../shared/types';
-import { useLatestRun } from '../../shared/useLatestRun';
+import { sameId, type Id, type NavigationRequest, type Tour, type User } from '../../shared/types';
+import { LoadFailure } from '../../shared/LoadFailure';
+import { useAction } from '../../shared/useAction';
+import { useLoad } from '../../shared/useLoad';
 import { useTourStore } from '../tourStore';
 import { MyTourCard } from './MyTourCard';
 import { inTab, isOwnerOf, MY_TOURS_TABS, navigationRequestOf, progressOf, toursOf, type MyToursTab } from './myTours';
@@ -24,24 +26,28 @@ export function MyToursModal({ isOpen, onClose, user, onViewTour, onOpenNavigati
   const deleteTour = useTourStore((s) => s.deleteTour);
   const { notify } = useNotification();
   const { confirm } = useConfirm();
-  const [loading, setLoading] = useState(false);
+  // which card's deletion runs; the action says whether one does
   const [deletingId, setDeletingId] = useState<Id | null>(null);
   // Kept while the opener keeps the dialog, across closing and opening.
   const [tab, setTab] = useState<MyToursTab>('ongoing');
-  const runs = useLatestRun();
   const titleId = useId();
   const panelId = useId();
 
-  useEffect(() => {
-    if (!isOpen || !user) return;
-    const ticket = runs.next();
-    setLoading(true);
-    fetchPublicTours()
-      .catch((err: unknown) => console.log('Không thể tải danh sách chuyến đi:', err))
-      .finally(() => {
-        if (ticket.isLatest()) setLoading(false);
-      });
-  }, [isOpen, user, fetchPublicTours, runs]);
+  // The list lives in the store, which keeps it through a failed load; the failure is shown beside it.
+  const load = useLoad(
+    () =>
+      fetchPublicTours().catch((err: unknown) => {
+        console.log('Không thể tải danh sách chuyến đi:', err);
+        throw err;
+      }),
+    [user],
+    { enabled: isOpen && !!user },
+  );
+  const removal = useAction((tour: Tour) => deleteTour(tour.id), {
+    errorFallback: 'Xóa chuyến đi thất bại.',
+    onSuccess: () => notify({ title: 'Thành công', message: 'Đã xóa chuyến đi thành công.', type: 'success' }),
+    onError: (_err, text) => notify({ title: 'Lỗi', message: text, type: 'error' }),
+  });
 
   if (!isOpen || !user) return null;
 
@@ -54,17 +60,9 @@ export function MyToursModal({ isOpen, onClose, user, onViewTour, onOpenNavigati
       title: 'Xóa chuyến đi?',
       message: `Bạn có chắc chắn muốn xóa chuyến đi "${tour.title}" không? Hành động này không thể hoàn tác.`,
     });
-    if (!agreed) return;
+    if (!agreed || removal.busy) return;
     setDeletingId(tour.id);
-    try {
-      await deleteTour(tour.id);
-      notify({ title: 'Thành công', message: 'Đã xóa chuyến đi thành công.', type: 'success' });
-    } catch (err) {
-      const text = err instanceof Error && err.message ? err.message : 'Xóa chuyến đi thất bại.';
-      notify({ title: 'Lỗi', message: text, type: 'error' });
-    } finally {
-      setDeletingId(null);
-    }
+    await removal.run(tour);
   };
 
   const openTourNavigation = (tour: Tour) => {
@@ -103,16 +101,19 @@ export function MyToursModal({ isOpen, onClose, user, onViewTour, onOpenNavigati
         ))}
       </div>
       <div id={panelId} role="tabpanel" className="my-tours-panel" aria-label={MY_TOURS_TABS.find((t) => t.id === tab)?.label}>
-        {loading ? (
+        {load.error !== null ? <LoadFailure text="Không thể tải danh sách chuyến đi." onRetry={load.reload} /> : null}
+        {load.loading ? (
           <div className="my-tours-state" role="status">
             <LoaderCircle className="my-tours-spin" size={28} aria-hidden="true" />
             <p>Đang tải danh sách chuyến đi...</p>
           </div>
         ) : shown.length === 0 ? (
-          <div className="my-tours-state">
-            <h3>Chưa có hành trình nào</h3>
-            <p>Bạn không có chuyến đi nào trong mục này.</p>
-          </div>
+          load.error !== null ? null : (
+            <div className="my-tours-state">
+              <h3>Chưa có hành trình nào</h3>
+              <p>Bạn không có chuyến đi nào trong mục này.</p>
+            </div>
+          )
         ) : (
           <ul className="my-tours-list">
             {shown.map((tour) => (
@@ -121,7 +122,7 @@ export function MyToursModal({ isOpen, onClose, user, onViewTour, onOpenNavigati
                 tour={tour}
                 progress={tab === 'ongoing' ? progressOf(tour, now) : null}
                 canDelete={isOwnerOf(tour, user.id)}
-                deleting={deletingId !== null && String(deletingId) === String(tour.id)}
+                deleting={removal.busy && deletingId !== null && sameId(deletingId, tour.id)}
                 onDelete={() => void deleteMyTour(tour)}
                 onNavigate={() => openTourNavigation(tour)}
                 onOpen={() => openTour(tour)}
