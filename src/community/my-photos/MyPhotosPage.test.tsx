@@ -123,4 +123,21 @@ describe('my photos', () => {
     await waitFor(() => expect(selectedTitle()).toBe('Chợ đêm mới'));
     expect(sent).toEqual([{ title: 'Chợ đêm mới', description: '' }]);
   });
+
+  it('reads a coordinate typed the Vietnamese way, "8,5", as 8.5', async () => {
+    const sent: unknown[] = [];
+    server.use(
+      http.patch(`${API}/photos/:id`, async ({ request }) => {
+        sent.push(await request.json());
+        return HttpResponse.json(PHOTOS[1]);
+      }),
+    );
+    show();
+    await waitFor(() => expect(selectedTitle()).toBe('Chợ đêm'));
+    await userEvent.click(screen.getByRole('button', { name: 'Chỉnh sửa thông tin' }));
+    await userEvent.type(screen.getByLabelText('Vĩ độ'), '8,5');
+    await userEvent.type(screen.getByLabelText('Kinh độ'), '106,25');
+    await userEvent.click(screen.getByRole('button', { name: 'Lưu lại' }));
+    await waitFor(() => expect(sent).toEqual([{ title: 'Chợ đêm', description: '', latitude: 8.5, longitude: 106.25 }]));
+  });
 });

@@ -1,34 +1,57 @@
-import { ArrowLeft, Download, Heart, LoaderCircle, MapPin, Pencil, Trash2, X } from 'lucide-react';
-import { useEffect, useId, useMemo, useRef, useState } from 'react';
+import { ArrowLeft, Download, Heart, LoaderCircle, Pencil, Trash2, X } from 'lucide-react';
+import { useId, useMemo, useRef, useState } from 'react';
 import { KEYS, getTokenOrGuest, readKey } from '../../platform/storage';
+import { parseCoordinateText } from '../../shared/coordinates';
 import { useConfirm } from '../../shared/ConfirmProvider';
 import { Dialog } from '../../shared/Dialog';
 import { usePhotoPlaceLine } from '../../shared/map/photoPlace';
+import { LoadFailure } from '../../shared/LoadFailure';
 import { useNotification } from '../../shared/NotificationProvider';
 import type { MyPhotosPageProps } from '../../shared/pageProps';
 import { deletePhoto, togglePhotoLike, updatePhotoInfo } from '../../shared/photoApi';
+import { PhotoInfoForm, type PhotoInfoFields } from '../../shared/PhotoInfoForm';
 import { safeUrl } from '../../shared/safeUrl';
 import { parseStoredUser } from '../../shared/session';
 import { sameId, type Photo, type User } from '../../shared/types';
+import { useAction } from '../../shared/useAction';
+import { useLoad } from '../../shared/useLoad';
 import { LocationPickerModal } from '../../tour/location-picker/LocationPickerModal';
 import { toursOfPhotos } from '../photo-library/library';
 import { fetchMyPhotos } from '../photo-library/libraryApi';
-import { applyAnswer, captureDay, checkCoordinates, likesOf, nextSelection, shownPhotos, type MyPhotosSort } from './myPhotos';
+import {
+  applyAnswer,
+  captureDay,
+  checkCoordinates,
+  likesOf,
+  nextSelection,
+  shownPhotos,
+  type CoordinateCheck,
+  type MyPhotosSort,
+} from './myPhotos';
 import './myPhotos.css';
 
-interface EditForm {
-  title: string;
-  description: string;
-  latitude: string;
-  longitude: string;
-}
-
-const formOf = (photo: Photo | null): EditForm => ({
+const formOf = (photo: Photo | null): PhotoInfoFields => ({
   title: photo?.metadata?.title ?? '',
   description: photo?.metadata?.description ?? '',
   latitude: typeof photo?.metadata?.lat === 'number' ? String(photo.metadata.lat) : '',
   longitude: typeof photo?.metadata?.lng === 'number' ? String(photo.metadata.lng) : '',
 });
+
+const MY_PHOTOS_TEXTS = {
+  title: 'Tiêu đề',
+  titlePlaceholder: 'Nhập tiêu đề...',
+  description: 'Mô tả',
+  descriptionPlaceholder: 'Nhập mô tả...',
+};
+const MY_PHOTOS_CLASSES = {
+  form: 'myphotos-editor',
+  coordinates: 'myphotos-coords',
+  pick: 'myphotos-secondary',
+  buttons: 'myphotos-editor__foot',
+  cancel: 'myphotos-secondary',
+  save: 'myphotos-primary',
+  spinner: 'myphotos-spin',
+};
 
 function shortDate(day: string): string {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
@@ -40,31 +63,34 @@ export default function MyPhotosPage({ onBack }: MyPhotosPageProps) {
   const { confirm } = useConfirm();
   // Read once, when the page opens.
   const [me] = useState<User | null>(() => parseStoredUser(readKey(KEYS.user)) ?? parseStoredUser(readKey(KEYS.guestUser)));
-  const [photos, setPhotos] = useState<Photo[]>([]);
-  const [loading, setLoading] = useState(true);
   const [tourFilter, setTourFilter] = useState('all');
   const [dateFilter, setDateFilter] = useState('');
   const [sort, setSort] = useState<MyPhotosSort>('newest');
   const [selected, setSelected] = useState<Photo | null>(null);
   const [editMode, setEditMode] = useState(false);
-  const [form, setForm] = useState<EditForm>(formOf(null));
-  const [saving, setSaving] = useState(false);
+  const [form, setForm] = useState<PhotoInfoFields>(formOf(null));
   const [pickerOpen, setPickerOpen] = useState(false);
   const [fullScreen, setFullScreen] = useState(false);
   const selectedRef = useRef<Photo | null>(null);
   selectedRef.current = selected;
   const fullId = useId();
 
-  useEffect(() => {
-    let live = true;
-    fetchMyPhotos('tokenOrGuest')
-      .then((list) => live && setPhotos(list))
-      .catch(() => live && notify({ title: 'Lỗi', message: 'Không thể tải danh sách ảnh.', type: 'error' }))
-      .finally(() => live && setLoading(false));
-    return () => {
-      live = false;
-    };
-  }, [notify]);
+  // Once, when the page opens; a failure is told and shown, never taken for "no photos".
+  const library = useLoad(
+    async () => {
+      try {
+        return await fetchMyPhotos('tokenOrGuest');
+      } catch (err) {
+        notify({ title: 'Lỗi', message: 'Không thể tải danh sách ảnh.', type: 'error' });
+        throw err;
+      }
+    },
+    ['my-photos'],
+    { initialData: [] },
+  );
+  const photos = useMemo(() => library.data ?? [], [library.data]);
+  const setPhotos = (update: (list: Photo[]) => Photo[]) => library.setData((list) => update(list ?? []));
+  const loading = library.loading;
 
   const tours = useMemo(() => toursOfPhotos(photos, (p) => p.tourId), [photos]);
   const shown = useMemo(() => shownPhotos(photos, tourFilter, dateFilter, sort), [photos, tourFilter, dateFilter, sort]);
@@ -100,33 +126,40 @@ export default function MyPhotosPage({ onBack }: MyPhotosPageProps) {
     }
   };
 
-  const saveMyPhotoInfo = async () => {
+  const save = useAction(
+    async (photo: Photo, edit: PhotoInfoFields, check: Extract<CoordinateCheck, { ok: true }>) => {
+      const body = {
+        title: edit.title,
+        description: edit.description,
+        ...(check.latitude !== undefined ? { latitude: check.latitude } : {}),
+        ...(check.longitude !== undefined ? { longitude: check.longitude } : {}),
+      };
+      return updatePhotoInfo(photo.id, body, 'tokenOrGuest');
+    },
+    {
+      onSuccess: (answer) => {
+        writeAnswer(answer);
+        notify({ title: 'Thành công', message: 'Thông tin ảnh đã được cập nhật.', type: 'success' });
+        setEditMode(false);
+      },
+      onError: () => notify({ title: 'Lỗi', message: 'Không thể cập nhật thông tin ảnh. Vui lòng thử lại.', type: 'error' }),
+    },
+  );
+  const saving = save.busy;
+
+  const saveMyPhotoInfo = () => {
     const photo = selectedRef.current;
-    if (!photo || saving) return;
-    const check = checkCoordinates(form.latitude, form.longitude);
+    if (!photo) return;
+    const check = checkCoordinates(form.latitude ?? '', form.longitude ?? '');
     if (!check.ok) {
       notify({ title: 'Lỗi', message: check.message, type: 'error' });
       return;
     }
-    setSaving(true);
-    try {
-      const body = {
-        title: form.title,
-        description: form.description,
-        ...(check.latitude !== undefined ? { latitude: check.latitude } : {}),
-        ...(check.longitude !== undefined ? { longitude: check.longitude } : {}),
-      };
-      writeAnswer(await updatePhotoInfo(photo.id, body, 'tokenOrGuest'));
-      notify({ title: 'Thành công', message: 'Thông tin ảnh đã được cập nhật.', type: 'success' });
-      setEditMode(false);
-    } catch {
-      notify({ title: 'Lỗi', message: 'Không thể cập nhật thông tin ảnh. Vui lòng thử lại.', type: 'error' });
-    } finally {
-      setSaving(false);
-    }
+    void save.run(photo, form, check);
   };
 
-  const deleteMyPhoto = async () => {
+  // One question and one delete however often the button is pressed.
+  const remove = useAction(async () => {
     const photo = selectedRef.current;
     if (!photo) return;
     const yes = await confirm({
@@ -136,19 +169,21 @@ export default function MyPhotosPage({ onBack }: MyPhotosPageProps) {
     if (!yes) return;
     try {
       await deletePhoto(photo.id, 'tokenOrGuest');
-      notify({ title: 'Thành công', message: 'Ảnh đã được xóa.', type: 'success' });
-      setPhotos((list) => list.filter((p) => !sameId(p.id, photo.id)));
-      setSelected(null);
     } catch {
       notify({ title: 'Lỗi', message: 'Không thể xóa ảnh. Vui lòng thử lại.', type: 'error' });
+      return;
     }
-  };
+    notify({ title: 'Thành công', message: 'Ảnh đã được xóa.', type: 'success' });
+    setPhotos((list) => list.filter((p) => !sameId(p.id, photo.id)));
+    setSelected(null);
+  });
+  const deleteMyPhoto = () => void remove.run();
 
   const tourLabel = tourFilter === 'all' ? 'Tất cả hành trình' : (tours.find((t) => String(t.id) === tourFilter)?.title ?? 'Tour đã chọn');
   const picture = selected ? selected.imageUrl || selected.originalUrl || '' : '';
   const original = selected ? safeUrl(selected.originalUrl) : null;
-  const pickedLat = Number(form.latitude.replace(',', '.'));
-  const pickedLng = Number(form.longitude.replace(',', '.'));
+  const pickedLat = parseCoordinateText(form.latitude ?? '');
+  const pickedLng = parseCoordinateText(form.longitude ?? '');
 
   return (
     <main className="myphotos-page">
@@ -191,6 +226,8 @@ export default function MyPhotosPage({ onBack }: MyPhotosPageProps) {
         <p className="myphotos-status" role="status">
           <LoaderCircle className="myphotos-spin" size={22} aria-hidden="true" /> Đang tải kho ảnh...
         </p>
+      ) : library.error !== null && photos.length === 0 ? (
+        <LoadFailure className="myphotos-status" text="Không thể tải danh sách ảnh." onRetry={library.reload} />
       ) : photos.length === 0 ? (
         <div className="myphotos-status">
           <strong>Chưa có ảnh nào</strong>
@@ -236,13 +273,7 @@ export default function MyPhotosPage({ onBack }: MyPhotosPageProps) {
                       >
                         <Heart size={18} aria-hidden="true" fill={likes.liked ? 'currentColor' : 'none'} /> {likes.count}
                       </button>
-                      <button
-                        type="button"
-                        className="myphotos-icon"
-                        title="Xóa ảnh này"
-                        aria-label="Xóa ảnh này"
-                        onClick={() => void deleteMyPhoto()}
-                      >
+                      <button type="button" className="myphotos-icon" title="Xóa ảnh này" aria-label="Xóa ảnh này" onClick={deleteMyPhoto}>
                         <Trash2 size={18} aria-hidden="true" />
                       </button>
                     </div>
@@ -271,69 +302,16 @@ export default function MyPhotosPage({ onBack }: MyPhotosPageProps) {
                     </div>
                   </>
                 ) : (
-                  <form
-                    className="myphotos-editor"
-                    onSubmit={(event) => {
-                      event.preventDefault();
-                      void saveMyPhotoInfo();
-                    }}
-                  >
-                    <h2>Chỉnh sửa thông tin ảnh</h2>
-                    <label>
-                      Tiêu đề
-                      <input
-                        placeholder="Nhập tiêu đề..."
-                        value={form.title}
-                        onChange={(event) => setForm({ ...form, title: event.target.value })}
-                      />
-                    </label>
-                    <label>
-                      Mô tả
-                      <textarea
-                        rows={2}
-                        placeholder="Nhập mô tả..."
-                        value={form.description}
-                        onChange={(event) => setForm({ ...form, description: event.target.value })}
-                      />
-                    </label>
-                    <div className="myphotos-coords">
-                      <label>
-                        Vĩ độ
-                        <input
-                          inputMode="decimal"
-                          placeholder="Vĩ độ..."
-                          value={form.latitude}
-                          onChange={(event) => setForm({ ...form, latitude: event.target.value })}
-                        />
-                      </label>
-                      <label>
-                        Kinh độ
-                        <input
-                          inputMode="decimal"
-                          placeholder="Kinh độ..."
-                          value={form.longitude}
-                          onChange={(event) => setForm({ ...form, longitude: event.target.value })}
-                        />
-                      </label>
-                    </div>
-                    <button type="button" className="myphotos-secondary" onClick={() => setPickerOpen(true)}>
-                      <MapPin size={16} aria-hidden="true" /> Chọn trên bản đồ
-                    </button>
-                    <div className="myphotos-editor__foot">
-                      <button type="button" className="myphotos-secondary" disabled={saving} onClick={() => setEditMode(false)}>
-                        Hủy
-                      </button>
-                      <button type="submit" className="myphotos-primary" disabled={saving}>
-                        {saving ? (
-                          <>
-                            <LoaderCircle className="myphotos-spin" size={16} aria-hidden="true" /> Đang lưu...
-                          </>
-                        ) : (
-                          'Lưu lại'
-                        )}
-                      </button>
-                    </div>
-                  </form>
+                  <PhotoInfoForm
+                    fields={form}
+                    onChange={(patch) => setForm((current) => ({ ...current, ...patch }))}
+                    saving={saving}
+                    onSave={saveMyPhotoInfo}
+                    onCancel={() => setEditMode(false)}
+                    onPickOnMap={() => setPickerOpen(true)}
+                    texts={MY_PHOTOS_TEXTS}
+                    classes={MY_PHOTOS_CLASSES}
+                  />
                 )}
               </section>
             ) : (
@@ -387,8 +365,8 @@ export default function MyPhotosPage({ onBack }: MyPhotosPageProps) {
       <LocationPickerModal
         isOpen={pickerOpen}
         onClose={() => setPickerOpen(false)}
-        initialLat={Number.isFinite(pickedLat) && form.latitude !== '' ? pickedLat : undefined}
-        initialLng={Number.isFinite(pickedLng) && form.longitude !== '' ? pickedLng : undefined}
+        initialLat={pickedLat ?? undefined}
+        initialLng={pickedLng ?? undefined}
         onSelect={(latitude, longitude) => {
           setForm((current) => ({ ...current, latitude: String(latitude), longitude: String(longitude) }));
           setPickerOpen(false);

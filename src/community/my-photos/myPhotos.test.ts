@@ -1,5 +1,6 @@
 import type { Photo } from '../../shared/types';
-import { libraryShown, photoTags, toggleTag, toursOfPhotos } from '../photo-library/library';
+import { togglePhotoTag as toggleTag } from '../../shared/PhotoInfoForm';
+import { libraryShown, photoTags, toursOfPhotos } from '../photo-library/library';
 import { applyAnswer, captureDay, checkCoordinates, likesOf, nextSelection, shownPhotos } from './myPhotos';
 
 const p = (id: string, over: Partial<Photo> = {}): Photo => ({ id, imageUrl: `/uploads/${id}.jpg`, ...over });

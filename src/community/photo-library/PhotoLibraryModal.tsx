@@ -1,17 +1,18 @@
-import { Check, Download, Eye, Images, LoaderCircle, Pencil, Trash2, X } from 'lucide-react';
+import { Download, Eye, Images, LoaderCircle, Pencil, Trash2, X } from 'lucide-react';
 import { useId, useState } from 'react';
 import { useConfirm } from '../../shared/ConfirmProvider';
 import { Dialog } from '../../shared/Dialog';
 import { downloadBlob, fetchFile } from '../../shared/download';
 import { failureText } from '../../shared/googleIdentity';
 import { useNotification } from '../../shared/NotificationProvider';
+import { PhotoInfoForm } from '../../shared/PhotoInfoForm';
 import { predefinedPhotoTags } from '../../shared/photoTags';
 import { safeUrl } from '../../shared/safeUrl';
 import { sameId, type Id, type Photo, type User } from '../../shared/types';
 import { LoadFailure } from '../../shared/LoadFailure';
 import { useAction } from '../../shared/useAction';
 import { useLoad } from '../../shared/useLoad';
-import { ALL, libraryShown, photoTags, toggleTag, toursOfPhotos } from './library';
+import { ALL, libraryShown, photoTags, toursOfPhotos } from './library';
 import { deleteLibraryPhotoRequest, fetchMyPhotos, saveLibraryPhoto } from './libraryApi';
 import './photoLibrary.css';
 
@@ -35,6 +36,23 @@ export async function downloadPhotoFile(address: string, fileName: string, onFai
     onFailure();
   }
 }
+
+const LIBRARY_TEXTS = {
+  title: 'Tiêu đề ảnh:',
+  titlePlaceholder: 'Ví dụ: Hoàng hôn biển Ba Động...',
+  description: 'Mô tả ảnh:',
+  descriptionPlaceholder: 'Ghi lại kỷ niệm...',
+};
+const LIBRARY_CLASSES = {
+  form: 'library-editor__form',
+  field: 'library-field',
+  tags: 'library-tags',
+  chip: 'library-chip',
+  buttons: 'library-foot',
+  cancel: 'library-secondary',
+  save: 'library-primary',
+  spinner: 'library-spin',
+};
 
 interface EditState {
   id: Id;
@@ -231,50 +249,18 @@ export function PhotoLibraryModal({ isOpen, onClose, user }: PhotoLibraryModalPr
               <X size={20} aria-hidden="true" />
             </button>
           </div>
-          <label className="library-field">
-            Tiêu đề ảnh:
-            <input
-              placeholder="Ví dụ: Hoàng hôn biển Ba Động..."
-              value={editing.title}
-              onChange={(event) => setEditing({ ...editing, title: event.target.value })}
-            />
-          </label>
-          <label className="library-field">
-            Mô tả ảnh:
-            <textarea
-              rows={2}
-              placeholder="Ghi lại kỷ niệm..."
-              value={editing.description}
-              onChange={(event) => setEditing({ ...editing, description: event.target.value })}
-            />
-          </label>
-          <fieldset className="library-tags">
-            <legend>Gắn thẻ phân loại (Hashtags):</legend>
-            {predefinedPhotoTags.map((t) => {
-              const on = editing.tags.includes(t.id);
-              return (
-                <button
-                  key={t.id}
-                  type="button"
-                  className={on ? 'library-chip is-on' : 'library-chip'}
-                  aria-pressed={on}
-                  onClick={() => setEditing({ ...editing, tags: toggleTag(editing.tags, t.id) })}
-                >
-                  {on ? <Check size={14} aria-hidden="true" /> : null}
-                  {t.label}
-                </button>
-              );
-            })}
-          </fieldset>
-          <footer className="library-foot">
-            <button type="button" className="library-secondary" onClick={() => setEditing(null)}>
-              Hủy
-            </button>
-            <button type="button" className="library-primary" disabled={saving} onClick={savePhotoEdits}>
-              {saving ? <LoaderCircle className="library-spin" size={16} aria-hidden="true" /> : null}
-              Lưu lại
-            </button>
-          </footer>
+          <PhotoInfoForm
+            fields={editing}
+            onChange={(patch) => setEditing({ ...editing, ...patch })}
+            saving={saving}
+            onSave={savePhotoEdits}
+            onCancel={() => setEditing(null)}
+            texts={LIBRARY_TEXTS}
+            classes={LIBRARY_CLASSES}
+            heading={null}
+            withTags
+            savingText={false}
+          />
         </Dialog>
       ) : null}
 

@@ -33,8 +33,3 @@ export function libraryShown(photos: Photo[], tourFilter: string, tagFilter: str
     (p) => (tourFilter === ALL || String(p.tour?.id ?? '') === tourFilter) && (tagFilter === ALL || photoTags(p).includes(tagFilter)),
   );
 }
-
-/** A tag chip's press: adds the tag, or removes it; tags without a chip stay. */
-export function toggleTag(tags: string[], tag: string): string[] {
-  return tags.includes(tag) ? tags.filter((t) => t !== tag) : [...tags, tag];
-}

@@ -1,6 +1,6 @@
-import { Download, Loader2, MapPin, Pencil } from 'lucide-react';
-import { useId } from 'react';
+import { Download, Pencil } from 'lucide-react';
 import { placeTooltip } from '../../shared/map/photoPlace';
+import { PhotoInfoForm } from '../../shared/PhotoInfoForm';
 import { openExternal, safeUrl } from '../../shared/safeUrl';
 import type { Photo } from '../../shared/types';
 import type { PhotoInfoEditor } from './usePhotoInfoEditor';
@@ -65,82 +65,37 @@ function PhotoFacts({ photo, mayEdit, placeLine, editor }: PhotoInfoPanelProps) 
   );
 }
 
-function PhotoInfoForm({ editor }: { editor: PhotoInfoEditor }) {
-  const id = useId();
-  const { form, changeForm, saving } = editor;
+const VIEWER_TEXTS = {
+  title: 'Tiêu đề',
+  titlePlaceholder: 'Nhập tiêu đề cho ảnh...',
+  description: 'Mô tả',
+  descriptionPlaceholder: 'Mô tả bức ảnh này...',
+};
+const VIEWER_CLASSES = {
+  form: 'photo-viewer__edit',
+  coordinates: 'photo-viewer__coordinates',
+  pick: 'photo-viewer__pick',
+  buttons: 'photo-viewer__edit-buttons',
+  save: 'primary',
+  spinner: 'photo-viewer__spin',
+};
+
+function ViewerInfoForm({ editor }: { editor: PhotoInfoEditor }) {
   return (
-    <form
-      className="photo-viewer__edit"
-      aria-labelledby={`${id}-heading`}
-      onSubmit={(e) => {
-        e.preventDefault();
-        void editor.savePublicPhotoInfo();
-      }}
-    >
-      <h2 id={`${id}-heading`}>Chỉnh sửa thông tin ảnh</h2>
-      <label htmlFor={`${id}-title`}>Tiêu đề</label>
-      <input
-        id={`${id}-title`}
-        value={form.title}
-        placeholder="Nhập tiêu đề cho ảnh..."
-        onChange={(e) => changeForm({ title: e.target.value })}
-      />
-      <label htmlFor={`${id}-description`}>Mô tả</label>
-      <textarea
-        id={`${id}-description`}
-        rows={2}
-        value={form.description}
-        placeholder="Mô tả bức ảnh này..."
-        onChange={(e) => changeForm({ description: e.target.value })}
-      />
-      <div className="photo-viewer__coordinates">
-        <div>
-          <label htmlFor={`${id}-lat`}>Vĩ độ</label>
-          <input
-            id={`${id}-lat`}
-            type="number"
-            step="any"
-            value={form.latitude}
-            placeholder="Vĩ độ..."
-            onChange={(e) => changeForm({ latitude: e.target.value })}
-          />
-        </div>
-        <div>
-          <label htmlFor={`${id}-lng`}>Kinh độ</label>
-          <input
-            id={`${id}-lng`}
-            type="number"
-            step="any"
-            value={form.longitude}
-            placeholder="Kinh độ..."
-            onChange={(e) => changeForm({ longitude: e.target.value })}
-          />
-        </div>
-      </div>
-      <button type="button" className="photo-viewer__pick" onClick={() => editor.setPickerOpen(true)}>
-        <MapPin size={16} aria-hidden="true" />
-        Chọn trên bản đồ
-      </button>
-      <div className="photo-viewer__edit-buttons">
-        <button type="button" onClick={editor.closeEdit} disabled={saving}>
-          Hủy
-        </button>
-        <button type="submit" className="primary" disabled={saving}>
-          {saving ? (
-            <>
-              <Loader2 size={16} className="photo-viewer__spin" aria-hidden="true" />
-              Đang lưu...
-            </>
-          ) : (
-            'Lưu lại'
-          )}
-        </button>
-      </div>
-    </form>
+    <PhotoInfoForm
+      fields={editor.form}
+      onChange={editor.changeForm}
+      saving={editor.saving}
+      onSave={() => void editor.savePublicPhotoInfo()}
+      onCancel={editor.closeEdit}
+      onPickOnMap={() => editor.setPickerOpen(true)}
+      texts={VIEWER_TEXTS}
+      classes={VIEWER_CLASSES}
+    />
   );
 }
 
 /** The photo's facts, or its info editor in edit mode. */
 export function PhotoInfoPanel(props: PhotoInfoPanelProps) {
-  return props.editor.editMode ? <PhotoInfoForm editor={props.editor} /> : <PhotoFacts {...props} />;
+  return props.editor.editMode ? <ViewerInfoForm editor={props.editor} /> : <PhotoFacts {...props} />;
 }

@@ -757,7 +757,7 @@ describe('the info editor', () => {
     expect(picker).toHaveTextContent('Tọa độ: 10.776900, 106.700900');
     await user.click(await within(picker).findByRole('button', { name: 'map click' }));
     await user.click(within(picker).getAllByRole('button', { name: 'Xác nhận' }).at(-1) as HTMLElement);
-    expect(screen.getByLabelText('Vĩ độ')).toHaveValue(21.0285);
+    expect(screen.getByLabelText('Vĩ độ')).toHaveValue('21.0285');
     await user.click(screen.getByRole('button', { name: 'Lưu lại' }));
     await screen.findByRole('heading', { name: 'Chợ Bến Thành buổi sáng' });
     expect(calls('PATCH', '/photos/p1').map((c) => [c.auth, c.body])).toEqual([
@@ -768,7 +768,7 @@ describe('the info editor', () => {
 
   it('leaves out empty coordinates and sends title and description as they are', async () => {
     const { user, calls } = await openEditor({}, photo('p1', { lat: undefined, lng: undefined, title: undefined, description: undefined }));
-    expect(screen.getByLabelText('Vĩ độ')).toHaveValue(null);
+    expect(screen.getByLabelText('Vĩ độ')).toHaveValue('');
     await user.type(screen.getByLabelText('Mô tả'), '  hai dòng  ');
     await user.click(screen.getByRole('button', { name: 'Lưu lại' }));
     await waitFor(() => expect(calls('PATCH', '/photos/p1')).toHaveLength(1));

@@ -82,6 +82,7 @@ describe('the coordinate fields', () => {
     ['abc', '106', 'Vĩ độ không hợp lệ (-90 đến 90)'],
     ['10', '-180.5', 'Kinh độ không hợp lệ (-180 đến 180)'],
     ['95', '200', 'Vĩ độ không hợp lệ (-90 đến 90)'],
+    ['8,5', '106,7', null],
   ])('latitude %j, longitude %j', (lat, lng, alert) => {
     expect(coordinateAlert(lat, lng)).toBe(alert);
   });

@@ -1,3 +1,4 @@
+import { readCoordinate } from '../../shared/coordinates';
 import { format } from 'date-fns';
 import { parseLocal } from '../../shared/dates';
 import { parseStoredUser } from '../../shared/session';
@@ -87,12 +88,7 @@ export const LONGITUDE_INVALID = 'Kinh độ không hợp lệ (-180 đến 180)
 
 /** The alert for the coordinate fields, or null when they may be sent. An empty field is left out. */
 export function coordinateAlert(latitude: string, longitude: string): string | null {
-  const outside = (text: string, limit: number) => {
-    if (text.trim() === '') return false;
-    const n = Number(text);
-    return !Number.isFinite(n) || n < -limit || n > limit;
-  };
-  if (outside(latitude, 90)) return LATITUDE_INVALID;
-  if (outside(longitude, 180)) return LONGITUDE_INVALID;
+  if (!readCoordinate('latitude', latitude).ok) return LATITUDE_INVALID;
+  if (!readCoordinate('longitude', longitude).ok) return LONGITUDE_INVALID;
   return null;
 }

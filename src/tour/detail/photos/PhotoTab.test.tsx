@@ -293,8 +293,8 @@ describe('PhotoTab', () => {
     await user.click(await within(picker).findByRole('button', { name: 'map click' }));
     const confirmButtons = within(picker).getAllByRole('button', { name: 'Xác nhận' });
     await user.click(confirmButtons[confirmButtons.length - 1]);
-    expect(screen.getByLabelText('Vĩ độ')).toHaveValue(21.0285);
-    expect(screen.getByLabelText('Kinh độ')).toHaveValue(105.8542);
+    expect(screen.getByLabelText('Vĩ độ')).toHaveValue('21.0285');
+    expect(screen.getByLabelText('Kinh độ')).toHaveValue('105.8542');
     await user.click(screen.getByRole('button', { name: 'Lưu lại' }));
     expect(await alert('Thành công')).toHaveAccessibleDescription('Thông tin ảnh đã được cập nhật.');
     expect(sent).toEqual({ title: 'Hồ sáng', description: 'Sương', latitude: 21.0285, longitude: 105.8542 });

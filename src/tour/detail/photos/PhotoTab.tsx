@@ -2,6 +2,7 @@ import { useId } from 'react';
 import { Download, Heart, Pencil, Trash2, X } from 'lucide-react';
 import { Dialog, LAYERS } from '../../../shared/Dialog';
 import { placeTooltip, usePhotoPlaceLine } from '../../../shared/map/photoPlace';
+import { PhotoInfoForm } from '../../../shared/PhotoInfoForm';
 import { safeUrl } from '../../../shared/safeUrl';
 import { sameId, type Photo } from '../../../shared/types';
 import { LocationPickerModal } from '../../location-picker/LocationPickerModal';
@@ -84,65 +85,29 @@ function PhotoDetails({ tab, photo }: { tab: PhotoTabModel; photo: Photo }) {
   );
 }
 
+const TAB_TEXTS = { title: 'Tiêu đề', titlePlaceholder: 'Nhập tiêu đề...', description: 'Mô tả', descriptionPlaceholder: 'Nhập mô tả...' };
+const TAB_CLASSES = {
+  form: 'photo-edit',
+  coordinates: 'photo-edit__coordinates',
+  pick: 'photo-edit__map',
+  buttons: 'photo-edit__buttons',
+  save: 'primary',
+};
+
 function PhotoEditForm({ tab }: { tab: PhotoTabModel }) {
-  const id = useId();
-  const { form, changeForm, saving } = tab;
   return (
-    <form
-      className="photo-edit"
-      aria-labelledby={`${id}-heading`}
-      onSubmit={(e) => {
-        e.preventDefault();
-        void tab.saveTourPhotoInfo();
-      }}
-    >
-      <h3 id={`${id}-heading`}>Chỉnh sửa thông tin ảnh</h3>
-      <label htmlFor={`${id}-title`}>Tiêu đề</label>
-      <input id={`${id}-title`} value={form.title} placeholder="Nhập tiêu đề..." onChange={(e) => changeForm({ title: e.target.value })} />
-      <label htmlFor={`${id}-description`}>Mô tả</label>
-      <textarea
-        id={`${id}-description`}
-        rows={2}
-        value={form.description}
-        placeholder="Nhập mô tả..."
-        onChange={(e) => changeForm({ description: e.target.value })}
-      />
-      <div className="photo-edit__coordinates">
-        <div>
-          <label htmlFor={`${id}-lat`}>Vĩ độ</label>
-          <input
-            id={`${id}-lat`}
-            type="number"
-            step="any"
-            value={form.latitude}
-            placeholder="Vĩ độ..."
-            onChange={(e) => changeForm({ latitude: e.target.value })}
-          />
-        </div>
-        <div>
-          <label htmlFor={`${id}-lng`}>Kinh độ</label>
-          <input
-            id={`${id}-lng`}
-            type="number"
-            step="any"
-            value={form.longitude}
-            placeholder="Kinh độ..."
-            onChange={(e) => changeForm({ longitude: e.target.value })}
-          />
-        </div>
-      </div>
-      <button type="button" className="photo-edit__map" onClick={() => tab.setPickerOpen(true)}>
-        Chọn trên bản đồ
-      </button>
-      <div className="photo-edit__buttons">
-        <button type="button" onClick={tab.closeEdit} disabled={saving}>
-          Hủy
-        </button>
-        <button type="submit" className="primary" disabled={saving}>
-          {saving ? 'Đang lưu...' : 'Lưu lại'}
-        </button>
-      </div>
-    </form>
+    <PhotoInfoForm
+      fields={tab.form}
+      onChange={tab.changeForm}
+      saving={tab.saving}
+      onSave={() => void tab.saveTourPhotoInfo()}
+      onCancel={tab.closeEdit}
+      onPickOnMap={() => tab.setPickerOpen(true)}
+      texts={TAB_TEXTS}
+      classes={TAB_CLASSES}
+      heading={3}
+      spinner={false}
+    />
   );
 }
 

@@ -71,6 +71,8 @@ describe('coordinate checks', () => {
     ['a latitude that is not a number', 'abc', '10', 'Vĩ độ không hợp lệ (-90 đến 90).'],
     ['a longitude beyond 180', '10', '180.0001', 'Kinh độ không hợp lệ (-180 đến 180).'],
     ['the latitude is told first', '100', '200', 'Vĩ độ không hợp lệ (-90 đến 90).'],
+    ['a decimal comma, the Vietnamese way', '8,5', '106,7', null],
+    ['a thousands separator is no number', '1,000.5', '', 'Vĩ độ không hợp lệ (-90 đến 90).'],
   ])('%s', (_name, latitude, longitude, problem) => {
     expect(coordinateProblem({ latitude, longitude })).toBe(problem);
   });
@@ -82,6 +84,10 @@ describe('coordinate checks', () => {
       description: 'D',
       latitude: 21.0285,
       longitude: 105.8542,
+    });
+    expect(photoUpdateBody({ title: '', description: '', latitude: '8,5', longitude: ' 106,25 ' })).toMatchObject({
+      latitude: 8.5,
+      longitude: 106.25,
     });
   });
 

@@ -1,3 +1,4 @@
+import { parseCoordinateText, readCoordinate } from '../../../shared/coordinates';
 import { pickMostLikedPhoto } from '../../../shared/pickMostLikedPhoto';
 import { parseLocal } from '../../../shared/dates';
 import type { PhotoUpdate } from '../../../shared/photoApi';
@@ -55,22 +56,15 @@ export function formFromPhoto(photo: Photo | null): PhotoForm {
   return { title: m?.title ?? '', description: m?.description ?? '', latitude: coordinate(m?.lat), longitude: coordinate(m?.lng) };
 }
 
-/** A field's number, or null for an empty field or one that is not a number. */
+/** A field's number by the one coordinate reader ("8,5" is 8.5), or null for an empty or unreadable field. */
 export function fieldNumber(text: string): number | null {
-  if (text.trim() === '') return null;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : null;
+  return text.trim() === '' ? null : parseCoordinateText(text);
 }
 
 /** The refusal of the coordinate fields, or null when they may be sent. */
 export function coordinateProblem(form: Pick<PhotoForm, 'latitude' | 'longitude'>): string | null {
-  const outside = (text: string, limit: number) => {
-    if (text.trim() === '') return false;
-    const n = fieldNumber(text);
-    return n === null || n < -limit || n > limit;
-  };
-  if (outside(form.latitude, 90)) return 'Vĩ độ không hợp lệ (-90 đến 90).';
-  if (outside(form.longitude, 180)) return 'Kinh độ không hợp lệ (-180 đến 180).';
+  if (!readCoordinate('latitude', form.latitude).ok) return 'Vĩ độ không hợp lệ (-90 đến 90).';
+  if (!readCoordinate('longitude', form.longitude).ok) return 'Kinh độ không hợp lệ (-180 đến 180).';
   return null;
 }
 
