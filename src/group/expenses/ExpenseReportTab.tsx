@@ -4,6 +4,7 @@ import { formatMoney, formatTourTotal } from '../../shared/format';
 import { useNotification } from '../../shared/NotificationProvider';
 import { getToken } from '../../platform/storage';
 import { tokenSubject } from '../../shared/token';
+import { useAction } from '../../shared/useAction';
 import { useLanguage } from '../../shared/useLanguage';
 import { useTourStore } from '../../tour/tourStore';
 import { childDiscountOf, computeCostSplit, costSplitRows, type CostSplitMode } from './costSplit';
@@ -27,7 +28,6 @@ export default function ExpenseReportTab() {
   const { notify } = useNotification();
   const { t } = useLanguage();
   const [mode, setMode] = useState<CostSplitMode>('family');
-  const [exporting, setExporting] = useState(false);
 
   const stats = useMemo(() => computeExpenseStats(legs), [legs]);
   const discount = childDiscountOf(currentTour);
@@ -38,24 +38,22 @@ export default function ExpenseReportTab() {
   const paying = 100 - discount;
   const familyMode = mode === 'family';
 
-  const handleExport = async () => {
-    setExporting(true);
-    try {
-      await exportExpensePdf({
-        stats,
-        split,
-        mode,
-        discount,
-        participants: currentTour?.participants ?? [],
-        title: currentTour?.title,
-      });
-    } catch (err) {
+  const exportPdf = useAction(exportExpensePdf, {
+    onError: (err) => {
       console.error('Lỗi khi xuất PDF chi phí:', err);
       notify({ title: 'Lỗi', message: 'Không thể xuất file PDF.', type: 'error' });
-    } finally {
-      setExporting(false);
-    }
-  };
+    },
+  });
+  const exporting = exportPdf.busy;
+  const handleExport = () =>
+    void exportPdf.run({
+      stats,
+      split,
+      mode,
+      discount,
+      participants: currentTour?.participants ?? [],
+      title: currentTour?.title,
+    });
 
   return (
     <div className="expense-report">

@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useNotification } from '../../shared/NotificationProvider';
 import { sameId, type Id, type Participant } from '../../shared/types';
+import { useAction } from '../../shared/useAction';
 import { useTourStore } from '../../tour/tourStore';
 import { countOr, memberIdOf } from './costSplit';
 import './FamilyCountStepper.css';
@@ -38,42 +39,41 @@ function useFamilyCounts(participant: Participant, tourId: Id): FamilyCounts {
     current = { record: participant, shown: stored, confirmed: stored };
     setState(current);
   }
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
   const latest = useRef(current);
   useLayoutEffect(() => {
     latest.current = current;
   });
 
+  type Snapshot = typeof current;
+  /** Writes into the state only while it still belongs to the record the save was for. */
+  const update = (record: Participant, fn: (s: Snapshot) => Snapshot) => setState((s) => (s.record === record ? fn(s) : s));
+  // One save at a time: a press while one runs is ignored, as the buttons are busy.
+  const save = useAction(
+    async (record: Participant, sent: Counts) => {
+      update(record, (s) => ({ ...s, shown: sent }));
+      await useTourStore.getState().updateMemberFamilyCount(tourId, memberIdOf(record), sent.adult, sent.child);
+    },
+    {
+      // A reload that arrived meanwhile wins over this save's outcome.
+      onSuccess: (_done, record, sent) => update(record, (s) => ({ ...s, confirmed: sent })),
+      onError: (err, _text, record) => {
+        console.error('Lỗi khi lưu quy mô gia đình thành viên:', err);
+        // Show what is stored, not the value that failed to save.
+        update(record, (s) => ({ ...s, shown: s.confirmed }));
+        notify({ title: 'Lỗi', message: err instanceof Error ? err.message : String(err), type: 'error' });
+      },
+    },
+  );
+  const { run, busy: saving } = save;
+
   const change = useCallback(
     (kind: FamilyCountKind, next: number) => {
       const now = latest.current;
-      if (savingRef.current || next === now.shown[kind]) return;
+      if (next === now.shown[kind]) return;
       const sent: Counts = { ...now.shown, [kind]: next };
-      const record = now.record;
-      // A reload that arrived meanwhile wins over this save's outcome.
-      const update = (fn: (s: typeof now) => typeof now) => setState((s) => (s.record === record ? fn(s) : s));
-      update((s) => ({ ...s, shown: sent }));
-      savingRef.current = true;
-      setSaving(true);
-      useTourStore
-        .getState()
-        .updateMemberFamilyCount(tourId, memberIdOf(record), sent.adult, sent.child)
-        .then(
-          () => update((s) => ({ ...s, confirmed: sent })),
-          (err: unknown) => {
-            console.error('Lỗi khi lưu quy mô gia đình thành viên:', err);
-            // Show what is stored, not the value that failed to save.
-            update((s) => ({ ...s, shown: s.confirmed }));
-            notify({ title: 'Lỗi', message: err instanceof Error ? err.message : String(err), type: 'error' });
-          },
-        )
-        .finally(() => {
-          savingRef.current = false;
-          setSaving(false);
-        });
+      void run(now.record, sent);
     },
-    [tourId, notify],
+    [run],
   );
 
   return useMemo(() => ({ shown: current.shown, saving, change }), [current.shown, saving, change]);

@@ -1,16 +1,18 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { NotificationProvider } from '../../shared/NotificationProvider';
 import { fakeToken, server } from '../../test/msw';
 import { PhotoUploadModal } from './PhotoUploadModal';
 import { shrinkImage, shrunkName } from './shrinkImage';
 
 // Decoding and moderation run in the browser; here they answer by the file's name.
+// A file named "cham…" waits in moderation until the test lets it go.
+const slow = vi.hoisted(() => ({ release: null as (() => void) | null }));
 vi.mock('../../shared/image/imageProcessor', () => ({
   moderateImage: async (file: File) => {
-    if (file.name.startsWith('cham')) await new Promise((r) => setTimeout(r, 60));
+    if (file.name.startsWith('cham')) await new Promise<void>((resolve) => (slow.release = resolve));
     return { file, blocked: file.name.startsWith('xau') };
   },
 }));
@@ -25,6 +27,7 @@ const made: string[] = [];
 const released: string[] = [];
 
 beforeEach(() => {
+  slow.release = null;
   urls = 0;
   made.length = 0;
   released.length = 0;
@@ -70,6 +73,12 @@ describe('PhotoUploadModal', () => {
     await user.upload(picker(), [png('trong.png', ''), png('xau.png'), png('bien.png')]);
     expect(await within(dialog()).findByText('Đã chọn 1 tệp')).toBeInTheDocument();
     expect(within(dialog()).getByRole('img', { name: 'bien.png' })).toHaveAttribute('src', 'blob:preview-1');
+    // Both refusals are seen: one alert names both files.
+    const notice = await screen.findByRole('dialog', { name: 'Lỗi' });
+    expect(notice).toHaveAccessibleDescription(
+      'Tệp trong.png trống hoặc không khả dụng. Ảnh xau.png chứa nội dung không phù hợp và bị chặn.',
+    );
+    await user.click(within(notice).getByRole('button'));
     await user.click(within(dialog()).getByRole('button', { name: 'Đóng' }));
     await user.click(screen.getByRole('button', { name: 'Đăng ảnh' }));
     expect(within(dialog()).getByText('Đã chọn 1 tệp')).toBeInTheDocument();
@@ -84,6 +93,9 @@ describe('PhotoUploadModal', () => {
     expect(await screen.findByRole('dialog', { name: 'Đang kiểm duyệt...' })).toHaveAccessibleDescription(
       'Đang kiểm tra và lọc hình ảnh của bạn...',
     );
+    expect(within(dialog()).getByRole('button', { name: 'Đang xử lý ảnh...' })).toBeDisabled();
+    await waitFor(() => expect(slow.release).not.toBeNull());
+    slow.release?.();
     expect(await within(dialog()).findByText('Đã chọn 2 tệp')).toBeInTheDocument();
     expect(within(dialog()).getByRole('button', { name: 'Xác nhận tải lên' })).toBeEnabled();
   });
@@ -127,9 +139,11 @@ describe('PhotoUploadModal', () => {
   });
 
   it('locks the pick area and the removals while uploading, and keeps the photos when the upload fails', async () => {
+    const noAnswer = () => {};
+    let answer = noAnswer;
     server.use(
       http.post(`${API}/tours/t1/photos`, async () => {
-        await delay(80);
+        await new Promise<void>((resolve) => (answer = resolve));
         return HttpResponse.json({ message: 'Lỗi' }, { status: 500 });
       }),
     );
@@ -140,6 +154,8 @@ describe('PhotoUploadModal', () => {
     expect(within(dialog()).getByRole('button', { name: 'Đang tải lên...' })).toBeDisabled();
     expect(within(dialog()).getByRole('button', { name: /Nhấn để chọn ảnh/ })).toBeDisabled();
     expect(within(dialog()).getByRole('button', { name: 'Bỏ ảnh a.png' })).toBeDisabled();
+    await waitFor(() => expect(answer).not.toBe(noAnswer));
+    answer();
     expect(await screen.findByRole('dialog', { name: 'Lỗi' })).toHaveAccessibleDescription('Không thể tải ảnh lên. Vui lòng thử lại.');
     expect(within(dialog()).getByText('Đã chọn 1 tệp')).toBeInTheDocument();
     expect(within(dialog()).getByRole('button', { name: 'Xác nhận tải lên' })).toBeEnabled();

@@ -3,6 +3,7 @@ import { ImagePlus, Loader2, X } from 'lucide-react';
 import { Dialog, LAYERS } from '../../shared/Dialog';
 import { useNotification } from '../../shared/NotificationProvider';
 import type { Id } from '../../shared/types';
+import { useAction } from '../../shared/useAction';
 import { useTourStore } from '../../tour/tourStore';
 import { positionWithin } from './currentPosition';
 import { uploadTourPhotos } from './photoUploadApi';
@@ -29,8 +30,6 @@ export function PhotoUploadModal({ isOpen, onClose, tourId, onSuccess, isPublicV
   const titleId = useId();
   const input = useRef<HTMLInputElement>(null);
   const [chosen, setChosen] = useState<PreparedPhoto[]>([]);
-  const [processing, setProcessing] = useState(false);
-  const [uploading, setUploading] = useState(false);
   const chosenRef = useRef(chosen);
   chosenRef.current = chosen;
   const alive = useRef(true);
@@ -44,26 +43,24 @@ export function PhotoUploadModal({ isOpen, onClose, tourId, onSuccess, isPublicV
     };
   }, []);
 
-  const pick = async (files: File[]) => {
-    if (files.length === 0) return;
-    setProcessing(true);
-    try {
-      const kept = await preparePicks(files, {
+  const preparing = useAction(
+    (files: File[]) =>
+      preparePicks(files, {
         shrink: shrinkImage,
         moderate,
         makeUrl: (file) => URL.createObjectURL(file),
         releaseUrl: release,
         decode: decodeImage,
         notify,
-      });
-      if (!alive.current) {
-        for (const photo of kept) release(photo.previewUrl);
-        return;
-      }
-      setChosen((list) => [...list, ...kept]);
-    } finally {
-      if (alive.current) setProcessing(false);
-    }
+      }),
+    { onSuccess: (kept) => setChosen((list) => [...list, ...kept]) },
+  );
+
+  const pick = async (files: File[]) => {
+    if (files.length === 0) return;
+    const result = await preparing.run(files);
+    // A pick that finished after the page went away keeps nothing.
+    if (result?.ok && !alive.current) for (const photo of result.value) release(photo.previewUrl);
   };
 
   const remove = (index: number) => {
@@ -73,12 +70,8 @@ export function PhotoUploadModal({ isOpen, onClose, tourId, onSuccess, isPublicV
     setChosen((list) => list.filter((_, i) => i !== index));
   };
 
-  const submit = async (event: FormEvent) => {
-    event.preventDefault();
-    if (chosen.length === 0 || processing || uploading) return;
-    setUploading(true);
-    const sending = chosen;
-    try {
+  const uploading = useAction(
+    async (sending: PreparedPhoto[]) => {
       const position = await positionWithin();
       const ok = await uploadTourPhotos(
         tourId,
@@ -86,20 +79,29 @@ export function PhotoUploadModal({ isOpen, onClose, tourId, onSuccess, isPublicV
         position,
       );
       if (!ok) throw new Error('upload refused');
-      notify({ title: 'Thành công', message: `Đã tải lên ${sending.length} ảnh.`, type: 'success' });
-      for (const photo of sending) release(photo.previewUrl);
-      setChosen([]);
-      void useTourStore.getState().fetchTour(tourId);
-      onSuccess?.();
-      onClose();
-    } catch {
-      notify({ title: 'Lỗi', message: 'Không thể tải ảnh lên. Vui lòng thử lại.', type: 'error' });
-    } finally {
-      if (alive.current) setUploading(false);
-    }
+      return sending;
+    },
+    {
+      onSuccess: (sending) => {
+        notify({ title: 'Thành công', message: `Đã tải lên ${sending.length} ảnh.`, type: 'success' });
+        for (const photo of sending) release(photo.previewUrl);
+        setChosen([]);
+        void useTourStore.getState().fetchTour(tourId);
+        onSuccess?.();
+        onClose();
+      },
+      onError: () => notify({ title: 'Lỗi', message: 'Không thể tải ảnh lên. Vui lòng thử lại.', type: 'error' }),
+    },
+  );
+
+  const processing = preparing.busy;
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    if (chosen.length === 0 || processing) return;
+    void uploading.run(chosen);
   };
 
-  const busy = processing || uploading;
+  const busy = processing || uploading.busy;
 
   return (
     <Dialog
@@ -110,7 +112,7 @@ export function PhotoUploadModal({ isOpen, onClose, tourId, onSuccess, isPublicV
       zIndex={LAYERS.pageDialog}
       className="photo-upload"
     >
-      <form onSubmit={(e) => void submit(e)}>
+      <form onSubmit={submit}>
         <div className="photo-upload__head">
           <h2 id={titleId}>Tải ảnh lên</h2>
           <button type="button" className="photo-upload__close" aria-label="Đóng" onClick={onClose}>
@@ -144,7 +146,7 @@ export function PhotoUploadModal({ isOpen, onClose, tourId, onSuccess, isPublicV
               {chosen.map((photo, i) => (
                 <li key={photo.previewUrl}>
                   <img src={photo.previewUrl} alt={photo.file.name} />
-                  <button type="button" aria-label={`Bỏ ảnh ${photo.file.name}`} disabled={uploading} onClick={() => remove(i)}>
+                  <button type="button" aria-label={`Bỏ ảnh ${photo.file.name}`} disabled={uploading.busy} onClick={() => remove(i)}>
                     <X size={14} aria-hidden="true" />
                   </button>
                 </li>
@@ -153,7 +155,7 @@ export function PhotoUploadModal({ isOpen, onClose, tourId, onSuccess, isPublicV
           </>
         )}
         <button type="submit" className="photo-upload__submit" disabled={busy || chosen.length === 0}>
-          {uploading ? (
+          {uploading.busy ? (
             <>
               <Loader2 size={18} className="photo-upload__spin" aria-hidden="true" />
               <span className="visually-hidden">Đang tải lên...</span>

@@ -1,4 +1,4 @@
-import { preparePicks, type PrepareSteps } from './preparePicks';
+import { preparePicks, refusalNotice, type PrepareSteps } from './preparePicks';
 import { positionWithin } from './currentPosition';
 import { tourPhotoUpload } from './photoUploadApi';
 
@@ -24,16 +24,28 @@ function steps(over: Partial<PrepareSteps> = {}) {
 }
 
 describe('preparePicks', () => {
-  it('keeps the good file of three and tells about the empty and the blocked one, by their picked names', async () => {
+  it('keeps the good file of three and tells about the empty and the blocked one in one notice, by their picked names', async () => {
     const { s, notes, released } = steps();
     const kept = await preparePicks([file('trong.png', ''), file('blocked.png'), file('bien.png')], s);
     expect(kept.map((k) => [k.file.name, k.previewUrl])).toEqual([['bien.jpg', 'blob:preview-1']]);
+    // One alert shows at a time: two notices in one instant would hide the first.
     expect(notes).toEqual([
       'Đang kiểm duyệt... | Đang kiểm tra và lọc hình ảnh của bạn...',
-      'Lỗi tệp | Tệp trong.png trống hoặc không khả dụng.',
-      'Ảnh bị từ chối | Ảnh blocked.png chứa nội dung không phù hợp và bị chặn.',
+      'Lỗi | Tệp trong.png trống hoặc không khả dụng. Ảnh blocked.png chứa nội dung không phù hợp và bị chặn.',
     ]);
     expect(released).toEqual([]);
+  });
+
+  const empty = { title: 'Lỗi tệp', message: 'Tệp a trống hoặc không khả dụng.', type: 'error' } as const;
+  const emptyToo = { title: 'Lỗi tệp', message: 'Tệp b trống hoặc không khả dụng.', type: 'error' } as const;
+  const blocked = { title: 'Ảnh bị từ chối', message: 'Ảnh c chứa nội dung không phù hợp và bị chặn.', type: 'error' } as const;
+  it.each([
+    ['no refusal', [], null],
+    ['one refusal keeps its own title', [blocked], blocked],
+    ['two of one kind keep the title', [empty, emptyToo], { ...empty, message: `${empty.message} ${emptyToo.message}` }],
+    ['a blocked and an empty file', [blocked, empty], { title: 'Lỗi', message: `${blocked.message} ${empty.message}`, type: 'error' }],
+  ])('the notice of %s', (_name, refusals, notice) => {
+    expect(refusalNotice(refusals)).toEqual(notice);
   });
 
   it('uploads the file that moderation gave back, not the shrunk one', async () => {
