@@ -81,6 +81,8 @@ const layerConfigs = layers.flatMap(({ files, rules, allow }) => [
 
 // Where one subsystem may use another's code. Anything else goes through src/shared or is
 // handed down from the page that hosts both. Static imports, re-exports and import() alike.
+// The landing page, the explore map and the table of the dialogs they load on first use.
+const HOST_PAGES = '^src/community/(landing/|explore/|dialogChunks\\.ts$)';
 const CROSSINGS = [
   {
     from: '^src/tour/detail/',
@@ -93,16 +95,20 @@ const CROSSINGS = [
     why: 'the group screens read and write the tour through the tour store',
   },
   {
-    from: '^src/community/(landing|explore)/',
+    from: HOST_PAGES,
     to: '^src/session/(LoginModal|user-menu/(UserMenu|ProfileSettingsModal|ApkDownloadBanner))$',
     why: 'the landing page and the explore map host the sign-in, the user menu and the profile editor',
   },
   {
-    from: '^src/community/(landing|explore)/',
+    from: HOST_PAGES,
     to: '^src/tour/(CreateTourModal|my-tours/MyToursModal|tourStore)$',
     why: 'the landing page and the explore map host the create-tour and my-trips dialogs and show the tour list',
   },
-  { from: '^src/community/explore/', to: '^src/admin/AdminDashboard$', why: 'the explore map opens the admin dashboard' },
+  {
+    from: '^src/community/(explore/|dialogChunks\\.ts$)',
+    to: '^src/admin/AdminDashboard$',
+    why: 'the explore map opens the admin dashboard',
+  },
   {
     from: '^src/community/(photo-viewer|my-photos)/',
     to: '^src/tour/location-picker/LocationPickerModal$',

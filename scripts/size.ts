@@ -46,3 +46,27 @@ function gzipped(keys: Set<string>): number {
 const kb = (n: number) => (n / 1024).toFixed(1);
 console.log(`page shell JavaScript (gzip): ${kb(gzipped(shell))} KB`);
 console.log(`shell + landing page (gzip): ${kb(gzipped(firstPage))} KB (target ≤ 150 KB)`);
+
+// Per chunk: what each first page loads, its own chunk and the chunks it imports statically.
+// A dialog loaded on first use is a dynamic import, so it is in none of these lists.
+const pageKeyOf = (suffix: string) => Object.keys(manifest).find((k) => k.endsWith(suffix));
+const gzippedFile = (key: string) => {
+  const file = manifest[key]?.file;
+  return file?.endsWith('.js') ? gzipSync(readFileSync(path.join(dist, file))).length : 0;
+};
+for (const [name, suffix] of [
+  ['landing page', '/LandingPage.tsx'],
+  ['explore map', '/ExploreMap.tsx'],
+] as const) {
+  const key = pageKeyOf(suffix);
+  if (!key) continue;
+  const loads = new Set<string>();
+  collect(key, loads);
+  const beyondShell = [...loads].filter((k) => !shell.has(k));
+  console.log(`\n${name}: ${kb(gzipped(new Set(beyondShell)))} KB (gzip) beyond the shell`);
+  for (const k of beyondShell.sort((a, b) => gzippedFile(b) - gzippedFile(a))) {
+    console.log(`  ${kb(gzippedFile(k)).padStart(6)} KB  ${manifest[k].file}${manifest[k].src ? ` (${manifest[k].src})` : ''}`);
+  }
+  const admin = [...loads].filter((k) => k.startsWith('src/admin/'));
+  console.log(`  admin dashboard among them: ${admin.length > 0 ? `yes (${admin.join(', ')})` : 'no'}`);
+}

@@ -2,12 +2,11 @@ import { useId, useRef, useState, type FormEvent, type KeyboardEvent } from 'rea
 import { Plus, Tag, UserPlus, X } from 'lucide-react';
 import { sameId, type Id, type Tour, type User } from '../shared/types';
 import { Dialog, LAYERS } from '../shared/Dialog';
+import { TOUR_TAG_PRESETS } from '../shared/tourTags';
 import { useLatestRun } from '../shared/useLatestRun';
 import { useTourStore, type TourCreate } from './tourStore';
 import { searchMemberCandidates, USER_SEARCH_FAILED } from './usersApi';
 import './CreateTourModal.css';
-
-export const TOUR_TAG_PRESETS = ['Văn hóa', 'Mạo hiểm', 'Nghỉ dưỡng', 'Thư giãn', 'Ẩm thực', 'Khám phá', 'Gia đình'] as const;
 
 /** A chosen member: a registered user's record, or an outside member typed by name. */
 export interface MemberChip {

@@ -88,6 +88,8 @@ describe('explore map', () => {
       await page.getByRole('button', { name: 'Menu cá nhân' }).click();
       await page.getByRole('button', { name: 'Tạo tour' }).click();
       const dialog = page.getByRole('dialog', { name: 'Tạo Tour mới' });
+      // Its code loads at this first opening.
+      await dialog.waitFor();
       await checkA11y(page, '.create-tour-modal');
 
       const title = 'Măng Đen cuối tuần';

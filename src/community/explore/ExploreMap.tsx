@@ -7,24 +7,27 @@ import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react'
 import { AttributionControl, MapContainer, TileLayer } from 'react-leaflet';
 import type { ExploreMapProps } from '../../shared/pageProps';
 import { settings } from '../../platform/settings';
-import { LoginModal } from '../../session/LoginModal';
 import { ApkDownloadBanner } from '../../session/user-menu/ApkDownloadBanner';
-import { ProfileSettingsModal } from '../../session/user-menu/ProfileSettingsModal';
 import { UserMenu } from '../../session/user-menu/UserMenu';
-import { AdminDashboard } from '../../admin/AdminDashboard';
 import { useConfirm } from '../../shared/ConfirmProvider';
+import { HostedDialog } from '../../shared/HostedDialog';
 import { useNotification } from '../../shared/NotificationProvider';
 import { KEYS, getToken, isRegisteredSession, readKey, readMapViewState, removeKey } from '../../platform/storage';
 import type { Id, Tour, User } from '../../shared/types';
 import { useLanguage } from '../../shared/useLanguage';
-import { CreateTourModal } from '../../tour/CreateTourModal';
-import { MyToursModal } from '../../tour/my-tours/MyToursModal';
-import { LiveChatModal } from '../direct-messages/LiveChatModal';
 import { PublicPhotoViewer } from '../photo-viewer/PublicPhotoViewer';
-import { FriendsManagerModal } from '../friends/FriendsManagerModal';
-import { PhotoLibraryModal } from '../photo-library/PhotoLibraryModal';
-import { ReportModal } from '../report/ReportModal';
 import { DEFAULT_MAP_CENTER, useTourStore } from '../../tour/tourStore';
+import {
+  AdminDashboard,
+  CreateTourModal,
+  FriendsManagerModal,
+  LiveChatModal,
+  LoginModal,
+  MyToursModal,
+  PhotoLibraryModal,
+  ProfileSettingsModal,
+  ReportModal,
+} from '../dialogChunks';
 import { photoTagOptions, togglePhotoTag, tourTagOptions, toursWithTag } from './exploreFilters';
 import { ExplorePanels } from './ExplorePanels';
 import { ExploreSearchBox } from './ExploreSearchBox';
@@ -357,37 +360,56 @@ export default function ExploreMap({
         )}
       </main>
 
-      <AdminDashboard isOpen={dialog === 'admin'} onClose={closeDialog} />
-      <CreateTourModal isOpen={dialog === 'createTour'} onClose={closeDialog} onSuccess={(tour) => void handleTourCreated(tour)} />
-      <ProfileSettingsModal isOpen={dialog === 'profile'} onClose={closeDialog} user={user} onSaveSuccess={onProfileSaved} />
-      <LoginModal isOpen={dialog === 'login'} onClose={closeDialog} onLoginSuccess={handleLoginSuccess} />
-      <MyToursModal
-        isOpen={dialog === 'myTours'}
-        onClose={closeDialog}
-        user={user}
-        onViewTour={onViewTour}
-        onOpenNavigation={onOpenNavigation}
-      />
-      <PhotoLibraryModal isOpen={dialog === 'photoLibrary'} onClose={closeDialog} user={user} />
-      <LiveChatModal isOpen={dialog === 'liveChat'} onClose={closeDialog} user={user} defaultChatUserId={defaultChatUserId} />
-      <FriendsManagerModal
-        isOpen={dialog === 'friends'}
-        onClose={closeDialog}
-        user={user}
-        onOpenChatWithUser={(peer) => {
-          setDefaultChatUserId(peer);
-          setDialog('liveChat');
-        }}
-      />
-      <ReportModal
-        isOpen={dialog === 'report'}
-        onClose={() => {
-          closeDialog();
-          void lists.loadBlacklist();
-        }}
-        initialLatitude={mapCenterValue[0]}
-        initialLongitude={mapCenterValue[1]}
-      />
+      {/* Each closed dialog's code loads at its first opening, then the dialog stays mounted. */}
+      <HostedDialog open={dialog === 'admin'} onClose={closeDialog}>
+        <AdminDashboard isOpen={dialog === 'admin'} onClose={closeDialog} />
+      </HostedDialog>
+      <HostedDialog open={dialog === 'createTour'} onClose={closeDialog}>
+        <CreateTourModal isOpen={dialog === 'createTour'} onClose={closeDialog} onSuccess={(tour) => void handleTourCreated(tour)} />
+      </HostedDialog>
+      <HostedDialog open={dialog === 'profile'} onClose={closeDialog}>
+        <ProfileSettingsModal isOpen={dialog === 'profile'} onClose={closeDialog} user={user} onSaveSuccess={onProfileSaved} />
+      </HostedDialog>
+      <HostedDialog open={dialog === 'login'} onClose={closeDialog}>
+        <LoginModal isOpen={dialog === 'login'} onClose={closeDialog} onLoginSuccess={handleLoginSuccess} />
+      </HostedDialog>
+      <HostedDialog open={dialog === 'myTours'} onClose={closeDialog}>
+        <MyToursModal
+          isOpen={dialog === 'myTours'}
+          onClose={closeDialog}
+          user={user}
+          onViewTour={onViewTour}
+          onOpenNavigation={onOpenNavigation}
+        />
+      </HostedDialog>
+      <HostedDialog open={dialog === 'photoLibrary'} onClose={closeDialog}>
+        <PhotoLibraryModal isOpen={dialog === 'photoLibrary'} onClose={closeDialog} user={user} />
+      </HostedDialog>
+      <HostedDialog open={dialog === 'liveChat'} onClose={closeDialog}>
+        <LiveChatModal isOpen={dialog === 'liveChat'} onClose={closeDialog} user={user} defaultChatUserId={defaultChatUserId} />
+      </HostedDialog>
+      <HostedDialog open={dialog === 'friends'} onClose={closeDialog}>
+        <FriendsManagerModal
+          isOpen={dialog === 'friends'}
+          onClose={closeDialog}
+          user={user}
+          onOpenChatWithUser={(peer) => {
+            setDefaultChatUserId(peer);
+            setDialog('liveChat');
+          }}
+        />
+      </HostedDialog>
+      <HostedDialog open={dialog === 'report'} onClose={closeDialog}>
+        <ReportModal
+          isOpen={dialog === 'report'}
+          onClose={() => {
+            closeDialog();
+            void lists.loadBlacklist();
+          }}
+          initialLatitude={mapCenterValue[0]}
+          initialLongitude={mapCenterValue[1]}
+        />
+      </HostedDialog>
       <RecommendationFormDialog
         isOpen={dialog === 'recommend'}
         onClose={closeDialog}

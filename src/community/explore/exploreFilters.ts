@@ -1,6 +1,6 @@
 import { predefinedPhotoTags } from '../../shared/photoTags';
 import type { Photo, Tour } from '../../shared/types';
-import { TOUR_TAG_PRESETS } from '../../tour/CreateTourModal';
+import { TOUR_TAG_PRESETS } from '../../shared/tourTags';
 
 // What the filter menu offers and what a choice keeps on the map.
 

@@ -1,8 +1,18 @@
-import { Component, Suspense, useState, type ReactNode } from 'react';
 import { KEYS, writeKey } from '../../platform/storage';
-import { useNotification } from '../../shared/NotificationProvider';
-import { retryableLazy, retryFailedChunks } from '../../shared/retryableLazy';
+import { HostedDialog as Hosted } from '../../shared/HostedDialog';
 import type { Id, NavigationRequest, User } from '../../shared/types';
+import {
+  FriendsManagerModal,
+  LiveChatModal,
+  LoginModal,
+  MyToursModal,
+  PhotoLibraryModal,
+  preloadDialogs,
+  ProfileSettingsModal,
+  ReportModal,
+  TagSelectionModal,
+  type DialogChunk,
+} from '../dialogChunks';
 
 // The dialogs the landing page opens, each in its own chunk so the first
 // screen loads without them. A dialog mounts at its first opening and stays
@@ -11,85 +21,18 @@ import type { Id, NavigationRequest, User } from '../../shared/types';
 export type LandingDialog =
   'none' | 'source' | 'tags' | 'login' | 'profile' | 'myTours' | 'photoLibrary' | 'liveChat' | 'friends' | 'report';
 
-const loaders = {
-  login: () => import('../../session/LoginModal').then((m) => ({ default: m.LoginModal })),
-  profile: () => import('../../session/user-menu/ProfileSettingsModal').then((m) => ({ default: m.ProfileSettingsModal })),
-  myTours: () => import('../../tour/my-tours/MyToursModal').then((m) => ({ default: m.MyToursModal })),
-  photoLibrary: () => import('../photo-library/PhotoLibraryModal').then((m) => ({ default: m.PhotoLibraryModal })),
-  liveChat: () => import('../direct-messages/LiveChatModal').then((m) => ({ default: m.LiveChatModal })),
-  friends: () => import('../friends/FriendsManagerModal').then((m) => ({ default: m.FriendsManagerModal })),
-  report: () => import('../report/ReportModal').then((m) => ({ default: m.ReportModal })),
-  tags: () => import('../tag-picker/TagSelectionModal').then((m) => ({ default: m.TagSelectionModal })),
-};
-
-const LoginModal = retryableLazy(loaders.login);
-const ProfileSettingsModal = retryableLazy(loaders.profile);
-const MyToursModal = retryableLazy(loaders.myTours);
-const PhotoLibraryModal = retryableLazy(loaders.photoLibrary);
-const LiveChatModal = retryableLazy(loaders.liveChat);
-const FriendsManagerModal = retryableLazy(loaders.friends);
-const ReportModal = retryableLazy(loaders.report);
-const TagSelectionModal = retryableLazy(loaders.tags);
-
+const LANDING_DIALOGS: readonly DialogChunk[] = ['login', 'profile', 'myTours', 'photoLibrary', 'liveChat', 'friends', 'report', 'tags'];
 let preloaded = false;
 
 /** Fetches every dialog's chunk in the background, once. */
 export function preloadHostedDialogs(): void {
   if (preloaded) return;
   preloaded = true;
-  for (const load of Object.values(loaders)) load().catch(() => undefined);
+  preloadDialogs(LANDING_DIALOGS);
 }
 
 export function preloadTagPicker(): void {
-  loaders.tags().catch(() => undefined);
-}
-
-class ChunkBoundary extends Component<{ onFailure(): void; children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-  componentDidCatch(error: unknown) {
-    console.warn('Không thể tải hộp thoại:', error);
-    this.props.onFailure();
-  }
-  render() {
-    return this.state.failed ? null : this.props.children;
-  }
-}
-
-/**
- * Absent until first opened, then mounted for good. A chunk that fails to load
- * closes the dialog with a notice and leaves the page as it was; the next
- * opening fetches it again.
- */
-function Hosted({ open, onClose, children }: { open: boolean; onClose(): void; children: ReactNode }) {
-  const [mounted, setMounted] = useState(open);
-  const { notify } = useNotification();
-  if (open && !mounted) setMounted(true);
-  if (!mounted) return null;
-  return (
-    <ChunkBoundary
-      onFailure={() => {
-        retryFailedChunks();
-        setMounted(false);
-        onClose();
-        notify({ title: 'Lỗi', message: 'Không thể tải hộp thoại. Vui lòng thử lại.', type: 'error' });
-      }}
-    >
-      <Suspense
-        fallback={
-          open ? (
-            <div className="landing-dialog-loading" role="status">
-              Đang tải...
-            </div>
-          ) : null
-        }
-      >
-        {children}
-      </Suspense>
-    </ChunkBoundary>
-  );
+  preloadDialogs(['tags']);
 }
 
 export interface HostedDialogsProps {

@@ -6,7 +6,8 @@ import { useLanguage } from '../../../shared/useLanguage';
 import { copyText } from '../../shareLink';
 import { firstLetter, requesterName } from '../tourFacts';
 import { journeyLink } from '../../../shared/shareLinks';
-import { addCustomTag, numberFromField, toggleTag, TOUR_TAG_PRESETS, viDateTime } from './settingsRules';
+import { TOUR_TAG_PRESETS } from '../../../shared/tourTags';
+import { addCustomTag, numberFromField, toggleTag, viDateTime } from './settingsRules';
 import type { TourSettingsModel } from './useTourSettings';
 import './settingsTab.css';
 

@@ -1,8 +1,6 @@
 import { parseLocal } from '../../../shared/dates';
 import type { Tour } from '../../../shared/types';
 
-export const TOUR_TAG_PRESETS = ['Văn hóa', 'Mạo hiểm', 'Nghỉ dưỡng', 'Thư giãn', 'Ẩm thực', 'Khám phá', 'Gia đình'] as const;
-
 export interface SettingsFields {
   title: string;
   description: string;
