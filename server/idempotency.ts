@@ -108,8 +108,36 @@ function recordAnswer(res: Response, done: (answer: Answer | null) => void): voi
     }
     settle({ status: res.statusCode, headers, body: Buffer.concat(chunks) });
   });
-  // The caller went away before the answer was written: nothing to repeat.
-  res.on('close', () => settle(null));
+  res.on('close', () => {
+    // The caller went away before the answer was written. What forwards the
+    // write may still hear the backend's answer; else there is nothing to repeat.
+    const upstream = (res.locals as Record<string, unknown>).idempotencyUpstream as Promise<Answer | null> | undefined;
+    if (upstream) void upstream.then(settle, () => settle(null));
+    else settle(null);
+  });
+}
+
+/** True for the first try of a keyed write, whose answer is being kept. */
+export function isKeptWrite(res: ServerResponse | Response): boolean {
+  return (res as unknown as { locals?: Record<string, unknown> }).locals?.idempotencyKept === true;
+}
+
+/**
+ * The backend's own answer to a kept write, as the proxy hears it: kept even
+ * when the caller has gone before it could be passed on, so that the caller's
+ * next try gets it instead of writing again.
+ */
+export function keepUpstreamAnswer(
+  res: ServerResponse | Response,
+  answer: Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer } | null>,
+): void {
+  const locals = (res as unknown as { locals: Record<string, unknown> }).locals;
+  locals.idempotencyUpstream = answer.then((a) => {
+    if (!a || a.body.length > MAX_BODY_BYTES) return null;
+    const headers: OutgoingHttpHeaders = {};
+    for (const [name, value] of Object.entries(a.headers)) if (value !== undefined && !NOT_REPLAYED.has(name)) headers[name] = value;
+    return { status: a.status, headers, body: a.body };
+  });
 }
 
 function replay(res: Response, answer: Answer): void {
@@ -156,6 +184,7 @@ export function idempotency(opts: IdempotencyOptions = {}): RequestHandler {
     let resolve!: (answer: Answer | null) => void;
     const answer = new Promise<Answer | null>((r) => (resolve = r));
     entries.set(key, { at: now(), answer });
+    (res.locals as Record<string, unknown>).idempotencyKept = true;
     recordAnswer(res, (value) => {
       if (!value && entries.get(key)?.answer === answer) entries.delete(key);
       resolve(value);

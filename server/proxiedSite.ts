@@ -2,13 +2,13 @@
 // from the build, /api, /uploads, /downloads and /socket.io forwarded, so the
 // browser talks to one origin. Used by the production script and by npm start
 // when BACKEND_URL is set.
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer, type IncomingHttpHeaders, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import express, { type NextFunction, type Request, type Response } from 'express';
 import httpProxy from 'http-proxy';
 import { backendLists } from './firstScreen';
 import { fileHeaders } from './fileHeaders';
-import { doNotReplay, idempotency } from './idempotency';
+import { doNotReplay, idempotency, isKeptWrite, keepUpstreamAnswer } from './idempotency';
 import { securityHeaders } from './securityHeaders';
 import { compressAnswers, configRoute, siteRouter } from './site';
 
@@ -29,6 +29,8 @@ const TEXT = {
   timeout: 'Máy chủ không trả lời kịp. Vui lòng thử lại sau.',
   unreachable: 'Không kết nối được máy chủ',
   failed: 'Lỗi máy chủ',
+  notFound: 'Không tìm thấy',
+  badRequest: 'Yêu cầu không hợp lệ',
 };
 
 /** A Vietnamese page for someone who opened the address, JSON for the client's requests. */
@@ -50,7 +52,28 @@ function sendError(req: IncomingMessage, res: ServerResponse, status: number, me
   res.end(body);
 }
 
+type UpstreamAnswer = { status: number; headers: IncomingHttpHeaders; body: Buffer } | null;
+type KeptRequest = IncomingMessage & { heard?: (answer: UpstreamAnswer) => void };
+/** For the first try of a keyed write: where the backend's answer goes once heard. */
+const upstreamOf = (req: IncomingMessage) => (req as KeptRequest).heard;
+
 const isTimedOut = (req: IncomingMessage) => (req as IncomingMessage & { proxyTimedOut?: boolean }).proxyTimedOut === true;
+
+/**
+ * The last handlers: an address nothing serves, and errors, logged here and
+ * answered without their details, whatever NODE_ENV says.
+ */
+export function answerErrors(log: (line: string) => void = console.error) {
+  const notFound = (req: Request, res: Response) => sendError(req, res, 404, TEXT.notFound);
+  const failed = (err: unknown, req: Request, res: Response, next: NextFunction) => {
+    void next;
+    const status = (err as { status?: unknown }).status;
+    const clientError = typeof status === 'number' && status >= 400 && status < 500;
+    if (!clientError) log(`[server] ${req.method} ${req.path}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
+    sendError(req, res, clientError ? status : 500, clientError ? TEXT.badRequest : TEXT.failed);
+  };
+  return [notFound, failed] as const;
+}
 
 export function createProxiedSite(opts: ProxiedSiteOptions): Server {
   const log = opts.log ?? console.error;
@@ -64,8 +87,20 @@ export function createProxiedSite(opts: ProxiedSiteOptions): Server {
   proxy.on('proxyReq', (proxyReq, req) => {
     proxyReq.on('timeout', () => ((req as IncomingMessage & { proxyTimedOut?: boolean }).proxyTimedOut = true));
   });
-  proxy.on('proxyRes', (proxyRes, req) => {
+  proxy.on('proxyRes', (proxyRes, req, res) => {
     const url = req.url ?? '';
+    const heard = upstreamOf(req);
+    if (heard) {
+      // Heard in full even if the visitor's connection drops meanwhile: their next try gets it.
+      const chunks: Buffer[] = [];
+      proxyRes.on('data', (chunk: Buffer) => chunks.push(chunk));
+      proxyRes.once('end', () =>
+        heard({ status: proxyRes.statusCode ?? 502, headers: { ...proxyRes.headers }, body: Buffer.concat(chunks) }),
+      );
+      proxyRes.once('error', () => heard(null));
+      proxyRes.once('aborted', () => heard(null));
+      res.once('close', () => proxyRes.resume());
+    }
     if (url.startsWith('/uploads/') || url.startsWith('/downloads/')) Object.assign(proxyRes.headers, fileHeaders(proxyRes.headers));
     // An answer of the API is data, never a page.
     else proxyRes.headers['x-content-type-options'] = 'nosniff';
@@ -78,6 +113,7 @@ export function createProxiedSite(opts: ProxiedSiteOptions): Server {
       return;
     }
     // Made up here: a repeat of the write must reach the backend, not this answer.
+    upstreamOf(req)?.(null);
     doNotReplay(res);
     sendError(req, res, timedOut ? 504 : 502, timedOut ? TEXT.timeout : TEXT.unreachable);
   };
@@ -96,6 +132,7 @@ export function createProxiedSite(opts: ProxiedSiteOptions): Server {
   for (const prefix of ['/api', '/uploads', '/downloads']) {
     app.use(prefix, (req, res) => {
       req.url = req.originalUrl;
+      if (isKeptWrite(res)) keepUpstreamAnswer(res, new Promise((resolve) => ((req as KeptRequest).heard = resolve)));
       proxy.web(req, res);
     });
   }
@@ -104,14 +141,7 @@ export function createProxiedSite(opts: ProxiedSiteOptions): Server {
     realtime.web(req, res);
   });
   app.use(siteRouter({ distDir: opts.distDir, runtime, firstScreen: backendLists(backendUrl), log }));
-  // Errors are logged here and answered without their details.
-  app.use((err: unknown, req: Request, res: Response, next: NextFunction) => {
-    void next;
-    const status = (err as { status?: unknown }).status;
-    const clientError = typeof status === 'number' && status >= 400 && status < 500;
-    if (!clientError) log(`[server] ${req.method} ${req.path}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
-    sendError(req, res, clientError ? status : 500, clientError ? 'Yêu cầu không hợp lệ' : TEXT.failed);
-  });
+  app.use(...answerErrors(log));
 
   const server = createServer(app);
   server.on('upgrade', (req, socket, head) => {

@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { request } from 'node:http';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -142,5 +143,19 @@ describe('the production script in front of a backend', () => {
     answers.push(await send());
     expect(answers.map((a) => a.id)).toEqual(['item-1', 'item-1', 'item-1']);
     expect(standIn.writes()).toBe(1);
+  });
+
+  it('keeps the backend’s answer to a write whose visitor went away before it came, for their next try', async () => {
+    const before = standIn.writes();
+    const headers = { 'Content-Type': 'application/json', 'Idempotency-Key': 'press-2', Authorization: 'Bearer t' };
+    // the first try leaves as soon as the backend has it
+    const gone = request(`${base}/api/v1/slow-items`, { method: 'POST', headers });
+    gone.on('error', () => {});
+    gone.end('{}');
+    await expect.poll(() => standIn.writes()).toBe(before + 1);
+    gone.destroy();
+    const again = await fetch(`${base}/api/v1/slow-items`, { method: 'POST', headers, body: '{}' });
+    expect(await again.json()).toEqual({ id: `item-${before + 1}` });
+    expect(standIn.writes()).toBe(before + 1);
   });
 });

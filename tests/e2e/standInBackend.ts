@@ -47,11 +47,14 @@ export async function startStandIn(): Promise<StandIn> {
     }
     if (path.endsWith('/hang')) return; // never answers
     if (path === '/api/v1/echo') return json(200, { headers: req.headers });
-    if (path === '/api/v1/items' && req.method === 'POST') {
+    if ((path === '/api/v1/items' || path === '/api/v1/slow-items') && req.method === 'POST') {
       req.resume();
       req.on('end', () => {
         writes += 1;
-        json(201, { id: `item-${writes}` });
+        const id = `item-${writes}`;
+        // the slow one answers once the caller has had time to go away
+        if (path === '/api/v1/slow-items') setTimeout(() => json(201, { id }), 300);
+        else json(201, { id });
       });
       return;
     }
