@@ -139,14 +139,19 @@ describe('the global realtime listener', () => {
     await alert.getByRole('button', { name: 'Đã hiểu' }).click();
 
     // Open the tour's chat tab: the same kind of message stays silent.
+    const framesIn: string[] = [];
+    page.on('websocket', (ws) => ws.on('framereceived', (frame) => framesIn.push(String(frame.payload))));
     await page.evaluate(() => localStorage.setItem('viewTourOnLand', 't-dalat'));
     await page.getByRole('button', { name: 'Quay lại' }).click();
     await page.getByRole('button', { name: 'Khám phá' }).click();
     await page.getByRole('tab', { name: /Trò chuyện/ }).click();
     await expect.poll(() => page.evaluate(() => (window as unknown as { activeTourChatTab?: boolean }).activeTourChatTab)).toBe(true);
-    await page.waitForTimeout(300);
     await send('Tin thứ hai');
-    await page.waitForTimeout(800);
+    // Once the page's notice socket has the message and two frames have passed, an alert would be up.
+    await expect
+      .poll(() => framesIn.some((frame) => frame.includes('tourMessageNotification') && frame.includes('Tin thứ hai')))
+      .toBe(true);
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     expect(await page.getByRole('dialog', { name: /Tin nhắn mới trong tour/ }).count()).toBe(0);
   });
 
