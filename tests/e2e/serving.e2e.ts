@@ -140,8 +140,7 @@ describe('serving the built client', () => {
     await page.getByRole('button', { name: 'Bản đồ', exact: true }).click();
     await page.locator('.tour-map .leaflet-tile-loaded').first().waitFor();
     await page.locator('.tour-map .leaflet-marker-icon').first().waitFor();
-    // as a person would, once the map has settled (its opening zoom animates)
-    await page.waitForTimeout(600);
+    // at once, while the map's opening zoom may still be animating
     await page.getByRole('button', { name: 'Danh sách', exact: true }).click();
 
     // both PDFs, laid out in their workers

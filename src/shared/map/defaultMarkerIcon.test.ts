@@ -28,3 +28,18 @@ describe('default marker icon', () => {
     expect([pin.style.marginLeft, pin.style.marginTop]).toEqual(['-12px', '-41px']);
   });
 });
+
+describe('a map removed during its zoom animation', () => {
+  it('lets the animation end pass without an error', async () => {
+    const L = await loadWithBase('/__stubs/leaflet-images/');
+    const container = document.createElement('div');
+    document.body.append(container);
+    const map = L.map(container).setView([10.77, 106.7], 12);
+    const animating = map as unknown as { _animatingZoom: boolean; _onZoomTransitionEnd(): void };
+    // as the browser's zoom animation leaves it, then the map goes with its screen
+    animating._animatingZoom = true;
+    map.remove();
+    expect(() => animating._onZoomTransitionEnd()).not.toThrow();
+    container.remove();
+  });
+});

@@ -23,3 +23,16 @@ L.Icon.Default.mergeOptions({
 
 export const defaultMarkerIcon = new L.Icon.Default();
 L.Marker.prototype.options.icon = defaultMarkerIcon;
+
+// A map taken off the page during its zoom animation still has the animation's end timer
+// pending, and that end throws once the map's panes are gone. A removed map has nothing to move.
+type ZoomEnd = { _mapPane?: HTMLElement; _animatingZoom?: boolean };
+const mapProto = L.Map.prototype as unknown as { _onZoomTransitionEnd(this: ZoomEnd): void };
+const endZoomTransition = mapProto._onZoomTransitionEnd;
+mapProto._onZoomTransitionEnd = function (this: ZoomEnd) {
+  if (!this._mapPane) {
+    this._animatingZoom = false;
+    return;
+  }
+  endZoomTransition.call(this);
+};
