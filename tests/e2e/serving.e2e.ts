@@ -185,11 +185,11 @@ describe('the site address set at run time', () => {
     const context = await newContext(suite.browser);
     suite.contexts.push(context);
     const page = await context.newPage();
-    // as served: once it runs, the landing page rewrites the picture from its most liked photo
+    // as served, drawn with the most liked photo for a preview that runs no script
     const shell = (await (await page.goto(app.url))?.text()) ?? '';
     const meta = (selector: string) => shell.match(new RegExp(`<meta ${selector} content="([^"]*)"`))?.[1];
     expect(meta('property="og:url"')).toBe('https://chia-se.nomvia.example');
-    expect(meta('property="og:image"')).toBe('https://chia-se.nomvia.example/background.avif');
-    expect(meta('name="twitter:image"')).toBe('https://chia-se.nomvia.example/background.avif');
+    expect(meta('property="og:image"')).toMatch(/^https:\/\/chia-se\.nomvia\.example\/uploads\//);
+    expect(meta('name="twitter:image"')).toBe(meta('property="og:image"'));
   });
 });
