@@ -89,12 +89,17 @@ export function createFakeBackend(opts: FakeBackendOptions = {}): FakeBackend {
   ];
   for (const prefix of ['/api', '/__control']) app.use(prefix, ...parsers);
 
+  // A repeated write (same key) is answered with the first answer, as a real backend would.
+  const writesOnce = idempotency();
   if (testMode) {
     for (const prefix of ['/api', '/uploads', '/__stubs']) app.use(prefix, control.logger, control.intercept);
+    app.post('/__control/reset', (_req, _res, next) => {
+      writesOnce.forget();
+      next();
+    });
     app.use('/__control', controlRouter(ctx, control));
   }
-  // A repeated write (same key) is answered with the first answer, as a real backend would.
-  app.use('/api', idempotency());
+  app.use('/api', writesOnce);
 
   const api = express.Router();
   api.use((_req, res, next) => {

@@ -148,7 +148,7 @@ function replay(res: Response, answer: Answer): void {
 }
 
 /** The middleware; mount it inside the compression, before what handles or forwards the writes. */
-export function idempotency(opts: IdempotencyOptions = {}): RequestHandler {
+export function idempotency(opts: IdempotencyOptions = {}): RequestHandler & { forget(): void } {
   const keepMs = opts.keepMs ?? KEEP_MS;
   const maxKeys = opts.maxKeys ?? 10_000;
   const now = opts.now ?? Date.now;
@@ -173,12 +173,14 @@ export function idempotency(opts: IdempotencyOptions = {}): RequestHandler {
       else serve(key, res, next);
     });
   };
-  return (req, res, next) => {
+  const handler: RequestHandler = (req, res, next) => {
     const key = keyOf(req.method, req.originalUrl, req.headers);
     if (!key) return next();
     prune();
     serve(key, res, () => next());
   };
+  // Data set afresh (the fake backend's reset) makes earlier answers meaningless.
+  return Object.assign(handler, { forget: () => entries.clear() });
 
   function handleFirst(key: string, res: Response) {
     let resolve!: (answer: Answer | null) => void;
