@@ -1,7 +1,9 @@
 import { KEYS, writeKey } from '../../platform/storage';
 import { HostedDialog as Hosted } from '../../shared/HostedDialog';
 import type { Id, NavigationRequest, User } from '../../shared/types';
+import { loadChunk } from '../../shared/loadChunk';
 import {
+  dialogChunks,
   FriendsManagerModal,
   LiveChatModal,
   LoginModal,
@@ -31,8 +33,12 @@ export function preloadHostedDialogs(): void {
   preloadDialogs(LANDING_DIALOGS);
 }
 
-export function preloadTagPicker(): void {
-  preloadDialogs(['tags']);
+/** Fetches the tag picker's chunk; settles (never fails) once it is here or could not come. */
+export function preloadTagPicker(): Promise<void> {
+  return loadChunk<unknown>(dialogChunks.tags).then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 export interface HostedDialogsProps {

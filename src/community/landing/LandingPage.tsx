@@ -1,4 +1,4 @@
-import { Camera, Compass, MessageCircle } from 'lucide-react';
+import { Camera, Compass, LoaderCircle, MessageCircle } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState, type RefObject, type SyntheticEvent } from 'react';
 import type { LandingPageProps } from '../../shared/pageProps';
 import { KEYS, isRegisteredSession, readKey } from '../../platform/storage';
@@ -113,7 +113,11 @@ export default function LandingPage({
   const library = useRef<HTMLInputElement>(null);
 
   const pick = usePublicPhotoUpload({
-    onReady: () => setDialog('tags'),
+    // the picker's chunk first, so the pick stays busy until the picker can show
+    onReady: async () => {
+      await preloadTagPicker();
+      setDialog('tags');
+    },
     // only the picker's flag: its own close would drop the photo being uploaded
     onUploadStart: () => setDialog((d) => (d === 'tags' ? 'none' : d)),
     onUploaded: async () => {
@@ -239,6 +243,14 @@ export default function LandingPage({
             <Thumbnails photos={photos} index={show.index} guarded={guarded} load={firstSlideDone} onSelect={show.select} />
           </section>
         )}
+        {pick.processing && (
+          <p className="landing-progress" role="status">
+            <LoaderCircle className="landing-progress__spin" size={18} aria-hidden="true" />
+            <span>
+              <strong>Đang xử lý...</strong> Vui lòng chờ trong giây lát.
+            </span>
+          </p>
+        )}
         <div className="landing-actions">
           <button type="button" className="landing-action landing-action--explore" onClick={onGoToMap}>
             <Compass size={20} aria-hidden="true" />
@@ -247,8 +259,11 @@ export default function LandingPage({
           <button
             type="button"
             className="landing-action landing-action--camera"
-            onPointerEnter={preloadTagPicker}
-            onFocus={preloadTagPicker}
+            // busy from the pick until the tag picker is up
+            disabled={pick.processing || dialog === 'tags'}
+            aria-busy={pick.processing || dialog === 'tags'}
+            onPointerEnter={() => void preloadTagPicker()}
+            onFocus={() => void preloadTagPicker()}
             onClick={opener('source')}
           >
             <Camera size={20} aria-hidden="true" />

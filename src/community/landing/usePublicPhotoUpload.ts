@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { KEYS, removeKey } from '../../platform/storage';
 import { loadChunk } from '../../shared/loadChunk';
+import { useAction } from '../../shared/useAction';
 import { useNotification } from '../../shared/NotificationProvider';
 import { useLatestRun } from '../../shared/useLatestRun';
 import { uploadAnonymousPhoto } from './anonymousUpload';
@@ -28,8 +29,8 @@ export function withoutTokenParam(href: string): string | null {
 }
 
 export interface PublicPhotoUploadHooks {
-  /** Opens the tag picker once a photo is ready. */
-  onReady(): void;
+  /** Opens the tag picker once a photo is ready; the pick stays busy until it settles. */
+  onReady(): void | Promise<void>;
   /** Closes the tag picker (its flag only) when the upload starts. */
   onUploadStart(): void;
   /** Loads the public photos again and shows the first. */
@@ -67,7 +68,9 @@ export function usePublicPhotoUpload({ onReady, onUploadStart, onUploaded }: Pub
     [picks],
   );
 
-  const handlePublicPhotoPicked = async (input: HTMLInputElement) => {
+  // From the pick until the tag picker opens (the first moderation may load its scripts for
+  // a long while): busy, and a second pick meanwhile is ignored.
+  const picking = useAction(async (input: HTMLInputElement) => {
     const file = input.files?.[0];
     if (!file) return;
     const run = picks.next();
@@ -86,13 +89,17 @@ export function usePublicPhotoUpload({ onReady, onUploadStart, onUploaded }: Pub
       const position = await resolveUploadPosition(processed);
       if (!run.isLatest()) return;
       replace({ file: moderated.file, position, previewUrl: URL.createObjectURL(moderated.file) });
-      onReady();
+      await onReady();
     } catch (err) {
       if (run.isLatest()) notify({ title: 'Lỗi', message: textOf(err), type: 'error' });
     } finally {
       // so that the same file can be chosen again
       input.value = '';
     }
+  });
+
+  const handlePublicPhotoPicked = async (input: HTMLInputElement) => {
+    if ((await picking.run(input)) === undefined) input.value = '';
   };
 
   const upload = async (tags: string[]) => {
@@ -114,5 +121,5 @@ export function usePublicPhotoUpload({ onReady, onUploadStart, onUploaded }: Pub
     }
   };
 
-  return { picked, handlePublicPhotoPicked, upload, drop: () => drop() };
+  return { picked, processing: picking.busy, handlePublicPhotoPicked, upload, drop: () => drop() };
 }
