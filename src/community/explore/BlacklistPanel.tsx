@@ -1,3 +1,4 @@
+import { LoadFailure, type ListFailure } from '../../shared/LoadFailure';
 import type { Report } from '../../shared/types';
 import { distanceFrom, nearMeOrder } from './nearMe';
 import { NearMeButton } from './NearMeButton';
@@ -5,6 +6,8 @@ import { locatablePoint } from './RecommendationPanel';
 import type { LatLngTuple } from './tourMarkers';
 
 export interface BlacklistPanelProps {
+  /** The list's failure with its retry, shown in place of the empty text. */
+  failure?: ListFailure | null;
   entries: Report[];
   nearMe: boolean;
   ownPosition: LatLngTuple | null;
@@ -14,7 +17,7 @@ export interface BlacklistPanelProps {
 }
 
 /** The blacklisted businesses, with the near-me order. */
-export function BlacklistPanel({ entries, nearMe, ownPosition, onNearMe, onLocate, t }: BlacklistPanelProps) {
+export function BlacklistPanel({ failure, entries, nearMe, ownPosition, onNearMe, onLocate, t }: BlacklistPanelProps) {
   const title = t('blacklistTitle') || 'Widget Blacklist';
   const shown = nearMeOrder(entries, nearMe, ownPosition);
   return (
@@ -23,7 +26,9 @@ export function BlacklistPanel({ entries, nearMe, ownPosition, onNearMe, onLocat
       <div className="explore-panel-actions">
         <NearMeButton on={nearMe} onPress={onNearMe} />
       </div>
-      {shown.length === 0 ? (
+      {failure && shown.length === 0 ? (
+        <LoadFailure text={failure.text} onRetry={failure.onRetry} />
+      ) : shown.length === 0 ? (
         <p className="explore-panel-empty">{t('emptyBlacklist') || 'Chưa có cơ sở nào trong danh sách đen.'}</p>
       ) : (
         <ul className="explore-place-list">

@@ -256,6 +256,12 @@ describe('failed loads', () => {
     expect(console.log).toHaveBeenCalledWith('Error fetching public photos:', 'Không thể kết nối tới máy chủ.');
     const lines = (console.log as unknown as ReturnType<typeof vi.fn>).mock.calls.map(([line]) => line);
     expect(lines).not.toContain('Lỗi khi tải danh sách đề xuất:');
+    // the refused and the failed lists show their failure in their panels, not the empty text
+    fireEvent.click(screen.getByRole('button', { name: /^Đề xuất dịch vụ/ }));
+    expect(within(screen.getByRole('region', { name: 'Đề xuất chất lượng' })).getByRole('alert')).toHaveTextContent(
+      'Không thể tải danh sách.',
+    );
+    expect(screen.queryByText('Chưa có địa điểm đề xuất nào.')).toBeNull();
   });
 
   it('catches a failed tour load that it does not report', async () => {

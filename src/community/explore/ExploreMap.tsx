@@ -122,10 +122,7 @@ export default function ExploreMap({
   useEffect(() => {
     if (opened.current) return;
     opened.current = true;
-    void lists.loadTrustedMembers();
-    void lists.loadBlacklist();
-    void lists.loadRecommendations();
-    void lists.loadPhotos();
+    // The community lists load on their own as the map opens.
     if (user || getToken()) {
       useTourStore
         .getState()
@@ -342,6 +339,7 @@ export default function ExploreMap({
           />
         )}
         <ExplorePanels
+          failures={lists.failures}
           trustedMembers={lists.trustedMembers}
           recommendations={lists.recommendations}
           blacklist={lists.blacklist}
@@ -404,7 +402,7 @@ export default function ExploreMap({
           isOpen={dialog === 'report'}
           onClose={() => {
             closeDialog();
-            void lists.loadBlacklist();
+            lists.loadBlacklist();
           }}
           initialLatitude={mapCenterValue[0]}
           initialLongitude={mapCenterValue[1]}
@@ -413,7 +411,7 @@ export default function ExploreMap({
       <RecommendationFormDialog
         isOpen={dialog === 'recommend'}
         onClose={closeDialog}
-        onAccepted={() => void lists.loadRecommendations()}
+        onAccepted={lists.loadRecommendations}
         referencePosition={referencePosition}
         t={t}
       />

@@ -1,6 +1,7 @@
 import './exploreControls.css';
 import { LocateFixed } from 'lucide-react';
 import { useState } from 'react';
+import type { ListFailure } from '../../shared/LoadFailure';
 import type { Recommendation, Report } from '../../shared/types';
 import type { TrustedMember } from '../communityApi';
 import { BlacklistPanel } from './BlacklistPanel';
@@ -9,6 +10,8 @@ import type { LatLngTuple } from './tourMarkers';
 import { TrustedPanel } from './TrustedPanel';
 
 export interface ExplorePanelsProps {
+  /** Each panel's failed list with its retry. */
+  failures?: { trusted: ListFailure | null; recommendations: ListFailure | null; blacklist: ListFailure | null };
   trustedMembers: TrustedMember[];
   recommendations: Recommendation[];
   blacklist: Report[];
@@ -24,6 +27,7 @@ type PlacePanel = 'none' | 'recommendations' | 'blacklist';
 
 /** The panel toggles of the map's lower corners, their panels and the locate-me button. */
 export function ExplorePanels({
+  failures,
   trustedMembers,
   recommendations,
   blacklist,
@@ -51,7 +55,7 @@ export function ExplorePanels({
   return (
     <>
       <div className="explore-corner explore-corner--left">
-        {trustedOpen && <TrustedPanel members={trustedMembers} t={t} />}
+        {trustedOpen && <TrustedPanel members={trustedMembers} failure={failures?.trusted} t={t} />}
         <button
           type="button"
           className="explore-toggle explore-toggle--trusted"
@@ -66,6 +70,7 @@ export function ExplorePanels({
         {placePanel === 'recommendations' && (
           <RecommendationPanel
             places={recommendations}
+            failure={failures?.recommendations}
             nearMe={nearMe.recommendations}
             ownPosition={ownPosition}
             onNearMe={() => pressNearMe('recommendations')}
@@ -77,6 +82,7 @@ export function ExplorePanels({
         {placePanel === 'blacklist' && (
           <BlacklistPanel
             entries={blacklist}
+            failure={failures?.blacklist}
             nearMe={nearMe.blacklist}
             ownPosition={ownPosition}
             onNearMe={() => pressNearMe('blacklist')}

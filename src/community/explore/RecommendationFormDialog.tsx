@@ -4,6 +4,7 @@ import { useEffect, useId, useState, type FormEvent } from 'react';
 import { getToken } from '../../platform/storage';
 import { CoordinateInput } from '../../shared/CoordinateInput';
 import { Dialog } from '../../shared/Dialog';
+import { useAction } from '../../shared/useAction';
 import { isRefusal, postRecommendation } from './recommendationApi';
 import {
   BUSINESS_TYPES,
@@ -36,7 +37,6 @@ export function RecommendationFormDialog({ isOpen, onClose, onAccepted, referenc
   const fieldId = useId();
   const [refLat, refLng] = referencePosition;
   const [form, setForm] = useState<RecommendationForm>(() => emptyRecommendationForm([refLat, refLng]));
-  const [sending, setSending] = useState(false);
 
   // The coordinates follow the reference position while the form is open.
   useEffect(() => {
@@ -46,7 +46,18 @@ export function RecommendationFormDialog({ isOpen, onClose, onAccepted, referenc
 
   const set = <K extends keyof RecommendationForm>(key: K, value: RecommendationForm[K]) => setForm((f) => ({ ...f, [key]: value }));
 
-  const submitRecommendation = async (event: FormEvent) => {
+  const send = useAction((body: ReturnType<typeof recommendationBody>) => postRecommendation(body), {
+    onSuccess: () => {
+      window.alert('Đề xuất của bạn đã được gửi thành công và đang chờ Admin phê duyệt!');
+      onClose();
+      setForm(emptyRecommendationForm([refLat, refLng]));
+      onAccepted();
+    },
+    onError: (err) => window.alert(isRefusal(err) ? err.message : CONNECTION_FAILED),
+  });
+  const sending = send.busy;
+
+  const submitRecommendation = (event: FormEvent) => {
     event.preventDefault();
     if (sending) return;
     if (isIncomplete(form)) {
@@ -64,18 +75,7 @@ export function RecommendationFormDialog({ isOpen, onClose, onAccepted, referenc
       window.alert('Bạn cần đăng nhập để gửi đề xuất địa điểm.');
       return;
     }
-    setSending(true);
-    try {
-      await postRecommendation(recommendationBody(form));
-      window.alert('Đề xuất của bạn đã được gửi thành công và đang chờ Admin phê duyệt!');
-      onClose();
-      setForm(emptyRecommendationForm([refLat, refLng]));
-      onAccepted();
-    } catch (err) {
-      window.alert(isRefusal(err) ? err.message : CONNECTION_FAILED);
-    } finally {
-      setSending(false);
-    }
+    void send.run(recommendationBody(form));
   };
 
   const id = (name: string) => `${fieldId}-${name}`;
@@ -88,7 +88,7 @@ export function RecommendationFormDialog({ isOpen, onClose, onAccepted, referenc
           <X size={18} aria-hidden="true" />
         </button>
       </div>
-      <form className="explore-form" onSubmit={(e) => void submitRecommendation(e)} noValidate>
+      <form className="explore-form" onSubmit={submitRecommendation} noValidate>
         <label htmlFor={id('name')}>Tên địa điểm *</label>
         <input
           id={id('name')}

@@ -1,3 +1,4 @@
+import { LoadFailure, type ListFailure } from '../../shared/LoadFailure';
 import type { Recommendation } from '../../shared/types';
 import { distanceFrom, entryPoint, nearMeOrder } from './nearMe';
 import { NearMeButton } from './NearMeButton';
@@ -5,6 +6,8 @@ import { businessTypeLabel, starText } from './PlaceMarkers';
 import type { LatLngTuple } from './tourMarkers';
 
 export interface RecommendationPanelProps {
+  /** The list's failure with its retry, shown in place of the empty text. */
+  failure?: ListFailure | null;
   places: Recommendation[];
   nearMe: boolean;
   ownPosition: LatLngTuple | null;
@@ -21,7 +24,16 @@ export function locatablePoint(entry: { latitude?: unknown; longitude?: unknown 
 }
 
 /** The recommended places, with the near-me order and the form's opener. */
-export function RecommendationPanel({ places, nearMe, ownPosition, onNearMe, onRecommend, onLocate, t }: RecommendationPanelProps) {
+export function RecommendationPanel({
+  failure,
+  places,
+  nearMe,
+  ownPosition,
+  onNearMe,
+  onRecommend,
+  onLocate,
+  t,
+}: RecommendationPanelProps) {
   const shown = nearMeOrder(places, nearMe, ownPosition);
   return (
     <section className="explore-panel explore-panel--places" aria-label="Đề xuất chất lượng">
@@ -32,7 +44,9 @@ export function RecommendationPanel({ places, nearMe, ownPosition, onNearMe, onR
           + Đề xuất địa điểm
         </button>
       </div>
-      {shown.length === 0 ? (
+      {failure && shown.length === 0 ? (
+        <LoadFailure text={failure.text} onRetry={failure.onRetry} />
+      ) : shown.length === 0 ? (
         <p className="explore-panel-empty">Chưa có địa điểm đề xuất nào.</p>
       ) : (
         <ul className="explore-place-list">

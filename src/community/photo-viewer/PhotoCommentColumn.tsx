@@ -1,8 +1,9 @@
 import { Loader2, Send, Trash2 } from 'lucide-react';
 import { useEffect, useId, useRef } from 'react';
+import { LoadFailure } from '../../shared/LoadFailure';
 import type { Photo, User } from '../../shared/types';
 import { useLanguage } from '../../shared/useLanguage';
-import type { PhotoComments } from './usePhotoComments';
+import { COMMENTS_FAILED, type PhotoComments } from './usePhotoComments';
 import { commentTime, mayDeleteComment } from './viewerRules';
 
 export interface PhotoCommentColumnProps {
@@ -38,6 +39,8 @@ export function PhotoCommentColumn({ thread, photo, currentUser }: PhotoCommentC
             <Loader2 size={18} className="photo-viewer__spin" aria-hidden="true" />
             {t('loading') || 'Đang tải...'}
           </p>
+        ) : thread.error !== null && comments.length === 0 ? (
+          <LoadFailure className="photo-viewer__comments-state" text={COMMENTS_FAILED} onRetry={thread.reload} />
         ) : comments.length === 0 ? (
           <p className="photo-viewer__comments-state">Chưa có bình luận nào. Hãy bắt đầu cuộc trò chuyện!</p>
         ) : (

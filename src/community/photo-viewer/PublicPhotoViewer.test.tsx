@@ -671,6 +671,28 @@ describe('deleting a comment', () => {
   });
 });
 
+describe('a thread that does not load', () => {
+  it('shows its failure with "Thử lại" instead of "no comments", and the retry loads it', async () => {
+    backend(photo('p1'), { comments: { p1: [{ id: 'c1', content: 'Đầu tiên', user: { name: 'An' } }] } });
+    let refuse = true;
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    server.use(
+      // the first read is refused; later ones fall through to the thread above
+      http.get(`${API}/public-photos/:id/comments`, () => {
+        if (!refuse) return undefined;
+        refuse = false;
+        return HttpResponse.json({ message: 'down' }, { status: 500 });
+      }),
+    );
+    const { user } = show(photo('p1'));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Không thể tải bình luận.');
+    expect(screen.queryByText('Chưa có bình luận nào. Hãy bắt đầu cuộc trò chuyện!')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Thử lại' }));
+    expect(await screen.findByText('Đầu tiên')).toBeInTheDocument();
+    log.mockRestore();
+  });
+});
+
 describe('the live thread', () => {
   it('joins the photo’s room once, adds comments once by id, removes deleted ones and ignores other photos', async () => {
     backend(photo('p1'), { comments: { p1: [{ id: 'c1', content: 'Đầu tiên', user: { name: 'An' } }] } });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { isFailedAnswer } from '../../shared/photoApi';
 import { openRealtime } from '../../platform/realtime';
 import { getToken } from '../../platform/storage';
@@ -6,7 +6,8 @@ import { useConfirm } from '../../shared/ConfirmProvider';
 import { useNotification } from '../../shared/NotificationProvider';
 import { sameId, type Id, type User } from '../../shared/types';
 import { useLanguage } from '../../shared/useLanguage';
-import { useLatestRun } from '../../shared/useLatestRun';
+import { useAction } from '../../shared/useAction';
+import { useLoad } from '../../shared/useLoad';
 import {
   COMMENT_DELETE_FAILED,
   deletePhotoComment,
@@ -21,12 +22,17 @@ import { commentViews, withLiveComment, type CommentView } from './viewerRules';
 export interface PhotoComments {
   comments: CommentView[];
   loading: boolean;
+  /** The load's failure, shown with a retry in place of the empty text. */
+  error: string | null;
+  reload(): void;
   input: string;
   setInput(text: string): void;
   posting: boolean;
   postPhotoComment(): Promise<void>;
   deletePhotoComment(commentId: Id): Promise<void>;
 }
+
+export const COMMENTS_FAILED = 'Không thể tải bình luận.';
 
 const hasId = (id: Id | null | undefined): id is Id => id !== null && id !== undefined && id !== '';
 
@@ -35,64 +41,50 @@ export function usePhotoComments(isOpen: boolean, photoId: Id | null | undefined
   const { notify } = useNotification();
   const { confirm } = useConfirm();
   const { t } = useLanguage();
-  const [comments, setComments] = useState<CommentView[]>([]);
-  const [loading, setLoading] = useState(false);
   const [input, setInput] = useState('');
-  const [posting, setPosting] = useState(false);
-  // A second Enter before the screen redraws must not post twice.
-  const postRunning = useRef(false);
-  const loads = useLatestRun();
-  const currentPhoto = useRef(photoId);
-  currentPhoto.current = photoId;
   const onLoginRef = useRef(onLoginSuccess);
   onLoginRef.current = onLoginSuccess;
 
-  const loadComments = useCallback(
-    async (id: Id) => {
-      const run = loads.next();
-      setLoading(true);
+  // Another photo starts empty; a refused answer keeps the list and shows its failure.
+  const thread = useLoad(
+    async () => {
       try {
-        const list = await fetchPhotoComments(id);
-        if (list && run.isLatest()) setComments(commentViews(list));
+        const list = await fetchPhotoComments(photoId!);
+        if (!list) throw new Error(COMMENTS_FAILED);
+        return commentViews(list);
       } catch (err) {
         console.log('Lỗi khi tải bình luận:', err);
-      } finally {
-        if (run.isLatest()) setLoading(false);
+        throw err;
       }
     },
-    [loads],
+    ['photo-comments', photoId],
+    { enabled: isOpen && hasId(photoId), initialData: [], errorFallback: COMMENTS_FAILED },
   );
+  const setComments = thread.setData;
 
   useEffect(() => {
     if (!isOpen || !hasId(photoId)) return;
-    setComments([]);
-    void loadComments(photoId);
     const socket = openRealtime();
     // Once, right after opening: the room is asked for when the connection comes up.
     socket.emit('joinPhoto', photoId);
     socket.on('photoCommentAdded', (payload) => {
       const comment = narrowPhotoComment(payload);
       if (!comment || !sameId(comment.photoId, photoId)) return;
-      setComments((list) => withLiveComment(list, comment));
+      setComments((list) => withLiveComment(list ?? [], comment));
     });
     socket.on('photoCommentDeleted', (payload) => {
       const event = narrowCommentDeleted(payload);
       if (!event || !sameId(event.photoId, photoId)) return;
-      setComments((list) => list.filter((c) => !sameId(c.id, event.id)));
+      setComments((list) => (list ?? []).filter((c) => !sameId(c.id, event.id)));
     });
     return () => {
-      loads.cancel();
       socket.removeAllListeners();
       socket.disconnect();
     };
-  }, [isOpen, photoId, loadComments, loads]);
+  }, [isOpen, photoId, setComments]);
 
-  const postPhotoComment = async () => {
-    const id = photoId;
-    if (postRunning.current || !hasId(id) || input.trim() === '') return;
-    const content = input;
-    postRunning.current = true;
-    setPosting(true);
+  // A second Enter before the screen redraws does not post twice: the action ignores it.
+  const post = useAction(async (id: Id, content: string) => {
     const newGuest = async (refusedText: string) => {
       const guest = await createCommentGuest(refusedText);
       onLoginRef.current(guest.user);
@@ -109,16 +101,21 @@ export function usePhotoComments(isOpen: boolean, photoId: Id | null | undefined
       }
       if (answer.ok) {
         setInput('');
-        if (sameId(currentPhoto.current, id)) void loadComments(id);
+        // The thread reloads only while it still shows this photo.
+        if (sameId(currentPhoto.current, id)) thread.reload();
       } else {
         console.log('Lỗi khi gửi bình luận:', answer.message);
       }
     } catch (err) {
       console.log('Lỗi khi gửi bình luận:', err instanceof Error ? err.message : err);
-    } finally {
-      postRunning.current = false;
-      setPosting(false);
     }
+  });
+  const currentPhoto = useRef(photoId);
+  currentPhoto.current = photoId;
+
+  const postPhotoComment = async () => {
+    if (!hasId(photoId) || input.trim() === '') return;
+    await post.run(photoId, input);
   };
 
   const removeComment = async (commentId: Id) => {
@@ -127,7 +124,7 @@ export function usePhotoComments(isOpen: boolean, photoId: Id | null | undefined
     if (!yes) return;
     try {
       await deletePhotoComment(commentId);
-      setComments((list) => list.filter((c) => !sameId(c.id, commentId)));
+      setComments((list) => (list ?? []).filter((c) => !sameId(c.id, commentId)));
       notify({ title: 'Thành công', message: 'Bình luận đã được xóa.', type: 'success' });
     } catch (err) {
       if (isFailedAnswer(err)) {
@@ -139,5 +136,15 @@ export function usePhotoComments(isOpen: boolean, photoId: Id | null | undefined
     }
   };
 
-  return { comments, loading, input, setInput, posting, postPhotoComment, deletePhotoComment: removeComment };
+  return {
+    comments: thread.data ?? [],
+    loading: thread.loading,
+    error: thread.error,
+    reload: thread.reload,
+    input,
+    setInput,
+    posting: post.busy,
+    postPhotoComment,
+    deletePhotoComment: removeComment,
+  };
 }
