@@ -1,5 +1,6 @@
 import { Loader2, Trash2 } from 'lucide-react';
 import type { ReactNode } from 'react';
+import { textOf } from './adminFormat';
 import { useRowWindow } from './useRowWindow';
 
 // Small pieces that several tabs share.
@@ -38,6 +39,20 @@ export function TickBox({ checked, onChange, label, labelledBy }: TickBoxProps) 
       aria-label={labelledBy ? undefined : label}
       aria-labelledby={labelledBy}
     />
+  );
+}
+
+/** "Liên hệ & Địa chỉ": the phone, the e-mail and the address cut with a tooltip, each only when there is one. */
+export function ContactCell({ phone, email, address }: { phone: unknown; email: unknown; address: unknown }) {
+  const [p, e, a] = [textOf(phone), textOf(email), textOf(address)];
+  return (
+    <td className="admin-col-mid">
+      <div className="admin-person__text">
+        {p && <span>{`SĐT: ${p}`}</span>}
+        {e && <span>{e}</span>}
+        {a && <CutText text={a} className="admin-muted" />}
+      </div>
+    </td>
   );
 }
 

@@ -2,13 +2,13 @@ import { Trash2 } from 'lucide-react';
 import { memo, useCallback, useId, useMemo } from 'react';
 import { useConfirm } from '../shared/ConfirmProvider';
 import type { Photo } from '../shared/types';
-import { useAction } from '../shared/useAction';
-import { fetchAdminPhotos, loadFailureText, messageOf, PHOTOS_LOAD_FAILED, sendTrashPhoto, trashPublicPhoto } from './adminApi';
+import { fetchAdminPhotos, loadFailureText, PHOTOS_LOAD_FAILED, sendTrashPhoto, trashPublicPhoto } from './adminApi';
 import { textOf, viPaddedDate } from './adminFormat';
 import { BulkButton, SelectionBar, TabSpinner, TickBox } from './AdminParts';
 import type { AdminFrame, AdminTabModel } from './adminTabs';
 import { allTicked, key, rowKey } from './selection';
 import { useAdminList, useBulkAction, useSelection } from './useAdminList';
+import { useAlertedAction } from './useSingleAction';
 
 interface PhotoCardProps {
   photo: Photo;
@@ -57,12 +57,7 @@ export function usePhotosTab(frame: AdminFrame): AdminTabModel {
   const ids = useId();
   const { toggle } = picked;
   const { load } = list;
-  const trash = useAction((photo: Photo) => trashPublicPhoto(photo.id), {
-    queue: true,
-    onSuccess: () => load(),
-    onError: (error) => window.alert(messageOf(error)),
-  });
-  const { run: trashPhoto } = trash;
+  const trashPhoto = useAlertedAction((photo: Photo) => trashPublicPhoto(photo.id), load);
 
   const onTick = useCallback((photo: Photo) => toggle(photo.id), [toggle]);
   const onTrash = useCallback(

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import type { Recommendation } from '../shared/types';
 import { fetchAdminRecommendations, sendDeleteRecommendation, sendRecommendationApproval } from './adminApi';
 import { gpsLine, placeTypeLabel, starCount, textOf } from './adminFormat';
-import { CutText, TickBox } from './AdminParts';
+import { ContactCell, CutText, TickBox } from './AdminParts';
 import type { AdminFrame, AdminTabModel } from './adminTabs';
 import { useListTab, type BulkSpec, type ListTabSpec, type RowProps } from './ListTab';
 
@@ -11,9 +11,6 @@ type PlaceAction = 'approve' | 'delete';
 
 const PlaceRow = memo(function PlaceRow({ item: place, rowIndex, labelId, ticked, onTick, onAct }: RowProps<Recommendation, PlaceAction>) {
   const gps = gpsLine(place.latitude, place.longitude);
-  const phone = textOf(place.phone);
-  const email = textOf(place.email);
-  const address = textOf(place.address);
   const approved = place.isApproved === true;
   const stars = starCount(place.stars);
   return (
@@ -33,13 +30,7 @@ const PlaceRow = memo(function PlaceRow({ item: place, rowIndex, labelId, ticked
       <td>
         <span className="admin-stars">{'★'.repeat(stars)}</span>
       </td>
-      <td className="admin-col-mid">
-        <div className="admin-person__text">
-          {phone && <span>{`SĐT: ${phone}`}</span>}
-          {email && <span>{email}</span>}
-          {address && <CutText text={address} className="admin-muted" />}
-        </div>
-      </td>
+      <ContactCell phone={place.phone} email={place.email} address={place.address} />
       <td className="admin-col-mid">
         <CutText text={textOf(place.description)} />
       </td>

@@ -2,13 +2,13 @@ import { Ban, Trash2 } from 'lucide-react';
 import { memo, useCallback } from 'react';
 import { useConfirm } from '../shared/ConfirmProvider';
 import type { Report } from '../shared/types';
-import { useAction } from '../shared/useAction';
-import { deleteReport, fetchReports, loadFailureText, messageOf, REPORTS_LOAD_FAILED, setReportBlacklist } from './adminApi';
+import { deleteReport, fetchReports, loadFailureText, REPORTS_LOAD_FAILED, setReportBlacklist } from './adminApi';
 import { gpsLine, textOf } from './adminFormat';
-import { CutText, TabSpinner } from './AdminParts';
+import { ContactCell, TabSpinner } from './AdminParts';
 import type { AdminFrame, AdminTabModel } from './adminTabs';
 import { rowKey } from './selection';
 import { useAdminList } from './useAdminList';
+import { useAlertedAction } from './useSingleAction';
 
 /** The badge colour of a report's kind. */
 export function reportTypeTone(type: unknown): 'user' | 'restaurant' | 'hotel' | 'other' {
@@ -26,9 +26,6 @@ interface ReportRowProps {
 
 const ReportRow = memo(function ReportRow({ report, onToggle, onDelete }: ReportRowProps) {
   const gps = gpsLine(report.latitude, report.longitude);
-  const phone = textOf(report.phone);
-  const email = textOf(report.email);
-  const address = textOf(report.address);
   const blacklisted = report.isBlacklisted === true;
   return (
     <tr>
@@ -41,13 +38,7 @@ const ReportRow = memo(function ReportRow({ report, onToggle, onDelete }: Report
       <td>
         <span className={`admin-type admin-type--${reportTypeTone(report.type)}`}>{textOf(report.type)}</span>
       </td>
-      <td className="admin-col-mid">
-        <div className="admin-person__text">
-          {phone && <span>{`SĐT: ${phone}`}</span>}
-          {email && <span>{email}</span>}
-          {address && <CutText text={address} className="admin-muted" />}
-        </div>
-      </td>
+      <ContactCell phone={report.phone} email={report.email} address={report.address} />
       <td className="admin-col-wide">
         <span className="admin-reason">{textOf(report.reason)}</span>
       </td>
@@ -93,18 +84,9 @@ export function useReportsTab(frame: AdminFrame): AdminTabModel {
     frame.setError(loadFailureText(error, REPORTS_LOAD_FAILED));
   });
   const { load } = list;
-  const blacklist = useAction(
-    // The flag wanted, not a flip on the backend's side: a repeated press cannot undo itself.
-    (report: Report) => setReportBlacklist(report.id, !(report.isBlacklisted === true)),
-    { queue: true, onSuccess: () => load(), onError: (error) => window.alert(messageOf(error)) },
-  );
-  const remove = useAction((report: Report) => deleteReport(report.id), {
-    queue: true,
-    onSuccess: () => load(),
-    onError: (error) => window.alert(messageOf(error)),
-  });
-  const { run: toggleReportBlacklist } = blacklist;
-  const { run: removeReport } = remove;
+  // The flag wanted, not a flip on the backend's side: a repeated press cannot undo itself.
+  const toggleReportBlacklist = useAlertedAction((report: Report) => setReportBlacklist(report.id, !(report.isBlacklisted === true)), load);
+  const removeReport = useAlertedAction((report: Report) => deleteReport(report.id), load);
   const onToggle = useCallback((report: Report) => void toggleReportBlacklist(report), [toggleReportBlacklist]);
   const onDelete = useCallback(
     async (report: Report) => {

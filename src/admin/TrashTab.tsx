@@ -1,19 +1,12 @@
 import { RotateCcw, Trash2 } from 'lucide-react';
-import { memo, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useMemo, useState } from 'react';
 import { useConfirm } from '../shared/ConfirmProvider';
-import { useNotification } from '../shared/NotificationProvider';
-import { errorText } from '../shared/errorText';
-import { useAction } from '../shared/useAction';
 import { useLoad } from '../shared/useLoad';
-import { deleteTrashItemsPermanently, emptyTrash, fetchTrash, restoreTrashItems, saveTrashRetentionDays, wasRefused } from './adminApi';
-import { textOf, viDateTime } from './adminFormat';
-import { BulkButton, CutText, SelectionBar, TabSpinner, TickBox, WindowedBody } from './AdminParts';
+import { fetchTrash } from './adminApi';
+import { BulkButton, SelectionBar, TabSpinner, TickBox, WindowedBody } from './AdminParts';
 import type { AdminFrame, AdminTabModel } from './adminTabs';
 import { allTicked, key, rowKey } from './selection';
 import {
-  daysLeft,
-  daysLeftText,
-  deleteOutcome,
   DEFAULT_RETENTION_DAYS,
   EMPTY_LISTING,
   parseRetentionInput,
@@ -21,85 +14,17 @@ import {
   TRASH_TABS,
   TRASH_TYPE,
   type TrashItem,
-  type TrashNote,
-  type TrashPhoto,
   type TrashTab,
-  type TrashTour,
-  type TrashType,
 } from './trash';
+import { TrashRow } from './TrashRow';
 import { useSelection } from './useAdminList';
-
-interface TrashRowProps {
-  kind: TrashTab;
-  item: TrashItem;
-  retentionDays: number;
-  labelId: string;
-  rowIndex: number;
-  ticked: boolean;
-  onTick(item: TrashItem): void;
-}
-
-function subjectAndDetails(kind: TrashTab, item: TrashItem, labelId: string) {
-  if (kind === 'photos') {
-    const photo = item as TrashPhoto;
-    const src = textOf(photo.imageUrl);
-    return {
-      subject: src ? <img className="admin-trash-thumb" src={src} alt="" loading="lazy" /> : null,
-      details: (
-        <span id={labelId}>
-          <CutText text={`${src} (Tải lên bởi: ${textOf(photo.uploader?.name) || 'Ẩn danh'})`} title={src} />
-        </span>
-      ),
-    };
-  }
-  if (kind === 'notes') {
-    const note = item as TrashNote;
-    return {
-      subject: (
-        <span id={labelId}>
-          <CutText text={textOf(note.title)} className="admin-strong" />
-        </span>
-      ),
-      details: (
-        <div className="admin-person__text">
-          <CutText text={`Ghi chú của: ${textOf(note.user?.name) || 'Ẩn danh'}`} />
-          <CutText text={`Thuộc Tour: ${textOf(note.tour?.title)}`} className="admin-muted" />
-        </div>
-      ),
-    };
-  }
-  const tour = item as TrashTour;
-  return {
-    subject: (
-      <span id={labelId}>
-        <CutText text={textOf(tour.title)} className="admin-strong" />
-      </span>
-    ),
-    details: <CutText text={`Tạo bởi: ${textOf(tour.creator?.name) || 'Không rõ'}`} />,
-  };
-}
-
-const TrashRow = memo(function TrashRow({ kind, item, retentionDays, labelId, rowIndex, ticked, onTick }: TrashRowProps) {
-  const { subject, details } = subjectAndDetails(kind, item, labelId);
-  return (
-    <tr aria-rowindex={rowIndex} className={ticked ? 'is-ticked' : undefined}>
-      <td className="admin-col-tick">
-        <TickBox checked={ticked} onChange={() => onTick(item)} labelledBy={labelId} />
-      </td>
-      <td className="admin-col-mid">{subject}</td>
-      <td className="admin-col-wide">{details}</td>
-      <td>{viDateTime(item.deletedAt)}</td>
-      <td className="admin-danger-text">{daysLeftText(daysLeft(item.deletedAt, retentionDays))}</td>
-    </tr>
-  );
-});
+import { useTrashActions } from './useTrashActions';
 
 /**
  * The trash: tours, public photos and notes waiting for the backend to delete
  * them for good, restored or deleted at once from here.
  */
 export function useTrashTab(frame: AdminFrame): AdminTabModel {
-  const { notify } = useNotification();
   const { confirm } = useConfirm();
   const [entries, setEntries] = useState(0);
   const trash = useLoad(fetchTrash, [entries], { enabled: entries > 0, keepPrevious: true });
@@ -118,101 +43,17 @@ export function useTrashTab(frame: AdminFrame): AdminTabModel {
     if (trash.failure) console.error('[Trash] Không tải được thùng rác:', trash.failure);
   }, [trash.failure]);
 
-  const timers = useRef(new Set<number>());
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      for (const timer of pending) window.clearTimeout(timer);
-      pending.clear();
-    };
-  }, []);
-
-  /** The action's spinner stays until the delayed reload begins and gives way to the reload's own. */
-  const reloadAfter = (ms: number, refresh: boolean) =>
-    new Promise<void>((resolve) => {
-      const timer = window.setTimeout(() => {
-        timers.current.delete(timer);
-        if (refresh) console.log('[Trash] Làm mới thùng rác');
-        loadTrash();
-        resolve();
-      }, ms);
-      timers.current.add(timer);
-    });
-
   const { selection, clear, toggle, pressAll } = picked;
-
-  const restoreAction = useAction(async (chosen: string[], type: TrashType) => {
-    console.log(`[Trash] Khôi phục ${chosen.length} mục loại ${type}`);
-    try {
-      const answer = await restoreTrashItems({ type, ids: chosen });
-      console.log('[Trash] Trạng thái trả lời:', answer.status, answer.result);
-      clear();
-      notify({ title: '✓ Thành công', message: `Đã khôi phục ${chosen.length} mục.`, type: 'success' });
-      await reloadAfter(500, false);
-    } catch (error) {
-      console.error('[Trash] Khôi phục thất bại:', error);
-      if (wasRefused(error)) notify({ title: '✗ Khôi phục thất bại', message: error.message, type: 'error' });
-      else notify({ title: '✗ Lỗi', message: errorText(error, 'Lỗi khi khôi phục các mục'), type: 'error' });
-    }
-  });
-
-  const deleteAction = useAction(async (chosen: string[], type: TrashType) => {
-    console.log(`[Trash] Xóa vĩnh viễn ${chosen.length} mục loại ${type}:`, chosen);
-    try {
-      const answer = await deleteTrashItemsPermanently({ type, ids: chosen });
-      console.log('[Trash] Trạng thái trả lời:', answer.status, answer.result);
-      frame.clearError();
-      notify(deleteOutcome(answer.result));
-      await reloadAfter(800, true);
-    } catch (error) {
-      console.error('[Trash] Xóa vĩnh viễn thất bại:', error);
-      const refused = wasRefused(error);
-      const text = refused ? error.message : errorText(error, 'Lỗi mạng khi xóa các mục');
-      frame.setError(text);
-      notify({ title: refused ? '✗ Xóa thất bại' : '✗ Lỗi', message: text, type: 'error' });
-      await reloadAfter(500, true);
-    }
-  });
-
-  const emptyAction = useAction(async (counts: string) => {
-    console.log(`[Trash] Làm trống thùng rác: ${counts}`);
-    try {
-      const answer = await emptyTrash();
-      console.log('[Trash] Trạng thái trả lời:', answer.status, answer.result);
-      frame.clearError();
-      clear();
-      notify({ title: '✓ Thùng rác đã được làm trống', message: `Đã xóa vĩnh viễn ${answer.result.totalDeleted} mục.`, type: 'success' });
-      await reloadAfter(800, true);
-    } catch (error) {
-      console.error('[Trash] Làm trống thùng rác thất bại:', error);
-      const refused = wasRefused(error);
-      const text = refused ? error.message : errorText(error, 'Lỗi mạng khi làm trống thùng rác');
-      frame.setError(text);
-      notify({ title: refused ? '✗ Làm trống thất bại' : '✗ Lỗi', message: text, type: 'error' });
-      await reloadAfter(500, true);
-    }
-  });
-
-  const saveAction = useAction((days: number) => saveTrashRetentionDays({ days }), {
-    onSuccess: () => {
-      notify({ title: '✓ Cập nhật thành công', message: 'Số ngày lưu trữ đã được cập nhật.', type: 'success' });
-      loadTrash();
-    },
-    onError: (error) => {
-      // A refusal that cannot be read, or a request that was not sent, is only logged.
-      console.error('[Trash] Không lưu được số ngày lưu trữ:', error);
-      if (wasRefused(error)) notify({ title: '✗ Lỗi', message: error.message, type: 'error' });
-    },
-  });
+  const act = useTrashActions({ frame, clear, loadTrash });
 
   // From the start of an action until its delayed reload begins, then while the listing loads.
-  const busy = trash.loading || restoreAction.busy || deleteAction.busy || emptyAction.busy;
+  const busy = trash.loading || act.busy;
 
   const restore = async () => {
     const chosen = [...selection];
     if (chosen.length === 0) return;
     if (!(await confirm({ title: 'Khôi phục các mục', message: `Bạn có chắc muốn khôi phục ${chosen.length} mục đã chọn?` }))) return;
-    await restoreAction.run(chosen, TRASH_TYPE[subTab]);
+    await act.restore(chosen, TRASH_TYPE[subTab]);
   };
 
   const deleteForGood = async () => {
@@ -222,16 +63,16 @@ export function useTrashTab(frame: AdminFrame): AdminTabModel {
     if (!(await confirm({ title: '⚠️ XÓA VĨNH VIỄN', message }))) return;
     // Emptied before sending: whatever the answer, these ids are not ticked again.
     clear();
-    await deleteAction.run(chosen, TRASH_TYPE[subTab]);
+    await act.deleteForGood(chosen, TRASH_TYPE[subTab]);
   };
 
   const emptyAll = async () => {
     const message = 'Cảnh báo: Thao tác này sẽ XÓA VĨNH VIỄN TẤT CẢ mục trong thùng rác! KHÔNG THỂ hoàn tác!';
     if (!(await confirm({ title: '⚠️ LÀMTRỐNG THÙNG RÁC', message }))) return;
-    await emptyAction.run(`${listing.tours.length} tour, ${listing.photos.length} ảnh, ${listing.notes.length} ghi chú`);
+    await act.emptyAll(`${listing.tours.length} tour, ${listing.photos.length} ảnh, ${listing.notes.length} ghi chú`);
   };
 
-  const saveRetention = () => void saveAction.run(parseRetentionInput(retentionText));
+  const saveRetention = () => void act.saveRetention(parseRetentionInput(retentionText));
 
   const pickSubTab = (tab: TrashTab) => {
     setSubTab(tab);
@@ -267,7 +108,7 @@ export function useTrashTab(frame: AdminFrame): AdminTabModel {
               onChange={(event) => setRetentionText(retentionFieldText(event.target.value))}
             />
             <span>ngày</span>
-            <button type="button" className="admin-primary" disabled={saveAction.busy} onClick={saveRetention}>
+            <button type="button" className="admin-primary" disabled={act.saving} onClick={saveRetention}>
               Lưu cấu hình
             </button>
           </div>

@@ -3,12 +3,13 @@ import { memo, useCallback } from 'react';
 import { useConfirm } from '../shared/ConfirmProvider';
 import type { User } from '../shared/types';
 import { useAction } from '../shared/useAction';
-import { BLOCK_NOT_SENT, deleteUser, fetchUsers, loadFailureText, messageOf, sendToggleUserBlock, USERS_LOAD_FAILED } from './adminApi';
+import { BLOCK_NOT_SENT, deleteUser, fetchUsers, loadFailureText, sendToggleUserBlock, USERS_LOAD_FAILED } from './adminApi';
 import { firstCharacter, textOf } from './adminFormat';
 import { TabSpinner, WindowedBody } from './AdminParts';
 import type { AdminFrame, AdminTabModel } from './adminTabs';
 import { rowKey } from './selection';
 import { useAdminList } from './useAdminList';
+import { useAlertedAction } from './useSingleAction';
 
 interface UserRowProps {
   user: User;
@@ -97,13 +98,8 @@ export function useUsersTab(frame: AdminFrame): AdminTabModel {
       window.alert(BLOCK_NOT_SENT);
     },
   });
-  const remove = useAction((user: User) => deleteUser(user.id), {
-    queue: true,
-    onSuccess: () => load(),
-    onError: (error) => window.alert(messageOf(error)),
-  });
   const { run: toggleBlock } = block;
-  const { run: removeUser } = remove;
+  const removeUser = useAlertedAction((user: User) => deleteUser(user.id), load);
   const onToggleBlock = useCallback((user: User) => void toggleBlock(user), [toggleBlock]);
   const onDelete = useCallback(
     async (user: User) => {

@@ -51,13 +51,13 @@ describe('a bulk run', () => {
       },
       send: (id) => {
         events.push(`send ${id}`);
-        // Each answer arrives later; the next request must wait for it.
+        // Each answer arrives after the send returns; the next request must wait for it.
         return new Promise((resolve, reject) =>
-          setTimeout(() => {
+          queueMicrotask(() => {
             events.push(`answer ${id}`);
             if (id === notSent) reject(new TypeError('Failed to fetch'));
             else resolve(new Response(null, { status: id === 'refused' ? 403 : 200 }));
-          }, 5),
+          }),
         );
       },
       setBusy: (busy) => events.push(busy ? 'busy' : 'idle'),

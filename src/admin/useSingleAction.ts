@@ -1,4 +1,5 @@
 import { useAction } from '../shared/useAction';
+import { messageOf } from './adminApi';
 
 /**
  * A row action whose failure shows nothing: a successful answer reloads the
@@ -12,6 +13,19 @@ export function useSingleAction(reload: () => void) {
       if (ok) reload();
     },
     onError: (error) => console.error('Không gửi được yêu cầu:', error),
+  });
+  return run;
+}
+
+/**
+ * A row action whose failure shows its text in the browser's alert box; a success
+ * reloads the list. Presses wait their turn.
+ */
+export function useAlertedAction<T>(send: (item: T) => Promise<unknown>, reload: () => void) {
+  const { run } = useAction(send, {
+    queue: true,
+    onSuccess: () => reload(),
+    onError: (error) => window.alert(messageOf(error)),
   });
   return run;
 }
