@@ -268,8 +268,67 @@ describe('the group chat', () => {
     await suite.app.control.fail({ method: 'POST', path: `/tours/${TOUR}/messages`, status: 500 });
     await an.page.getByRole('button', { name: 'Gửi tin nhắn' }).click();
     await an.page.getByRole('dialog', { name: 'Lỗi' }).getByText('Gửi tin nhắn thất bại.').waitFor();
-    expect(await composer(an.page).inputValue()).toBe('');
+    // A message that did not go out comes back to the composer.
+    await expect.poll(() => composer(an.page).inputValue()).toBe('Ảnh đây');
     expect(await history(an.page).getByText('Ảnh đây').count()).toBe(0);
+    await an.page.getByRole('dialog', { name: 'Lỗi' }).getByRole('button', { name: 'Đã hiểu' }).click();
+    await an.page.getByRole('button', { name: 'Gửi tin nhắn' }).click();
+    await history(an.page).getByText('Ảnh đây').waitFor();
+    expect(await composer(an.page).inputValue()).toBe('');
+  });
+
+  it('shows a refused history as a failure with Thử lại, never as an empty chat, and Thử lại loads it', async () => {
+    const an = await openTour(AN);
+    await suite.app.control.fail({
+      method: 'GET',
+      path: `/tours/${TOUR}/messages`,
+      status: 500,
+      body: { message: 'Máy chủ đang bận' },
+      times: 1,
+    });
+    await an.page.getByRole('tab', { name: /Trò chuyện/ }).click();
+    const failure = history(an.page).getByRole('alert');
+    await failure.getByText('Máy chủ đang bận').waitFor();
+    expect(await history(an.page).getByText('Chưa có tin nhắn nào trong phòng chat nhóm này.').count()).toBe(0);
+    await checkA11y(an.page);
+    await failure.getByRole('button', { name: 'Thử lại' }).click();
+    await history(an.page).getByText('Chào cả nhà, lịch trình Đà Lạt đã cập nhật!').waitFor();
+    expect(await failure.count()).toBe(0);
+  });
+
+  // Forged events, each followed by the same good message twice: the page stands, the
+  // typed text stays, the bad one is dropped and the good one shown once.
+  const good = {
+    id: 'm-forged-ok',
+    senderId: BINH.id,
+    sender: { id: BINH.id, name: BINH.name },
+    content: 'Tin thật',
+    createdAt: '2025-03-12T01:00:00.000Z',
+  };
+  const FORGED_MESSAGES: Array<[string, Record<string, unknown>]> = [
+    ['a sender name that is not text', { ...good, id: 'm-f1', sender: { id: BINH.id, name: { first: 'Bình' } } }],
+    ['a time that is not text', { ...good, id: 'm-f2', createdAt: { seconds: 1 } }],
+    ['a text that is an object', { ...good, id: 'm-f3', content: { html: '<b>x</b>' } }],
+    ['an attachment address that is not text', { ...good, id: 'm-f4', attachmentUrl: { url: '/uploads/a.jpg' } }],
+  ];
+  it('drops forged live messages, keeps the tour page and the typed text, and shows a repeated message once', async () => {
+    const an = await openTour(AN);
+    await openChat(an.page);
+    await joined(AN.id, [`tour:${TOUR}`]);
+    await composer(an.page).fill('Đang gõ dở');
+    for (const [, message] of FORGED_MESSAGES)
+      await suite.app.control.emit(`tour:${TOUR}`, 'tourMessageReceived', { tourId: TOUR, message });
+    await suite.app.control.emit(`tour:${TOUR}`, 'tourMessageReceived', { tourId: TOUR, message: good });
+    await suite.app.control.emit(`tour:${TOUR}`, 'tourMessageReceived', { tourId: TOUR, message: good });
+    await history(an.page).getByText('Tin thật').waitFor();
+    await expect
+      .poll(() => an.consoleWatch.lines.filter((l) => l.includes('Bỏ qua tin nhắn nhóm không hợp lệ')).length)
+      .toBe(FORGED_MESSAGES.length);
+    expect(await history(an.page).getByText('Tin thật').count()).toBe(1);
+    expect(await an.page.getByText('Không thể tải trang').count()).toBe(0);
+    expect(await an.page.getByRole('heading', { level: 2, name: TITLE }).count()).toBe(1);
+    expect(await composer(an.page).inputValue()).toBe('Đang gõ dở');
+    expect(an.consoleWatch.errors).toEqual([]);
   });
 
   it('inside the Android shell takes the picture from the phone, and a cancelled prompt shows nothing', async () => {
@@ -377,6 +436,57 @@ describe('the stop comments', () => {
     expect(binh.consoleWatch.errors).toEqual([]);
   });
 
+  it('shows a refused list as a failure with Thử lại, never as "no comments", and Thử lại loads it', async () => {
+    const an = await openTour(AN);
+    await suite.app.control.fail({
+      method: 'GET',
+      path: '/locations/:id/comments',
+      status: 500,
+      body: { message: 'Máy chủ đang bận' },
+      times: 1,
+    });
+    await an.page.getByRole('button', { name: 'Bình luận (2)' }).first().click();
+    const failure = commentsDialog(an.page).getByRole('alert');
+    await failure.getByText('Máy chủ đang bận').waitFor();
+    expect(await commentsDialog(an.page).getByText('Chưa có bình luận nào.').count()).toBe(0);
+    await checkA11y(an.page);
+    await failure.getByRole('button', { name: 'Thử lại' }).click();
+    await commentsDialog(an.page).getByText('Nhớ mang áo mưa nhé mọi người!').waitFor();
+    expect(await failure.count()).toBe(0);
+  });
+
+  it('drops forged live comments, keeps the dialog and the typed text, and lists a repeated comment once', async () => {
+    const an = await openTour(AN);
+    await an.page.getByRole('button', { name: 'Bình luận (2)' }).first().click();
+    await commentsDialog(an.page).getByText('Nhớ mang áo mưa nhé mọi người!').waitFor();
+    await joined(AN.id, ['global']);
+    const field = commentsDialog(an.page).getByRole('textbox', { name: 'Nội dung bình luận' });
+    await field.fill('Đang gõ dở');
+    const stop = 'loc-dalat-datanla';
+    const real = {
+      id: 'c-forged-ok',
+      locationId: stop,
+      content: 'Bình luận thật',
+      createdAt: '2025-03-12T01:00:00.000Z',
+      userId: BINH.id,
+      user: { id: BINH.id, name: BINH.name },
+    };
+    const forged = [
+      { ...real, id: 'c-f1', user: { id: BINH.id, name: ['Bình'] } },
+      { ...real, id: 'c-f2', createdAt: { seconds: 1 } },
+      { ...real, id: 'c-f3', content: { html: '<b>x</b>' } },
+    ];
+    for (const comment of [...forged, real, real]) await suite.app.control.emit('global', 'commentAdded', comment);
+    await commentsDialog(an.page).getByText('Bình luận thật').waitFor();
+    await expect
+      .poll(() => an.consoleWatch.lines.filter((l) => l.includes('Bỏ qua bình luận không hợp lệ')).length)
+      .toBeGreaterThanOrEqual(forged.length);
+    expect(await commentTexts(an.page)).toEqual(['Nhớ mang áo mưa nhé mọi người!', 'Bé nhà mình thích máng trượt lắm.', 'Bình luận thật']);
+    expect(await field.inputValue()).toBe('Đang gõ dở');
+    expect(await an.page.getByText('Không thể tải trang').count()).toBe(0);
+    expect(an.consoleWatch.errors).toEqual([]);
+  });
+
   it('a member without finances deletes only their own comment', async () => {
     const dung = await openTour({ id: 'u-dung', name: 'Phạm Thu Dung' });
     await dung.page.getByRole('button', { name: 'Bình luận (2)' }).first().click();
@@ -416,7 +526,9 @@ describe('a non-member', () => {
     await page.goto(`${suite.app.url}/?viewTour=${TOUR}`);
     await page.getByRole('heading', { level: 2, name: TITLE }).waitFor();
     await page.getByRole('tab', { name: /Trò chuyện/ }).click();
-    await history(page).getByText('Chưa có tin nhắn nào trong phòng chat nhóm này.').waitFor();
+    // The backend refuses her the history: told as a refusal, not as an empty chat.
+    await history(page).getByRole('alert').waitFor();
+    expect(await history(page).getByText('Chưa có tin nhắn nào trong phòng chat nhóm này.').count()).toBe(0);
     // The app-wide listener, the page and the chat.
     await expect.poll(async () => (await lanSockets()).length).toBe(3);
     expect((await write(`/tours/${TOUR}/messages`, { content: 'Chỉ trong đoàn thôi', taggedUserIds: [] })).status).toBe(201);

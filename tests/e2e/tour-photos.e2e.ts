@@ -101,8 +101,10 @@ describe('tour photos', () => {
     ).setFiles([
       { name: 'doi.che.png', mimeType: 'image/png', buffer: large },
       { name: 'xau.png', mimeType: 'image/png', buffer: other },
+      { name: 'trong.png', mimeType: 'image/png', buffer: Buffer.alloc(0) },
     ]);
-    await notice(page, 'Ảnh bị từ chối', 'Ảnh xau.png chứa nội dung không phù hợp và bị chặn.');
+    // A blocked file and an empty one: both are told, in the one notice shown.
+    await notice(page, 'Lỗi', 'Ảnh xau.png chứa nội dung không phù hợp và bị chặn. Tệp trong.png trống hoặc không khả dụng.');
     await dialog.getByText('Đã chọn 1 tệp').waitFor();
     expect(await dialog.getByRole('img').getAttribute('alt')).toBe('doi.che.jpg');
 

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memberSession, newContext, watchConsole } from './harness';
 import { e2eSuite } from './suite';
@@ -34,9 +34,9 @@ beforeEach(async () => {
   });
 });
 
-async function openTour() {
+async function openTour(tour = TOUR) {
   const session = await memberSession(suite.app.control, OWNER);
-  const context = await newContext(suite.browser, { storage: { ...session, viewTourOnLand: TOUR } });
+  const context = await newContext(suite.browser, { storage: { ...session, viewTourOnLand: tour } });
   suite.contexts.push(context);
   const page = await context.newPage();
   const consoleWatch = watchConsole(page);
@@ -46,16 +46,32 @@ async function openTour() {
   return { page, consoleWatch };
 }
 
+/** Two presses as a person gives them: a double click, or two clicks 150 ms apart. */
+const PRESSES: Array<[string, (target: Locator) => Promise<void>]> = [
+  ['a double click', (target) => target.dblclick()],
+  [
+    'two clicks 150 ms apart',
+    async (target) => {
+      await target.click();
+      // The gap between the presses is what is tested, not a wait for the page.
+      await target.page().waitForTimeout(150);
+      await target.click({ force: true });
+    },
+  ],
+];
+
 async function writes(method: string, path: string) {
   return (await suite.app.control.log()).filter((r) => r.method === method && r.path === path);
 }
 
-/** Two presses in a row, as a double click gives them, while the answer is slow. */
-async function pressTwice(page: Page, method: string, path: string, press: () => Promise<void>) {
+/**
+ * Two presses in a row while the answer is slow. Both presses come before the first answer,
+ * so once that answer has gone out the log holds every write the presses caused.
+ */
+async function pressTwice(_page: Page, method: string, path: string, press: () => Promise<void>) {
   await suite.app.control.delay({ method, path, ms: SLOW, times: 1 });
   await press();
-  await expect.poll(() => writes(method, path).then((w) => w.length)).toBe(1);
-  await page.waitForTimeout(SLOW + 300);
+  await expect.poll(() => writes(method, path).then((w) => w[0]?.status), { timeout: SLOW + 5000 }).toBeDefined();
   expect(await writes(method, path)).toHaveLength(1);
 }
 
@@ -122,5 +138,32 @@ describe('the create-tour dialog pressed twice', () => {
     const dialog = page.getByRole('dialog', { name: 'Tạo Tour mới' });
     await dialog.getByLabel('Tên Tour').fill('Côn Đảo ba ngày');
     await pressTwice(page, 'POST', '/api/v1/tours', () => dialog.getByRole('button', { name: 'Xác nhận tạo Tour' }).dblclick());
+  });
+});
+
+describe('a stop comment and a tour-photo like pressed twice', () => {
+  it.each(PRESSES)('%s posts the comment once', async (_name, press) => {
+    const { page, consoleWatch } = await openTour();
+    await page.getByRole('button', { name: 'Bình luận', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: 'Bình luận' });
+    await dialog.getByText('Chưa có bình luận nào.').waitFor();
+    await dialog.getByRole('textbox', { name: 'Nội dung bình luận' }).fill('Đi chợ nổi lúc 5 giờ');
+    const path = '/api/v1/locations/loc-cm-1/comments';
+    await pressTwice(page, 'POST', path, () => press(dialog.getByRole('button', { name: 'Gửi bình luận' })));
+    await dialog.locator('.comment__content', { hasText: 'Đi chợ nổi lúc 5 giờ' }).waitFor();
+    expect(await dialog.locator('.comment__content').allTextContents()).toEqual(['Đi chợ nổi lúc 5 giờ']);
+    expect(consoleWatch.errors).toEqual([]);
+  });
+
+  it.each(PRESSES)('%s likes the photo once, not a like and its undo', async (_name, press) => {
+    const { page, consoleWatch } = await openTour('t-dalat');
+    await page.getByRole('tab', { name: 'Ảnh' }).click();
+    await page.getByRole('region', { name: 'Ảnh', exact: true }).getByRole('button', { name: 'Chợ đêm Đà Lạt' }).click();
+    const like = page.getByRole('button', { name: 'Thích', exact: true });
+    await expect.poll(() => like.textContent()).toBe('0');
+    await pressTwice(page, 'POST', '/api/v1/photos/ph-dalat-3/toggle-like', () => press(like));
+    const liked = page.getByRole('button', { name: 'Bỏ thích' });
+    await expect.poll(() => liked.textContent()).toBe('1');
+    expect(consoleWatch.errors).toEqual([]);
   });
 });
