@@ -1,6 +1,7 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { isFailedAnswer } from '../../shared/photoApi';
 import type { Photo } from '../../shared/types';
+import { useAction } from '../../shared/useAction';
 import { fieldNumber, formFromPhoto, photoUpdateBody, type PhotoForm } from '../../tour/detail/photos/photoRules';
 import { savePublicPhotoInfo } from './photoViewerApi';
 import { coordinateAlert } from './viewerRules';
@@ -24,8 +25,6 @@ export function usePhotoInfoEditor(photo: Photo, onUpdatePhoto: (photo: Photo) =
   const [editMode, setEditMode] = useState(false);
   const [form, setForm] = useState<PhotoForm>(() => formFromPhoto(photo));
   const [formSource, setFormSource] = useState(photo);
-  const [saving, setSaving] = useState(false);
-  const saveRunning = useRef(false);
   const [pickerOpen, setPickerOpen] = useState(false);
 
   // Another photo, or the same one handed back after a like or a save: refill and leave edit mode.
@@ -35,32 +34,35 @@ export function usePhotoInfoEditor(photo: Photo, onUpdatePhoto: (photo: Photo) =
     setEditMode(false);
   }
 
+  const saving = useAction(
+    async (shown: Photo, edit: PhotoForm) => {
+      const updated = await savePublicPhotoInfo(shown.id, photoUpdateBody(edit));
+      // Fields the answer leaves out stay as they were.
+      return { ...shown, ...updated };
+    },
+    {
+      onSuccess: (updated) => {
+        setEditMode(false);
+        onUpdatePhoto(updated);
+      },
+      onError: (err) => {
+        if (isFailedAnswer(err)) {
+          window.alert(err.message);
+        } else {
+          console.log('Lỗi khi cập nhật thông tin ảnh:', err);
+          window.alert('Không thể kết nối đến máy chủ.');
+        }
+      },
+    },
+  );
+
   const save = async () => {
-    if (saveRunning.current) return;
     const problem = coordinateAlert(form.latitude, form.longitude);
     if (problem) {
       window.alert(problem);
       return;
     }
-    const shown = photo;
-    saveRunning.current = true;
-    setSaving(true);
-    try {
-      const updated = await savePublicPhotoInfo(shown.id, photoUpdateBody(form));
-      setEditMode(false);
-      // Fields the answer leaves out stay as they were.
-      onUpdatePhoto({ ...shown, ...updated });
-    } catch (err) {
-      if (isFailedAnswer(err)) {
-        window.alert(err.message);
-      } else {
-        console.log('Lỗi khi cập nhật thông tin ảnh:', err);
-        window.alert('Không thể kết nối đến máy chủ.');
-      }
-    } finally {
-      saveRunning.current = false;
-      setSaving(false);
-    }
+    await saving.run(photo, form);
   };
 
   return {
@@ -69,7 +71,7 @@ export function usePhotoInfoEditor(photo: Photo, onUpdatePhoto: (photo: Photo) =
     closeEdit: () => setEditMode(false),
     form,
     changeForm: (patch) => setForm((f) => ({ ...f, ...patch })),
-    saving,
+    saving: saving.busy,
     pickerOpen,
     setPickerOpen,
     pickerStart: { lat: fieldNumber(form.latitude) ?? undefined, lng: fieldNumber(form.longitude) ?? undefined },
