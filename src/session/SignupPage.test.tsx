@@ -6,6 +6,8 @@ import type { GoogleCredentialResponse } from '../shared/googleIdentity';
 import type { User } from '../shared/types';
 import { server } from '../test/msw';
 import SignupPage from './SignupPage';
+import { KeptAcrossAccounts, SIGN_IN_AFTER_SIGNUP } from '../shared/accountChange';
+import { NotificationProvider } from '../shared/NotificationProvider';
 
 const shell = vi.hoisted(() => ({ native: false, signIn: (async () => ({})) as () => Promise<unknown> }));
 vi.mock('../platform/bridge', () => ({
@@ -32,8 +34,14 @@ beforeEach(() => {
 });
 
 function show() {
-  const p = { onBack: vi.fn(), onSuccess: vi.fn() };
-  render(<SignupPage {...p} />);
+  const p = { onBack: vi.fn(), onSuccess: vi.fn(), kept: new Map<string, unknown>() };
+  render(
+    <NotificationProvider>
+      <KeptAcrossAccounts value={p.kept}>
+        <SignupPage onBack={p.onBack} onSuccess={p.onSuccess} />
+      </KeptAcrossAccounts>
+    </NotificationProvider>,
+  );
   return p;
 }
 
@@ -66,6 +74,9 @@ describe('the sign-up page', () => {
     expect(readKey(KEYS.guestToken)).toBeNull();
     expect(readKey(KEYS.guestUser)).toBeNull();
     expect(readKey(KEYS.token)).toBeNull();
+    // It says so, and asks for the sign-in with the e-mail filled in.
+    expect(await screen.findByRole('dialog', { name: 'Đăng ký thành công' })).toBeInTheDocument();
+    expect([p.kept.get('login.identifier'), p.kept.get(SIGN_IN_AFTER_SIGNUP)]).toEqual(['lan@nomvia.vn', true]);
   });
 
   it('refuses differing passwords without sending anything', async () => {

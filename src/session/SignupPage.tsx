@@ -1,6 +1,8 @@
 import { ArrowLeft } from 'lucide-react';
 import { useId, useState, type FormEvent } from 'react';
 import { isNativeShell } from '../platform/bridge';
+import { SIGN_IN_AFTER_SIGNUP, useKeptAcrossAccounts } from '../shared/accountChange';
+import { useNotification } from '../shared/NotificationProvider';
 import { KEYS, readKey } from '../platform/storage';
 import { failureText, isSignInCancelled, nativeGoogleIdToken, type GoogleCredentialResponse } from '../shared/googleIdentity';
 import type { SignupPageProps } from '../shared/pageProps';
@@ -67,6 +69,10 @@ export default function SignupPage({ onBack, onSuccess }: SignupPageProps) {
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
   const [native] = useState(isNativeShell);
+  const { notify } = useNotification();
+  // A verified sign-up signs nobody in: the sign-in opens next with the new e-mail filled in.
+  const [, keepSignInIdentifier] = useKeptAcrossAccounts('login.identifier', '');
+  const [, askForSignIn] = useKeptAcrossAccounts(SIGN_IN_AFTER_SIGNUP, false);
   const fieldId = useId();
   const titleId = useId();
 
@@ -87,6 +93,13 @@ export default function SignupPage({ onBack, onSuccess }: SignupPageProps) {
       } else {
         await verifySignup(buildVerification(form.email, code, readKey(KEYS.guestUser)));
         finishVerifiedSignup();
+        keepSignInIdentifier(form.email);
+        askForSignIn(true);
+        notify({
+          title: 'Đăng ký thành công',
+          message: 'Tài khoản của bạn đã được kích hoạt. Hãy đăng nhập để tiếp tục.',
+          type: 'success',
+        });
         onSuccess();
       }
     } catch (err) {

@@ -18,6 +18,9 @@ export function announceAccountChange(): void {
 
 const Kept = createContext<Map<string, unknown> | null>(null);
 
+/** The kept slot in which a verified sign-up (which signs nobody in) asks the landing page to open its sign-in. */
+export const SIGN_IN_AFTER_SIGNUP = 'landing.signInAfterSignup';
+
 /** Holds, above the account's screens, the few values that outlive a change of account. */
 export const KeptAcrossAccounts = Kept.Provider;
 

@@ -72,6 +72,14 @@ describe('sign-up', () => {
     expect(await stored(page, 'token')).toBeNull();
     const [verify] = await requests('/auth/signup/verify');
     expect(verify.body).toEqual({ email, otp: mail?.otp, guestId: guest.user.id });
+    // It says so, and the sign-in opens with the new e-mail filled in.
+    await page
+      .getByRole('dialog', { name: 'Đăng ký thành công' })
+      .getByText('Tài khoản của bạn đã được kích hoạt.', { exact: false })
+      .waitFor();
+    const signIn = page.getByRole('dialog', { name: 'Đăng nhập' });
+    await signIn.waitFor();
+    expect(await signIn.getByLabel('Tài khoản hoặc Email').inputValue()).toBe(email);
 
     // The new account signs in and owns the guest's photo.
     const login = (await (

@@ -1,5 +1,6 @@
 import { Camera, Compass, LoaderCircle, MessageCircle } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState, type RefObject, type SyntheticEvent } from 'react';
+import { SIGN_IN_AFTER_SIGNUP, useKeptAcrossAccounts } from '../../shared/accountChange';
 import type { LandingPageProps } from '../../shared/pageProps';
 import { KEYS, isRegisteredSession, readKey } from '../../platform/storage';
 import { ApkDownloadBanner } from '../../session/user-menu/ApkDownloadBanner';
@@ -107,7 +108,12 @@ export default function LandingPage({
   const lists = useLandingLists();
   const { photos } = lists;
   const show = useSlideshow(photos);
-  const [dialog, setDialog] = useState<LandingDialog>('none');
+  // After a verified sign-up the sign-in opens at once, its e-mail filled in.
+  const [signInAfterSignup, setSignInAfterSignup] = useKeptAcrossAccounts(SIGN_IN_AFTER_SIGNUP, false);
+  const [dialog, setDialog] = useState<LandingDialog>(signInAfterSignup && !user ? 'login' : 'none');
+  useEffect(() => {
+    if (signInAfterSignup) setSignInAfterSignup(false);
+  }, [signInAfterSignup, setSignInAfterSignup]);
   const [defaultChatUserId, setDefaultChatUserId] = useState<Id | null>(null);
   const camera = useRef<HTMLInputElement>(null);
   const library = useRef<HTMLInputElement>(null);
