@@ -91,6 +91,13 @@ async function recordFrames(c: BrowserContext) {
 const framesWith = (page: Page, word: string) =>
   page.evaluate((w) => (window as unknown as { __frames: string[] }).__frames.filter((f) => f.includes(w)).length, word);
 
+/** Sends an event to a room; sockets get their events in order, so it marks what came before. */
+const markRoom = (room: string, event: string, payload: unknown) => suite.app.control.emit(room, event, payload);
+
+/** Waits until the page's running animations (a dialog's pop-in) have ended. */
+const settledAnimations = (page: Page) =>
+  page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+
 /** Each bubble of the history as sender (or "mine") and text. */
 const bubbles = (page: Page) =>
   history(page)
@@ -154,7 +161,9 @@ describe('the group chat', () => {
     const sent = 'Hẹn @Trần Thị Bình ở chợ lúc 7h';
     await history(binh.page).getByText(sent).waitFor();
     await history(an.page).getByText(sent).waitFor();
-    await an.page.waitForTimeout(500);
+    // A later message in the room: a second copy of the first would have come before it.
+    await markRoom(`tour:${TOUR}`, 'tourMessageReceived', { tourId: TOUR, message: { id: 'm-marker', senderId: LAN.id, content: 'Mốc' } });
+    for (const { page } of [an, binh]) await history(page).getByText('Mốc', { exact: true }).waitFor();
     expect((await bubbles(binh.page)).filter(([, text]) => text === sent)).toEqual([[AN.name, sent]]);
     expect((await bubbles(an.page)).filter(([, text]) => text === sent)).toEqual([['mine', sent]]);
     expect(await composer(an.page).inputValue()).toBe('');
@@ -362,7 +371,8 @@ describe('the group chat', () => {
     await page.getByRole('button', { name: 'Khám phá' }).click();
     await openChat(page);
     await page.getByRole('button', { name: 'Đính kèm hình ảnh' }).click();
-    await page.waitForTimeout(300);
+    // The cancel is logged once the chat has decided to show nothing for it.
+    await expect.poll(() => consoleWatch.lines.some((l) => l.startsWith('Lỗi chọn ảnh native:'))).toBe(true);
     expect(await page.getByRole('dialog').count()).toBe(0);
     await page.getByRole('button', { name: 'Đính kèm hình ảnh' }).click();
     await page.getByRole('img', { name: 'Ảnh sắp gửi' }).waitFor();
@@ -407,8 +417,15 @@ describe('the stop comments', () => {
       .poll(() => commentTexts(an.page))
       .toEqual(['Nhớ mang áo mưa nhé mọi người!', 'Bé nhà mình thích máng trượt lắm.', '  Mình mang thêm ô  ']);
     expect(await field.inputValue()).toBe('');
-    await an.page.waitForTimeout(400);
-    expect((await commentTexts(binh.page)).length).toBe(3);
+    // A later comment in the room: a second copy of the first would have come before it.
+    await markRoom('global', 'commentAdded', { id: 'c-marker', locationId: 'loc-dalat-datanla', content: 'Mốc' });
+    await expect.poll(() => commentTexts(binh.page)).toHaveLength(4);
+    expect(await commentTexts(binh.page)).toEqual([
+      'Nhớ mang áo mưa nhé mọi người!',
+      'Bé nhà mình thích máng trượt lắm.',
+      '  Mình mang thêm ô  ',
+      'Mốc',
+    ]);
 
     // Both timelines count it once: the author's dialog, the other's tour room.
     for (const { page } of [an, binh]) {
@@ -426,7 +443,7 @@ describe('the stop comments', () => {
     const ask = an.page.getByRole('dialog', { name: 'Xóa bình luận' });
     await ask.getByText('Bạn có chắc chắn muốn xóa bình luận này không? Hành động này sẽ không thể hoàn tác.').waitFor();
     // Once its pop-in has ended: mid-fade its colours are not yet its own.
-    await an.page.waitForTimeout(300);
+    await settledAnimations(an.page);
     await checkA11y(an.page);
     await ask.getByRole('button', { name: 'Xác nhận' }).click();
     await expect.poll(() => commentTexts(an.page)).toEqual(['Nhớ mang áo mưa nhé mọi người!', 'Bé nhà mình thích máng trượt lắm.']);
@@ -543,7 +560,10 @@ describe('a non-member', () => {
     expect((await lanSockets()).flatMap((s) => s.rooms)).not.toContain(`tour:${TOUR}`);
     expect((await write('/locations/loc-dalat-datanla/comments', { content: 'Bí mật của đoàn' })).status).toBe(201);
     await expect.poll(() => framesWith(binh.page, 'Bí mật của đoàn')).toBeGreaterThan(0);
-    await page.waitForTimeout(300);
+    // Markers sent after the writes reach each of her sockets that could have heard them.
+    await suite.app.control.emit('global', 'marker', { word: 'moc-lan' });
+    await suite.app.control.emit(`user:${LAN.id}`, 'marker', { word: 'moc-lan' });
+    await expect.poll(() => framesWith(page, 'moc-lan')).toBeGreaterThanOrEqual(2);
 
     expect(await framesWith(page, 'tourMessageReceived')).toBe(0);
     expect(await framesWith(page, 'commentAdded')).toBe(0);
