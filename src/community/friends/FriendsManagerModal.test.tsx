@@ -6,6 +6,7 @@ import { ConfirmProvider } from '../../shared/ConfirmProvider';
 import { NotificationProvider } from '../../shared/NotificationProvider';
 import type { Connection, User } from '../../shared/types';
 import { fakeToken, server } from '../../test/msw';
+import { readNotice } from '../../test/notice';
 import { FriendsManagerModal } from './FriendsManagerModal';
 
 const API = 'http://localhost:3000/api/v1';
@@ -83,12 +84,6 @@ const rows = () =>
   within(dialog())
     .queryAllByRole('listitem')
     .map((li) => li.querySelector('strong')?.textContent);
-const notice = async (title: string) => {
-  const box = await screen.findByRole('dialog', { name: title });
-  const text = box.querySelector('.service-message')?.textContent;
-  fireEvent.click(within(box).getByRole('button', { name: 'Đã hiểu' }));
-  return text;
-};
 
 const start: Connection[] = [
   { id: 'c1', status: 'ACCEPTED', requester: an, targetUser: binh },
@@ -107,7 +102,7 @@ describe('the friends dialog', () => {
     await userEvent.click(tab(/^Lời mời/));
     expect(rows()).toEqual(['Cường']);
     await userEvent.click(within(dialog()).getByRole('button', { name: 'Chấp nhận' }));
-    expect(await notice('Thành công')).toBe('Đã chấp nhận kết nối.');
+    expect(await readNotice('Thành công')).toBe('Đã chấp nhận kết nối.');
     await waitFor(() => expect(tab(/^Bạn bè/)).toHaveTextContent('Bạn bè (2)'));
     expect(tab(/^Lời mời/)).toHaveTextContent('Lời mời (0)');
     expect(within(dialog()).getByText('Không có lời mời kết bạn')).toBeInTheDocument();
@@ -144,7 +139,7 @@ describe('the friends dialog', () => {
     expect(within(dialog()).getByText('Đã kết nối')).toBeInTheDocument();
 
     press(within(dialog()).getByRole('button', { name: 'Kết nối' }));
-    expect(await notice('Thành công')).toBe('Đã gửi lời mời kết nối thành công.');
+    expect(await readNotice('Thành công')).toBe('Đã gửi lời mời kết nối thành công.');
     await waitFor(() => expect(within(dialog()).getByText('Đã gửi lời mời')).toBeInTheDocument());
     expect(screen.queryByRole('dialog', { name: 'Lỗi' })).toBeNull();
     expect(api.writes()).toEqual([{ method: 'POST', path: '/connections', body: { receiverId: 'u-dung' } }]);
@@ -158,7 +153,7 @@ describe('the friends dialog', () => {
     const accept = within(dialog()).getByRole('button', { name: 'Chấp nhận' });
     fireEvent.click(accept);
     fireEvent.click(accept);
-    expect(await notice('Thành công')).toBe('Đã chấp nhận kết nối.');
+    expect(await readNotice('Thành công')).toBe('Đã chấp nhận kết nối.');
     await waitFor(() => expect(tab(/^Bạn bè/)).toHaveTextContent('Bạn bè (2)'));
     expect(api.writes()).toHaveLength(1);
   });
@@ -171,7 +166,7 @@ describe('the friends dialog', () => {
     await userEvent.click(tab(/^Tìm bạn mới/));
     await userEvent.type(within(dialog()).getByRole('textbox', { name: 'Tìm bạn mới' }), 'D{Enter}');
     await userEvent.click(await within(dialog()).findByRole('button', { name: 'Kết nối' }));
-    expect(await notice('Lỗi')).toBe('Người này đã chặn bạn.');
+    expect(await readNotice('Lỗi')).toBe('Người này đã chặn bạn.');
     // the button stays for a second try
     expect(within(dialog()).getByRole('button', { name: 'Kết nối' })).toBeEnabled();
   });
@@ -184,7 +179,7 @@ describe('the friends dialog', () => {
     const ask = await screen.findByRole('dialog', { name: 'Hủy kết nối?' });
     expect(ask).toHaveTextContent('Bạn có chắc chắn muốn hủy kết nối với Bình không?');
     await userEvent.click(within(ask).getByRole('button', { name: 'Xác nhận' }));
-    expect(await notice('Thành công')).toBe('Hủy kết nối thành công.');
+    expect(await readNotice('Thành công')).toBe('Hủy kết nối thành công.');
     await waitFor(() => expect(within(dialog()).getByText('Chưa có bạn bè kết nối')).toBeInTheDocument());
     expect(api.writes()).toEqual([{ method: 'DELETE', path: '/connections/c1', body: null }]);
   });

@@ -6,6 +6,7 @@ import { ConfirmProvider } from '../../shared/ConfirmProvider';
 import { NotificationProvider } from '../../shared/NotificationProvider';
 import type { Photo, User } from '../../shared/types';
 import { fakeToken, server } from '../../test/msw';
+import { readNotice } from '../../test/notice';
 import { PhotoLibraryModal } from './PhotoLibraryModal';
 
 const API = 'http://localhost:3000/api/v1';
@@ -80,12 +81,6 @@ const tiles = () =>
   within(dialog())
     .queryAllByRole('listitem')
     .map((li) => li.querySelector('strong')?.textContent);
-const notice = async (title: string) => {
-  const box = await screen.findByRole('dialog', { name: title });
-  const text = box.querySelector('.service-message')?.textContent;
-  fireEvent.click(within(box).getByRole('button', { name: 'Đã hiểu' }));
-  return text;
-};
 
 beforeEach(() => writeKey(KEYS.token, fakeToken('u-an')));
 
@@ -122,7 +117,7 @@ describe('the photo library', () => {
     const saveButton = within(editor).getByRole('button', { name: 'Lưu lại' });
     fireEvent.click(saveButton);
     fireEvent.click(saveButton);
-    expect(await notice('Thành công')).toBe('Cập nhật thông tin ảnh thành công.');
+    expect(await readNotice('Thành công')).toBe('Cập nhật thông tin ảnh thành công.');
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Chỉnh sửa thông tin ảnh' })).toBeNull());
     expect(tiles()[0]).toBe('Hoàng hôn');
     expect(api.writes()).toEqual([
@@ -140,7 +135,7 @@ describe('the photo library', () => {
     await userEvent.click(within(dialog()).getAllByRole('button', { name: 'Xóa ảnh' })[2]);
     const ask = await screen.findByRole('dialog', { name: 'Xóa ảnh?' });
     await userEvent.click(within(ask).getByRole('button', { name: 'Xác nhận' }));
-    expect(await notice('Thành công')).toBe('Đã xóa ảnh thành công.');
+    expect(await readNotice('Thành công')).toBe('Đã xóa ảnh thành công.');
     expect(tiles()).toEqual(['Vịnh Hạ Long', 'Chưa đặt tiêu đề']);
     expect(screen.queryByRole('dialog', { name: 'Chợ đêm' })).toBeNull();
     expect(api.writes()).toEqual([{ method: 'DELETE', path: '/photos/p3', body: null }]);
@@ -150,7 +145,7 @@ describe('the photo library', () => {
     const api = backend({ 'u-an': anPhotos });
     api.state.refuse = 1;
     show();
-    expect(await notice('Lỗi')).toBe('Không thể tải thư viện ảnh.');
+    expect(await readNotice('Lỗi')).toBe('Không thể tải thư viện ảnh.');
     expect(within(dialog()).getByRole('alert')).toHaveTextContent('Không thể tải thư viện ảnh.');
     expect(within(dialog()).queryByText('Không tìm thấy bức ảnh nào')).toBeNull();
     await userEvent.click(within(dialog()).getByRole('button', { name: 'Thử lại' }));
@@ -164,7 +159,7 @@ describe('the photo library', () => {
     api.state.refuse = 1;
     writeKey(KEYS.token, fakeToken('u-binh'));
     switchTo(binh);
-    expect(await notice('Lỗi')).toBe('Không thể tải thư viện ảnh.');
+    expect(await readNotice('Lỗi')).toBe('Không thể tải thư viện ảnh.');
     expect(tiles()).toEqual([]);
     expect(within(dialog()).queryByRole('button', { name: 'Sửa thông tin' })).toBeNull();
   });
@@ -178,7 +173,7 @@ describe('the photo library', () => {
     const editor = screen.getByRole('dialog', { name: 'Chỉnh sửa thông tin ảnh' });
     await userEvent.type(within(editor).getByRole('textbox', { name: 'Mô tả ảnh:' }), 'Đông vui');
     await userEvent.click(within(editor).getByRole('button', { name: 'Lưu lại' }));
-    expect(await notice('Lỗi')).toBe('Lỗi cập nhật ảnh.');
+    expect(await readNotice('Lỗi')).toBe('Lỗi cập nhật ảnh.');
     expect(within(editor).getByRole('textbox', { name: 'Mô tả ảnh:' })).toHaveValue('Đông vui');
   });
 });

@@ -17,33 +17,17 @@ export interface ReportModalProps {
 
 const CLOSE_AFTER_SUCCESS_MS = 2000;
 
+const EMPTY_FIELDS = { name: '', phone: '', email: '', address: '', latitude: '', longitude: '', reason: '' };
+
 /** The form after a report went: the type stays as chosen. */
-const emptied = (f: ReportForm): ReportForm => ({
-  ...f,
-  name: '',
-  phone: '',
-  email: '',
-  address: '',
-  latitude: '',
-  longitude: '',
-  reason: '',
-});
+const emptied = (f: ReportForm): ReportForm => ({ ...f, ...EMPTY_FIELDS });
 
 /** Reports a dishonest business or user; sent without any token. */
 export function ReportModal({ isOpen, onClose, initialLatitude, initialLongitude }: ReportModalProps) {
   const { t } = useLanguage();
   const titleId = useId();
   const fieldId = useId();
-  const [form, setForm] = useState<ReportForm>({
-    type: 'RESTAURANT',
-    name: '',
-    phone: '',
-    email: '',
-    address: '',
-    latitude: '',
-    longitude: '',
-    reason: '',
-  });
+  const [form, setForm] = useState<ReportForm>({ type: 'RESTAURANT', ...EMPTY_FIELDS });
   const [error, setError] = useState('');
   const [succeeded, setSucceeded] = useState(false);
 
