@@ -1,6 +1,7 @@
-import { useId, useState } from 'react';
+import { useId } from 'react';
 import { Dialog } from '../../shared/Dialog';
 import type { Participant } from '../../shared/types';
+import { useAction } from '../../shared/useAction';
 import { useLanguage } from '../../shared/useLanguage';
 import { firstLetter, participantName } from './tourFacts';
 
@@ -18,19 +19,16 @@ export interface MemberCardProps {
 export function MemberCard({ participant, onClose, onRate, onRemove, onInvite }: MemberCardProps) {
   const { t } = useLanguage();
   const titleId = useId();
-  const [removing, setRemoving] = useState(false);
+  // the remover reports its own failure
+  const removal = useAction(async () => {
+    await onRemove?.();
+  });
   const name = participantName(participant, 'Chưa đặt tên');
   const phone = participant.user?.phone;
   const address = participant.user?.address;
 
-  const remove = async () => {
-    if (!onRemove) return;
-    setRemoving(true);
-    try {
-      await onRemove();
-    } finally {
-      setRemoving(false);
-    }
+  const remove = () => {
+    if (onRemove) void removal.run();
   };
 
   return (
@@ -61,7 +59,7 @@ export function MemberCard({ participant, onClose, onRate, onRemove, onInvite }:
           </button>
         )}
         {onRemove && (
-          <button type="button" className="danger" onClick={() => void remove()} disabled={removing}>
+          <button type="button" className="danger" onClick={remove} disabled={removal.busy}>
             Xóa
           </button>
         )}

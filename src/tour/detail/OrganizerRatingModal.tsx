@@ -3,6 +3,7 @@ import { Loader2 } from 'lucide-react';
 import { Dialog, LAYERS } from '../../shared/Dialog';
 import { useNotification } from '../../shared/NotificationProvider';
 import type { Id, Participant } from '../../shared/types';
+import { useAction } from '../../shared/useAction';
 import { useLanguage } from '../../shared/useLanguage';
 import { isFailedAnswer, RATING_CRITERIA, submitRating, type RatingCriterion } from './tourPageApi';
 import { firstLetter } from './tourFacts';
@@ -27,27 +28,29 @@ export function OrganizerRatingModal({ isOpen, onClose, tourId, target }: Organi
   const commentId = useId();
   const [scores, setScores] = useState<Scores>(FULL_SCORES);
   const [comment, setComment] = useState('');
-  const [sending, setSending] = useState(false);
 
-  const submitOrganizerRating = async () => {
-    if (!target) return;
-    setSending(true);
-    try {
-      await submitRating(tourId, { targetUserId: (target.userId ?? target.user?.id) as Id, ...scores, comment });
-      notify({ title: 'Thành công', message: 'Cảm ơn bạn đã gửi đánh giá!', type: 'success' });
-      onClose();
-      setComment('');
-      setScores(FULL_SCORES);
-    } catch (err) {
-      if (isFailedAnswer(err)) {
-        notify({ title: 'Lỗi', message: err.message || 'Lỗi khi gửi đánh giá.', type: 'error' });
-      } else {
-        console.log('Lỗi khi gửi đánh giá:', err);
-        notify({ title: 'Lỗi', message: 'Lỗi mạng khi gửi đánh giá.', type: 'error' });
-      }
-    } finally {
-      setSending(false);
-    }
+  const sending = useAction(
+    (rated: Participant) => submitRating(tourId, { targetUserId: (rated.userId ?? rated.user?.id) as Id, ...scores, comment }),
+    {
+      onSuccess: () => {
+        notify({ title: 'Thành công', message: 'Cảm ơn bạn đã gửi đánh giá!', type: 'success' });
+        onClose();
+        setComment('');
+        setScores(FULL_SCORES);
+      },
+      onError: (err) => {
+        if (isFailedAnswer(err)) {
+          notify({ title: 'Lỗi', message: err.message || 'Lỗi khi gửi đánh giá.', type: 'error' });
+        } else {
+          console.log('Lỗi khi gửi đánh giá:', err);
+          notify({ title: 'Lỗi', message: 'Lỗi mạng khi gửi đánh giá.', type: 'error' });
+        }
+      },
+    },
+  );
+
+  const submitOrganizerRating = () => {
+    if (target) void sending.run(target);
   };
 
   if (!target) return null;
@@ -113,8 +116,8 @@ export function OrganizerRatingModal({ isOpen, onClose, tourId, target }: Organi
         <button type="button" onClick={onClose}>
           {t('cancel')}
         </button>
-        <button type="button" className="primary" disabled={sending} onClick={() => void submitOrganizerRating()}>
-          {sending && <Loader2 size={16} className="spin" aria-hidden="true" />}
+        <button type="button" className="primary" disabled={sending.busy} onClick={submitOrganizerRating}>
+          {sending.busy && <Loader2 size={16} className="spin" aria-hidden="true" />}
           {t('save')}
         </button>
       </div>

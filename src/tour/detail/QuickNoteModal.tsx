@@ -1,7 +1,8 @@
 import { useId, useRef, useState } from 'react';
 import { Dialog, LAYERS } from '../../shared/Dialog';
 import { useNotification } from '../../shared/NotificationProvider';
-import type { Id } from '../../shared/types';
+import type { Id, TourLocation } from '../../shared/types';
+import { useAction } from '../../shared/useAction';
 import type { QuickNoteTarget } from '../timeline/ItineraryTimeline';
 import { quickNotePlace, quickNoteSnippet, quickNoteTimeText } from './quickNote';
 import { insertQuickNote, isFailedAnswer } from './tourPageApi';
@@ -22,7 +23,6 @@ export function QuickNoteModal({ target, tourId, onClose }: QuickNoteModalProps)
   const field = useRef<HTMLTextAreaElement>(null);
   const [text, setText] = useState('');
   const [textFor, setTextFor] = useState<QuickNoteTarget | null>(target);
-  const [saving, setSaving] = useState(false);
 
   // Each opening starts with an empty note.
   if (textFor !== target) {
@@ -32,28 +32,32 @@ export function QuickNoteModal({ target, tourId, onClose }: QuickNoteModalProps)
 
   const stopName = target?.location?.name ?? '';
 
+  const save = useAction(
+    async (tour: Id, stop: TourLocation, legId: Id, note: string) => {
+      const place = await quickNotePlace(stop);
+      await insertQuickNote(tour, { legId, noteSnippet: quickNoteSnippet(quickNoteTimeText(stop), place, note) });
+    },
+    {
+      onSuccess: () => notify({ title: 'Thành công', message: 'Đã lưu vào ghi chú chung!', type: 'success' }),
+      onError: (err) => {
+        if (isFailedAnswer(err)) {
+          notify({ title: 'Lỗi', message: err.message || 'Lỗi khi lưu ghi chú nhanh.', type: 'error' });
+        } else {
+          console.log('Lỗi khi lưu ghi chú nhanh:', err);
+          notify({ title: 'Lỗi', message: 'Lỗi mạng khi lưu ghi chú nhanh.', type: 'error' });
+        }
+      },
+    },
+  );
+
   const saveQuickNote = async () => {
     const stop = target?.location;
     const legId = target?.legId;
     if (!stopName || text.trim() === '' || tourId === null || tourId === '' || legId === undefined || legId === null || !stop) return;
-    setSaving(true);
-    try {
-      const place = await quickNotePlace(stop);
-      const noteSnippet = quickNoteSnippet(quickNoteTimeText(stop), place, text);
-      await insertQuickNote(tourId, { legId, noteSnippet });
-      notify({ title: 'Thành công', message: 'Đã lưu vào ghi chú chung!', type: 'success' });
-    } catch (err) {
-      if (isFailedAnswer(err)) {
-        notify({ title: 'Lỗi', message: err.message || 'Lỗi khi lưu ghi chú nhanh.', type: 'error' });
-      } else {
-        console.log('Lỗi khi lưu ghi chú nhanh:', err);
-        notify({ title: 'Lỗi', message: 'Lỗi mạng khi lưu ghi chú nhanh.', type: 'error' });
-      }
-    } finally {
-      setSaving(false);
-      setText('');
-      onClose();
-    }
+    // Saved or not, the dialog closes empty.
+    if ((await save.run(tourId, stop, legId, text)) === undefined) return;
+    setText('');
+    onClose();
   };
 
   return (
@@ -81,7 +85,7 @@ export function QuickNoteModal({ target, tourId, onClose }: QuickNoteModalProps)
         <button type="button" onClick={onClose}>
           Hủy
         </button>
-        <button type="button" className="primary" disabled={text.trim() === '' || saving} onClick={() => void saveQuickNote()}>
+        <button type="button" className="primary" disabled={text.trim() === '' || save.busy} onClick={() => void saveQuickNote()}>
           Lưu
         </button>
       </div>

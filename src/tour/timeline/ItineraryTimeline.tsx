@@ -1,7 +1,9 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import type { PartialNavigationRequest } from '../../shared/pageProps';
 import { useConfirm } from '../../shared/ConfirmProvider';
+import { errorText } from '../../shared/errorText';
 import { useNotification } from '../../shared/NotificationProvider';
+import { ACTION_ERROR_FALLBACK, useAction } from '../../shared/useAction';
 import { sameId, type Id, type Leg, type TourLocation } from '../../shared/types';
 import { useTourStore } from '../tourStore';
 import { anyEndMark, datePart, predecessorStop, stopDistances } from './derive';
@@ -43,8 +45,6 @@ interface OpenLeg {
 const SHORT_TOUR_LEGS = 6;
 const LEGS_PER_TASK = 4;
 
-const errorText = (err: unknown) => (err instanceof Error ? err.message : String(err));
-
 export function ItineraryTimeline(props: ItineraryTimelineProps) {
   const { isPublicView = false } = props;
   const legs = useTourStore((s) => s.legs);
@@ -83,7 +83,7 @@ export function ItineraryTimeline(props: ItineraryTimelineProps) {
       await useTourStore.getState().deleteLocation(stop.id);
       props.onSuccess?.();
     } catch (err) {
-      notify({ title: 'Lỗi', message: errorText(err), type: 'error' });
+      notify({ title: 'Lỗi', message: errorText(err, ACTION_ERROR_FALLBACK), type: 'error' });
     }
   };
 
@@ -93,7 +93,7 @@ export function ItineraryTimeline(props: ItineraryTimelineProps) {
       await useTourStore.getState().deleteLeg(leg.id);
       props.onSuccess?.();
     } catch (err) {
-      notify({ title: 'Lỗi', message: errorText(err), type: 'error' });
+      notify({ title: 'Lỗi', message: errorText(err, ACTION_ERROR_FALLBACK), type: 'error' });
     }
   };
 
@@ -117,7 +117,7 @@ export function ItineraryTimeline(props: ItineraryTimelineProps) {
       });
     } catch (err) {
       // The editor stays open with what was typed.
-      console.log('Không thể cập nhật chặng:', errorText(err));
+      console.log('Không thể cập nhật chặng:', errorText(err, ACTION_ERROR_FALLBACK));
       return false;
     }
     setLegForm(null);
@@ -129,7 +129,7 @@ export function ItineraryTimeline(props: ItineraryTimelineProps) {
       try {
         await useTourStore.getState().initializeLegs(currentTour.id, count);
       } catch (err) {
-        console.log('Không thể khởi tạo chặng:', errorText(err));
+        console.log('Không thể khởi tạo chặng:', errorText(err, ACTION_ERROR_FALLBACK));
         return false;
       }
     }
@@ -138,23 +138,16 @@ export function ItineraryTimeline(props: ItineraryTimelineProps) {
   };
 
   // One new leg per press: a second press while the prompt or its request runs does nothing.
-  const addingLeg = useRef(false);
-  const [addingLegBusy, setAddingLegBusy] = useState(false);
-  const addSingleLeg = async () => {
-    if (addingLeg.current) return;
-    addingLeg.current = true;
-    setAddingLegBusy(true);
-    try {
+  const addingLeg = useAction(
+    async () => {
       const answer = window.prompt('Nhập ghi chú cho chặng mới:', `Chặng ${legs.length + 1}`);
       if (!answer || !currentTour) return;
       await useTourStore.getState().addLeg(currentTour.id, { note: answer });
-    } catch (err) {
-      console.log('Không thể thêm chặng:', errorText(err));
-    } finally {
-      addingLeg.current = false;
-      setAddingLegBusy(false);
-    }
-  };
+    },
+    { onError: (err) => console.log('Không thể thêm chặng:', errorText(err, ACTION_ERROR_FALLBACK)) },
+  );
+  const addingLegBusy = addingLeg.busy;
+  const addSingleLeg = () => void addingLeg.run();
 
   // The rows get handlers that never change, so a leg or row redraws only when
   // its own data does (a long tour is drawn over several passes).

@@ -1,4 +1,5 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
+import { useAction } from '../../shared/useAction';
 import { TimelineDialog } from './TimelineDialog';
 
 export const MIN_LEGS = 1;
@@ -13,21 +14,12 @@ export interface LegCountModalProps {
 
 export function LegCountModal({ initialCount, onClose, onConfirm }: LegCountModalProps) {
   const [count, setCount] = useState(initialCount);
-  const [busy, setBusy] = useState(false);
-  // read at the press itself, before the disabled button has been drawn
-  const creating = useRef(false);
+  // a second press while the legs are created is ignored; a success closes the dialog
+  const creating = useAction((legs: number) => onConfirm(legs));
+  const busy = creating.busy;
   const step = (delta: number) => setCount((c) => Math.min(MAX_LEGS, Math.max(MIN_LEGS, c + delta)));
 
-  const confirm = async () => {
-    if (creating.current) return;
-    creating.current = true;
-    setBusy(true);
-    const done = await onConfirm(count);
-    if (!done) {
-      creating.current = false;
-      setBusy(false);
-    }
-  };
+  const confirm = () => void creating.run(count);
 
   return (
     <TimelineDialog title="Số chặng lộ trình" onClose={onClose}>

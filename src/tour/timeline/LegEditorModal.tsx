@@ -1,5 +1,6 @@
-import { useRef, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import type { Id } from '../../shared/types';
+import { useAction } from '../../shared/useAction';
 import { TimelineDialog } from './TimelineDialog';
 
 export interface LegForm {
@@ -19,9 +20,9 @@ export interface LegEditorModalProps {
 
 export function LegEditorModal({ initial, onClose, onSave }: LegEditorModalProps) {
   const [form, setForm] = useState(initial);
-  const [busy, setBusy] = useState(false);
-  // read at the press itself, before the disabled button has been drawn
-  const saving = useRef(false);
+  // a second press while the leg is saved is ignored; a success closes the dialog
+  const saving = useAction((leg: LegForm) => onSave(leg));
+  const busy = saving.busy;
   const field = (key: keyof Omit<LegForm, 'id'>) => ({
     value: form[key],
     onChange: (event: { target: { value: string } }) => setForm((f) => ({ ...f, [key]: event.target.value })),
@@ -29,14 +30,7 @@ export function LegEditorModal({ initial, onClose, onSave }: LegEditorModalProps
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
-    if (saving.current) return;
-    saving.current = true;
-    setBusy(true);
-    const done = await onSave(form);
-    if (!done) {
-      saving.current = false;
-      setBusy(false);
-    }
+    await saving.run(form);
   };
 
   return (
