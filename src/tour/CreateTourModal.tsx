@@ -1,14 +1,17 @@
-import { useId, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
+import { useEffect, useId, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
 import { Plus, Tag, UserPlus, X } from 'lucide-react';
 import { sameId, type Id, type Tour, type User } from '../shared/types';
 import { Dialog, LAYERS } from '../shared/Dialog';
 import { TOUR_TAG_PRESETS } from '../shared/tourTags';
-import { useLatestRun } from '../shared/useLatestRun';
+import { useAction } from '../shared/useAction';
+import { useLoad } from '../shared/useLoad';
 import { useTourStore, type TourCreate } from './tourStore';
 import { searchMemberCandidates, USER_SEARCH_FAILED } from './usersApi';
 import './CreateTourModal.css';
 
 /** A chosen member: a registered user's record, or an outside member typed by name. */
+const NO_USERS: User[] = [];
+
 export interface MemberChip {
   id: Id;
   name?: string;
@@ -27,10 +30,6 @@ function fieldNumber(text: string): number {
   if (text.trim() === '') return 0;
   const n = Number(text);
   return Number.isFinite(n) ? n : 0;
-}
-
-function errorText(err: unknown, fallback: string): string {
-  return err instanceof Error && err.message ? err.message : fallback;
 }
 
 function initial(name: string | undefined): string {
@@ -74,13 +73,32 @@ export function CreateTourModal({ isOpen, onClose, onSuccess }: CreateTourModalP
   const [childDiscount, setChildDiscount] = useState('30');
   const [members, setMembers] = useState<MemberChip[]>([]);
   const [memberQuery, setMemberQuery] = useState('');
-  const [candidates, setCandidates] = useState<User[]>([]);
   const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
-  // Only the answer to the latest text may fill the list.
-  const searches = useLatestRun();
   const ids = useId();
   const titleField = useRef<HTMLInputElement>(null);
+
+  // Only the answer to the latest text may fill the list; the list shown stays until it comes.
+  const asking = isOpen && memberQuery.trim() !== '';
+  const search = useLoad(() => searchMemberCandidates(memberQuery), [memberQuery], {
+    enabled: asking,
+    keepPrevious: true,
+    errorFallback: USER_SEARCH_FAILED,
+  });
+  const candidates = asking && search.error === null ? (search.data ?? NO_USERS) : NO_USERS;
+  const searchError = search.error;
+  useEffect(() => {
+    if (searchError !== null) setError(searchError);
+  }, [searchError]);
+
+  const creation = useAction((body: TourCreate) => createTour(body), {
+    onSuccess: (tour) => {
+      onSuccess(tour);
+      onClose();
+    },
+    // only an error's own message, never a thrown text
+    onError: (err) => setError(err instanceof Error && err.message ? err.message : 'Lỗi khi tạo tour'),
+  });
+  const busy = creation.busy;
 
   if (!isOpen) return null;
 
@@ -101,28 +119,14 @@ export function CreateTourModal({ isOpen, onClose, onSuccess }: CreateTourModalP
     addCustomTag();
   };
 
-  const changeMemberQuery = async (text: string) => {
+  const changeMemberQuery = (text: string) => {
     setMemberQuery(text);
-    const run = searches.next();
-    if (text.trim() === '') {
-      setCandidates([]);
-      return;
-    }
-    try {
-      const found = await searchMemberCandidates(text);
-      if (!run.isLatest()) return;
-      setCandidates(found);
-    } catch (err) {
-      if (!run.isLatest()) return;
-      setCandidates([]);
-      setError(errorText(err, USER_SEARCH_FAILED));
-    }
+    if (text.trim() === '') search.setData(NO_USERS);
   };
 
   const clearSearch = () => {
-    searches.cancel();
     setMemberQuery('');
-    setCandidates([]);
+    search.setData(NO_USERS);
   };
 
   const addOutsideMember = () => {
@@ -140,21 +144,11 @@ export function CreateTourModal({ isOpen, onClose, onSuccess }: CreateTourModalP
 
   const removeMember = (id: Id) => setMembers(members.filter((m) => !sameId(m.id, id)));
 
-  const submit = async (e: FormEvent) => {
+  const submit = (e: FormEvent) => {
     e.preventDefault();
-    setBusy(true);
+    if (busy) return;
     setError('');
-    try {
-      const tour = await createTour(
-        buildTourCreate({ title, description, startDate, endDate, members, adultCount, childCount, childDiscount, tags }),
-      );
-      onSuccess(tour);
-      onClose();
-    } catch (err) {
-      setError(errorText(err, 'Lỗi khi tạo tour'));
-    } finally {
-      setBusy(false);
-    }
+    void creation.run(buildTourCreate({ title, description, startDate, endDate, members, adultCount, childCount, childDiscount, tags }));
   };
 
   const trimmedQuery = memberQuery.trim();

@@ -2,7 +2,7 @@ import { Suspense, useCallback, useEffect, useId, useState, type KeyboardEvent }
 import { retryableLazy } from '../../shared/retryableLazy';
 import { Loader2 } from 'lucide-react';
 import { Dialog, DialogHeader, LAYERS } from '../../shared/Dialog';
-import { useLatestRun } from '../../shared/useLatestRun';
+import { useLoad } from '../../shared/useLoad';
 import { useLanguage } from '../../shared/useLanguage';
 import { GeocodingStatusError, placeCoordinates, searchPlaces, type NominatimPlace } from '../../shared/map/geocoding';
 import './LocationPickerModal.css';
@@ -24,6 +24,12 @@ export interface LocationPickerModalProps {
 
 const isCoordinate = (v: unknown): v is number => typeof v === 'number' && !Number.isNaN(v);
 
+const NO_PLACES: NominatimPlace[] = [];
+const SEARCH_PARAMS: Array<[string, string]> = [
+  ['accept-language', 'vi'],
+  ['limit', '5'],
+];
+
 export function coordinatesText(point: [number, number]): string {
   return `${point[0].toFixed(6)}, ${point[1].toFixed(6)}`;
 }
@@ -34,9 +40,21 @@ export function LocationPickerModal({ isOpen, onClose, initialLat, initialLng, o
   const [point, setPoint] = useState<[number, number]>(DEFAULT_PICKER_POINT);
   const [picked, setPicked] = useState(false);
   const [searchText, setSearchText] = useState('');
-  const [results, setResults] = useState<NominatimPlace[]>([]);
-  const [searching, setSearching] = useState(false);
-  const searches = useLatestRun();
+  // Each press asks again, also for the same text; the results shown stay until the next answer.
+  const [asked, setAsked] = useState<{ text: string; press: number } | null>(null);
+  const search = useLoad(
+    () =>
+      searchPlaces(asked?.text ?? '', SEARCH_PARAMS).catch((err: unknown) => {
+        // A failed status keeps the old results; only a failure to reach the service is logged.
+        if (!(err instanceof GeocodingStatusError)) console.warn('Error during Nominatim search:', err);
+        throw err;
+      }),
+    [asked],
+    { enabled: asked !== null, keepPrevious: true, initialData: NO_PLACES },
+  );
+  const { setData: setResults } = search;
+  const results = search.data ?? NO_PLACES;
+  const searching = search.loading;
 
   useEffect(() => {
     if (!isOpen) return;
@@ -47,47 +65,34 @@ export function LocationPickerModal({ isOpen, onClose, initialLat, initialLng, o
       setPoint(DEFAULT_PICKER_POINT);
       setPicked(false);
     }
-    searches.cancel();
+    setAsked(null);
     setSearchText('');
-    setResults([]);
-    setSearching(false);
-  }, [isOpen, initialLat, initialLng, searches]);
+    setResults(NO_PLACES);
+  }, [isOpen, initialLat, initialLng, setResults]);
 
   const pick = useCallback((lat: number, lng: number) => {
     setPoint([lat, lng]);
     setPicked(true);
   }, []);
 
-  const runSearch = async () => {
+  const runSearch = () => {
     if (searchText.trim() === '') return;
-    const run = searches.next();
-    setSearching(true);
-    try {
-      const places = await searchPlaces(searchText, [
-        ['accept-language', 'vi'],
-        ['limit', '5'],
-      ]);
-      if (run.isLatest()) setResults(places);
-    } catch (err) {
-      // A failed status keeps the old results; only a failure to reach the service is logged.
-      if (!(err instanceof GeocodingStatusError)) console.warn('Error during Nominatim search:', err);
-    } finally {
-      if (run.isLatest()) setSearching(false);
-    }
+    setAsked((before) => ({ text: searchText, press: (before?.press ?? 0) + 1 }));
   };
 
   const chooseResult = (place: NominatimPlace) => {
     const coords = placeCoordinates(place);
     if (!coords) return;
     pick(coords[0], coords[1]);
-    setResults([]);
+    setAsked(null);
+    setResults(NO_PLACES);
     setSearchText(place.display_name);
   };
 
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key === 'Enter') {
       e.preventDefault();
-      void runSearch();
+      runSearch();
     }
   };
 
@@ -115,7 +120,7 @@ export function LocationPickerModal({ isOpen, onClose, initialLat, initialLng, o
               onChange={(e) => setSearchText(e.target.value)}
               onKeyDown={onKeyDown}
             />
-            <button type="button" disabled={searching} aria-label={confirmText} onClick={() => void runSearch()}>
+            <button type="button" disabled={searching} aria-label={confirmText} onClick={runSearch}>
               {searching ? <Loader2 size={16} className="location-picker__spin" aria-hidden="true" /> : confirmText}
             </button>
           </div>
