@@ -684,6 +684,20 @@ describe('realtime', () => {
     expect(screen.getByRole('tab', { name: 'Trò chuyện' })).toHaveTextContent(/^Trò chuyện$/);
   });
 
+  it('counts neither a comment nor a chat message that does not fit, and stands', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { socket } = await openAs('u3');
+    act(() => {
+      socket.fire('commentAdded', { id: { $oid: 'c1' }, content: 'Đẹp', locationId: 's1' });
+      socket.fire('commentAdded', { id: 'c2', content: 'Đẹp', locationId: 's1', user: { name: 7 } });
+      socket.fire('tourMessageReceived', { tourId: 't1', message: { id: 'm1', sender: { name: { first: 'Bình' } } } });
+      socket.fire('tourMessageReceived', { tourId: 't1', message: { id: 'm2', createdAt: 5 } });
+    });
+    expect(commentCount()).toBe(2);
+    expect(screen.getByRole('tab', { name: /Trò chuyện/ })).toHaveTextContent(/^Trò chuyện$/);
+    expect(warn).toHaveBeenCalledTimes(4);
+  });
+
   it('keeps one live connection under StrictMode and closes it with the page', async () => {
     const { socket, unmount } = await openAs('u3', true);
     expect(live()).toEqual([socket]);
