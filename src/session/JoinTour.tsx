@@ -2,7 +2,7 @@ import { LoaderCircle } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import type { JoinTourProps } from '../shared/pageProps';
 import { KEYS, getToken, isRegisteredSession, readKey, removeKey, writeKey } from '../platform/storage';
-import { failureText } from '../shared/googleIdentity';
+import { useAction } from '../shared/useAction';
 import type { Id, User } from '../shared/types';
 import { joinByToken } from './authApi';
 import { addressInviteToken, answerText } from './joinFlow';
@@ -16,52 +16,52 @@ export const JOIN_SETTLE_MS = 500;
 export default function JoinTour({ onLoginSuccess, onGoToSignup, onViewTour, onGoToHome }: JoinTourProps) {
   const [inviteToken, setInviteToken] = useState<string | null>(null);
   const [dialogOpen, setDialogOpen] = useState(false);
-  const [joining, setJoining] = useState(false);
-  const [failure, setFailure] = useState('');
+  const [noInvitation, setNoInvitation] = useState(false);
   const [success, setSuccess] = useState('');
   const [joinedTourId, setJoinedTourId] = useState<Id | null>(null);
   // Once per showing of the page: a later sign-in in the dialog joins by itself.
   const autoJoinStarted = useRef(false);
+
+  const join = useAction(
+    async (token: string, memberToken: string) => {
+      console.log('[JoinTour] Attempting to join with token');
+      const answer = await joinByToken(token, memberToken, true);
+      if (!answer.ok) {
+        const message = answerText(answer.body, 'message');
+        console.warn('[JoinTour] Join failed:', answer.status, message ?? '');
+        throw new Error(message ?? `Không thể gia nhập tour (${answer.status}). Vui lòng kiểm tra lại mã lời mời.`);
+      }
+      // The joining view stays a moment before the result; the invitation is used up then.
+      await new Promise<void>((resolve) => window.setTimeout(resolve, JOIN_SETTLE_MS));
+      removeKey(KEYS.pendingInviteToken);
+      return answer.body;
+    },
+    {
+      errorFallback: 'Đã xảy ra lỗi khi gia nhập tour.',
+      onSuccess: (body: Record<string, unknown>) => {
+        setSuccess(answerText(body, 'message') ?? 'Bạn đã tham gia tour thành công!');
+        const tourId = body.tourId;
+        setJoinedTourId(typeof tourId === 'string' || typeof tourId === 'number' ? tourId : null);
+      },
+    },
+  );
+  const { run: runJoin } = join;
+  const joining = join.busy;
+  const failure = noInvitation ? 'Mã lời mời không tồn tại hoặc không hợp lệ.' : (join.error ?? '');
 
   useEffect(() => {
     // Opened without one in the address (after a sign-in elsewhere), the waiting invitation is joined.
     const token = addressInviteToken() ?? readKey(KEYS.pendingInviteToken);
     setInviteToken(token);
     if (!token) {
-      setFailure('Mã lời mời không tồn tại hoặc không hợp lệ.');
+      setNoInvitation(true);
       return;
     }
     writeKey(KEYS.pendingInviteToken, token);
     if (!isRegisteredSession() || autoJoinStarted.current) return;
     autoJoinStarted.current = true;
-    const memberToken = getToken() ?? '';
-    let settle: number | undefined;
-    void (async () => {
-      setJoining(true);
-      setFailure('');
-      console.log('[JoinTour] Attempting to join with token');
-      try {
-        const answer = await joinByToken(token, memberToken, true);
-        if (!answer.ok) {
-          const message = answerText(answer.body, 'message');
-          console.warn('[JoinTour] Join failed:', answer.status, message ?? '');
-          throw new Error(message ?? `Không thể gia nhập tour (${answer.status}). Vui lòng kiểm tra lại mã lời mời.`);
-        }
-        setSuccess(answerText(answer.body, 'message') ?? 'Bạn đã tham gia tour thành công!');
-        const tourId = answer.body.tourId;
-        setJoinedTourId(typeof tourId === 'string' || typeof tourId === 'number' ? tourId : null);
-        await new Promise<void>((resolve) => {
-          settle = window.setTimeout(resolve, JOIN_SETTLE_MS);
-        });
-        removeKey(KEYS.pendingInviteToken);
-      } catch (err) {
-        setFailure(failureText(err) || 'Đã xảy ra lỗi khi gia nhập tour.');
-      } finally {
-        setJoining(false);
-      }
-    })();
-    return () => window.clearTimeout(settle);
-  }, []);
+    void runJoin(token, getToken() ?? '');
+  }, [runJoin]);
 
   const openDialog = () => {
     const token = addressInviteToken() ?? readKey(KEYS.pendingInviteToken);
@@ -82,7 +82,8 @@ export default function JoinTour({ onLoginSuccess, onGoToSignup, onViewTour, onG
     console.log('[JoinTour] Join successful via modal, tourId:', result?.tourId);
     setJoinedTourId(result?.tourId ?? null);
     setSuccess(answerText((result ?? {}) as Record<string, unknown>, 'message') ?? 'Bạn đã tham gia tour thành công!');
-    setFailure('');
+    setNoInvitation(false);
+    join.reset();
     onLoginSuccess(user);
   };
 

@@ -7,7 +7,7 @@ import { failureText, isSignInCancelled, nativeGoogleIdToken, type GoogleCredent
 import { useNotification } from '../shared/NotificationProvider';
 import type { AuthResult, Id, User } from '../shared/types';
 import { GOOGLE_LOGIN_FAILED, joinByToken, loginWithGoogle, loginWithPassword, PASSWORD_LOGIN_FAILED } from './authApi';
-import { BusyButton, GoogleSignIn } from './sessionParts';
+import { BusyButton, GoogleSignIn, SignInFields, useAttempt } from './sessionParts';
 import { answerText, chooseInviteToken, joinFailureOutcome, NO_INVITE_TOKEN, type JoinWay } from './joinFlow';
 import './LoginModal.css';
 import './sessionPages.css';
@@ -29,16 +29,14 @@ export function JoinTourLogin({ isOpen, onClose, inviteToken, onJoinSuccess, onS
   const { notify } = useNotification();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
+  const attempt = useAttempt();
+  const { busy, error } = attempt;
   const [native] = useState(isNativeShell);
   // A sign-in already running sees a later invitation prop.
   const latestInvite = useRef(inviteToken);
   latestInvite.current = inviteToken;
   const titleId = useId();
   const lineId = useId();
-  const emailId = useId();
-  const passwordId = useId();
 
   /**
    * Stores the session, picks the invitation and joins with the token just received.
@@ -68,47 +66,27 @@ export function JoinTourLogin({ isOpen, onClose, inviteToken, onJoinSuccess, onS
     onClose();
   };
 
-  const handleGoogleJoin = async (response: GoogleCredentialResponse) => {
-    setError('');
-    setBusy(true);
-    try {
-      const result = await loginWithGoogle(response?.credential ?? '');
-      await signInAndJoin('googleBrowser', result);
-    } catch (err) {
-      setError(failureText(err) || GOOGLE_LOGIN_FAILED);
-    } finally {
-      setBusy(false);
-    }
-  };
+  const handleGoogleJoin = (response: GoogleCredentialResponse) =>
+    attempt.run(async () => {
+      await signInAndJoin('googleBrowser', await loginWithGoogle(response?.credential ?? ''));
+    }, GOOGLE_LOGIN_FAILED);
 
-  const handleNativeGoogleJoin = async () => {
-    setError('');
-    setBusy(true);
-    try {
-      const result = await loginWithGoogle(await nativeGoogleIdToken());
-      await signInAndJoin('googleShell', result);
-    } catch (err) {
-      const text = failureText(err);
-      if (isSignInCancelled(text)) console.log('[JoinTourLogin] Người dùng đã đóng cửa sổ đăng nhập.');
-      else setError(text || GOOGLE_LOGIN_FAILED);
-    } finally {
-      setBusy(false);
-    }
-  };
+  const handleNativeGoogleJoin = () =>
+    attempt.run(async () => {
+      try {
+        await signInAndJoin('googleShell', await loginWithGoogle(await nativeGoogleIdToken()));
+      } catch (err) {
+        // Closing the plugin's window is no failure.
+        if (!isSignInCancelled(failureText(err))) throw err;
+        console.log('[JoinTourLogin] Người dùng đã đóng cửa sổ đăng nhập.');
+      }
+    }, GOOGLE_LOGIN_FAILED);
 
-  const handleJoinLoginSubmit = async (event: FormEvent<HTMLFormElement>) => {
+  const handleJoinLoginSubmit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
-    if (busy) return;
-    setError('');
-    setBusy(true);
-    try {
-      const result = await loginWithPassword(email, password);
-      await signInAndJoin('password', result);
-    } catch (err) {
-      setError(failureText(err) || PASSWORD_LOGIN_FAILED);
-    } finally {
-      setBusy(false);
-    }
+    attempt.run(async () => {
+      await signInAndJoin('password', await loginWithPassword(email, password));
+    }, PASSWORD_LOGIN_FAILED);
   };
 
   return (
@@ -141,42 +119,22 @@ export function JoinTourLogin({ isOpen, onClose, inviteToken, onJoinSuccess, onS
           native={native}
           containerId="google-signin-btn-join-tour"
           nativeLabel="Đăng nhập bằng Google"
-          onCredential={(response) => void handleGoogleJoin(response)}
-          onNative={() => void handleNativeGoogleJoin()}
+          onCredential={handleGoogleJoin}
+          onNative={handleNativeGoogleJoin}
         />
 
         <div className="login-divider">
           <span>Hoặc</span>
         </div>
 
-        <form className="login-form" onSubmit={(event) => void handleJoinLoginSubmit(event)}>
-          <label htmlFor={emailId} className="login-label">
-            Email
-          </label>
-          <input
-            id={emailId}
-            className="login-input"
-            type="email"
-            name="email"
-            autoComplete="email"
-            required
-            placeholder="ban@example.com"
-            value={email}
-            onChange={(event) => setEmail(event.target.value)}
-          />
-          <label htmlFor={passwordId} className="login-label">
-            Mật khẩu
-          </label>
-          <input
-            id={passwordId}
-            className="login-input"
-            type="password"
-            name="password"
-            autoComplete="current-password"
-            required
-            placeholder="Nhập mật khẩu"
-            value={password}
-            onChange={(event) => setPassword(event.target.value)}
+        <form className="login-form" onSubmit={handleJoinLoginSubmit}>
+          <SignInFields
+            identifierKind="email"
+            identifier={email}
+            onIdentifier={setEmail}
+            password={password}
+            onPassword={setPassword}
+            passwordPlaceholder="Nhập mật khẩu"
           />
           <BusyButton busy={busy} busyText="Đang gia nhập...">
             {'Gia nhập tour'}

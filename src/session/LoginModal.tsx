@@ -5,7 +5,7 @@ import { KEYS, readKey, removeKey, storeMemberSession, writeKey } from '../platf
 import { useKeptAcrossAccounts } from '../shared/accountChange';
 import { Dialog, DialogHeader, LAYERS } from '../shared/Dialog';
 import type { User } from '../shared/types';
-import { BusyButton, GoogleSignIn } from './sessionParts';
+import { BusyButton, GoogleSignIn, SignInFields, useAttempt } from './sessionParts';
 import { GOOGLE_LOGIN_FAILED, joinByToken, loginWithGoogle, loginWithPassword, PASSWORD_LOGIN_FAILED } from './authApi';
 import './LoginModal.css';
 
@@ -20,14 +20,12 @@ export function LoginModal({ isOpen, onClose, onSwitchToSignup, onLoginSuccess }
   // The identifier stays for the next opening, also after a log-out or another sign-in.
   const [identifier, setIdentifier] = useKeptAcrossAccounts('login.identifier', '');
   const [password, setPassword] = useState('');
-  const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
+  const attempt = useAttempt();
+  const { busy, error } = attempt;
   const [native] = useState(isNativeShell);
   const identifierField = useRef<HTMLInputElement>(null);
   const titleId = useId();
   const subtitleId = useId();
-  const identifierId = useId();
-  const passwordId = useId();
 
   // A password never outlives the dialog's opening, so the next person at a
   // shared device cannot sign back in as the last one. The identifier stays.
@@ -43,38 +41,30 @@ export function LoginModal({ isOpen, onClose, onSwitchToSignup, onLoginSuccess }
     onClose();
   };
 
-  const handlePasswordLogin = async (event: FormEvent<HTMLFormElement>) => {
+  const handlePasswordLogin = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
-    if (busy) return;
-    setError('');
-    setBusy(true);
-    try {
-      const result = await loginWithPassword(identifier, password);
-      storeMemberSession(result.access_token, result.user);
-      console.log('[LoginModal] Đăng nhập thành công.');
-      finish(result.user);
-    } catch (err) {
-      const text = failureText(err) || PASSWORD_LOGIN_FAILED;
-      console.warn('[LoginModal] Đăng nhập thất bại:', text);
-      setError(text);
-    } finally {
-      setBusy(false);
-    }
+    attempt.run(async () => {
+      try {
+        const result = await loginWithPassword(identifier, password);
+        storeMemberSession(result.access_token, result.user);
+        console.log('[LoginModal] Đăng nhập thành công.');
+        finish(result.user);
+      } catch (err) {
+        console.warn('[LoginModal] Đăng nhập thất bại:', failureText(err) || PASSWORD_LOGIN_FAILED);
+        throw err;
+      }
+    }, PASSWORD_LOGIN_FAILED);
   };
 
-  const handleGoogleLogin = async (response: GoogleCredentialResponse) => {
-    setError('');
-    setBusy(true);
-    try {
+  const handleGoogleLogin = (response: GoogleCredentialResponse) =>
+    attempt.run(async () => {
       let result;
       try {
         result = await loginWithGoogle(response?.credential ?? '');
         storeMemberSession(result.access_token, result.user);
       } catch (err) {
-        const text = failureText(err) || GOOGLE_LOGIN_FAILED;
-        console.warn('[OAuth] Đăng nhập Google thất bại:', text);
-        setError(text);
-        return;
+        console.warn('[OAuth] Đăng nhập Google thất bại:', failureText(err) || GOOGLE_LOGIN_FAILED);
+        throw err;
       }
       let invite = readKey(KEYS.pendingInviteToken);
       if (!invite) {
@@ -96,17 +86,23 @@ export function LoginModal({ isOpen, onClose, onSwitchToSignup, onLoginSuccess }
         removeKey(KEYS.pendingInviteToken);
       }
       finish(result.user);
-    } finally {
-      setBusy(false);
-    }
-  };
+    }, GOOGLE_LOGIN_FAILED);
 
-  const handleNativeGoogleLogin = async () => {
-    setError('');
-    setBusy(true);
-    try {
-      const idToken = await nativeGoogleIdToken();
-      const result = await loginWithGoogle(idToken);
+  const handleNativeGoogleLogin = () =>
+    attempt.run(async () => {
+      let result;
+      try {
+        result = await loginWithGoogle(await nativeGoogleIdToken());
+      } catch (err) {
+        const text = failureText(err);
+        // Closing the plugin's window is no failure.
+        if (isSignInCancelled(text)) {
+          console.log('[Native OAuth] Người dùng đã đóng cửa sổ đăng nhập.');
+          return;
+        }
+        console.warn('[Native OAuth] Đăng nhập Google thất bại:', text);
+        throw err;
+      }
       storeMemberSession(result.access_token, result.user);
       const invite = readKey(KEYS.pendingInviteToken);
       console.log('[Native OAuth] Invitation token found:', invite ? 'yes' : 'no');
@@ -121,18 +117,7 @@ export function LoginModal({ isOpen, onClose, onSwitchToSignup, onLoginSuccess }
         }
       }
       finish(result.user);
-    } catch (err) {
-      const text = failureText(err);
-      if (isSignInCancelled(text)) {
-        console.log('[Native OAuth] Người dùng đã đóng cửa sổ đăng nhập.');
-      } else {
-        console.warn('[Native OAuth] Đăng nhập Google thất bại:', text);
-        setError(text || GOOGLE_LOGIN_FAILED);
-      }
-    } finally {
-      setBusy(false);
-    }
-  };
+    }, GOOGLE_LOGIN_FAILED);
 
   if (!isOpen) return null;
 
@@ -161,41 +146,21 @@ export function LoginModal({ isOpen, onClose, onSwitchToSignup, onLoginSuccess }
         </div>
       ) : null}
 
-      <form className="login-form" onSubmit={(event) => void handlePasswordLogin(event)}>
-        <label htmlFor={identifierId} className="login-label">
-          Tài khoản hoặc Email
-        </label>
-        <input
-          ref={identifierField}
-          id={identifierId}
-          className="login-input"
-          type="text"
-          name="username"
-          autoComplete="username"
-          required
-          placeholder="admin hoặc email..."
-          value={identifier}
-          onChange={(event) => setIdentifier(event.target.value)}
-        />
-        <div className="login-password-row">
-          <label htmlFor={passwordId} className="login-label">
-            Mật khẩu
-          </label>
-          {/* No password-reset request exists, so this does nothing rather than submit the form. */}
-          <button type="button" className="login-forgot">
-            Quên mật khẩu?
-          </button>
-        </div>
-        <input
-          id={passwordId}
-          className="login-input"
-          type="password"
-          name="password"
-          autoComplete="current-password"
-          required
-          placeholder="••••••••"
-          value={password}
-          onChange={(event) => setPassword(event.target.value)}
+      <form className="login-form" onSubmit={handlePasswordLogin}>
+        <SignInFields
+          identifierKind="account"
+          identifier={identifier}
+          onIdentifier={setIdentifier}
+          password={password}
+          onPassword={setPassword}
+          passwordPlaceholder="••••••••"
+          identifierRef={identifierField}
+          passwordAside={
+            // No password-reset request exists, so this does nothing rather than submit the form.
+            <button type="button" className="login-forgot">
+              Quên mật khẩu?
+            </button>
+          }
         />
         <BusyButton busy={busy} busyText="Đang xử lý...">
           {'Đăng nhập'}
@@ -211,8 +176,8 @@ export function LoginModal({ isOpen, onClose, onSwitchToSignup, onLoginSuccess }
         native={native}
         containerId="google-signin-btn-login"
         nativeLabel="Đăng nhập bằng Google"
-        onCredential={(response) => void handleGoogleLogin(response)}
-        onNative={() => void handleNativeGoogleLogin()}
+        onCredential={handleGoogleLogin}
+        onNative={handleNativeGoogleLogin}
         onNotDrawn={() => console.log('[OAuth] Google sign-in button not drawn for this opening.')}
       />
 

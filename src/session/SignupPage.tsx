@@ -14,7 +14,7 @@ import {
   signupWithGoogle,
   verifySignup,
 } from './authApi';
-import { BusyButton, GoogleSignIn } from './sessionParts';
+import { BusyButton, GoogleSignIn, useAttempt } from './sessionParts';
 import {
   buildSignupRequest,
   buildVerification,
@@ -66,8 +66,8 @@ export default function SignupPage({ onBack, onSuccess }: SignupPageProps) {
   const [form, setForm] = useState<SignupForm>(EMPTY_FORM);
   const [step, setStep] = useState<SignupStep>('form');
   const [code, setCode] = useState('');
-  const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
+  const attempt = useAttempt();
+  const { busy, error } = attempt;
   const [native] = useState(isNativeShell);
   const { notify } = useNotification();
   // A verified sign-up signs nobody in: the sign-in opens next with the new e-mail filled in.
@@ -76,21 +76,17 @@ export default function SignupPage({ onBack, onSuccess }: SignupPageProps) {
   const fieldId = useId();
   const titleId = useId();
 
-  const handleSignupSubmit = async (event: FormEvent<HTMLFormElement>) => {
+  const handleSignupSubmit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
-    if (busy) return;
-    setError('');
-    setBusy(true);
-    try {
-      if (step === 'form') {
-        if (form.password !== form.confirmPassword) {
-          setError('Mật khẩu xác nhận không khớp');
-          return;
-        }
+    if (step === 'form') {
+      attempt.run(async () => {
+        if (form.password !== form.confirmPassword) throw new Error('Mật khẩu xác nhận không khớp');
         await requestSignup(buildSignupRequest(form));
         setCode('');
         setStep('otp');
-      } else {
+      }, SIGNUP_REQUEST_FAILED);
+    } else {
+      attempt.run(async () => {
         await verifySignup(buildVerification(form.email, code, readKey(KEYS.guestUser)));
         finishVerifiedSignup();
         keepSignInIdentifier(form.email);
@@ -101,11 +97,7 @@ export default function SignupPage({ onBack, onSuccess }: SignupPageProps) {
           type: 'success',
         });
         onSuccess();
-      }
-    } catch (err) {
-      setError(failureText(err) || (step === 'form' ? SIGNUP_REQUEST_FAILED : SIGNUP_VERIFY_FAILED));
-    } finally {
-      setBusy(false);
+      }, SIGNUP_VERIFY_FAILED);
     }
   };
 
@@ -116,33 +108,21 @@ export default function SignupPage({ onBack, onSuccess }: SignupPageProps) {
     onSuccess();
   };
 
-  const handleGoogleSignup = async (response: GoogleCredentialResponse) => {
-    setError('');
-    setBusy(true);
-    try {
-      await completeGoogleSignup(response?.credential ?? '');
-    } catch (err) {
-      setError(failureText(err) || GOOGLE_SIGNUP_FAILED);
-    } finally {
-      setBusy(false);
-    }
-  };
+  const handleGoogleSignup = (response: GoogleCredentialResponse) =>
+    attempt.run(() => completeGoogleSignup(response?.credential ?? ''), GOOGLE_SIGNUP_FAILED);
 
-  const handleNativeGoogleSignup = async () => {
-    setError('');
-    setBusy(true);
-    try {
-      await completeGoogleSignup(await nativeGoogleIdToken());
-    } catch (err) {
-      const text = failureText(err);
-      if (!isSignInCancelled(text)) {
+  const handleNativeGoogleSignup = () =>
+    attempt.run(async () => {
+      try {
+        await completeGoogleSignup(await nativeGoogleIdToken());
+      } catch (err) {
+        const text = failureText(err);
+        // Closing the plugin's window is no failure.
+        if (isSignInCancelled(text)) return;
         console.warn('[SignupPage] Đăng ký bằng Google trong ứng dụng thất bại:', text);
-        setError(text || GOOGLE_SIGNUP_FAILED);
+        throw err;
       }
-    } finally {
-      setBusy(false);
-    }
-  };
+    }, GOOGLE_SIGNUP_FAILED);
 
   const isForm = step === 'form';
   return (
@@ -164,7 +144,7 @@ export default function SignupPage({ onBack, onSuccess }: SignupPageProps) {
           </div>
         ) : null}
 
-        <form className="login-form" onSubmit={(event) => void handleSignupSubmit(event)}>
+        <form className="login-form" onSubmit={handleSignupSubmit}>
           {isForm ? (
             FIELDS.map((field) => (
               <div key={field.key} className="session-field">
@@ -222,8 +202,8 @@ export default function SignupPage({ onBack, onSuccess }: SignupPageProps) {
               native={native}
               containerId="google-signin-btn-signup"
               nativeLabel="Đăng ký bằng Google"
-              onCredential={(response) => void handleGoogleSignup(response)}
-              onNative={() => void handleNativeGoogleSignup()}
+              onCredential={handleGoogleSignup}
+              onNative={handleNativeGoogleSignup}
             />
           </>
         ) : null}

@@ -1,6 +1,7 @@
 import { LoaderCircle } from 'lucide-react';
-import { useEffect, useRef, type ReactNode } from 'react';
-import { drawGoogleButton, GOOGLE_BUTTON_DELAY_MS, type GoogleCredentialResponse } from '../shared/googleIdentity';
+import { useCallback, useEffect, useId, useRef, type ReactNode, type Ref } from 'react';
+import { drawGoogleButton, failureText, GOOGLE_BUTTON_DELAY_MS, type GoogleCredentialResponse } from '../shared/googleIdentity';
+import { useAction } from '../shared/useAction';
 
 // The pieces the sign-in, join and sign-up screens share.
 
@@ -81,5 +82,103 @@ export function BusyButton({ busy, busyText, children }: { busy: boolean; busyTe
         children
       )}
     </button>
+  );
+}
+
+/**
+ * The one attempt a session form runs at a time (a sign-in, a sign-up step): busy while it
+ * runs, a press meanwhile ignored, and after a failure its text, else the fallback given.
+ * A work that ends without throwing (a cancelled Google sign-in) leaves no text.
+ */
+export function useAttempt() {
+  const action = useAction(async (work: () => Promise<void>, fallback: string) => {
+    try {
+      await work();
+    } catch (err) {
+      throw new Error(failureText(err) || fallback);
+    }
+  });
+  const { run } = action;
+  return {
+    busy: action.busy,
+    error: action.error ?? '',
+    run: useCallback((work: () => Promise<void>, fallback: string) => void run(work, fallback), [run]),
+  };
+}
+
+// The two sign-in forms' identifier: the login dialog takes an account name or an e-mail, the join dialog an e-mail.
+const IDENTIFIERS = {
+  account: { label: 'Tài khoản hoặc Email', type: 'text', name: 'username', autoComplete: 'username', placeholder: 'admin hoặc email...' },
+  email: { label: 'Email', type: 'email', name: 'email', autoComplete: 'email', placeholder: 'ban@example.com' },
+} as const;
+
+export interface SignInFieldsProps {
+  identifierKind: keyof typeof IDENTIFIERS;
+  identifier: string;
+  onIdentifier(value: string): void;
+  password: string;
+  onPassword(value: string): void;
+  passwordPlaceholder: string;
+  /** Beside the password's label (the login dialog's "Quên mật khẩu?"). */
+  passwordAside?: ReactNode;
+  identifierRef?: Ref<HTMLInputElement>;
+}
+
+/** The identifier and password fields of a sign-in form. */
+export function SignInFields({
+  identifierKind,
+  identifier,
+  onIdentifier,
+  password,
+  onPassword,
+  passwordPlaceholder,
+  passwordAside,
+  identifierRef,
+}: SignInFieldsProps) {
+  const field = IDENTIFIERS[identifierKind];
+  const identifierId = useId();
+  const passwordId = useId();
+  const passwordLabel = (
+    <label htmlFor={passwordId} className="login-label">
+      Mật khẩu
+    </label>
+  );
+  return (
+    <>
+      <label htmlFor={identifierId} className="login-label">
+        {field.label}
+      </label>
+      <input
+        ref={identifierRef}
+        id={identifierId}
+        className="login-input"
+        type={field.type}
+        name={field.name}
+        autoComplete={field.autoComplete}
+        required
+        placeholder={field.placeholder}
+        value={identifier}
+        onChange={(event) => onIdentifier(event.target.value)}
+      />
+      {passwordAside ? (
+        <div className="login-password-row">
+          {passwordLabel}
+          {passwordAside}
+        </div>
+      ) : (
+        passwordLabel
+      )}
+      <input
+        id={passwordId}
+        className="login-input"
+        type="password"
+        name="password"
+        autoComplete="current-password"
+        required
+        placeholder={passwordPlaceholder}
+        value={password}
+        onChange={(event) => onPassword(event.target.value)}
+      />
+    </>
   );
 }
