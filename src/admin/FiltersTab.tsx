@@ -1,6 +1,7 @@
 import { Trash2 } from 'lucide-react';
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import type { ModerationSettings } from '../shared/image/moderationApi';
+import { LoadFailure } from '../shared/LoadFailure';
 import { useNotification } from '../shared/NotificationProvider';
 import { useAction } from '../shared/useAction';
 import { useLoad } from '../shared/useLoad';
@@ -131,16 +132,21 @@ export function useFiltersTab(_frame: AdminFrame): AdminTabModel {
     <div className="admin-filters">
       <section className="admin-card" aria-labelledby={`${ids}-images`}>
         <h3 id={`${ids}-images`}>⚙️ Cấu hình kiểm duyệt hình ảnh</h3>
-        {SWITCHES.map(({ flag, title, line }) => (
-          <SwitchRow
-            key={flag}
-            id={`${ids}-${flag}`}
-            title={title}
-            line={line}
-            on={switches[flag]}
-            onPress={() => void setModerationSwitch(flag)}
-          />
-        ))}
+        {/* Never read, the pair is unknown: a press would send the other switch as off. */}
+        {!loaded.data && !pressed && loaded.error ? (
+          <LoadFailure text={loaded.error} onRetry={loaded.reload} />
+        ) : (
+          SWITCHES.map(({ flag, title, line }) => (
+            <SwitchRow
+              key={flag}
+              id={`${ids}-${flag}`}
+              title={title}
+              line={line}
+              on={switches[flag]}
+              onPress={() => setModerationSwitch(flag)}
+            />
+          ))
+        )}
       </section>
 
       <section className="admin-card" aria-labelledby={`${ids}-words`}>
@@ -163,7 +169,9 @@ export function useFiltersTab(_frame: AdminFrame): AdminTabModel {
             Thêm bộ lọc
           </button>
         </form>
-        {filters.length === 0 ? (
+        {filters.length === 0 && words.error ? (
+          <LoadFailure text={words.error} onRetry={words.reload} />
+        ) : filters.length === 0 ? (
           <p className="admin-empty">Chưa cấu hình bộ lọc từ khóa nào.</p>
         ) : (
           <div className="admin-table-wrap">

@@ -1,5 +1,6 @@
 import { useCallback, useId, useMemo, type ComponentType } from 'react';
 import { useConfirm } from '../shared/ConfirmProvider';
+import { LoadFailure } from '../shared/LoadFailure';
 import type { Id } from '../shared/types';
 import { BulkButton, SelectionBar, TabSpinner, TickBox, WindowedBody } from './AdminParts';
 import type { AdminTabModel } from './adminTabs';
@@ -82,6 +83,8 @@ export function useListTab<T extends { id: Id }, A extends string>(spec: ListTab
 
   let body;
   if (loading) body = <TabSpinner />;
+  // Nothing listed because the list could not load is no empty list.
+  else if (items.length === 0 && list.error) body = <LoadFailure text={list.error} onRetry={list.load} />;
   else if (items.length === 0 && spec.emptyText) body = <p className="admin-empty">{spec.emptyText}</p>;
   else {
     body = (

@@ -1,6 +1,7 @@
 import { RotateCcw, Trash2 } from 'lucide-react';
 import { useCallback, useEffect, useId, useMemo, useState } from 'react';
 import { useConfirm } from '../shared/ConfirmProvider';
+import { LoadFailure } from '../shared/LoadFailure';
 import { useLoad } from '../shared/useLoad';
 import { fetchTrash } from './adminApi';
 import { BulkButton, SelectionBar, TabSpinner, TickBox, WindowedBody } from './AdminParts';
@@ -88,6 +89,8 @@ export function useTrashTab(frame: AdminFrame): AdminTabModel {
   let body;
   // While busy the tab shows only its spinner, so nothing can be pressed twice.
   if (busy) body = <TabSpinner />;
+  // Never read, the listing is unknown: no retention to edit, nothing to empty.
+  else if (!trash.data && trash.error) body = <LoadFailure text={trash.error} onRetry={loadTrash} />;
   else {
     body = (
       <div className="admin-trash">

@@ -101,9 +101,11 @@ export const sendDeleteRecommendation = (id: Id) => apiFetch(apiPath`/admin/reco
 
 // ---- trash ----
 
+export const TRASH_LOAD_FAILED = 'Không thể tải thùng rác';
+
 export async function fetchTrash(): Promise<TrashListing> {
   const res = await apiFetch('/admin/trash', { auth: 'token' });
-  if (!res.ok) throw new ApiError(httpFallback(res), res.status);
+  if (!res.ok) throw new ApiError(TRASH_LOAD_FAILED, res.status);
   return readTrashListing(await res.json());
 }
 
@@ -152,7 +154,7 @@ export interface WordFilter {
 /** The public read of the switches, with no token. */
 export async function fetchModerationSwitches(): Promise<ModerationSettings> {
   const settings = await fetchModerationSettings();
-  if (!settings) throw new Error('Không tải được cấu hình kiểm duyệt');
+  if (!settings) throw new Error('Không thể tải cấu hình kiểm duyệt hình ảnh');
   return settings;
 }
 
@@ -164,7 +166,7 @@ export async function saveModerationSwitches(settings: ModerationSettings): Prom
   if (!res.ok) throw await errorFrom(res, { fields: MSG, fallback: SWITCH_SAVE_FAILED });
 }
 
-export const fetchWordFilters = () => list<WordFilter>('/admin/moderation/word-filters', 'Không tải được bộ lọc từ khóa');
+export const fetchWordFilters = () => list<WordFilter>('/admin/moderation/word-filters', 'Không thể tải bộ lọc từ khóa');
 /** The word and the replacement go exactly as typed. */
 export const sendAddWordFilter = (word: string, replacement: string) =>
   apiFetch('/admin/moderation/word-filters', { method: 'POST', json: { word, replacement }, auth: 'token' });

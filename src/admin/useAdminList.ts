@@ -10,6 +10,8 @@ export interface AdminList<T> {
   loading: boolean;
   /** Loads the list again (entering the tab, after a write); only the newest answer writes. */
   load(): void;
+  /** The latest load's failure, as text; null once a load succeeds or while one runs. */
+  error: string | null;
   setBusy(busy: boolean): void;
 }
 
@@ -23,7 +25,7 @@ const NO_ITEMS: never[] = [];
 export function useAdminList<T>(fetcher: () => Promise<T[]>, onFailure: (error: unknown) => void): AdminList<T> {
   const [entries, setEntries] = useState(0);
   const [busy, setBusy] = useState(false);
-  const { data, failure, loading } = useLoad(() => fetcher(), [entries], {
+  const { data, error, failure, loading } = useLoad(() => fetcher(), [entries], {
     enabled: entries > 0,
     keepPrevious: true,
   });
@@ -34,7 +36,7 @@ export function useAdminList<T>(fetcher: () => Promise<T[]>, onFailure: (error: 
   }, [failure]);
 
   const load = useCallback(() => setEntries((n) => n + 1), []);
-  return { items: data ?? NO_ITEMS, loading: loading || busy, load, setBusy };
+  return { items: data ?? NO_ITEMS, loading: loading || busy, load, error, setBusy };
 }
 
 export interface AdminSelection {

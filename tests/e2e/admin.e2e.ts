@@ -247,6 +247,19 @@ describe('the admin page', () => {
     expect(consoleWatch.errors).toEqual([]);
   });
 
+  it('says so when a list could not load, and loads it on Thử lại', async () => {
+    const { page, consoleWatch } = await openAdminPage();
+    await suite.app.control.fail({ method: 'GET', path: '/admin/tours', status: 500, times: 1 });
+    await dashboard(page).getByRole('tab', { name: 'Tour hoạt động' }).click();
+    const failure = dashboard(page).getByRole('tabpanel').getByRole('alert');
+    await failure.getByText('Không thể tải danh sách tour').waitFor();
+    await checkA11y(page, '[role="dialog"]');
+    await failure.getByRole('button', { name: 'Thử lại' }).click();
+    await dashboard(page).getByText('Chọn 0 trên 4 Tour').waitFor();
+    expect(await failure.count()).toBe(0);
+    expect(consoleWatch.errors.filter((e) => !/500|Không tải được danh sách tour/.test(e))).toEqual([]);
+  });
+
   it('shows a note’s text as its writer typed it', async () => {
     const token = await suite.app.control.token(AN.id);
     const res = await fetch(`${suite.app.url}/api/v1/tours/t-dalat/notes`, {
@@ -341,8 +354,12 @@ describe('a member', () => {
     const { page } = await open({ ...AN, isAdmin: true });
     await dashboard(page).getByRole('alert').getByText('Không thể tải danh sách người dùng').waitFor();
     await enter(page, 'Tour hoạt động');
-    await dashboard(page).getByText('Chọn 0 trên 0 Tour').waitFor();
-    expect(await dashboard(page).getByRole('alert').textContent()).toBe('Không thể tải danh sách người dùng');
+    // Refused too: said as a failure in the tab, never as an empty list.
+    await dashboard(page).getByRole('tabpanel').getByRole('alert').getByText('Không thể tải danh sách tour').waitFor();
+    expect(await dashboard(page).getByText('Chọn 0 trên 0 Tour').count()).toBe(0);
+    expect(await dashboard(page).getByRole('alert').filter({ hasText: 'Không thể tải danh sách người dùng' }).textContent()).toBe(
+      'Không thể tải danh sách người dùng',
+    );
     expect(
       (await suite.app.control.log()).filter((r) => r.path === '/api/v1/users' || r.path.startsWith('/api/v1/admin')).map((r) => r.status),
     ).toEqual([403, 403]);
