@@ -77,7 +77,7 @@ export function ChatHistory({ messages, currentUserId, loading, error, onRetry }
         </div>
       ) : (
         <>
-          {error !== null && <LoadFailure className="chat-status" text={error} onRetry={onRetry} />}
+          {error !== null && <LoadFailure text={error} onRetry={onRetry} />}
           {messages.length > 0 ? (
             <MessageList messages={messages} currentUserId={currentUserId} start={drawn.start} topRef={drawn.topRef} />
           ) : (

@@ -152,7 +152,7 @@ export function LocationCommentsModal({
             </div>
           ) : (
             <>
-              {list.error !== null && <LoadFailure className="comments-dialog__status" text={list.error} onRetry={list.reload} />}
+              {list.error !== null && <LoadFailure text={list.error} onRetry={list.reload} />}
               {comments.length > 0 ? (
                 <CommentList
                   comments={comments}
