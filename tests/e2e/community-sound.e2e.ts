@@ -97,6 +97,35 @@ describe('refused lists show their failure with a retry', () => {
   });
 });
 
+describe('refused lists of the explore map and the photo viewer', () => {
+  it('a refused blacklist shows its failure in its panel; "Thử lại" loads it', async () => {
+    const { page } = await open('/');
+    // the landing page reads the blacklist too; the map's own read is the one refused
+    await expect.poll(async () => (await calls('GET', '/reports/blacklist')).length).toBeGreaterThan(0);
+    await suite.app.control.fail({ method: 'GET', path: '/api/v1/reports/blacklist', status: 500, times: 1 });
+    await toExplore(page);
+    await page.getByRole('button', { name: /^Widget Blacklist/ }).click();
+    const panel = page.getByRole('region', { name: 'Widget Blacklist' });
+    await panel.getByRole('alert').getByText('Không thể tải danh sách.').waitFor();
+    expect(await panel.getByText('Chưa có cơ sở nào trong danh sách đen.').count()).toBe(0);
+    await checkA11y(page, '.explore-panel');
+    await panel.getByRole('button', { name: 'Thử lại' }).click();
+    await page.getByRole('button', { name: 'Widget Blacklist (4)' }).waitFor();
+    expect(await panel.getByRole('alert').count()).toBe(0);
+  });
+
+  it('a refused comment thread shows its failure, not "no comments"; "Thử lại" loads it', async () => {
+    await suite.app.control.fail({ method: 'GET', path: '/api/v1/public-photos/pp-01/comments', status: 500, times: 1 });
+    const { page } = await open('/?photoId=pp-01', null);
+    await page.getByRole('button', { name: 'Khám phá' }).click();
+    const viewer = page.locator('.photo-viewer');
+    await viewer.getByRole('alert').getByText('Không thể tải bình luận.').waitFor();
+    expect(await viewer.getByText('Chưa có bình luận nào. Hãy bắt đầu cuộc trò chuyện!').count()).toBe(0);
+    await viewer.getByRole('button', { name: 'Thử lại' }).click();
+    await viewer.locator('.photo-viewer__comment').first().waitFor();
+  });
+});
+
 describe('a press writes once', () => {
   /** Presses while the backend answers slowly: a double click, or two clicks 150 ms apart. */
   const presses: Array<[string, (button: Locator, page: Page) => Promise<void>]> = [
