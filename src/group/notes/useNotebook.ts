@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
+import { useLoad } from '../../shared/useLoad';
 import { getToken, readKey, writeKey } from '../../platform/storage';
 import { tokenSubject } from '../../shared/token';
 import type { Id } from '../../shared/types';
@@ -36,24 +37,17 @@ export function useNotebook(tourId: Id) {
   const owner = useMemo(() => tokenSubject(getToken()), [tourId]); // eslint-disable-line react-hooks/exhaustive-deps
   const book = useMemo(() => notebookFor(tourId, owner), [tourId, owner]);
   const [notes, setNotes] = useState<LocalNote[]>([]);
-  const [loading, setLoading] = useState(true);
 
+  // The device copy shows at once and follows every change, answers of earlier pages included.
   useEffect(() => {
-    let alive = true;
-    const start = book.open();
-    setNotes(start);
-    setLoading(true);
-    const stop = book.subscribe((list) => {
-      if (alive) setNotes(list);
-    });
-    void book.refreshNotes(start).finally(() => {
-      if (alive) setLoading(false);
-    });
-    return () => {
-      alive = false;
-      stop();
-    };
+    setNotes(book.list());
+    return book.subscribe(setNotes);
   }, [book]);
+
+  // The refresh replays what the device holds when the page opens, then merges the backend's list;
+  // it never fails (a failure leaves the device copy), so the spinner ends either way.
+  const refresh = useLoad(() => book.refreshNotes(book.open()), [tourId, owner]);
+  const loading = refresh.loading;
 
   return { book, notes, loading };
 }

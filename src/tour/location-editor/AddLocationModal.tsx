@@ -3,6 +3,7 @@ import { Suspense, useCallback, useEffect, useId, useRef, useState, type Clipboa
 import { retryableLazy } from '../../shared/retryableLazy';
 import { useNotification } from '../../shared/NotificationProvider';
 import { Dialog, DialogHeader } from '../../shared/Dialog';
+import { useAction } from '../../shared/useAction';
 import { useLatestRun } from '../../shared/useLatestRun';
 import { sameId, type Id, type LatLng, type Leg, type TourLocation } from '../../shared/types';
 import { dotAmount } from '../../shared/format';
@@ -73,8 +74,9 @@ export function AddLocationModal({
 
   // The form lives as long as the page that mounts the dialog.
   const [form, setForm] = useState<LocationForm>(INITIAL_FORM);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  // submitLocationForm reports its own outcome; the action keeps a second press out while it runs
+  const submission = useAction(submitLocationForm);
+  const saving = submission.busy;
   // Once the user has placed the stop, store updates no longer move it.
   const positionSetByUser = useRef(false);
   // The latest map pick; a slower reverse lookup of an earlier one is dropped.
@@ -182,25 +184,17 @@ export function AddLocationModal({
 
   const onSubmit = async (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
-    if (savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      await submitLocationForm({
-        mode,
-        form,
-        legId,
-        tourId,
-        editingLocationId: editingLocation?.id,
-        store: useTourStore.getState(),
-        notify,
-        onSuccess,
-        onClose,
-      });
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
+    await submission.run({
+      mode,
+      form,
+      legId,
+      tourId,
+      editingLocationId: editingLocation?.id,
+      store: useTourStore.getState(),
+      notify,
+      onSuccess,
+      onClose,
+    });
   };
 
   const id = (name: string) => `${fieldId}-${name}`;

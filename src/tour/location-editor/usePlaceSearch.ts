@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { searchPlaces as searchNominatim, type NominatimPlace } from '../../shared/map/geocoding';
-import { useLatestRun } from '../../shared/useLatestRun';
+import { useLoad } from '../../shared/useLoad';
 
 export const SEARCH_DELAY_MS = 500;
 
@@ -21,65 +21,56 @@ export interface PlaceSearch {
   clearResults(): void;
 }
 
+/** Resolves after `ms`, or rejects at once when the signal aborts (a newer keystroke). */
+function pause(ms: number, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(resolve, ms);
+    signal.addEventListener('abort', () => {
+      clearTimeout(timer);
+      reject(new DOMException('replaced', 'AbortError'));
+    });
+  });
+}
+
+const NO_PLACES: NominatimPlace[] = [];
+
 /**
- * The editor's place search. Searches are not cancelled; every keystroke starts
- * a new run and only the latest run's answer is taken, so a slow older answer
- * never replaces a newer one.
+ * The editor's place search. Every keystroke starts a new run after a short pause and
+ * only the latest run's answer is taken, so a slow older answer never replaces a newer one;
+ * the results shown stay until the next answer.
  */
 export function usePlaceSearch(setText: (text: string) => void): PlaceSearch {
-  const [results, setResults] = useState<NominatimPlace[]>([]);
-  const [searching, setSearching] = useState(false);
-  const [noResult, setNoResult] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const runs = useLatestRun();
-
-  const cancelPending = useCallback(() => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-    runs.cancel();
-  }, [runs]);
-
-  useEffect(() => cancelPending, [cancelPending]);
+  const [query, setQuery] = useState('');
+  const wanted = query.trim().length >= 2;
+  const search = useLoad(
+    async (signal) => {
+      await pause(SEARCH_DELAY_MS, signal);
+      return searchNominatim(query, SEARCH_PARAMS, { headers: { 'Accept-Language': 'vi' } }).catch((err: unknown) => {
+        console.log('Lỗi tìm kiếm địa điểm:', err);
+        throw err;
+      });
+    },
+    [query],
+    { enabled: wanted, keepPrevious: true },
+  );
+  const { setData } = search;
 
   const clearResults = useCallback(() => {
-    cancelPending();
-    setResults([]);
-    setSearching(false);
-    setNoResult(false);
-  }, [cancelPending]);
+    setQuery('');
+    setData(NO_PLACES);
+  }, [setData]);
 
   const searchPlaces = useCallback(
     (text: string) => {
       setText(text);
-      cancelPending();
-      if (text.trim().length < 2) {
-        setResults([]);
-        setSearching(false);
-        setNoResult(false);
-        return;
-      }
-      const run = runs.next();
-      setSearching(true);
-      setNoResult(false);
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        searchNominatim(text, SEARCH_PARAMS, { headers: { 'Accept-Language': 'vi' } })
-          .then((places) => {
-            if (!run.isLatest()) return;
-            setResults(places);
-            setNoResult(places.length === 0);
-          })
-          .catch((err: unknown) => {
-            if (!run.isLatest()) return;
-            console.log('Lỗi tìm kiếm địa điểm:', err);
-          })
-          .finally(() => {
-            if (run.isLatest()) setSearching(false);
-          });
-      }, SEARCH_DELAY_MS);
+      setQuery(text);
+      if (text.trim().length < 2) setData(NO_PLACES);
     },
-    [cancelPending, runs, setText],
+    [setData, setText],
   );
 
+  const results = wanted ? (search.data ?? NO_PLACES) : NO_PLACES;
+  const searching = wanted && search.loading;
+  const noResult = wanted && !search.loading && search.error === null && search.data !== undefined && search.data.length === 0;
   return { results, searching, noResult, searchPlaces, clearResults };
 }
