@@ -1,4 +1,3 @@
-import { loadChunk } from '../shared/loadChunk';
 import { retryableLazy } from '../shared/retryableLazy';
 
 // The dialogs the landing page and the explore map open, each in its own chunk, so neither
@@ -21,7 +20,7 @@ export type DialogChunk = keyof typeof dialogChunks;
 
 /** Fetches the chunks of the dialogs named in the background; a failure waits for the dialog's own opening. */
 export function preloadDialogs(names: readonly DialogChunk[]): void {
-  for (const name of names) loadChunk<unknown>(dialogChunks[name]).catch(() => undefined);
+  for (const name of names) dialogChunks[name]().catch(() => undefined);
 }
 
 export const LoginModal = retryableLazy(dialogChunks.login);

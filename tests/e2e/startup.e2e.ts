@@ -95,14 +95,15 @@ describe('start-up in a browser', () => {
     const page = await context.newPage();
     await page.goto(suite.app.url);
     expect(await page.title()).toBe('Nomvia');
-    // The shell is served with its own tag; the running app puts the active language there.
+    // The landing page comes drawn, so it is served in the language it shows, and the running app keeps it there.
     const shell = await (await page.request.get(suite.app.url)).text();
-    expect(shell).toMatch(/<html lang="en">/);
+    expect(shell).toMatch(/<html lang="vi">/);
     await expect.poll(() => page.locator('html').getAttribute('lang')).toBe('vi');
-    // As served: the landing page rewrites some of them from its most liked photo once it runs.
+    // As served: the tags the landing page writes from its most liked photo are there already, the others are the shell's.
     const tag = (attribute: string, name: string) => shell.match(new RegExp(`<meta ${attribute}="${name}" content="([^"]*)"`))?.[1];
-    expect(tag('property', 'og:title')).toBe('Nomvia - Lên kế hoạch chuyến đi của bạn');
-    expect(tag('property', 'og:image')).toMatch(/^https?:\/\/.+\/background\.avif$/);
+    expect(tag('property', 'og:title')).not.toBe('Nomvia - Lên kế hoạch chuyến đi của bạn');
+    expect(tag('property', 'og:image')).toMatch(/^https?:\/\/.+\/uploads\/.+/);
+    expect(tag('name', 'twitter:title')).toBe('Nomvia - Lên kế hoạch chuyến đi của bạn');
     expect(tag('name', 'twitter:card')).toBe('summary_large_image');
     const icon = await page.request.get(`${suite.app.url}/favicon.ico`);
     expect(icon.ok()).toBe(true);

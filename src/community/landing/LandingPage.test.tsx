@@ -168,6 +168,26 @@ describe('the three lists', () => {
   });
 
   it.each([
+    ['refused', () => HttpResponse.json({ message: 'x' }, { status: 500 })],
+    ['unreachable', () => HttpResponse.error()],
+  ])('a %s panel list shows its failure and a retry instead of the empty text, and the retry loads it', async (_name, refusal) => {
+    answerLists({ photos: [photo(1)], trusted: TRUSTED, blacklist: BLACKLIST });
+    let asked = 0;
+    server.use(
+      http.get(`${API}/users/trusted`, () => (++asked === 1 ? refusal() : HttpResponse.json(TRUSTED))),
+      http.get(`${API}/reports/blacklist`, () => (asked < 2 ? refusal() : HttpResponse.json(BLACKLIST))),
+    );
+    renderPage();
+    const panel = await screen.findByRole('complementary', { name: /Thành viên uy tín/ });
+    const failure = await within(panel).findByRole('alert');
+    expect(screen.queryByText('Chưa có đánh giá nào.')).toBeNull();
+    expect(within(screen.getByRole('complementary', { name: /Widget Blacklist/ })).getByRole('alert')).toBeInTheDocument();
+    expect(screen.queryByText('Chưa có cơ sở nào trong danh sách đen.')).toBeNull();
+    fireEvent.click(within(failure).getByRole('button', { name: 'Thử lại' }));
+    expect(await within(panel).findByText(String(TRUSTED[0].name))).toBeInTheDocument();
+  });
+
+  it.each([
     ['a refused answer is ignored', () => HttpResponse.json({ message: 'x' }, { status: 500 }), null],
     ['a failed request is logged', () => HttpResponse.error(), 'Lỗi khi tải ảnh công khai:'],
   ])('%s and the page keeps its picture', async (_label, photos, logged) => {

@@ -207,9 +207,10 @@ export default function LandingPage({
 
       <div className="landing-middle">
         <TrustedStrip members={lists.trusted} title={t('trustedMembers') || 'Thành viên uy tín'} />
-        <TrustedPanel members={lists.trusted} title={t('trustedMembers') || 'Thành viên uy tín'} />
+        <TrustedPanel members={lists.trusted} title={t('trustedMembers') || 'Thành viên uy tín'} failure={lists.trustedFailure} />
         <BlacklistPanel
           reports={lists.blacklist}
+          failure={lists.blacklistFailure}
           title={t('blacklistTitle') || 'Widget Blacklist'}
           empty={t('emptyBlacklist') || 'Chưa có cơ sở nào trong danh sách đen.'}
         />

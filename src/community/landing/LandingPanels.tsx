@@ -1,5 +1,6 @@
 import { ShieldAlert } from 'lucide-react';
 import { useId } from 'react';
+import { LoadFailure, type ListFailure } from '../../shared/LoadFailure';
 import type { Report } from '../../shared/types';
 import type { TrustedMember } from '../communityApi';
 
@@ -19,12 +20,14 @@ function MemberAvatar({ member }: { member: TrustedMember }) {
 }
 
 // Both panels scroll a long list inside themselves, so each takes the keyboard focus to be scrolled.
-export function TrustedPanel({ members, title }: { members: TrustedMember[]; title: string }) {
+export function TrustedPanel({ members, title, failure }: { members: TrustedMember[]; title: string; failure?: ListFailure | null }) {
   const headingId = useId();
   return (
     <aside className="landing-panel landing-panel--trusted" aria-labelledby={headingId} tabIndex={0}>
       <h2 id={headingId}>🏆 {title}</h2>
-      {members.length === 0 ? (
+      {members.length === 0 && failure ? (
+        <LoadFailure className="landing-panel__empty" text={failure.text} onRetry={failure.onRetry} />
+      ) : members.length === 0 ? (
         <p className="landing-panel__empty">Chưa có đánh giá nào.</p>
       ) : (
         <ol className="landing-members">
@@ -62,14 +65,26 @@ export function TrustedStrip({ members, title }: { members: TrustedMember[]; tit
   );
 }
 
-export function BlacklistPanel({ reports, title, empty }: { reports: Report[]; title: string; empty: string }) {
+export function BlacklistPanel({
+  reports,
+  title,
+  empty,
+  failure,
+}: {
+  reports: Report[];
+  title: string;
+  empty: string;
+  failure?: ListFailure | null;
+}) {
   const headingId = useId();
   return (
     <aside className="landing-panel landing-panel--blacklist" aria-labelledby={headingId} tabIndex={0}>
       <h2 id={headingId}>
         <ShieldAlert size={18} aria-hidden="true" /> {title}
       </h2>
-      {reports.length === 0 ? (
+      {reports.length === 0 && failure ? (
+        <LoadFailure className="landing-panel__empty" text={failure.text} onRetry={failure.onRetry} />
+      ) : reports.length === 0 ? (
         <p className="landing-panel__empty">{empty}</p>
       ) : (
         <ul className="landing-reports">

@@ -1,51 +1,81 @@
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import type { Photo, Report } from '../../shared/types';
-import { fetchBlacklist, fetchPublicPhotos, fetchTrustedMembers, type TrustedMember } from '../communityApi';
-import { loadListInto } from '../loadList';
+import { useContext, useEffect, useState } from 'react';
+import type { ListFailure } from '../../shared/LoadFailure';
+import type { Photo } from '../../shared/types';
+import { useLoad } from '../../shared/useLoad';
+import { fetchBlacklist, fetchPublicPhotos, fetchTrustedMembers } from '../communityApi';
 import { forgetServedLists, readServedLists, ServedLists } from './servedLists';
 import { sortByLikes } from './slideshow';
 
+/** A refused list is a failure too: an empty list would read as "there is nothing". */
+const LIST_REFUSED = 'Không thể tải danh sách.';
+
+/** One list the page opens with: logged when the request fails, kept as it was on any failure. */
+function loadList<T>(fetchList: () => Promise<T[] | null>, logged: string) {
+  return async (): Promise<T[]> => {
+    let list: T[] | null;
+    try {
+      list = await fetchList();
+    } catch (err) {
+      console.log(logged, err instanceof Error ? err.message : String(err));
+      throw err;
+    }
+    if (!list) throw new Error(LIST_REFUSED);
+    return list;
+  };
+}
+
+/** The first slide's picture is asked for at once, not after the redraw that shows it. */
+function askForFirstSlide(sorted: Photo[]): Photo[] {
+  if (sorted[0]?.imageUrl && typeof Image !== 'undefined') {
+    const picture = new Image();
+    picture.fetchPriority = 'high';
+    picture.src = sorted[0].imageUrl;
+  }
+  return sorted;
+}
+
+const loadPublicPhotos = loadList(fetchPublicPhotos, 'Lỗi khi tải ảnh công khai:');
+
 /**
  * The landing page's three lists, loaded once when it opens; the photos again
- * on demand. They start from what the server drew the first screen with, if it did.
+ * on demand. They start from what the server drew the first screen with, if it did;
+ * a list that fails keeps what it showed, and an empty one says it failed.
  */
 export function useLandingLists() {
   const onServer = useContext(ServedLists);
   const [served] = useState(() => onServer ?? readServedLists());
-  const [photos, setPhotos] = useState<Photo[]>(() => sortByLikes(served?.photos ?? []));
-  const [trusted, setTrusted] = useState<TrustedMember[]>(served?.trusted ?? []);
-  const [blacklist, setBlacklist] = useState<Report[]>(served?.blacklist ?? []);
-
-  const loadPhotos = useCallback(
-    () =>
-      loadListInto(
-        fetchPublicPhotos,
-        (list) => {
-          const sorted = sortByLikes(list);
-          // The first slide's picture is asked for now, not after the redraw that shows it.
-          if (sorted[0]?.imageUrl && typeof Image !== 'undefined') {
-            const picture = new Image();
-            picture.fetchPriority = 'high';
-            picture.src = sorted[0].imageUrl;
-          }
-          setPhotos(sorted);
-        },
-        'Lỗi khi tải ảnh công khai:',
-      ),
-    [],
-  );
+  const photos = useLoad(async () => askForFirstSlide(sortByLikes(await loadPublicPhotos())), ['landing-photos'], {
+    initialData: sortByLikes(served?.photos ?? []),
+  });
+  const trusted = useLoad(loadList(fetchTrustedMembers, 'Lỗi khi tải thành viên uy tín:'), ['landing-trusted'], {
+    initialData: served?.trusted ?? [],
+  });
+  const blacklist = useLoad(loadList(fetchBlacklist, 'Lỗi khi tải blacklist:'), ['landing-blacklist'], {
+    initialData: served?.blacklist ?? [],
+  });
 
   // Only the first screen was drawn with them: a later visit to the page reads its own.
   useEffect(() => forgetServedLists(), []);
 
-  const opened = useRef(false);
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
-    void loadPhotos();
-    void loadListInto(fetchTrustedMembers, setTrusted, 'Lỗi khi tải thành viên uy tín:');
-    void loadListInto(fetchBlacklist, setBlacklist, 'Lỗi khi tải blacklist:');
-  }, [loadPhotos]);
+  /** After an upload: the photos again, written when they come (a failure keeps the slideshow). */
+  const { setData: setPhotos } = photos;
+  const loadPhotos = async () => {
+    try {
+      setPhotos(askForFirstSlide(sortByLikes(await loadPublicPhotos())));
+    } catch {
+      // logged above; the slideshow stays as it was
+    }
+  };
 
-  return { photos, trusted, blacklist, loadPhotos };
+  const failureOf = (list: { error: string | null; reload(): void }): ListFailure | null =>
+    list.error === null ? null : { text: list.error, onRetry: list.reload };
+
+  return {
+    photos: photos.data ?? [],
+    trusted: trusted.data ?? [],
+    blacklist: blacklist.data ?? [],
+    trustedFailure: failureOf(trusted),
+    blacklistFailure: failureOf(blacklist),
+    loadPhotos,
+  };
 }
