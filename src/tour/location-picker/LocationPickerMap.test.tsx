@@ -1,6 +1,6 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import * as L from 'leaflet';
-import LocationPickerMap, { locationPickerIcon } from './LocationPickerMap';
+import LocationPickerMap from './LocationPickerMap';
 
 // Leaflet runs in jsdom with a container of size 0: its top-left pixel is the map centre.
 
@@ -45,7 +45,15 @@ describe('LocationPickerMap', () => {
     vi.useRealTimers();
   });
 
-  it('uses the standard 25 × 41 pin anchored at its tip', () => {
-    expect(locationPickerIcon.options).toMatchObject({ iconSize: [25, 41], iconAnchor: [12, 41] });
+  it('draws the pin 25 × 41 with its tip on the picked point', () => {
+    const view = render(<LocationPickerMap point={[16.0471, 108.2068]} picked onPick={() => {}} />);
+    const pin = view.container.querySelector<HTMLImageElement>('.leaflet-marker-icon');
+    // drawn from its top-left corner: 12 pixels left of and 41 above the point is the tip's place
+    expect(pin && [pin.style.width, pin.style.height, pin.style.marginLeft, pin.style.marginTop]).toEqual([
+      '25px',
+      '41px',
+      '-12px',
+      '-41px',
+    ]);
   });
 });

@@ -14,7 +14,7 @@ function imageUrl(name: string): string {
 }
 
 /** The standard pin, the same look as the default marker. */
-export const locationPickerIcon = L.icon({
+const locationPickerIcon = L.icon({
   iconUrl: imageUrl('marker-icon.png'),
   iconRetinaUrl: imageUrl('marker-icon-2x.png'),
   shadowUrl: imageUrl('marker-shadow.png'),

@@ -111,17 +111,16 @@ describe('without legs', () => {
     expect(screen.getByLabelText('Số chặng')).toHaveTextContent('4');
   });
 
-  it.each<MemberRole>(['MEMBER', 'MEMBER_NO_FINANCE', 'VIEWER_ONLY'])('offers %s no leg buttons', (role) => {
+  it.each<[string, MemberRole | undefined, boolean]>([
+    ['a member', 'MEMBER', false],
+    ['a member without finances', 'MEMBER_NO_FINANCE', false],
+    ['a viewer', 'VIEWER_ONLY', false],
+    ['an owner in the public view', undefined, true],
+  ])('offers %s no leg buttons', (_who, role, isPublicView) => {
     seed([], role);
-    mount();
+    mount({ isPublicView });
     expect(screen.queryByRole('button', { name: 'Bắt đầu bằng việc khai báo số chặng' })).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Thêm chặng lẻ vào cuối' })).not.toBeInTheDocument();
-  });
-
-  it('offers no leg buttons in the public view, even to an owner', () => {
-    seed([]);
-    mount({ isPublicView: true });
-    expect(screen.queryByRole('button', { name: 'Bắt đầu bằng việc khai báo số chặng' })).not.toBeInTheDocument();
   });
 });
 
