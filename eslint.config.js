@@ -191,6 +191,13 @@ const syntaxRules = {
       message: 'Call the backend through an *Api.ts module; outside services through their own module.',
     },
   ],
+  // One rule for every chunk: a dynamic import goes through loadChunk (directly, or through retryableLazy or lazyPage, which use it).
+  chunk: [
+    {
+      selector: 'ImportExpression:not(CallExpression[callee.name=/^(loadChunk|retryableLazy|lazyPage)$/] ImportExpression)',
+      message: 'Load a chunk through loadChunk (src/shared/loadChunk.ts), so a failed fetch reads the same everywhere.',
+    },
+  ],
   open: [
     {
       selector: "MemberExpression[object.name=/^(window|globalThis|self)$/][property.name='open']",
@@ -223,9 +230,11 @@ export default tseslint.config(
     plugins: { nomvia: { rules: { boundaries } } },
     rules: { 'nomvia/boundaries': 'error' },
   },
-  { files: ['src/**/*.{ts,tsx}'], ignores: TESTS, rules: { 'no-restricted-syntax': restrictSyntax(['fetch', 'open']) } },
-  { files: FETCHERS, rules: { 'no-restricted-syntax': restrictSyntax(['open']) } },
-  { files: ['src/shared/safeUrl.ts'], rules: { 'no-restricted-syntax': restrictSyntax(['fetch']) } },
+  { files: ['src/**/*.{ts,tsx}'], ignores: TESTS, rules: { 'no-restricted-syntax': restrictSyntax(['fetch', 'open', 'chunk']) } },
+  { files: FETCHERS, rules: { 'no-restricted-syntax': restrictSyntax(['open', 'chunk']) } },
+  { files: ['src/shared/safeUrl.ts'], rules: { 'no-restricted-syntax': restrictSyntax(['fetch', 'chunk']) } },
+  // The table of the dialogs loaded on first use: each loader is handed to retryableLazy.
+  { files: ['src/community/dialogChunks.ts'], rules: { 'no-restricted-syntax': restrictSyntax(['fetch', 'open']) } },
   // Tests reach into any layer to set the scene.
   { files: TESTS, rules: { '@typescript-eslint/no-restricted-imports': 'off', 'no-restricted-syntax': 'off' } },
 );

@@ -37,3 +37,18 @@ describe('the subsystem boundaries', () => {
     expect(await problems(file, code)).toHaveLength(count);
   });
 });
+
+describe('the one rule for chunks', () => {
+  const chunkRule = async (code: string) => {
+    const [result] = await eslint.lintText(code, { filePath: 'src/group/notes/X.tsx' });
+    return result.messages.filter((m) => m.message.startsWith('Load a chunk through loadChunk')).length;
+  };
+  it.each([
+    ['a bare import()', "const m = () => import('./NoteEditor');", 1],
+    ['an import() awaited in place', "async function f() { return (await import('jspdf')).jsPDF; }", 1],
+    ['through loadChunk', "const m = () => loadChunk(() => import('./NoteEditor'));", 0],
+    ['through retryableLazy', "const E = retryableLazy(() => import('./NoteEditor'));", 0],
+  ])('%s', async (_name, code, count) => {
+    expect(await chunkRule(code)).toBe(count);
+  });
+});

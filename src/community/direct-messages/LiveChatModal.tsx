@@ -17,6 +17,7 @@ import { DirectMessageBubble } from './DirectMessageBubble';
 import { fetchThread, narrowDirectMessage, postDirectMessage, THREAD_FAILED, uploadMessageImage } from './directMessagesApi';
 import { inThreadOf, withMessage } from './thread';
 import './directMessages.css';
+import { loadChunk } from '../../shared/loadChunk';
 
 export interface LiveChatModalProps {
   isOpen: boolean;
@@ -153,7 +154,7 @@ export function LiveChatModal({ isOpen, onClose, user, defaultChatUserId }: Live
       let mediaUrl: string | null = null;
       if (attached) {
         // Sent as the pipeline makes it: scaled and re-encoded, without the EXIF position.
-        const { prepareImageUpload } = await import('../../shared/image/imageProcessor');
+        const { prepareImageUpload } = await loadChunk(() => import('../../shared/image/imageProcessor'));
         mediaUrl = await uploadMessageImage(await prepareImageUpload(attached.file));
       }
       return postDirectMessage({
@@ -196,7 +197,7 @@ export function LiveChatModal({ isOpen, onClose, user, defaultChatUserId }: Live
   const attachImage = async (file: File | undefined) => {
     if (!file) return;
     // An empty or undecodable file is refused here, before anything is sent.
-    const { assertReadableImage } = await import('../../shared/image/imageProcessor');
+    const { assertReadableImage } = await loadChunk(() => import('../../shared/image/imageProcessor'));
     try {
       await assertReadableImage(file);
     } catch (err) {

@@ -9,6 +9,7 @@ import type { Participant } from '../../shared/types';
 import { costSplitRows, type CostSplit, type CostSplitMode } from './costSplit';
 import { formatExpenseDate, UNKNOWN_PAYER, type ExpenseStats } from './expenseStats';
 import { logoPng } from './logoPng';
+import { loadChunk } from '../../shared/loadChunk';
 
 export interface ExpensePdfInput {
   stats: ExpenseStats;
@@ -38,7 +39,7 @@ interface ExpensePdfWriter {
 }
 
 async function loadWriter(): Promise<ExpensePdfWriter> {
-  const [{ jsPDF }, { autoTable }] = await Promise.all([import('jspdf'), import('jspdf-autotable')]);
+  const [{ jsPDF }, { autoTable }] = await Promise.all([loadChunk(() => import('jspdf')), loadChunk(() => import('jspdf-autotable'))]);
   return { jsPDF, autoTable };
 }
 

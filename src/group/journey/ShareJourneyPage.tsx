@@ -20,8 +20,9 @@ import { fetchSharedJourney } from './journeyApi';
 import type { FlyRequest, JourneyPoint } from './JourneyMap';
 import type { TourLocation } from '../../shared/types';
 import './journey.css';
+import { loadChunk } from '../../shared/loadChunk';
 
-const JourneyMap = lazy(() => import('./JourneyMap'));
+const JourneyMap = lazy(() => loadChunk(() => import('./JourneyMap')));
 
 const LANGS: readonly LanguageCode[] = ['vi', 'en', 'zh'];
 const THEMES: readonly ThemeMode[] = ['light', 'dark', 'system'];

@@ -9,8 +9,9 @@ import { NoteCard } from './NoteCard';
 import { matchesSearch, noteToStore, type LocalNote, type NoteForm } from './notes';
 import { useNotebook } from './useNotebook';
 import './notes.css';
+import { loadChunk } from '../../shared/loadChunk';
 
-const loadEditor = () => import('./NoteEditor');
+const loadEditor = () => loadChunk(() => import('./NoteEditor'));
 const NoteEditor = retryableLazy(loadEditor);
 
 const EMPTY_FORM: NoteForm = { title: '', content: '' };

@@ -10,6 +10,7 @@ import { uploadTourPhotos } from './photoUploadApi';
 import { decodeImage, preparePicks, type PreparedPhoto } from './preparePicks';
 import { shrinkImage } from './shrinkImage';
 import './photoUpload.css';
+import { loadChunk } from '../../shared/loadChunk';
 
 export interface PhotoUploadModalProps {
   isOpen: boolean;
@@ -20,7 +21,7 @@ export interface PhotoUploadModalProps {
 }
 
 // The classifier and its helpers load only when a photo is first picked.
-const moderate = async (file: File) => (await import('../../shared/image/imageProcessor')).moderateImage(file);
+const moderate = async (file: File) => (await loadChunk(() => import('../../shared/image/imageProcessor'))).moderateImage(file);
 
 const release = (url: string) => URL.revokeObjectURL(url);
 

@@ -1,11 +1,12 @@
 import { bytesToBinary } from '../../shared/pdfFonts';
 import { loadModule, type PdfJobRequest } from '../../shared/pdfJob';
 import { renderItineraryPdf, type ItineraryPdfInput, type PdfWriter } from './pdf';
+import { loadChunk } from '../../shared/loadChunk';
 
 // The itinerary PDF as one job: run in the export's worker, or in the page where there are no workers.
 
 export async function loadPdfWriter(): Promise<PdfWriter> {
-  const [{ jsPDF }, plugin] = await Promise.all([import('jspdf'), import('jspdf-autotable')]);
+  const [{ jsPDF }, plugin] = await Promise.all([loadChunk(() => import('jspdf')), loadChunk(() => import('jspdf-autotable'))]);
   return { jsPDF, autoTable: plugin.autoTable, createTable: plugin.__createTable, drawTable: plugin.__drawTable };
 }
 

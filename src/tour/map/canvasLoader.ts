@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { TourMapViewProps } from './TourMapView';
+import { loadChunk } from '../../shared/loadChunk';
 
 // The Leaflet side of the tour map, fetched on demand or ahead of time. Once
 // loaded it renders directly: a first render that suspends would hold the map
@@ -12,7 +13,7 @@ export function loadedTourMapCanvas(): ComponentType<TourMapViewProps> | null {
 }
 
 export function loadTourMapCanvas() {
-  return import('./TourMapCanvas').then((module) => {
+  return loadChunk(() => import('./TourMapCanvas')).then((module) => {
     loaded = module.default;
     return module;
   });
