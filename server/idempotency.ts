@@ -74,25 +74,21 @@ function recordAnswer(res: Response, done: (answer: Answer | null) => void): voi
     size += buf.length;
     if (size <= MAX_BODY_BYTES) chunks.push(buf);
   };
-  const writeHead = res.writeHead.bind(res) as (...args: unknown[]) => Response;
-  res.writeHead = ((...args: unknown[]) => {
+  /** Sees a call's arguments first, then lets it through unchanged. */
+  const watch = (name: 'writeHead' | 'write' | 'end', see: (args: unknown[]) => void) => {
+    const original = (res[name] as (...args: unknown[]) => unknown).bind(res);
+    (res as unknown as Record<string, unknown>)[name] = (...args: unknown[]) => {
+      takeSnapshot();
+      see(args);
+      return original(...args);
+    };
+  };
+  watch('writeHead', (args) => {
     const headers = args.find((a, i) => i > 0 && a && typeof a === 'object');
     if (headers && !Array.isArray(headers)) passed = { ...passed, ...(headers as OutgoingHttpHeaders) };
-    takeSnapshot();
-    return writeHead(...args);
-  }) as Response['writeHead'];
-  const write = res.write.bind(res) as (...args: unknown[]) => boolean;
-  res.write = ((...args: unknown[]) => {
-    takeSnapshot();
-    keep(args[0], args[1]);
-    return write(...args);
-  }) as Response['write'];
-  const end = res.end.bind(res) as (...args: unknown[]) => Response;
-  res.end = ((...args: unknown[]) => {
-    takeSnapshot();
-    keep(args[0], args[1]);
-    return end(...args);
-  }) as Response['end'];
+  });
+  watch('write', (args) => keep(args[0], args[1]));
+  watch('end', (args) => keep(args[0], args[1]));
   let settled = false;
   const settle = (answer: Answer | null) => {
     if (settled) return;

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { memberSession, newContext } from './harness';
+import { chooseFromMenu, memberSession, newContext } from './harness';
 import { startLossProxy, type LossProxy } from './lossProxy';
 import { e2eSuite } from './suite';
 
@@ -122,8 +122,7 @@ const WRITES: Write[] = [
     path: /^\/api\/v1\/messages$/,
     open: async () => {
       const page = await open(AN);
-      await page.getByRole('button', { name: 'Menu cá nhân' }).click();
-      await page.getByRole('dialog', { name: 'Menu cá nhân' }).getByRole('button', { name: 'Danh sách bạn bè' }).click();
+      await chooseFromMenu(page, 'Danh sách bạn bè');
       const friends = page.getByRole('dialog', { name: 'Danh sách bạn bè' });
       await friends.getByRole('tab', { name: /^Bạn bè/ }).click();
       await friends.getByRole('listitem').filter({ hasText: 'Trần Thị Bình' }).getByRole('button', { name: 'Nhắn tin nhanh' }).click();
@@ -144,8 +143,7 @@ const WRITES: Write[] = [
     path: /^\/api\/v1\/reports$/,
     open: async () => {
       const page = await open(AN);
-      await page.getByRole('button', { name: 'Menu cá nhân' }).click();
-      await page.getByRole('dialog', { name: 'Menu cá nhân' }).getByRole('button', { name: 'Báo cáo vi phạm' }).click();
+      await chooseFromMenu(page, 'Báo cáo vi phạm');
       await page.getByRole('dialog', { name: 'Báo cáo cơ sở không đàng hoàng' }).waitFor();
       return page;
     },
