@@ -3,6 +3,7 @@ import { useEffect, useId, useLayoutEffect, useRef, useState, type FormEvent } f
 import { settings } from '../../platform/settings';
 import { Dialog } from '../../shared/Dialog';
 import { errorText } from '../../shared/errorText';
+import { appendOnce } from '../../shared/listById';
 import { LoadFailure } from '../../shared/LoadFailure';
 import { useNotification } from '../../shared/NotificationProvider';
 import { sameId, type Id, type User } from '../../shared/types';
@@ -15,7 +16,7 @@ import { fetchConnections } from '../friends/friendsApi';
 import { peerOf } from '../friends/relations';
 import { DirectMessageBubble } from './DirectMessageBubble';
 import { fetchThread, narrowDirectMessage, postDirectMessage, THREAD_FAILED, uploadMessageImage } from './directMessagesApi';
-import { inThreadOf, withMessage } from './thread';
+import { inThreadOf } from './thread';
 import './directMessages.css';
 import { loadChunk } from '../../shared/loadChunk';
 
@@ -114,7 +115,7 @@ export function LiveChatModal({ isOpen, onClose, user, defaultChatUserId }: Live
     const message = narrowDirectMessage(detail);
     if (!message) return;
     if (peer && selfId !== undefined && inThreadOf(message, selfId, peer.id)) {
-      thread.setData((list) => withMessage(list ?? [], message));
+      thread.setData((list) => appendOnce(list ?? [], message));
     } else {
       connectionList.reload();
     }
@@ -170,7 +171,7 @@ export function LiveChatModal({ isOpen, onClose, user, defaultChatUserId }: Live
         // A reply for a peer no longer shown is not written into another thread.
         const shown = sameId(peerRef.current?.id, target.id);
         if (sent && shown && selfId !== undefined && inThreadOf(sent, selfId, target.id))
-          thread.setData((list) => withMessage(list ?? [], sent));
+          thread.setData((list) => appendOnce(list ?? [], sent));
         setText('');
         setImage(null);
         setPosition(null);

@@ -1,5 +1,5 @@
 import type { DirectMessage } from '../../shared/types';
-import { inThreadOf, withMessage } from './thread';
+import { inThreadOf } from './thread';
 
 const m = (id: string, senderId: string | number, receiverId: string | number): DirectMessage => ({ id, senderId, receiverId });
 
@@ -17,14 +17,5 @@ describe('inThreadOf (signed in as u-an, thread with u-binh)', () => {
 
   it('compares ids as text', () => {
     expect(inThreadOf(m('7', 7, 3), '3', 7)).toBe(true);
-  });
-});
-
-describe('withMessage', () => {
-  it('adds a new message at the end and one already listed (by id, as text) not again', () => {
-    const thread = [m('1', 'a', 'b')];
-    expect(withMessage(thread, m('2', 'b', 'a')).map((x) => x.id)).toEqual(['1', '2']);
-    expect(withMessage(thread, { ...m('1', 'a', 'b'), content: 'again' })).toBe(thread);
-    expect(withMessage([{ ...m('1', 'a', 'b'), id: 1 }], m('1', 'a', 'b'))).toHaveLength(1);
   });
 });

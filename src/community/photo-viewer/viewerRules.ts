@@ -1,6 +1,7 @@
 import { readCoordinate } from '../../shared/coordinates';
 import { format } from 'date-fns';
 import { parseLocal } from '../../shared/dates';
+import { appendOnce } from '../../shared/listById';
 import { parseStoredUser } from '../../shared/session';
 import { sameId, type Id, type Photo, type User } from '../../shared/types';
 import type { PhotoComment } from './photoViewerApi';
@@ -34,8 +35,7 @@ export function commentViews(list: PhotoComment[]): CommentView[] {
 
 /** The list with a live comment added once, by id. */
 export function withLiveComment(list: CommentView[], comment: PhotoComment): CommentView[] {
-  if (list.some((c) => sameId(c.id, comment.id))) return list;
-  return [...list, toCommentView(comment)];
+  return appendOnce(list, toCommentView(comment));
 }
 
 /**
