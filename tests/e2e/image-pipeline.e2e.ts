@@ -400,6 +400,12 @@ describe('moderateImage', () => {
       expect(outside).toEqual([]);
       expect(await violations(page)).toEqual([]);
       expect(console.errors).toEqual([]);
+      // the runtime is not loaded for nothing: the detector's own copy runs on its engine
+      const shared = await page.evaluate(() => {
+        const w = window as unknown as { tf: { engine(): unknown }; faceapi: { tf: { engine(): unknown } } };
+        return w.faceapi.tf.engine() === w.tf.engine();
+      });
+      expect(shared).toBe(true);
     });
 
     it('refuses a script from either public host under any other path', async () => {
