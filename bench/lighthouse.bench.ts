@@ -1,7 +1,13 @@
 // Lighthouse 12, mobile with simulated throttling (its defaults), against the
 // production build served by the fake backend on loopback, in the Debian
-// Chromium: the landing page, the explore map and a signed-in member's tour
-// page. Prints each category's score against its target.
+// Chromium: the landing page, the explore map, the public view of the small
+// demo tour, and a member's own tour of 500 stops. Prints each category's score
+// against its target.
+//
+// A member reaches their own tour only by a press (the explore map opens the
+// tour handed over in viewTourOnLand), so that navigation loads the page with
+// a script that presses "Khám phá" the moment the button shows: what Lighthouse
+// scores is the page load through to the tour's first screen.
 //
 // The explore map has no address of its own (the page switch reaches it by a
 // press), so it is measured as Lighthouse's timespan of that press, which has
@@ -13,10 +19,22 @@
 import lighthouse, { startFlow } from 'lighthouse';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { findChromium, memberSession, startApp } from '../tests/e2e/harness';
+import { BIG_TOUR_ID, BIG_TOUR_OWNER, bigTour } from './bigTour';
 
 const TARGETS = { landing: 95, explore: 90, tour: 90, accessibility: 100, bestPractices: 100 };
 const TOUR = 't-dalat';
-const MEMBER = { id: 'u-an', name: 'Nguyễn Văn An' };
+const MEMBER = BIG_TOUR_OWNER;
+
+/** Installed before the page's code: presses the explore button as soon as it shows. */
+function pressExploreOnSight() {
+  const press = new MutationObserver(() => {
+    const button = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Khám phá');
+    if (!button) return;
+    press.disconnect();
+    button.click();
+  });
+  press.observe(document, { childList: true, subtree: true });
+}
 
 interface Scores {
   performance: number | null;
@@ -60,9 +78,11 @@ async function withSession(page: Page, origin: string, storage: Record<string, s
   }, storage);
 }
 
-async function navigation(browser: Browser, url: string, storage?: Record<string, string>): Promise<Scores> {
+async function navigation(browser: Browser, url: string, storage?: Record<string, string>, script?: () => void): Promise<Scores> {
   const page = await browser.newPage();
   if (storage) await withSession(page, new URL(url).origin, storage);
+  // tsx keeps function names with a helper the page lacks; the page gets a stand-in
+  if (script) await page.evaluateOnNewDocument(`var __name = (f) => f; (${script.toString()})();`);
   const result = await lighthouse(url, { output: 'json', logLevel: 'error', disableStorageReset: !!storage }, undefined, page);
   await page.close();
   if (!result) throw new Error(`no result for ${url}`);
@@ -102,11 +122,21 @@ async function main() {
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   const browser = await puppeteer.launch({ executablePath, args, defaultViewport: null });
   try {
+    await app.control.seed({ tours: [bigTour()] });
     const session = await memberSession(app.control, MEMBER);
     const results: Array<[string, Scores, number]> = [
       ['landing page (/)', await navigation(browser, `${app.url}/`), TARGETS.landing],
       ['explore map (timespan of the press)', await exploreTimespan(browser, app.url, session), TARGETS.explore],
-      [`signed-in tour page (/?viewTour=${TOUR})`, await navigation(browser, `${app.url}/?viewTour=${TOUR}`, session), TARGETS.tour],
+      [
+        `small tour, public view (/?viewTour=${TOUR}), signed in`,
+        await navigation(browser, `${app.url}/?viewTour=${TOUR}`, session),
+        TARGETS.tour,
+      ],
+      [
+        "a member's own 500-stop tour (/ with viewTourOnLand, explore pressed on sight)",
+        await navigation(browser, `${app.url}/`, { ...session, viewTourOnLand: BIG_TOUR_ID }, pressExploreOnSight),
+        TARGETS.tour,
+      ],
     ];
     console.log('Lighthouse 12.2.3, mobile, simulated throttling:');
     for (const [name, s, perfTarget] of results) {
