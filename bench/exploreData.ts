@@ -91,6 +91,11 @@ export function instrument() {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) w.__bench.longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
+  // Pictures painted on a canvas change no element: the layer marks each paint.
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.name === 'photo-spots:painted') w.__bench.lastChange = Math.max(w.__bench.lastChange, e.startTime);
+  }).observe({ type: 'mark', buffered: true });
   // the answers must still be listed after hundreds of tiles and pictures
   performance.setResourceTimingBufferSize(100_000);
   // Markers live in the marker pane and in panes of the page's own (the tour
@@ -103,8 +108,10 @@ export function instrument() {
   // the last change counts as its paint.
   new MutationObserver((records) => {
     for (const record of records) {
-      const pane = record.type === 'childList' ? record.target : record.target.parentElement;
-      if (!(pane instanceof Element) || !pane.classList.contains('leaflet-pane') || notMarkers.test(pane.className)) continue;
+      const node = record.type === 'childList' ? record.target : record.target.parentElement;
+      // a layer may keep its markers in a holder of its own inside its pane
+      const pane = node instanceof Element ? node.closest('.leaflet-pane') : null;
+      if (!pane || notMarkers.test(pane.className)) continue;
       w.__bench.lastChange = performance.now();
       if (paintPending) continue;
       paintPending = true;
@@ -112,9 +119,10 @@ export function instrument() {
         setTimeout(() => {
           paintPending = false;
           w.__bench.lastPaint = performance.now();
-          w.__bench.markers = Array.from(document.querySelectorAll('.leaflet-pane'))
-            .filter((el) => !notMarkers.test(el.className))
-            .reduce((n, el) => n + el.childElementCount, 0);
+          // marker icons and cluster icons, wherever their layer keeps them; no shadows
+          w.__bench.markers = Array.from(document.querySelectorAll('.leaflet-pane .leaflet-marker-icon')).filter(
+            (el) => !notMarkers.test(el.closest('.leaflet-pane')?.className ?? ''),
+          ).length;
         }, 0),
       );
     }

@@ -1,8 +1,8 @@
 // A member opening their own tour of 500 stops (20 legs) on a slow phone: 4×
 // CPU and a 150 ms / 1.6 Mbps line, cold cache. From the press on "Khám phá"
 // (the explore map opens the tour handed over in viewTourOnLand) it measures
-// when the tour was asked for, when its first screen (title, hero picture and
-// the first leg's first stop) was painted, and when the map's code arrived;
+// when the tour was asked for, when its first screen (the title in view, the
+// first leg's first stop laid out) was painted, and when the map's code arrived;
 // then it opens the map view and counts the route requests in flight at once.
 // Prints figures, not a pass or fail.
 //
@@ -22,15 +22,16 @@ const TITLE = 'Xuyên Việt 500 điểm';
 function instrument(marks: { title: string; firstStop: string }) {
   const w = window as unknown as { __bench: { pressed: number; firstScreen: number } };
   w.__bench = { pressed: 0, firstScreen: 0 };
-  const shows = (text: string) =>
-    [...document.querySelectorAll('h1, h2, li, div, span, p')].some((el) => {
+  // laid out, and inside the screen when `inView`
+  const drawn = (text: string, inView: boolean) =>
+    [...document.querySelectorAll('h1, h2, button, li, div, span, p')].some((el) => {
       if (el.childElementCount > 0 || el.textContent?.trim() !== text) return false;
       const box = el.getBoundingClientRect();
-      return box.width > 0 && box.bottom > 0 && box.top < window.innerHeight;
+      return box.width > 0 && (!inView || (box.bottom > 0 && box.top < window.innerHeight));
     });
   const watch = () => {
-    const hero = document.querySelector('img[src]');
-    if (shows(marks.title) && shows(marks.firstStop) && hero) {
+    // the first leg's first stop may lie below a phone's fold, but is drawn
+    if (drawn(marks.title, true) && drawn(marks.firstStop, false)) {
       requestAnimationFrame(() => setTimeout(() => (w.__bench.firstScreen = performance.now()), 0));
       return;
     }
@@ -115,7 +116,7 @@ async function main() {
     );
     console.log(`  tour asked for after ${ms(median(runs.map((r) => r.askedMs)))} (runs: ${runsOf(runs.map((r) => r.askedMs))})`);
     console.log(
-      `  first screen (title, hero, first stop) painted ${ms(median(runs.map((r) => r.firstScreenMs)))} (runs: ${runsOf(runs.map((r) => r.firstScreenMs))})`,
+      `  first screen (title, first leg's first stop) painted ${ms(median(runs.map((r) => r.firstScreenMs)))} (runs: ${runsOf(runs.map((r) => r.firstScreenMs))})`,
     );
     console.log(
       `  map's code arrived ${runs.map((r) => (r.mapCodeMs === null ? 'not yet' : ms(r.mapCodeMs))).join(', ')}; ` +

@@ -1,5 +1,5 @@
 // The notes page with 500 notes in the device copy (and the same 500 on the
-// backend): the time from pressing "Ghi chú của tôi" to the list painted, and
+// backend), at 4× CPU: the time from pressing "Ghi chú của tôi" to the list painted, and
 // each keystroke of a search over that list (the longest main-thread task and
 // the slowest keystroke from input to the next paint). Also says whether the
 // editor's chunk stays out of the page shell's first load. Prints figures, not
@@ -9,7 +9,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { distDir, launchBrowser, memberSession, newContext, startApp } from '../tests/e2e/harness';
-import { median } from './lib';
+import { CPU_SLOWDOWN, median, throttle } from './lib';
 
 const NOTES = 500;
 const RUNS = 5;
@@ -95,6 +95,7 @@ async function main() {
         } as PerformanceObserverInit);
       });
       const page = await context.newPage();
+      await throttle(page);
       page.on('pageerror', (e) => console.log('page error:', e.message));
       await page.goto(`${app.url}/`);
       await page.getByRole('button', { name: 'Khám phá' }).click();
@@ -147,7 +148,7 @@ async function main() {
 
     const chunk = editorChunkInShell();
     const max = (values: number[]) => (values.length ? Math.max(...values).toFixed(0) : `< ${TASK_TARGET_MS}`);
-    console.log(`notes in the device copy: ${NOTES}; runs: ${RUNS}`);
+    console.log(`notes in the device copy: ${NOTES}; ${CPU_SLOWDOWN}× CPU; runs: ${RUNS}`);
     console.log(`open to the first cards drawn: median ${median(firsts).toFixed(0)} ms`);
     console.log(
       `open to the whole list painted: median ${median(opens).toFixed(0)} ms (runs: ${opens.map((v) => v.toFixed(0)).join(', ')})`,

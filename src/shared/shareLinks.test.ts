@@ -1,6 +1,6 @@
 import { resetBridgeForTests } from '../platform/bridge';
 import { settings } from '../platform/settings';
-import { photoGroupIconHtml } from '../community/explore/photoGroups';
+import { spotLink } from '../community/explore/photoSpots';
 import { shareTour } from '../community/explore/shareTour';
 import { shareTourLink } from '../tour/shareLink';
 import { journeyLink, photoShareLink } from './shareLinks';
@@ -22,15 +22,7 @@ const builders: Array<[string, () => Promise<string> | string, string]> = [
   ['the explore map’s tour share', () => sharedUrl(() => shareTour({ id: 't 1', title: 'Côn Đảo' }, vi.fn())), '?viewTour=t%201'],
   ['the settings tab’s emergency link', () => journeyLink('share/dalat'), '/journey/share%2Fdalat'],
   ['the photo viewer’s share link', () => photoShareLink(photo.id), '/api/v1/public-photos/p%209/share'],
-  [
-    'the photo marker’s link',
-    () => {
-      const holder = document.createElement('div');
-      holder.innerHTML = photoGroupIconHtml({ key: 'k', position: [11.9, 108.4], photos: [photo] });
-      return holder.querySelector('a')?.getAttribute('href') ?? '';
-    },
-    '/api/v1/public-photos/p%209/share',
-  ],
+  ['the photo marker’s link', () => spotLink({ key: 'k', position: [11.9, 108.4], photos: [photo] }), '/api/v1/public-photos/p%209/share'],
 ];
 
 const places: Array<[string, boolean, () => string]> = [

@@ -73,7 +73,7 @@ describe('explore map markers', () => {
       const inside = m.x >= inFrame!.x && m.x <= inFrame!.x + inFrame!.width && m.y >= inFrame!.y && m.y <= inFrame!.y + inFrame!.height;
       expect(m.tabIndex).toBe(inside ? 0 : -1);
     }
-    const photo = page.locator('.photo-marker-icon a[tabindex="0"]').first();
+    const photo = page.locator('a.photo-marker-icon[tabindex="0"]').first();
     const photoId = /public-photos\/([^/]+)\/share/.exec((await photo.getAttribute('href')) ?? '')?.[1];
     await photo.focus();
     await page.keyboard.press(' ');

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { useMap } from 'react-leaflet';
+import { PHOTO_PANE } from './PhotoGroupLayer';
 import { TOUR_PANE } from './TourClusterLayer';
 
 // Keyboard use of the map's markers: Enter and Space act as a click, and only
@@ -44,7 +45,7 @@ export function MarkerKeyboard() {
     };
     // Markers come and go in chunks, and clusters open and close.
     const watcher = new MutationObserver(schedule);
-    for (const pane of [map.getPane('markerPane'), map.getPane(TOUR_PANE)]) {
+    for (const pane of [map.getPane('markerPane'), map.getPane(TOUR_PANE), map.getPane(PHOTO_PANE)]) {
       if (pane) watcher.observe(pane, { childList: true, subtree: true });
     }
     map.on('moveend zoomend resize', schedule);

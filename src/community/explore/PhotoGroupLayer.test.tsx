@@ -90,4 +90,27 @@ describe('photo group markers', () => {
     fireEvent.click(marker('hill-2')!);
     expect(onSelect).toHaveBeenLastCalledWith([HILL_2, HILL]);
   });
+
+  it.each([
+    [1, null],
+    [3, '3'],
+  ])('a spot of %i photos carries count %s and links to the share page of its face', (count, badge) => {
+    const photos = Array.from(
+      { length: count },
+      (_, i) => ({ ...photo(`p"${i}`, AT[0], []), metadata: { title: 'spot', lat: AT[0], lng: AT[1] } }) as Photo,
+    );
+    const { marker } = setup(groupPhotosByLocation(photos));
+    expect(marker('spot')?.querySelector('.photo-spot-count')?.textContent ?? null).toBe(badge);
+    expect(marker('spot')?.getAttribute('href')).toBe(`${window.location.origin}/api/v1/public-photos/p%220/share`);
+  });
+
+  it('a link is one press: its own navigation never runs, and the click does not reach the map', () => {
+    const { marker } = setup(groupPhotosByLocation([SEA]));
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+    const reachedMap = vi.fn();
+    marker('sea')!.closest('.leaflet-container')!.addEventListener('click', reachedMap);
+    marker('sea')!.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+    expect(reachedMap).not.toHaveBeenCalled();
+  });
 });

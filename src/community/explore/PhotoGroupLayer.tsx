@@ -2,37 +2,71 @@ import * as L from 'leaflet';
 import { useEffect, useRef } from 'react';
 import { useMap } from 'react-leaflet';
 import type { Photo } from '../../shared/types';
-import { photoGroupIconHtml, type PhotoGroup } from './photoGroups';
+import type { PhotoGroup } from './photoGroups';
+import {
+  coverCrop,
+  inBox,
+  paintOrder,
+  SPOT_BORDER,
+  SPOT_COLOR,
+  SPOT_SIZE,
+  spotLink,
+  spotSignature,
+  standInSteps,
+  type Box,
+  type PlacedStandIn,
+} from './photoSpots';
 
 export interface PhotoGroupLayerProps {
   groups: PhotoGroup[];
   onSelect(photos: Photo[]): void;
 }
 
-// Work per slice before the page gets the thread back. A picture marker is
-// costly on a slow phone, so the clock is read after each one.
-const SLICE_MS = 40;
-// Markers are kept on the map a little beyond the view, so a short pan shows them at once.
+/** The photo spots' own pane: above the place markers, below the tours. */
+export const PHOTO_PANE = 'photoSpots';
+const PHOTO_PANE_Z = '610';
+// Spots are drawn a little beyond the view, so a short pan shows them at once.
 const VIEW_PADDING = 0.25;
+// Work per slice of new links before the page gets the thread back.
+const SLICE_MS = 40;
+// Pictures arriving one by one are painted together at this pace.
+const PICTURE_BATCH_MS = 120;
+const R = SPOT_SIZE / 2;
 
-/** What a marker shows: the same spot with the same photos in the same order draws the same. */
-function signature(group: PhotoGroup): string {
-  const face = group.photos[0];
-  return `${group.key}|${group.photos.map((p) => String(p.id)).join(',')}|${face.imageUrl}|${face.metadata?.title ?? ''}`;
+type Picture = ImageBitmap | 'loading' | 'failed';
+
+interface StandIn extends PlacedStandIn {
+  el: HTMLAnchorElement;
+  group: PhotoGroup;
 }
 
-interface Placed {
-  marker: L.Marker;
-  group: PhotoGroup;
-  hidden: boolean;
+function spotLabel(group: PhotoGroup): string {
+  const title = group.photos[0].metadata?.title;
+  return title ? `Ảnh công khai: ${title}` : 'Ảnh công khai';
+}
+
+/** A small picture drawn once and stamped on every spot that needs it. */
+function stamp(width: number, height: number, dpr: number, draw: (ctx: CanvasRenderingContext2D) => void): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.ceil(width * dpr);
+  canvas.height = Math.ceil(height * dpr);
+  const ctx = canvas.getContext('2d');
+  if (ctx) {
+    ctx.scale(dpr, dpr);
+    draw(ctx);
+  }
+  return canvas;
 }
 
 /**
- * One marker per photo spot, unclustered. Only the spots in and near the view
- * have a marker on the map: thousands of picture icons would otherwise load and
- * lay out at once. Markers are made when first needed and added in time slices.
- * A filter that drops a spot only hides its marker while it stays near the
- * view, so taking the filter back shows it again without drawing it anew.
+ * One spot per photo group, unclustered. The pictures are painted on one
+ * canvas (hundreds of picture elements would each be laid out, decoded and
+ * painted by the page); over each spot near the view lies a plain link that
+ * takes the click and the keyboard, labelled as the photo. Links are made when
+ * first needed and added in time slices. A filter that drops a spot repaints
+ * the canvas from the pictures already held and only hides its link while it
+ * stays near the view, so taking the filter back shows it again without
+ * making it anew.
  */
 export function PhotoGroupLayer({ groups, onSelect }: PhotoGroupLayerProps) {
   const map = useMap();
@@ -44,86 +78,254 @@ export function PhotoGroupLayer({ groups, onSelect }: PhotoGroupLayerProps) {
   });
 
   useEffect(() => {
-    const layer = L.layerGroup().addTo(map);
-    // every marker on the layer, shown or hidden, by what it shows
-    const placed = new Map<string, Placed>();
+    const pane = map.getPane(PHOTO_PANE) ?? map.createPane(PHOTO_PANE);
+    pane.style.zIndex = PHOTO_PANE_Z;
+    const canvas = L.DomUtil.create('canvas', 'photo-spots-canvas leaflet-zoom-hide', pane);
+    canvas.setAttribute('aria-hidden', 'true');
+    const links = L.DomUtil.create('div', 'photo-spots leaflet-zoom-hide', pane);
+    const dpr = Math.min(window.devicePixelRatio || 1, 3);
+    const pictures = new Map<string, Picture>();
+    // every link on the layer, shown or hidden, by what its spot shows
+    const placed = new Map<string, StandIn>();
     let current: PhotoGroup[] = [];
     let pending: Array<{ sig: string; group: PhotoGroup }> = [];
     let slice: ReturnType<typeof setTimeout> | undefined;
+    let pictureBatch: ReturnType<typeof setTimeout> | undefined;
+    let frame = 0;
+    let ctx: CanvasRenderingContext2D | null | undefined;
+    let camera: HTMLCanvasElement | undefined;
+    const counts = new Map<number, HTMLCanvasElement>();
 
-    const makeMarker = (sig: string, group: PhotoGroup): L.Marker => {
-      const marker = L.marker(group.position, {
-        icon: L.divIcon({
-          html: photoGroupIconHtml(group),
-          className: 'photo-marker-icon',
-          iconSize: [48, 48],
-          iconAnchor: [24, 24],
-        }),
-        // the link inside the icon is the focusable element
-        keyboard: false,
-      });
-      marker.on('click', (e: L.LeafletMouseEvent) => {
-        // the share link is only an address to copy; the click opens the viewer
-        L.DomEvent.preventDefault(e.originalEvent);
-        L.DomEvent.stopPropagation(e.originalEvent);
-        const entry = placed.get(sig);
-        if (entry) onSelectRef.current(entry.group.photos);
-      });
-      return marker;
+    const context = () => {
+      // jsdom and some old browsers have no canvas: the links still work
+      if (ctx === undefined) ctx = typeof CanvasRenderingContext2D === 'undefined' ? null : canvas.getContext('2d');
+      return ctx;
     };
 
-    const setHidden = (entry: Placed, hidden: boolean) => {
+    const cameraStamp = () =>
+      (camera ??= stamp(18, 18, dpr, (c) => {
+        c.font = '14px sans-serif';
+        c.textBaseline = 'middle';
+        c.fillText('📸', 1, 10);
+      }));
+    const countStamp = (n: number) => {
+      let made = counts.get(n);
+      if (!made) {
+        const text = String(n);
+        const width = Math.max(18, 8 + text.length * 7);
+        made = stamp(width, 18, dpr, (c) => {
+          c.fillStyle = '#dc2626';
+          c.beginPath();
+          c.roundRect(0, 0, width, 18, 9);
+          c.fill();
+          c.fillStyle = '#fff';
+          c.font = '700 11px system-ui, sans-serif';
+          c.textAlign = 'center';
+          c.textBaseline = 'middle';
+          c.fillText(text, width / 2, 9.5);
+        });
+        counts.set(n, made);
+      }
+      return made;
+    };
+
+    const picturesArrived = () => {
+      if (pictureBatch !== undefined) return;
+      pictureBatch = setTimeout(() => {
+        pictureBatch = undefined;
+        schedule();
+      }, PICTURE_BATCH_MS);
+    };
+
+    const picture = (url: string): Picture => {
+      const held = pictures.get(url);
+      if (held) return held;
+      pictures.set(url, 'loading');
+      const img = new Image();
+      img.decoding = 'async';
+      img.src = url;
+      const side = Math.round((SPOT_SIZE - 2 * SPOT_BORDER) * dpr);
+      // decoded and shrunk off the page's thread, then stamped as it is
+      img
+        .decode()
+        .then(() => {
+          const crop = coverCrop(img.naturalWidth, img.naturalHeight);
+          return createImageBitmap(img, crop.sx, crop.sy, crop.side, crop.side, {
+            resizeWidth: side,
+            resizeHeight: side,
+            resizeQuality: 'medium',
+          });
+        })
+        .then((bitmap) => pictures.set(url, bitmap))
+        .catch(() => pictures.set(url, 'failed'))
+        .finally(picturesArrived);
+      return 'loading';
+    };
+
+    const paintSpot = (c: CanvasRenderingContext2D, x: number, y: number, group: PhotoGroup) => {
+      const inner = R - SPOT_BORDER;
+      const face = picture(group.photos[0].imageUrl);
+      c.beginPath();
+      c.arc(x, y, R, 0, Math.PI * 2);
+      c.fillStyle = SPOT_COLOR;
+      c.fill();
+      if (typeof face !== 'string') {
+        c.save();
+        c.beginPath();
+        c.arc(x, y, inner, 0, Math.PI * 2);
+        c.clip();
+        c.drawImage(face, x - inner, y - inner, inner * 2, inner * 2);
+        c.restore();
+      } else {
+        c.beginPath();
+        c.arc(x, y, inner, 0, Math.PI * 2);
+        c.fillStyle = '#fff';
+        c.fill();
+      }
+      c.drawImage(cameraStamp(), x + R - 12, y + R - 12, 18, 18);
+      if (group.photos.length > 1) {
+        const badge = countStamp(group.photos.length);
+        c.drawImage(badge, x - R - 6, y - R - 6, badge.width / dpr, 18);
+      }
+    };
+
+    const paint = () => {
+      frame = 0;
+      const c = context();
+      if (!c) return;
+      const size = map.getSize();
+      const pad = L.point(Math.round(size.x * VIEW_PADDING), Math.round(size.y * VIEW_PADDING));
+      const corner = map.containerPointToLayerPoint(pad.multiplyBy(-1));
+      const width = size.x + 2 * pad.x;
+      const height = size.y + 2 * pad.y;
+      L.DomUtil.setPosition(canvas, corner);
+      if (canvas.width !== Math.round(width * dpr) || canvas.height !== Math.round(height * dpr)) {
+        canvas.width = Math.round(width * dpr);
+        canvas.height = Math.round(height * dpr);
+        canvas.style.width = `${width}px`;
+        canvas.style.height = `${height}px`;
+      }
+      c.setTransform(dpr, 0, 0, dpr, 0, 0);
+      c.clearRect(0, 0, width, height);
+      const frameBox: Box = { left: -R, top: -R, right: width + R, bottom: height + R };
+      const spots: Array<{ x: number; y: number; group: PhotoGroup }> = [];
+      for (const group of current) {
+        const at = map.latLngToLayerPoint(group.position);
+        const x = at.x - corner.x;
+        const y = at.y - corner.y;
+        if (inBox(x, y, frameBox)) spots.push({ x, y, group });
+      }
+      for (const spot of paintOrder(spots)) paintSpot(c, spot.x, spot.y, spot.group);
+      performance.mark?.('photo-spots:painted');
+    };
+    const schedule = () => {
+      if (frame === 0) frame = requestAnimationFrame(paint);
+    };
+
+    const place = (entry: StandIn) => {
+      const at = map.latLngToLayerPoint(entry.group.position);
+      if (at.x === entry.x && at.y === entry.y) return;
+      entry.x = at.x;
+      entry.y = at.y;
+      entry.el.style.transform = `translate3d(${at.x - R}px, ${at.y - R}px, 0)`;
+    };
+    const setHidden = (entry: StandIn, hidden: boolean) => {
       if (entry.hidden === hidden) return;
       entry.hidden = hidden;
-      const el = entry.marker.getElement();
-      if (el) el.style.display = hidden ? 'none' : '';
+      entry.el.style.display = hidden ? 'none' : '';
+    };
+    const makeLink = (sig: string, group: PhotoGroup): StandIn => {
+      const el = document.createElement('a');
+      el.className = 'leaflet-marker-icon leaflet-interactive photo-marker-icon photo-spot';
+      el.href = spotLink(group);
+      el.setAttribute('aria-label', spotLabel(group));
+      el.draggable = false;
+      el.tabIndex = 0;
+      el.dataset.spot = sig;
+      if (group.photos.length > 1) {
+        // read by assistive technology with the label; the canvas shows the badge
+        const count = document.createElement('span');
+        count.className = 'photo-spot-count';
+        count.textContent = String(group.photos.length);
+        el.append(count);
+      }
+      const entry: StandIn = { el, group, x: NaN, y: NaN, hidden: false };
+      place(entry);
+      return entry;
     };
 
     const addSlice = () => {
       slice = undefined;
       const started = performance.now();
+      const made = document.createDocumentFragment();
       let next = 0;
       while (next < pending.length && performance.now() - started < SLICE_MS) {
         const { sig, group } = pending[next++];
         if (placed.has(sig)) continue;
-        const marker = makeMarker(sig, group);
-        placed.set(sig, { marker, group, hidden: false });
-        layer.addLayer(marker);
+        const entry = makeLink(sig, group);
+        placed.set(sig, entry);
+        made.append(entry.el);
       }
+      links.append(made);
       pending = pending.slice(next);
       if (pending.length > 0) slice = setTimeout(addSlice, 0);
     };
 
     const update = () => {
-      const area = map.getBounds().pad(VIEW_PADDING);
+      const bounds = map.getBounds().pad(VIEW_PADDING);
       const wanted = new Map<string, PhotoGroup>();
-      for (const group of current) if (area.contains(group.position)) wanted.set(signature(group), group);
-      for (const [sig, entry] of placed) {
-        const group = wanted.get(sig);
-        if (group) {
-          entry.group = group;
+      for (const group of current) if (bounds.contains(group.position)) wanted.set(spotSignature(group), group);
+      const steps = standInSteps(placed, wanted, (entry) => bounds.contains(entry.group.position));
+      pending = [];
+      for (const step of steps) {
+        const entry = placed.get(step.sig);
+        if (step.kind === 'keep' && entry) {
+          entry.group = step.group;
+          place(entry);
           setHidden(entry, false);
-        } else if (area.contains(entry.group.position)) {
+        } else if (step.kind === 'hide' && entry) {
+          place(entry);
           setHidden(entry, true);
-        } else {
-          layer.removeLayer(entry.marker);
-          placed.delete(sig);
+        } else if (step.kind === 'remove' && entry) {
+          entry.el.remove();
+          placed.delete(step.sig);
+        } else if (step.kind === 'add') {
+          pending.push({ sig: step.sig, group: step.group });
         }
       }
-      pending = [];
-      for (const [sig, group] of wanted) if (!placed.has(sig)) pending.push({ sig, group });
       if (slice === undefined && pending.length > 0) addSlice();
+      schedule();
     };
+
+    // The links take the click; the share address is only there to copy.
+    const onClick = (event: Event) => {
+      const link = event.target instanceof Element ? event.target.closest<HTMLElement>('a.photo-spot') : null;
+      if (!link) return;
+      L.DomEvent.preventDefault(event);
+      L.DomEvent.stopPropagation(event);
+      // a drag that ends on a spot is no press
+      if ((map.dragging as (L.Handler & { moved?(): boolean }) | undefined)?.moved?.()) return;
+      const entry = placed.get(link.dataset.spot ?? '');
+      if (entry) onSelectRef.current(entry.group.photos);
+    };
+    links.addEventListener('click', onClick);
 
     updateRef.current = (next) => {
       current = next;
       update();
     };
     map.on('moveend', update);
+    map.on('resize', schedule);
     return () => {
       clearTimeout(slice);
+      clearTimeout(pictureBatch);
+      cancelAnimationFrame(frame);
       map.off('moveend', update);
-      layer.remove();
+      map.off('resize', schedule);
+      links.removeEventListener('click', onClick);
+      canvas.remove();
+      links.remove();
+      for (const held of pictures.values()) if (typeof held !== 'string') held.close();
       updateRef.current = () => {};
     };
   }, [map]);

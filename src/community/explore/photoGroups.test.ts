@@ -1,5 +1,5 @@
 import type { Photo } from '../../shared/types';
-import { groupPhotosByLocation, photoGroupAround, photoGroupIconHtml } from './photoGroups';
+import { groupPhotosByLocation, photoGroupAround } from './photoGroups';
 
 const photo = (id: string, lat: unknown, lng: unknown, likes = 0, tags?: unknown): Photo =>
   ({
@@ -53,18 +53,5 @@ describe('photoGroupAround', () => {
 
   it('gives a photo without coordinates alone', () => {
     expect(ids(photoGroupAround(list[3], list))).toEqual(['x']);
-  });
-});
-
-describe('photoGroupIconHtml', () => {
-  it.each([
-    [1, null],
-    [3, '3'],
-  ])('with %i photos shows count badge %s, and links to the share page', (count, badge) => {
-    const photos = Array.from({ length: count }, (_, i) => photo(`p"${i}`, 1, 1));
-    const holder = document.createElement('div');
-    holder.innerHTML = photoGroupIconHtml({ key: 'k', position: [1, 1], photos });
-    expect(holder.querySelector('.photo-marker-count')?.textContent ?? null).toBe(badge);
-    expect(holder.querySelector('a')?.getAttribute('href')).toBe(`${window.location.origin}/api/v1/public-photos/p%220/share`);
   });
 });

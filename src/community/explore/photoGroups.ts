@@ -1,6 +1,4 @@
-import { escapeHtml } from '../../shared/html';
 import type { Photo } from '../../shared/types';
-import { photoShareLink } from '../../shared/shareLinks';
 
 // Public photos grouped per spot for the explore map.
 
@@ -62,18 +60,4 @@ export function photoGroupAround(photo: Photo, photos: Photo[]): Photo[] {
     return !!other && Math.abs(other[0] - at[0]) < SAME_SPOT && Math.abs(other[1] - at[1]) < SAME_SPOT;
   });
   return byLikesDescending(near);
-}
-
-export function photoGroupIconHtml(group: PhotoGroup): string {
-  const face = group.photos[0];
-  const title = face.metadata?.title;
-  const label = title ? `Ảnh công khai: ${title}` : 'Ảnh công khai';
-  const count = group.photos.length > 1 ? `<span class="photo-marker-count">${group.photos.length}</span>` : '';
-  return (
-    `<a class="photo-marker" href="${escapeHtml(photoShareLink(face.id))}" aria-label="${escapeHtml(label)}" draggable="false">` +
-    `<img class="photo-marker-img" src="${escapeHtml(face.imageUrl)}" alt="" draggable="false">` +
-    '<span class="photo-marker-badge" aria-hidden="true">📸</span>' +
-    count +
-    '</a>'
-  );
 }
