@@ -27,13 +27,16 @@ const MEMBER = BIG_TOUR_OWNER;
 
 /** Installed before the page's code: presses the explore button as soon as it shows. */
 function pressExploreOnSight() {
-  const press = new MutationObserver(() => {
-    const button = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Khám phá');
-    if (!button) return;
-    press.disconnect();
-    button.click();
-  });
-  press.observe(document, { childList: true, subtree: true });
+  // a press before the app has taken the page over does nothing: press again until the page changes
+  const press = () => {
+    const page = document.querySelector('.app-page')?.getAttribute('data-page');
+    if (page && page !== 'landing') return;
+    // the server's drawing of the landing page is inert until the app takes over
+    const button = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Khám phá' && !b.closest('[inert]'));
+    if (button && page === 'landing') button.click();
+    setTimeout(press, 50);
+  };
+  press();
 }
 
 interface Scores {

@@ -37,15 +37,22 @@ function instrument(marks: { title: string; firstStop: string }) {
     }
     requestAnimationFrame(watch);
   };
-  const press = new MutationObserver(() => {
-    const button = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Khám phá');
-    if (!button) return;
-    press.disconnect();
-    w.__bench.pressed = performance.now();
-    button.click();
-    requestAnimationFrame(watch);
-  });
-  press.observe(document, { childList: true, subtree: true });
+  // A press before the app has taken the page over does nothing, as for a
+  // person who taps too early and taps again: the last press counts.
+  const press = () => {
+    if (document.querySelector('.app-page')?.getAttribute('data-page') === 'tourDetail') {
+      requestAnimationFrame(watch);
+      return;
+    }
+    // the server's drawing of the landing page is inert until the app takes over
+    const button = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Khám phá' && !b.closest('[inert]'));
+    if (button && document.querySelector('.app-page')?.getAttribute('data-page') === 'landing') {
+      w.__bench.pressed = performance.now();
+      button.click();
+    }
+    setTimeout(press, 50);
+  };
+  press();
 }
 const instrumentScript = `var __name = (f) => f; (${instrument.toString()})(${JSON.stringify({ title: TITLE, firstStop: FIRST_STOP })});`;
 
