@@ -145,6 +145,16 @@ export default function App() {
   // landing down and drawing the map come after the press, not inside it.
   // Still loading, the loading text shows at once.
   const openExplore = useCallback(() => {
+    // A tour handed over to the map opens as the map does: its page's code
+    // and the tour itself are asked for now, beside the map's code.
+    const handedOver = readKey(KEYS.viewTourOnLand);
+    if (handedOver && getToken()) {
+      void Pages.preloadPage('tourDetail');
+      void loadChunk(() => import('../tour/tourStore')).then(
+        ({ useTourStore }) => useTourStore.getState().prefetchTour(handedOver),
+        () => undefined,
+      );
+    }
     if (Pages.ExploreMap.isLoaded()) startTransition(() => setPage('explore'));
     else setPage('explore');
   }, []);

@@ -2,7 +2,6 @@ import { createElement, use, type ComponentType } from 'react';
 import { loadChunk } from '../shared/loadChunk';
 import { retryOnRequest } from '../shared/retryableLazy';
 import type { PageName } from '../shared/types';
-import { preloadTourMapCanvas } from '../tour/map/canvasLoader';
 
 // Every page is its own chunk, so the first load carries only the shell.
 
@@ -46,13 +45,8 @@ export function lazyPage<P extends object>(load: () => Promise<PageModule<P>>): 
 
 export const LandingPage = lazyPage(() => import('../community/landing/LandingPage'));
 export const ExploreMap = lazyPage(() => import('../community/explore/ExploreMap'));
-export const TourDetailPage = lazyPage(() =>
-  import('../tour/detail/TourDetailPage').then((module) => {
-    // The plan tab's map is fetched once the page is in, ahead of the tour's answer.
-    preloadTourMapCanvas();
-    return module;
-  }),
-);
+// The plan tab's map is fetched by the tour page once its first screen is drawn.
+export const TourDetailPage = lazyPage(() => import('../tour/detail/TourDetailPage'));
 export const NotesPage = lazyPage(() => import('../group/notes/NotesPage'));
 export const NavigationPage = lazyPage(() => import('../group/navigation/TourNavigationPage'));
 export const ShareJourneyPage = lazyPage(() => import('../group/journey/ShareJourneyPage'));

@@ -151,6 +151,30 @@ describe('fetchTour', () => {
   });
 });
 
+describe('prefetchTour', () => {
+  it.each([
+    ['the page of the same tour takes the load asked for ahead', 'A', undefined, ['A']],
+    ['the page of another tour asks for its own', 'B', undefined, ['A', 'B']],
+    ['after the account changed the page asks again', 'A', () => announceAccountChange(), ['A', 'A']],
+    ['a load asked for long before is not taken', 'A', () => vi.advanceTimersByTime(60_000), ['A', 'A']],
+  ])('%s', async (_name, opened, between, asked) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    signIn('u1');
+    const seen: string[] = [];
+    server.use(
+      http.get(`${API}/tours/:id`, ({ params }) => {
+        seen.push(String(params.id));
+        return HttpResponse.json(tour(String(params.id)));
+      }),
+    );
+    useTourStore.getState().prefetchTour('A');
+    between?.();
+    await useTourStore.getState().fetchTour(opened);
+    expect(seen).toEqual(asked);
+    expect(useTourStore.getState().currentTour?.id).toBe(opened);
+  });
+});
+
 describe('fetchPublicTourDetails', () => {
   it('clears the held tour first, sends no token and gives VIEWER_ONLY', async () => {
     signIn('u1');

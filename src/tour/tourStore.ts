@@ -52,6 +52,12 @@ export interface TourState {
   /** Forgets what belongs to the signed-in account (the viewed tour, the lists); answers still on their way are dropped. */
   forgetAccount(): void;
   fetchTour(tourId: Id): Promise<void>;
+  /**
+   * Starts the member load of a tour whose page is about to open, before the
+   * page's code has arrived; the page's own first load of it, soon after,
+   * takes this one instead of asking again.
+   */
+  prefetchTour(tourId: Id): void;
   fetchPublicTours(): Promise<void>;
   /** With `keepHeld` the shown tour stays until the answer replaces it (a reload after an action). */
   fetchPublicTourDetails(tourId: Id, options?: { keepHeld?: boolean }): Promise<void>;
@@ -119,10 +125,13 @@ function failureOf(tourId: string, err: unknown): TourLoadFailure {
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+// A load asked for ahead of its page stands in for the page's own load this long.
+const PREFETCH_FRESH_MS = 15_000;
 
 export const useTourStore = create<TourState>()((set, get) => {
   // Counts account changes: an answer asked for under an earlier account never writes.
   let account = 0;
+  let prefetched: { id: string; at: number; load: Promise<void> } | null = null;
   onAccountChange(() => get().forgetAccount());
   /**
    * The member load. A load that a screen asks for claims the tour id; a reload
@@ -183,10 +192,20 @@ export const useTourStore = create<TourState>()((set, get) => {
 
     forgetAccount: () => {
       account += 1;
+      prefetched = null;
       set({ currentTour: null, legs: [], publicTours: [], userRole: null, loadingTourId: null, loadFailure: null });
     },
 
-    fetchTour: (tourId) => loadTour(tourId, true),
+    fetchTour: (tourId) => {
+      const ahead = prefetched;
+      prefetched = null;
+      if (ahead && ahead.id === String(tourId) && Date.now() - ahead.at < PREFETCH_FRESH_MS) return ahead.load;
+      return loadTour(tourId, true);
+    },
+
+    prefetchTour: (tourId) => {
+      prefetched = { id: String(tourId), at: Date.now(), load: loadTour(tourId, true) };
+    },
 
     fetchPublicTourDetails: async (tourId, options) => {
       const wanted = String(tourId);

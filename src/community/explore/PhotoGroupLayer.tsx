@@ -88,6 +88,8 @@ export function PhotoGroupLayer({ groups, onSelect }: PhotoGroupLayerProps) {
     // every link on the layer, shown or hidden, by what its spot shows
     const placed = new Map<string, StandIn>();
     let current: PhotoGroup[] = [];
+    // the spots in and near the view, found at the last move or filter
+    let near: PhotoGroup[] = [];
     let pending: Array<{ sig: string; group: PhotoGroup }> = [];
     let slice: ReturnType<typeof setTimeout> | undefined;
     let pictureBatch: ReturnType<typeof setTimeout> | undefined;
@@ -209,7 +211,7 @@ export function PhotoGroupLayer({ groups, onSelect }: PhotoGroupLayerProps) {
       c.clearRect(0, 0, width, height);
       const frameBox: Box = { left: -R, top: -R, right: width + R, bottom: height + R };
       const spots: Array<{ x: number; y: number; group: PhotoGroup }> = [];
-      for (const group of current) {
+      for (const group of near) {
         const at = map.latLngToLayerPoint(group.position);
         const x = at.x - corner.x;
         const y = at.y - corner.y;
@@ -274,7 +276,8 @@ export function PhotoGroupLayer({ groups, onSelect }: PhotoGroupLayerProps) {
     const update = () => {
       const bounds = map.getBounds().pad(VIEW_PADDING);
       const wanted = new Map<string, PhotoGroup>();
-      for (const group of current) if (bounds.contains(group.position)) wanted.set(spotSignature(group), group);
+      near = current.filter((group) => bounds.contains(group.position));
+      for (const group of near) wanted.set(spotSignature(group), group);
       const steps = standInSteps(placed, wanted, (entry) => bounds.contains(entry.group.position));
       pending = [];
       for (const step of steps) {

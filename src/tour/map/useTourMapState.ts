@@ -67,10 +67,17 @@ export interface TourMapInput {
 export function useTourMapState({ isPublicView, legs }: TourMapInput): TourMapState {
   const stops = useMemo(() => mapStops(legs), [legs]);
 
-  // The map's code is fetched while the tour loads, so the map view opens at once.
+  // The map's code is fetched once the tour's first screen is drawn and the
+  // page is idle, so it never stands in the way of that screen on a slow line;
+  // the map view still opens at once after that.
+  const tourDrawn = stops.length > 0;
   useEffect(() => {
-    preloadTourMapCanvas();
-  }, []);
+    if (!tourDrawn) return;
+    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
+    const cancel = window.cancelIdleCallback ?? window.clearTimeout;
+    const handle = idle(() => preloadTourMapCanvas());
+    return () => cancel(handle);
+  }, [tourDrawn]);
 
   // Saved view: read once; its centre becomes the store's centre.
   const [savedView] = useState<MapViewState | null>(() => readMapViewState());
