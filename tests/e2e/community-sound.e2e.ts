@@ -77,9 +77,9 @@ describe('refused lists show their failure with a retry', () => {
     expect(watch.errors.filter((e) => !e.includes('500'))).toEqual([]);
   });
 
-  it('a direct-message thread: an error and "Thử lại"; the next click on the same peer loads it', async () => {
+  it('a direct-message thread: an error and "Thử lại"; the next click on the same peer and a reopening ask again', async () => {
     const { page } = await open('/');
-    await suite.app.control.fail({ method: 'GET', path: `/api/v1/messages/${BINH.id}`, status: 500, times: 2 });
+    await suite.app.control.fail({ method: 'GET', path: `/api/v1/messages/${BINH.id}`, status: 500, times: 3 });
     const chat = await openChat(page);
     const peer = chat.getByRole('button', { name: new RegExp(BINH.name) });
     await peer.click();
@@ -90,6 +90,11 @@ describe('refused lists show their failure with a retry', () => {
     // the same peer again asks again (and is refused once more), then "Thử lại" loads it
     await peer.click();
     await expect.poll(async () => (await calls('GET', `/messages/${BINH.id}`)).length).toBe(2);
+    await pane.getByRole('alert').waitFor();
+    // closed and opened again, it asks again too
+    await chat.getByRole('button', { name: 'Đóng' }).click();
+    await openChat(page);
+    await expect.poll(async () => (await calls('GET', `/messages/${BINH.id}`)).length).toBe(3);
     await pane.getByRole('alert').waitFor();
     await pane.getByRole('button', { name: 'Thử lại' }).click();
     await pane.locator('.dm-bubble').first().waitFor();
