@@ -41,6 +41,15 @@ export function useTrashActions({ frame, clear, loadTrash }: TrashActionsInput) 
       timers.current.add(timer);
     });
 
+  /** A deletion or an emptying that failed: banner and notice, then the listing again after 500 ms. */
+  const failedForGood = async (error: unknown, refusedTitle: string, fallback: string) => {
+    const refused = wasRefused(error);
+    const text = refused ? error.message : errorText(error, fallback);
+    frame.setError(text);
+    notify({ title: refused ? refusedTitle : '✗ Lỗi', message: text, type: 'error' });
+    await reloadAfter(500, true);
+  };
+
   const restoreAction = useAction(async (chosen: string[], type: TrashType) => {
     console.log(`[Trash] Khôi phục ${chosen.length} mục loại ${type}`);
     try {
@@ -66,11 +75,7 @@ export function useTrashActions({ frame, clear, loadTrash }: TrashActionsInput) 
       await reloadAfter(800, true);
     } catch (error) {
       console.error('[Trash] Xóa vĩnh viễn thất bại:', error);
-      const refused = wasRefused(error);
-      const text = refused ? error.message : errorText(error, 'Lỗi mạng khi xóa các mục');
-      frame.setError(text);
-      notify({ title: refused ? '✗ Xóa thất bại' : '✗ Lỗi', message: text, type: 'error' });
-      await reloadAfter(500, true);
+      await failedForGood(error, '✗ Xóa thất bại', 'Lỗi mạng khi xóa các mục');
     }
   });
 
@@ -85,11 +90,7 @@ export function useTrashActions({ frame, clear, loadTrash }: TrashActionsInput) 
       await reloadAfter(800, true);
     } catch (error) {
       console.error('[Trash] Làm trống thùng rác thất bại:', error);
-      const refused = wasRefused(error);
-      const text = refused ? error.message : errorText(error, 'Lỗi mạng khi làm trống thùng rác');
-      frame.setError(text);
-      notify({ title: refused ? '✗ Làm trống thất bại' : '✗ Lỗi', message: text, type: 'error' });
-      await reloadAfter(500, true);
+      await failedForGood(error, '✗ Làm trống thất bại', 'Lỗi mạng khi làm trống thùng rác');
     }
   });
 
