@@ -2,27 +2,11 @@ import { useCallback, type SetStateAction } from 'react';
 import type { Photo, Recommendation, Report } from '../../shared/types';
 import { useLoad, type LoadState } from '../../shared/useLoad';
 import { fetchBlacklist, fetchPublicPhotos, fetchRecommendations, fetchTrustedMembers, type TrustedMember } from '../communityApi';
+import { LIST_REFUSED, loadList } from '../loadList';
 
-export const LIST_FAILED = 'Không thể tải danh sách.';
-
-/** One community list, asked for when the map opens; a refusal or failure is logged and shown as one. */
+/** One community list, asked for when the map opens; a failure is shown with its retry. */
 function useCommunityList<T>(name: string, read: () => Promise<T[] | null>, logLine: string): LoadState<T[]> {
-  return useLoad(
-    async () => {
-      let list: T[] | null;
-      try {
-        list = await read();
-      } catch (err) {
-        console.log(logLine, err instanceof Error ? err.message : String(err));
-        throw err;
-      }
-      // A refused answer is not logged, but shown as a failure all the same.
-      if (!list) throw new Error(LIST_FAILED);
-      return list;
-    },
-    ['explore-list', name],
-    { initialData: [], errorFallback: LIST_FAILED },
-  );
+  return useLoad(loadList(read, logLine), ['explore-list', name], { initialData: [], errorFallback: LIST_REFUSED });
 }
 
 /** The community lists the explore map shows, each loaded on its own. */
@@ -50,9 +34,9 @@ export function useExploreLists() {
     loadTrustedMembers: trusted.reload,
     /** The panels' failures, each with its retry; null while the list stands. */
     failures: {
-      blacklist: blacklist.error !== null ? { text: LIST_FAILED, onRetry: blacklist.reload } : null,
-      recommendations: recommendations.error !== null ? { text: LIST_FAILED, onRetry: recommendations.reload } : null,
-      trusted: trusted.error !== null ? { text: LIST_FAILED, onRetry: trusted.reload } : null,
+      blacklist: blacklist.error !== null ? { text: LIST_REFUSED, onRetry: blacklist.reload } : null,
+      recommendations: recommendations.error !== null ? { text: LIST_REFUSED, onRetry: recommendations.reload } : null,
+      trusted: trusted.error !== null ? { text: LIST_REFUSED, onRetry: trusted.reload } : null,
     },
   };
 }

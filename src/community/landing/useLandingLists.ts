@@ -3,26 +3,9 @@ import type { ListFailure } from '../../shared/LoadFailure';
 import type { Photo } from '../../shared/types';
 import { useLoad } from '../../shared/useLoad';
 import { fetchBlacklist, fetchPublicPhotos, fetchTrustedMembers } from '../communityApi';
+import { loadList } from '../loadList';
 import { forgetServedLists, readServedLists, ServedLists } from './servedLists';
 import { sortByLikes } from './slideshow';
-
-/** A refused list is a failure too: an empty list would read as "there is nothing". */
-const LIST_REFUSED = 'Không thể tải danh sách.';
-
-/** One list the page opens with: logged when the request fails, kept as it was on any failure. */
-function loadList<T>(fetchList: () => Promise<T[] | null>, logged: string) {
-  return async (): Promise<T[]> => {
-    let list: T[] | null;
-    try {
-      list = await fetchList();
-    } catch (err) {
-      console.log(logged, err instanceof Error ? err.message : String(err));
-      throw err;
-    }
-    if (!list) throw new Error(LIST_REFUSED);
-    return list;
-  };
-}
 
 /** The first slide's picture is asked for at once, not after the redraw that shows it. */
 function askForFirstSlide(sorted: Photo[]): Photo[] {
