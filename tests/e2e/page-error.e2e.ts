@@ -36,6 +36,6 @@ describe('a page chunk that fails to load', () => {
     expect(await error.count()).toBe(0);
     expect(fetchedOnline).toBeGreaterThan(0);
     // Only the refused chunk and what React reports of it.
-    expect(consoleWatch.errors.filter((e) => !/503|ExploreMap|dynamically imported module/.test(e))).toEqual([]);
+    expect(consoleWatch.errors.filter((e) => !/503|ExploreMap|dynamically imported module|ChunkLoadError/.test(e))).toEqual([]);
   });
 });
