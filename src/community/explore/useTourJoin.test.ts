@@ -1,4 +1,4 @@
-import { renderHook, waitFor } from '@testing-library/react';
+import { act, renderHook, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { fakeToken, server } from '../../test/msw';
 import type { Tour } from '../../shared/types';
@@ -81,6 +81,15 @@ describe('asking to join a new tour', () => {
     expect(notify).toHaveBeenCalledWith({ title: 'Thông báo', message, type: 'info' });
     expect(confirm).not.toHaveBeenCalled();
     expect(sent).toEqual([]);
+  });
+
+  it('a second press while the first runs asks and sends nothing more', async () => {
+    const { result, confirm, sent } = setup();
+    await act(() => Promise.all([result.current.requestToJoinNewTour(tour()), result.current.requestToJoinNewTour(tour())]));
+    expect(confirm).toHaveBeenCalledTimes(1);
+    expect(sent).toHaveLength(1);
+    await act(() => Promise.all([result.current.sendJoinRequestNow('t-1'), result.current.sendJoinRequestNow('t-1')]));
+    expect(sent).toHaveLength(2);
   });
 
   it('sends nothing when the user declines', async () => {
