@@ -1,4 +1,5 @@
 import { http, HttpResponse } from 'msw';
+import { act } from '@testing-library/react';
 import { setupServer } from 'msw/node';
 
 // One msw server for every client test file, started by the test set-up
@@ -30,4 +31,18 @@ export function fakeToken(sub: string | number | null, extra: Record<string, unk
     .replace(/\//g, '_')
     .replace(/=+$/, '');
   return `eyJhbGciOiJIUzI1NiJ9.${payload}.sig`;
+}
+
+const DELIVERED = 'http://localhost:3000/__answers-delivered';
+
+/**
+ * Resolves once every answer the handlers have already given has reached the code that asked,
+ * and React has drawn what it did: a request sent now is answered after them. For checking
+ * that nothing was asked, or that a late answer changed nothing, without a sleep.
+ */
+export async function answersDelivered(): Promise<void> {
+  server.use(http.get(DELIVERED, () => HttpResponse.json({})));
+  await act(async () => {
+    await fetch(DELIVERED);
+  });
 }

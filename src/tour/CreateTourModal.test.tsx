@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { fakeToken, server } from '../test/msw';
+import { answersDelivered, fakeToken, server } from '../test/msw';
 import type { Tour, User } from '../shared/types';
 import { CreateTourModal } from './CreateTourModal';
 import { useTourStore } from './tourStore';
@@ -245,7 +245,7 @@ describe('CreateTourModal', () => {
       await screen.findByRole('button', { name: /binh@nomvia\.vn/ });
       releaseOlder();
       await waitFor(() => expect(olderServed).toBe(true));
-      await new Promise((r) => setTimeout(r, 30));
+      await answersDelivered();
       expect(screen.queryByRole('button', { name: /an@nomvia\.vn/ })).toBeNull();
     });
 

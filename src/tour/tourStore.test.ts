@@ -1,5 +1,5 @@
 import { http, HttpResponse, delay } from 'msw';
-import { server, fakeToken } from '../test/msw';
+import { answersDelivered, server, fakeToken } from '../test/msw';
 import { DEFAULT_MAP_CENTER, roleFromToken, useTourStore, incrementStopCommentCount, decrementStopCommentCount } from './tourStore';
 import type { Tour } from '../shared/types';
 import { announceAccountChange } from '../shared/accountChange';
@@ -458,8 +458,8 @@ describe('writes and their reloads', () => {
       }),
     );
     await expect(run()).resolves.toBeUndefined();
-    // A reload is started without waiting: give one the time to reach the server.
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    // A reload is started without waiting: one would have reached the server by now.
+    await answersDelivered();
     expect(loads).toEqual([]);
     expect(useTourStore.getState().currentTour).toBeNull();
   });
@@ -484,10 +484,12 @@ describe('writes and their reloads', () => {
       http.post(`${API}/tours/7/start-point`, () => HttpResponse.json({})),
       http.post(`${API}/tours/7/end-point`, () => HttpResponse.json({})),
       http.get(`${API}/tours/7`, async () => {
+        held += 1;
         await gate;
         return HttpResponse.json(tour('7'));
       }),
     );
+    let held = 0;
     await useTourStore.getState().addLeg('7', { note: 'Chặng 1' });
     await useTourStore.getState().addLocation('7', { name: 'A' });
     expect(useTourStore.getState().currentTour).toBeNull();
@@ -497,7 +499,9 @@ describe('writes and their reloads', () => {
       .getState()
       .initializeLegs('7', 3)
       .then(() => (waited = true));
-    await new Promise((r) => setTimeout(r, 30));
+    // the batch's own reload is held at the backend, and the batch waits for it
+    await vi.waitFor(() => expect(held).toBe(3));
+    await answersDelivered();
     expect(waited).toBe(false);
     release();
     await batch;

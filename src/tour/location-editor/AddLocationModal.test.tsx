@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { ConfirmProvider } from '../../shared/ConfirmProvider';
 import { NotificationProvider } from '../../shared/NotificationProvider';
 import type { Leg, Tour, TourLocation } from '../../shared/types';
-import { server } from '../../test/msw';
+import { answersDelivered, server } from '../../test/msw';
 import { AddLocationModal, type AddLocationModalProps } from './AddLocationModal';
 import { DEFAULT_MAP_CENTER, incrementStopCommentCount, useTourStore } from '../tourStore';
 
@@ -325,9 +325,13 @@ describe('place search', () => {
 
   it('an older answer that arrives late does not replace the newer one', async () => {
     seed();
+    let releaseOlder = () => {};
+    const older = new Promise<void>((resolve) => (releaseOlder = resolve));
+    let olderServed = false;
     const { requests } = nominatim(async (q) => {
       if (q === 'Hội') {
-        await delay(900);
+        await older;
+        olderServed = true;
         return HttpResponse.json(places(['Cũ']));
       }
       return HttpResponse.json(places(['Phố cổ Hội An']));
@@ -338,7 +342,9 @@ describe('place search', () => {
     await waitFor(() => expect(requests).toHaveLength(1));
     await userEvent.type(box, ' An');
     await screen.findByText('Phố cổ Hội An (tên riêng)');
-    await act(() => new Promise((r) => setTimeout(r, 1000)));
+    releaseOlder();
+    await waitFor(() => expect(olderServed).toBe(true));
+    await answersDelivered();
     expect(screen.queryByText('Cũ (tên riêng)')).not.toBeInTheDocument();
     expect(screen.getByText('Phố cổ Hội An (tên riêng)')).toBeInTheDocument();
   });
@@ -396,7 +402,7 @@ describe('map pick', () => {
     renderEditor();
     await userEvent.type(field('Tên địa điểm'), 'Bãi biển');
     await userEvent.click(await screen.findByRole('button', { name: 'pick on map' }));
-    await new Promise((r) => setTimeout(r, 50));
+    await answersDelivered();
     expect(position()).toEqual(['12.2388', '109.1967']);
     expect(field('Tên địa điểm').value).toBe('Bãi biển');
   });
@@ -470,7 +476,7 @@ describe('saving', () => {
     await userEvent.type(field('Vĩ độ'), '8,5,1');
     await userEvent.click(submit('Xác nhận thêm vào chặng'));
     expect(field('Vĩ độ').validationMessage).toBe('Vĩ độ phải là một số từ -90 đến 90.');
-    await new Promise((r) => setTimeout(r, 20));
+    await answersDelivered();
     expect(sent).toEqual([]);
 
     await userEvent.clear(field('Vĩ độ'));
@@ -563,7 +569,7 @@ describe('saving', () => {
     await userEvent.click(submit('Xác nhận thêm vào chặng'));
     expect(field(badField).validity.valid).toBe(false);
     expect(field(badField).validationMessage).not.toBe('');
-    await new Promise((r) => setTimeout(r, 20));
+    await answersDelivered();
     expect(sent).toEqual([]);
   });
 

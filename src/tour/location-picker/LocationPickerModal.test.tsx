@@ -1,7 +1,7 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { server } from '../../test/msw';
+import { answersDelivered, server } from '../../test/msw';
 import { LocationPickerModal, type LocationPickerModalProps } from './LocationPickerModal';
 
 // The map itself is checked in the browser; here a stand-in reports what it is given.
@@ -126,7 +126,7 @@ describe('LocationPickerModal', () => {
       view.rerender(<LocationPickerModal isOpen={false} onClose={() => {}} onSelect={() => {}} />);
       view.rerender(<LocationPickerModal isOpen onClose={() => {}} onSelect={() => {}} />);
       await answer('Huế');
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await answersDelivered();
       expect(searchBox().queryByRole('listitem')).toBeNull();
       expect(searchBox().getByRole('button', { name: 'Xác nhận' })).toBeEnabled();
     });

@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { ConfirmProvider } from '../../shared/ConfirmProvider';
 import { NotificationProvider } from '../../shared/NotificationProvider';
 import type { NavigationRequest, Tour, User } from '../../shared/types';
-import { fakeToken, server } from '../../test/msw';
+import { answersDelivered, fakeToken, server } from '../../test/msw';
 import { useTourStore } from '../tourStore';
 import { MyToursModal, type MyToursModalProps } from './MyToursModal';
 
@@ -140,9 +140,7 @@ describe('MyToursModal', () => {
     const seen = backend();
     show(props);
     expect(screen.queryByRole('dialog')).toBeNull();
-    // a request the dialog had sent on opening would have been answered before this later one
-    server.use(http.get(`${API}/probe`, () => HttpResponse.json({})));
-    await fetch(`${API}/probe`);
+    await answersDelivered();
     expect(seen).toEqual([]);
   });
 

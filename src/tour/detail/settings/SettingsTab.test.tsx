@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { ConfirmProvider } from '../../../shared/ConfirmProvider';
 import { NotificationProvider } from '../../../shared/NotificationProvider';
 import type { JoinRequest, Tour } from '../../../shared/types';
-import { fakeToken, server } from '../../../test/msw';
+import { answersDelivered, fakeToken, server } from '../../../test/msw';
 import { useTourStore } from '../../tourStore';
 import { SettingsTab } from './SettingsTab';
 import { useTourSettings } from './useTourSettings';
@@ -165,7 +165,7 @@ describe('SettingsTab', () => {
       }),
     );
     show({ isPublicView: true });
-    await new Promise((r) => setTimeout(r, 30));
+    await answersDelivered();
     expect(asked).toBe(false);
   });
 
