@@ -248,6 +248,7 @@ describe('root callbacks', () => {
   it.each([
     ['token alone', { token: 't' }, 'dashboard'],
     ['token and guest token', { token: 't', guest_token: 'g' }, 'landing'],
+    ['a like guest’s token and record', { token: 't', user: JSON.stringify({ id: 'g1', isGuest: true }) }, 'landing'],
   ])('leaving the shared journey with %s pushes / and shows %s', async (_name, storage, pageName) => {
     const user = userEvent.setup();
     go('/journey/abc');

@@ -4,7 +4,7 @@ import { NotificationProvider } from '../shared/NotificationProvider';
 import { loadChunk } from '../shared/loadChunk';
 import { retryFailedChunks } from '../shared/retryableLazy';
 import { useDocumentLanguage } from '../shared/useLanguage';
-import { KEYS, getToken, isGuestRecord, readKey, removeKey } from '../platform/storage';
+import { KEYS, getToken, isGuestRecord, isRegisteredSession, readKey, removeKey } from '../platform/storage';
 import { isGuestToken } from '../platform/token';
 import { announceAccountChange, KeptAcrossAccounts } from '../shared/accountChange';
 import { isGuestUser, memberIdOf } from '../shared/session';
@@ -243,7 +243,8 @@ export default function App() {
     // The entry pushed here is the new page's own.
     window.history.pushState(null, '', '/');
     setJourneyToken(null);
-    setPage({ replace: getToken() && !readKey(KEYS.guestToken) ? 'dashboard' : 'landing' });
+    // A like's guest stored under `token` is no member either.
+    setPage({ replace: isRegisteredSession() ? 'dashboard' : 'landing' });
   }, []);
 
   const viewTourFromJoin = useCallback((tourId: Id) => {

@@ -102,9 +102,8 @@ export function usePublicPhotoUpload({ onReady, onUploadStart, onUploaded }: Pub
     if ((await picking.run(input)) === undefined) input.value = '';
   };
 
-  const upload = async (tags: string[]) => {
-    const photo = pickedRef.current;
-    if (!photo) return;
+  // A second confirm while the photo goes up sends nothing more.
+  const uploading = useAction(async (photo: PickedPhoto, tags: string[]) => {
     onUploadStart();
     notify({ title: 'Đang tải lên...', message: WAIT, type: 'info' });
     try {
@@ -119,6 +118,11 @@ export function usePublicPhotoUpload({ onReady, onUploadStart, onUploaded }: Pub
     } finally {
       drop(photo);
     }
+  });
+
+  const upload = async (tags: string[]) => {
+    const photo = pickedRef.current;
+    if (photo) await uploading.run(photo, tags);
   };
 
   return { picked, processing: picking.busy, handlePublicPhotoPicked, upload, drop: () => drop() };
