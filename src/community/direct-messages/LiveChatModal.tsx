@@ -198,8 +198,9 @@ export function LiveChatModal({ isOpen, onClose, user, defaultChatUserId }: Live
   const attachImage = async (file: File | undefined) => {
     if (!file) return;
     // An empty or undecodable file is refused here, before anything is sent.
-    const { assertReadableImage } = await loadChunk(() => import('../../shared/image/imageProcessor'));
     try {
+      // A pipeline that cannot be fetched is told the same way, in its own Vietnamese text.
+      const { assertReadableImage } = await loadChunk(() => import('../../shared/image/imageProcessor'));
       await assertReadableImage(file);
     } catch (err) {
       notify({ title: 'Lỗi', message: errorText(err, 'Không thể đọc ảnh này.'), type: 'error' });
