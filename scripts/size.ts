@@ -67,6 +67,7 @@ for (const [name, suffix] of [
   for (const k of beyondShell.sort((a, b) => gzippedFile(b) - gzippedFile(a))) {
     console.log(`  ${kb(gzippedFile(k)).padStart(6)} KB  ${manifest[k].file}${manifest[k].src ? ` (${manifest[k].src})` : ''}`);
   }
-  const admin = [...loads].filter((k) => k.startsWith('src/admin/'));
-  console.log(`  admin dashboard among them: ${admin.length > 0 ? `yes (${admin.join(', ')})` : 'no'}`);
+  // A module imported statically may sit in a shared chunk named after it, with no source key.
+  const admin = [...loads].filter((k) => k.startsWith('src/admin/') || /\/Admin[\w]*-[\w-]+\.js$/.test(manifest[k].file));
+  console.log(`  admin dashboard among them: ${admin.length > 0 ? `yes (${admin.map((k) => manifest[k].file).join(', ')})` : 'no'}`);
 }
