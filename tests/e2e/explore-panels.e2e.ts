@@ -321,6 +321,8 @@ describe('recommendation form', () => {
     await suite.app.control.seed({ users: [HOA] });
     const storage = await memberStorage();
     const { page, watch, alerts } = await openExplore({ storage });
+    // the form answers in the app's own alert box, not the browser's
+    const alertBox = (p = page) => p.locator('.alert-card .service-message');
     await page.getByRole('button', { name: 'Đề xuất dịch vụ (0)' }).click();
     await page.getByRole('region', { name: 'Đề xuất chất lượng' }).getByText('Chưa có địa điểm đề xuất nào.').waitFor();
     await page.getByRole('button', { name: '+ Đề xuất địa điểm' }).click();
@@ -333,7 +335,8 @@ describe('recommendation form', () => {
 
     // The form checks its two required fields itself.
     await form.getByRole('button', { name: 'Gửi đề xuất' }).click();
-    await expect.poll(() => alerts).toEqual(['Vui lòng điền tên địa điểm và mô tả.']);
+    await expect.poll(() => alertBox().textContent()).toBe('Vui lòng điền tên địa điểm và mô tả.');
+    await page.getByRole('button', { name: 'Đã hiểu' }).click();
 
     await form.getByLabel('Tên địa điểm *').fill('Lẩu gà lá é Tao Ngộ');
     await form.getByLabel('Loại hình *').selectOption({ label: 'Nhà hàng' });
@@ -345,7 +348,8 @@ describe('recommendation form', () => {
     await suite.app.control.clearLog();
     await form.getByRole('button', { name: 'Gửi đề xuất' }).click();
     await form.waitFor({ state: 'detached' });
-    expect(alerts.at(-1)).toBe('Đề xuất của bạn đã được gửi thành công và đang chờ Admin phê duyệt!');
+    expect(await alertBox().textContent()).toBe('Đề xuất của bạn đã được gửi thành công và đang chờ Admin phê duyệt!');
+    expect(alerts).toEqual([]);
 
     const [sent] = await requests('POST', '/api/v1/recommendations');
     expect(sent.body).toEqual({
@@ -374,7 +378,9 @@ describe('recommendation form', () => {
     await visitorForm.getByLabel('Mô tả / Review lý do đề xuất *').fill('Ngon');
     await suite.app.control.clearLog();
     await visitorForm.getByRole('button', { name: 'Gửi đề xuất' }).click();
-    await expect.poll(() => visitor.alerts).toEqual(['Bạn cần đăng nhập để gửi đề xuất địa điểm.']);
+    await expect.poll(() => alertBox(visitor.page).textContent()).toBe('Bạn cần đăng nhập để gửi đề xuất địa điểm.');
+    expect(visitor.alerts).toEqual([]);
+    await visitor.page.getByRole('button', { name: 'Đã hiểu' }).click();
     expect(await requests('POST', '/api/v1/recommendations')).toEqual([]);
     // cancelling keeps what was typed
     await visitorForm.getByRole('button', { name: 'Hủy bỏ' }).click();

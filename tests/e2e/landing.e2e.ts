@@ -43,7 +43,7 @@ const byLikes = (photos: SeedPhoto[]) =>
 
 /** The slideshow pictures on screen (during a cross-fade both layers show). */
 const shownSlides = (page: Page) =>
-  page.getByRole('img', { name: /^Background [12]$/ }).evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')));
+  page.getByRole('img', { name: /^Ảnh nền [12]$/ }).evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')));
 const thumbnails = (page: Page) =>
   page.getByRole('img', { name: 'Community thumbnail' }).evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')));
 const currentThumbnail = (page: Page) =>
@@ -89,7 +89,7 @@ describe('the landing page', () => {
     // the page picture fades out behind it
     await expect.poll(() => shownSlides(page), { timeout: 5_000 }).toEqual([order[0].imageUrl]);
     await page.waitForFunction(() =>
-      [...document.images].some((img) => img.alt.startsWith('Background') && img.complete && img.naturalWidth > 0),
+      [...document.images].some((img) => img.alt.startsWith('Ảnh nền') && img.complete && img.naturalWidth > 0),
     );
 
     expect(await page.getByRole('heading', { name: 'Khoảnh khắc cộng đồng (30)' }).count()).toBe(1);
@@ -137,7 +137,7 @@ describe('the landing page', () => {
     await page.getByRole('button', { name: 'Next photo' }).click();
     await expect.poll(() => currentThumbnail(page)).toBe(1);
     // a visitor cannot pull the picture out of the page
-    expect(await page.getByRole('img', { name: 'Background 1' }).evaluate((img) => getComputedStyle(img).pointerEvents)).toBe('none');
+    expect(await page.getByRole('img', { name: 'Ảnh nền 1' }).evaluate((img) => getComputedStyle(img).pointerEvents)).toBe('none');
     await checkA11y(page);
     expect(watch.errors).toEqual([]);
   });

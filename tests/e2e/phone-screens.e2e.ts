@@ -79,6 +79,8 @@ describe.each(CASES)('on a $size phone, $theme', (c) => {
     await openSignIn(page);
     await look.screen('sign-in', dialog(page, 'Đăng nhập'));
     await page.keyboard.press('Escape');
+    // the closed dialog takes its history entry back before the next address is opened
+    await expect.poll(() => page.evaluate(() => (history.state as { nomviaDialog?: number } | null)?.nomviaDialog)).toBeUndefined();
 
     await page.goto(`${suite.app.url}/join-tour`);
     await page.locator('.app-page[data-page="joinTour"] h1').first().waitFor();

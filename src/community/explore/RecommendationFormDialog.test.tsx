@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { useState } from 'react';
 import { fakeToken, server } from '../../test/msw';
 import { lookUp } from '../../shared/translations';
+import { NotificationProvider } from '../../shared/NotificationProvider';
 import { RecommendationFormDialog } from './RecommendationFormDialog';
 import type { LatLngTuple } from './tourMarkers';
 
@@ -29,7 +30,7 @@ let events: string[] = [];
 function Host({ at = [10.7769, 106.7009] as LatLngTuple }: { at?: LatLngTuple }) {
   const [open, setOpen] = useState(true);
   return (
-    <>
+    <NotificationProvider>
       <button type="button" onClick={() => setOpen(true)}>
         mở lại
       </button>
@@ -43,7 +44,7 @@ function Host({ at = [10.7769, 106.7009] as LatLngTuple }: { at?: LatLngTuple })
         referencePosition={at}
         t={t}
       />
-    </>
+    </NotificationProvider>
   );
 }
 
@@ -52,11 +53,14 @@ const field = (label: string) => within(form()).getByLabelText(label) as HTMLInp
 const type = (label: string, value: string) => fireEvent.change(field(label), { target: { value } });
 const submit = () => fireEvent.click(within(form()).getByRole('button', { name: 'Gửi đề xuất' }));
 
-let alerts: string[] = [];
+/** The messages the app's alert box shows. */
+const alerts = () =>
+  screen
+    .queryAllByRole('dialog')
+    .filter((d) => d.classList.contains('alert-card'))
+    .map((d) => d.querySelector('.service-message')?.textContent);
 beforeEach(() => {
   events = [];
-  alerts = [];
-  vi.spyOn(window, 'alert').mockImplementation((text?: string) => void alerts.push(String(text)));
   localStorage.setItem('token', TOKEN);
 });
 
@@ -71,7 +75,7 @@ describe('recommendation form', () => {
     type('Mô tả / Review lý do đề xuất *', 'Bánh nóng giòn.\nChủ quán vui tính.');
     submit();
     await waitFor(() => expect(events).toEqual(['close', 'accepted']));
-    expect(alerts).toEqual(['Đề xuất của bạn đã được gửi thành công và đang chờ Admin phê duyệt!']);
+    expect(alerts()).toEqual(['Đề xuất của bạn đã được gửi thành công và đang chờ Admin phê duyệt!']);
     expect(sent).toEqual([
       {
         body: {
@@ -143,7 +147,7 @@ describe('recommendation form', () => {
     await waitFor(() => expect(invalid).toHaveBeenCalled());
     expect(field(label).validationMessage).toBe(text);
     expect(sent).toEqual([]);
-    expect(alerts).toEqual([]);
+    expect(alerts()).toEqual([]);
     expect(events).toEqual([]);
   });
 
@@ -158,7 +162,7 @@ describe('recommendation form', () => {
     type('Tên địa điểm *', name);
     type('Mô tả / Review lý do đề xuất *', description);
     submit();
-    await waitFor(() => expect(alerts).toEqual([text]));
+    await waitFor(() => expect(alerts()).toEqual([text]));
     expect(sent).toEqual([]);
     expect(events).toEqual([]);
   });
@@ -178,7 +182,7 @@ describe('recommendation form', () => {
     type('Tên địa điểm *', 'Quán A');
     type('Mô tả / Review lý do đề xuất *', 'Ngon');
     submit();
-    await waitFor(() => expect(alerts).toEqual([text]));
+    await waitFor(() => expect(alerts()).toEqual([text]));
     expect(events).toEqual([]);
     expect(field('Tên địa điểm *').value).toBe('Quán A');
   });

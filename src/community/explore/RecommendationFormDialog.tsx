@@ -4,6 +4,7 @@ import { useEffect, useId, useState, type FormEvent } from 'react';
 import { getToken } from '../../platform/storage';
 import { CoordinateInput } from '../../shared/CoordinateInput';
 import { Dialog } from '../../shared/Dialog';
+import { useNotification } from '../../shared/NotificationProvider';
 import { useAction } from '../../shared/useAction';
 import { isRefusal, postRecommendation } from './recommendationApi';
 import {
@@ -44,16 +45,17 @@ export function RecommendationFormDialog({ isOpen, onClose, onAccepted, referenc
     setForm((f) => ({ ...f, latitude: String(refLat), longitude: String(refLng) }));
   }, [isOpen, refLat, refLng]);
 
+  const { notify } = useNotification();
   const set = <K extends keyof RecommendationForm>(key: K, value: RecommendationForm[K]) => setForm((f) => ({ ...f, [key]: value }));
 
   const send = useAction((body: ReturnType<typeof recommendationBody>) => postRecommendation(body), {
     onSuccess: () => {
-      window.alert('Đề xuất của bạn đã được gửi thành công và đang chờ Admin phê duyệt!');
+      notify({ title: 'Thành công', message: 'Đề xuất của bạn đã được gửi thành công và đang chờ Admin phê duyệt!', type: 'success' });
       onClose();
       setForm(emptyRecommendationForm([refLat, refLng]));
       onAccepted();
     },
-    onError: (err) => window.alert(isRefusal(err) ? err.message : CONNECTION_FAILED),
+    onError: (err) => notify({ title: 'Lỗi', message: isRefusal(err) ? err.message : CONNECTION_FAILED, type: 'error' }),
   });
   const sending = send.busy;
 
@@ -61,7 +63,7 @@ export function RecommendationFormDialog({ isOpen, onClose, onAccepted, referenc
     event.preventDefault();
     if (sending) return;
     if (isIncomplete(form)) {
-      window.alert('Vui lòng điền tên địa điểm và mô tả.');
+      notify({ title: 'Thông báo', message: 'Vui lòng điền tên địa điểm và mô tả.', type: 'info' });
       return;
     }
     const refused = refusedCoordinate(form);
@@ -72,7 +74,7 @@ export function RecommendationFormDialog({ isOpen, onClose, onAccepted, referenc
       return;
     }
     if (!getToken()) {
-      window.alert('Bạn cần đăng nhập để gửi đề xuất địa điểm.');
+      notify({ title: 'Thông báo', message: 'Bạn cần đăng nhập để gửi đề xuất địa điểm.', type: 'info' });
       return;
     }
     void send.run(recommendationBody(form));

@@ -73,12 +73,12 @@ function renderPage(props: Partial<LandingPageProps> = {}) {
 
 const layers = () =>
   screen
-    .queryAllByRole('img', { name: /^Background/ })
+    .queryAllByRole('img', { name: /^Ảnh nền/ })
     .map((img) => ({ alt: img.getAttribute('alt'), src: img.getAttribute('src'), on: img.classList.contains('is-active') }));
 const current = (name: string) => screen.getAllByRole('button', { name }).findIndex((b) => b.getAttribute('aria-current') === 'true');
 const thumbSources = () => screen.queryAllByRole('img', { name: 'Community thumbnail' }).map((img) => img.getAttribute('src'));
 /** The first photo's picture arrives (jsdom loads no pictures by itself). */
-const firstSlideLoads = async () => fireEvent.load(await screen.findByRole('img', { name: 'Background 2' }));
+const firstSlideLoads = async () => fireEvent.load(await screen.findByRole('img', { name: 'Ảnh nền 2' }));
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -127,8 +127,8 @@ describe('the three lists', () => {
       // at the first draw, as the server drew it: the most liked photo on screen, no request answered yet
       expect(screen.getByRole('heading', { name: 'Khoảnh khắc cộng đồng (2)' })).toBeInTheDocument();
       expect(layers()).toEqual([
-        { alt: 'Background 1', src: '/background.avif', on: false },
-        { alt: 'Background 2', src: '/uploads/p2.jpg', on: true },
+        { alt: 'Ảnh nền 1', src: '/background.avif', on: false },
+        { alt: 'Ảnh nền 2', src: '/uploads/p2.jpg', on: true },
       ]);
       expect(within(screen.getByRole('complementary', { name: 'Widget Blacklist' })).getAllByRole('listitem')).toHaveLength(2);
       expect(calls).toEqual([]);
@@ -153,7 +153,7 @@ describe('the three lists', () => {
       const calls = answerLists();
       renderPage();
       expect(screen.queryByRole('heading', { name: /Khoảnh khắc cộng đồng/ })).toBeNull();
-      expect(layers()).toEqual([{ alt: 'Background 1', src: '/background.avif', on: true }]);
+      expect(layers()).toEqual([{ alt: 'Ảnh nền 1', src: '/background.avif', on: true }]);
       await waitFor(() => expect(calls).toHaveLength(3));
     });
   });
@@ -200,7 +200,7 @@ describe('the three lists', () => {
       ),
     );
     if (logged) await waitFor(() => expect(console.log).toHaveBeenCalledWith(logged, expect.any(String)));
-    expect(layers()).toEqual([{ alt: 'Background 1', src: '/background.avif', on: true }]);
+    expect(layers()).toEqual([{ alt: 'Ảnh nền 1', src: '/background.avif', on: true }]);
   });
 });
 
@@ -209,7 +209,7 @@ describe('the slideshow', () => {
     const calls = answerLists();
     renderPage();
     await waitFor(() => expect(calls).toHaveLength(3));
-    expect(layers()).toEqual([{ alt: 'Background 1', src: '/background.avif', on: true }]);
+    expect(layers()).toEqual([{ alt: 'Ảnh nền 1', src: '/background.avif', on: true }]);
     for (const name of ['Previous photo', 'Next photo', 'Ảnh 1', 'Community thumbnail'])
       expect(screen.queryByRole('button', { name })).toBeNull();
     expect(screen.queryByRole('heading', { name: /Khoảnh khắc cộng đồng/ })).toBeNull();
@@ -229,8 +229,8 @@ describe('the slideshow', () => {
     expect(screen.getByRole('heading', { name: 'Khoảnh khắc cộng đồng (1)' })).toBeInTheDocument();
     await waitFor(() =>
       expect(layers()).toEqual([
-        { alt: 'Background 1', src: '/background.avif', on: false },
-        { alt: 'Background 2', src: '/uploads/p1.jpg', on: true },
+        { alt: 'Ảnh nền 1', src: '/background.avif', on: false },
+        { alt: 'Ảnh nền 2', src: '/uploads/p1.jpg', on: true },
       ]),
     );
   });
@@ -238,7 +238,7 @@ describe('the slideshow', () => {
   it('a first picture that fails to load lets the thumbnails load all the same', async () => {
     answerLists({ photos: [photo(1), photo(2)] });
     renderPage();
-    fireEvent.error(await screen.findByRole('img', { name: 'Background 2' }));
+    fireEvent.error(await screen.findByRole('img', { name: 'Ảnh nền 2' }));
     await waitFor(() => expect(thumbSources()).toEqual(['/uploads/p1.jpg', '/uploads/p2.jpg']));
   });
 
@@ -250,7 +250,7 @@ describe('the slideshow', () => {
     expect(thumbSources()).toHaveLength(8);
 
     fireEvent.click(screen.getByRole('button', { name: 'Previous photo' }));
-    expect(screen.getAllByRole('img', { name: /^Background/ }).find((img) => img.classList.contains('is-active'))).toHaveAttribute(
+    expect(screen.getAllByRole('img', { name: /^Ảnh nền/ }).find((img) => img.classList.contains('is-active'))).toHaveAttribute(
       'src',
       '/uploads/p25.jpg',
     );
@@ -318,7 +318,7 @@ describe('pictures and the session', () => {
     renderPage({ user });
     await firstSlideLoads();
     await waitFor(() => expect(thumbSources()).toEqual(['/uploads/p1.jpg', '/uploads/p2.jpg']));
-    const slide = await screen.findByRole('img', { name: 'Background 2' });
+    const slide = await screen.findByRole('img', { name: 'Ảnh nền 2' });
     const thumb = screen.getAllByRole('img', { name: 'Community thumbnail' })[0];
     for (const img of [slide, thumb]) {
       expect(fireEvent.contextMenu(img)).toBe(!guarded);

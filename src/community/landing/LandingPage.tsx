@@ -42,7 +42,7 @@ function SlideLayers({ layers, guarded, onPhotoDone }: { layers: Layers; guarded
               ref={at === layers.active ? active : undefined}
               className={`landing-slide${at === layers.active ? ' is-active' : ''}${guarded ? ' is-guarded' : ''}`}
               src={picture}
-              alt={`Background ${at + 1}`}
+              alt={`Ảnh nền ${at + 1}`}
               draggable={false}
               onDragStart={block}
               onContextMenu={guarded ? block : undefined}

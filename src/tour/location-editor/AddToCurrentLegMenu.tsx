@@ -1,7 +1,8 @@
 import * as L from 'leaflet';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useMap, useMapEvents } from 'react-leaflet';
+import { useKeptInside } from '../../shared/keepInside';
 import type { LatLng } from '../../shared/types';
 
 export interface AddToCurrentLegMenuProps {
@@ -36,28 +37,35 @@ export function AddToCurrentLegMenu({ onPick, center }: AddToCurrentLegMenuProps
     map.setView([lat, lng], map.getZoom());
   }, [map, lat, lng]);
 
-  // Clicks and right-clicks inside the menu stay out of the map.
-  const keepFromMap = useCallback((element: HTMLDivElement | null) => {
-    if (element) {
-      L.DomEvent.disableClickPropagation(element);
-      L.DomEvent.disableScrollPropagation(element);
-    }
-  }, []);
-
   if (!menu) return null;
   return createPortal(
-    <div ref={keepFromMap} className="add-to-leg-menu" role="menu" style={{ left: menu.x, top: menu.y }}>
-      <button
-        type="button"
-        role="menuitem"
-        onClick={() => {
-          onPick(menu.point);
-          setMenu(null);
-        }}
-      >
+    <PlacedMenu
+      x={menu.x}
+      y={menu.y}
+      onPick={() => {
+        onPick(menu.point);
+        setMenu(null);
+      }}
+    />,
+    map.getContainer(),
+  );
+}
+
+/** The menu at the pressed point, moved back inside the map and the screen when it would stick out. */
+function PlacedMenu({ x, y, onPick }: { x: number; y: number; onPick(): void }) {
+  const box = useRef<HTMLDivElement>(null);
+  const position = useKeptInside(box, x, y);
+  // Clicks and right-clicks inside the menu stay out of the map.
+  useEffect(() => {
+    if (!box.current) return;
+    L.DomEvent.disableClickPropagation(box.current);
+    L.DomEvent.disableScrollPropagation(box.current);
+  }, []);
+  return (
+    <div ref={box} className="add-to-leg-menu" role="menu" style={position}>
+      <button type="button" role="menuitem" onClick={onPick}>
         Thêm vào chặng hiện tại
       </button>
-    </div>,
-    map.getContainer(),
+    </div>
   );
 }
