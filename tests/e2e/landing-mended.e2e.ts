@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { memberSession, newContext, watchConsole, type ContextOptions } from './harness';
+import { memberSession, newContext, openSignIn, watchConsole, type ContextOptions } from './harness';
 import { plainJpeg } from './photoFixture';
 import { e2eSuite } from './suite';
 
@@ -58,6 +58,25 @@ describe('the landing page', () => {
     await alert.getByText('Không tải được phần này của ứng dụng. Vui lòng kiểm tra kết nối mạng rồi thử lại.').waitFor();
     expect(await alert.textContent()).not.toMatch(/Failed to fetch|dynamically imported module/);
     expect(watch.errors.filter((e) => !/Failed to load resource|ERR_INTERNET_DISCONNECTED/.test(e))).toEqual([]);
+  });
+
+  it('keeps its slideshow and panels through a sign-in while it asks for them again', async () => {
+    const { page } = await open();
+    await page.goto(suite.app.url);
+    const thumbnails = page.getByRole('button', { name: 'Community thumbnail' });
+    await thumbnails.first().waitFor();
+    const before = await thumbnails.count();
+    for (const path of ['/api/v1/public-photos', '/api/v1/users/trusted', '/api/v1/reports/blacklist'])
+      await suite.app.control.delay({ method: 'GET', path, ms: 3000, times: 1 });
+    await openSignIn(page);
+    const dialog = page.getByRole('dialog', { name: 'Đăng nhập' });
+    await dialog.getByLabel('Tài khoản hoặc Email').fill('an');
+    await dialog.getByLabel('Mật khẩu', { exact: true }).fill('nomvia123');
+    await dialog.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+    await page.getByRole('button', { name: 'Trò chuyện trực tiếp' }).waitFor();
+    // Drawn afresh for the member, before the delayed answers: the lists shown are the last ones.
+    expect(await thumbnails.count()).toBe(before);
+    expect(await page.getByText('Chưa có cơ sở nào trong danh sách đen.').count()).toBe(0);
   });
 
   it.each([

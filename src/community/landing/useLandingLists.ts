@@ -1,10 +1,11 @@
 import { useContext, useEffect, useState } from 'react';
+import { useKeptAcrossAccounts } from '../../shared/accountChange';
 import type { ListFailure } from '../../shared/LoadFailure';
 import type { Photo } from '../../shared/types';
 import { useLoad } from '../../shared/useLoad';
 import { fetchBlacklist, fetchPublicPhotos, fetchTrustedMembers } from '../communityApi';
 import { loadList } from '../loadList';
-import { forgetServedLists, readServedLists, ServedLists } from './servedLists';
+import { forgetServedLists, readServedLists, ServedLists, type LandingLists } from './servedLists';
 import { sortByLikes } from './slideshow';
 
 /** The first slide's picture is asked for at once, not after the redraw that shows it. */
@@ -26,7 +27,9 @@ const loadPublicPhotos = loadList(fetchPublicPhotos, 'Lỗi khi tải ảnh côn
  */
 export function useLandingLists() {
   const onServer = useContext(ServedLists);
-  const [served] = useState(() => onServer ?? readServedLists());
+  // The lists are public: drawn again (for another account, or on a return), the page starts from the last ones shown.
+  const [shown, keepShown] = useKeptAcrossAccounts<LandingLists | null>('landing.lists', null);
+  const [served] = useState(() => onServer ?? readServedLists() ?? shown);
   const photos = useLoad(async () => askForFirstSlide(sortByLikes(await loadPublicPhotos())), ['landing-photos'], {
     initialData: sortByLikes(served?.photos ?? []),
   });
@@ -39,6 +42,10 @@ export function useLandingLists() {
 
   // Only the first screen was drawn with them: a later visit to the page reads its own.
   useEffect(() => forgetServedLists(), []);
+  const [photoList, trustedList, blacklistList] = [photos.data, trusted.data, blacklist.data];
+  useEffect(() => {
+    if (photoList && trustedList && blacklistList) keepShown({ photos: photoList, trusted: trustedList, blacklist: blacklistList });
+  }, [photoList, trustedList, blacklistList, keepShown]);
 
   /** After an upload: the photos again, written when they come (a failure keeps the slideshow). */
   const { setData: setPhotos } = photos;
