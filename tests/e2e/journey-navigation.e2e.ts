@@ -46,7 +46,7 @@ const mapView = (page: Page) =>
       const box = m.getBoundingClientRect();
       return `${Math.round(box.left - view.left)},${Math.round(box.top - view.top)}`;
     });
-    return `${places.join(' ')}${map.classList.contains('leaflet-zoom-anim') ? ' moving' : ''}`;
+    return `${places.join(' ')}${map.querySelector('.leaflet-zoom-anim') ? ' moving' : ''}`;
   });
 
 /** The view once two readings three frames apart agree (the map has come to rest). */

@@ -58,6 +58,51 @@ const mapBox = async (page: Page) => {
 };
 const marker = (page: Page, name: string) => page.locator(`.tour-map .leaflet-marker-icon[title="${name}"]`);
 const summary = (page: Page) => page.getByLabel('Tóm tắt lộ trình');
+
+/** Resolves after the page has drawn `count` more frames: what a dispatched event changed is on screen by then. */
+const frames = (page: Page, count = 2) =>
+  page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        const step = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
+        step(n);
+      }),
+    count,
+  );
+
+/** The map's pane offset and scale, and whether a zoom runs, as one comparable text. */
+const mapView = (page: Page) =>
+  page.evaluate(() => {
+    const map = document.querySelector('.tour-map .leaflet-container') ?? document.querySelector('.leaflet-container');
+    const style = (selector: string) => map?.querySelector<HTMLElement>(selector)?.style.transform ?? '';
+    // Leaflet marks the map pane while a zoom animates
+    const zooming = map?.querySelector('.leaflet-zoom-anim') !== null;
+    return `${style('.leaflet-map-pane')} ${style('.leaflet-proxy')}${zooming ? ' moving' : ''}`;
+  });
+
+/**
+ * Waits until the map has come to rest: no zoom running, and its pane and scale unchanged over
+ * three frames; given the view before a press, first until the map has left it.
+ */
+async function mapAtRest(page: Page, before?: string) {
+  if (before !== undefined) await expect.poll(() => mapView(page), { timeout: 5000 }).not.toBe(before);
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        await frames(page, 3);
+        const now = await mapView(page);
+        const rest = now === last && !now.endsWith('moving');
+        last = now;
+        return rest;
+      },
+      { timeout: 5000 },
+    )
+    .toBe(true);
+}
+
+/** How many times the map has taken a new set of alternatives. */
+const routeAnswers = (page: Page) => page.evaluate(() => performance.getEntriesByName('tour-map:alternatives').length);
 const osrmCalls = async () => (await suite.app.control.log()).filter((r) => r.path.startsWith('/__stubs/osrm/'));
 
 /** Web Mercator pixel of a point at a zoom. */
@@ -168,8 +213,9 @@ describe('stops and road routes', () => {
     await page.getByRole('button', { name: 'Phương tiện di chuyển' }).click();
 
     // Centre on the user at zoom 16, so the detour's pixel is known.
+    const beforeLocate = await mapView(page);
     await page.getByRole('button', { name: 'Vị trí của tôi' }).click();
-    await page.waitForTimeout(600);
+    await mapAtRest(page, beforeLocate);
     const box = await mapBox(page);
     const centre = project(me.lat, me.lng, 16);
     const at = project(detour.lat, detour.lng, 16);
@@ -182,9 +228,11 @@ describe('stops and road routes', () => {
     await expect.poll(() => summary(page).textContent()).toBe('Lựa chọn 21.8 km•3p');
 
     // A new position routes again; the choice holds.
+    const answered = await routeAnswers(page);
     await context.setGeolocation({ latitude: moved.lat, longitude: moved.lng });
     await expect.poll(async () => (await osrmCalls()).some((r) => r.path.includes(pair(moved, s1)))).toBe(true);
-    await page.waitForTimeout(300);
+    await expect.poll(() => routeAnswers(page)).toBeGreaterThan(answered);
+    await frames(page);
     expect(await summary(page).textContent()).toBe('Lựa chọn 21.8 km•3p');
 
     // The second stop's popup shows the road length of its own segment.
@@ -253,8 +301,9 @@ describe('views and controls', () => {
   it('moves to a searched place at the same zoom and names it', async () => {
     const tourId = await seedTour('Chưa có điểm dừng', [{ note: 'Ngày 1', locations: [] }]);
     const { page, consoleWatch } = await openMap(tourId, OWNER);
+    const before = await mapView(page);
     await page.getByRole('button', { name: 'Zoom in' }).click();
-    await page.waitForTimeout(350);
+    await mapAtRest(page, before);
     await page.getByRole('textbox', { name: 'Tìm địa điểm' }).fill('Long Biên');
     const results = page.getByRole('list', { name: 'Kết quả tìm kiếm' });
     await results.getByRole('button', { name: /Cầu Long Biên/ }).waitFor();
@@ -273,7 +322,7 @@ describe('views and controls', () => {
     expect(await notice.getByText('Đã di chuyển bản đồ tới: Cầu Long Biên').isVisible()).toBe(true);
     expect(await page.getByRole('textbox', { name: 'Tìm địa điểm' }).inputValue()).toBe('');
     await notice.getByRole('button').click();
-    await page.waitForTimeout(400);
+    await mapAtRest(page);
     const box = await mapBox(page);
     const middle = await rightClickAt(page, consoleWatch.lines, box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.click(box.x + box.width / 2 + 10, box.y + box.height / 2 + 10);
@@ -298,7 +347,7 @@ describe('views and controls', () => {
     await orient(100);
     await expect.poll(turn).toBe('rotate(100deg) scale(2.2)');
     await orient(101);
-    await page.waitForTimeout(100);
+    await frames(page);
     expect(await turn()).toBe('rotate(100deg) scale(2.2)');
     await page.getByRole('button', { name: 'Khóa hướng Bắc' }).click();
     await expect.poll(turn).toBe('rotate(0deg) scale(1)');
@@ -313,7 +362,7 @@ describe('the editor’s right-click menu', () => {
     ]);
     const { page, consoleWatch } = await openMap(tourId, OWNER);
     await marker(page, 'Hồ Xuân Hương').waitFor();
-    await page.waitForTimeout(400);
+    await mapAtRest(page);
 
     const pin = async (dx: number, dy: number, entry: string) => {
       const box = await mapBox(page);
@@ -340,13 +389,13 @@ describe('the editor’s right-click menu', () => {
     expect(geocodedName()).not.toBe('');
     await marker(page, geocodedName()).locator('.tour-map-marker--start').waitFor();
 
-    await page.waitForTimeout(400);
+    await mapAtRest(page);
     const end = await pin(220, 0, 'Kết thúc ở đây');
     const endBody = await written(`/api/v1/tours/${tourId}/end-point`);
     expect(endBody).toEqual({ name: geocodedName(), latitude: end.lat, longitude: end.lng });
     await marker(page, geocodedName()).locator('.tour-map-marker--end').waitFor();
 
-    await page.waitForTimeout(400);
+    await mapAtRest(page);
     page.once('dialog', (dialog) => {
       expect(dialog.type()).toBe('prompt');
       expect(dialog.message()).toBe('Xác nhận tên địa điểm tham quan:');
@@ -389,16 +438,18 @@ describe('the saved view', () => {
     const tourId = await seedTour('Chưa có điểm dừng', [{ note: 'Ngày 1', locations: [] }]);
     const { page, consoleWatch } = await openMap(tourId, OWNER);
     const zoomIn = page.getByRole('button', { name: 'Zoom in' });
+    let before = await mapView(page);
     await zoomIn.click();
-    await page.waitForTimeout(350);
+    await mapAtRest(page, before);
+    before = await mapView(page);
     await zoomIn.click();
-    await page.waitForTimeout(350);
+    await mapAtRest(page, before);
     const box = await mapBox(page);
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await page.mouse.move(box.x + box.width / 2 - 120, box.y + box.height / 2 + 80, { steps: 8 });
     await page.mouse.up();
-    await page.waitForTimeout(400);
+    await mapAtRest(page);
     const saved = JSON.parse((await page.evaluate(() => localStorage.getItem('map_view_state'))) ?? 'null') as {
       center: [number, number];
       zoom: number;
@@ -409,7 +460,7 @@ describe('the saved view', () => {
     await page.reload();
     await page.getByRole('button', { name: 'Khám phá' }).click();
     await showMap(page);
-    await page.waitForTimeout(300);
+    await mapAtRest(page);
     const again = await mapBox(page);
     const cx = again.x + again.width / 2;
     const cy = again.y + again.height / 2;
