@@ -19,7 +19,9 @@ export interface DeviceHeading {
   markerHeading: number;
   rotationOn: boolean;
   rotationAngle: number;
+  /** The bottom-right button: asks for the orientation permission where needed. */
   toggleHeadingRotation(): Promise<void>;
+  /** The profile menu's toggle: switches without asking. */
   switchHeadingRotation(): void;
 }
 

@@ -1,14 +1,12 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { readMapViewState } from '../../platform/storage';
 import type { Leg, MapViewState } from '../../shared/types';
-import type { NominatimPlace } from '../../shared/map/geocoding';
-import type { RouteAlternative, RouteProfile, RouteSummary, SegmentDistance, ViewBox } from '../routing';
 import { useTourStore } from '../tourStore';
 import { preloadTourMapCanvas } from './canvasLoader';
 import { mapStops, type MapStop } from './stops';
-import { useDeviceHeading } from './useDeviceHeading';
-import { useMapPlaceSearch } from './useMapPlaceSearch';
-import { useTourRoutes, type RouteMenu } from './useTourRoutes';
+import { useDeviceHeading, type DeviceHeading } from './useDeviceHeading';
+import { useMapPlaceSearch, type MapPlaceSearch } from './useMapPlaceSearch';
+import { useTourRoutes, type TourRoutes } from './useTourRoutes';
 
 export { ROUTE_MOVE_KM, type RouteMenu } from './useTourRoutes';
 
@@ -16,47 +14,17 @@ export { ROUTE_MOVE_KM, type RouteMenu } from './useTourRoutes';
 // the road routes and the place search. It lives as long as the page, so routes, profile
 // and choice survive switching to the timeline and back.
 
-export interface TourMapState {
-  stops: MapStop[];
-  userPosition: [number, number] | null;
-  gpsHeading: number | null;
-  speed: number | null;
-  compassHeading: number | null;
-  markerHeading: number;
-  rotationOn: boolean;
-  rotationAngle: number;
-  /** The bottom-right button: asks for the orientation permission where needed. */
-  toggleHeadingRotation(): Promise<void>;
-  /** The profile menu's toggle: switches without asking. */
-  switchHeadingRotation(): void;
-  profile: RouteProfile;
-  setProfile(profile: RouteProfile): void;
-  alternatives: RouteAlternative[];
-  selectedIndex: number;
-  selectAlternative(index: number): void;
-  selectedLine: Array<[number, number]>;
-  segmentDistances: SegmentDistance[];
-  summary: RouteSummary | null;
-  routeMenu: RouteMenu | null;
-  /** The map tells what it shows, so the routes in view are asked for first. */
-  reportView(view: ViewBox): void;
-  openRouteMenu(menu: RouteMenu): void;
-  closeRouteMenu(): void;
-  /** "Đi đường này". */
-  chooseRouteFromMenu(): void;
-  recenterCount: number;
-  requestRecenter(): void;
-  profileMenuOpen: boolean;
-  setProfileMenuOpen(open: boolean): void;
-  searchText: string;
-  searchResults: NominatimPlace[];
-  searching: boolean;
-  changeSearchText(text: string): void;
-  clearSearch(): void;
-  chooseSearchResult(place: NominatimPlace): void;
-  /** The last map view, read once when the page opened. */
-  savedView: MapViewState | null;
-}
+export type TourMapState = DeviceHeading &
+  TourRoutes &
+  MapPlaceSearch & {
+    stops: MapStop[];
+    recenterCount: number;
+    requestRecenter(): void;
+    profileMenuOpen: boolean;
+    setProfileMenuOpen(open: boolean): void;
+    /** The last map view, read once when the page opened. */
+    savedView: MapViewState | null;
+  };
 
 export interface TourMapInput {
   isPublicView: boolean;

@@ -49,9 +49,11 @@ export interface TourRoutes {
   segmentDistances: SegmentDistance[];
   summary: RouteSummary | null;
   routeMenu: RouteMenu | null;
+  /** The map tells what it shows, so the routes in view are asked for first. */
   reportView(view: ViewBox): void;
   openRouteMenu(menu: RouteMenu): void;
   closeRouteMenu(): void;
+  /** "Đi đường này". */
   chooseRouteFromMenu(): void;
 }
 
