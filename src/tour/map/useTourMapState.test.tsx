@@ -1,7 +1,7 @@
 import { act, renderHook, screen, waitFor } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import type { ReactNode } from 'react';
-import { server } from '../../test/msw';
+import { answersDelivered, server } from '../../test/msw';
 import { NotificationProvider } from '../../shared/NotificationProvider';
 import type { Leg } from '../../shared/types';
 import { DEFAULT_MAP_CENTER, incrementStopCommentCount, useTourStore } from '../tourStore';
@@ -162,12 +162,18 @@ describe('road routes', () => {
   });
 
   it('lets only the newest computation write', async () => {
+    let releaseOlder = () => {};
+    const older = new Promise<void>((resolve) => (releaseOlder = resolve));
+    let olderServed = false;
     server.use(
       http.get(OSRM, async ({ params }) => {
         const coords = String(params.coords);
         const [a, b] = coords.split(';').map((p) => p.split(',').map(Number) as [number, number]);
         // The first (older) request answers last.
-        if (coords.endsWith('10.1')) await delay(80);
+        if (coords.endsWith('10.1')) {
+          await older;
+          olderServed = true;
+        }
         return HttpResponse.json({
           code: 'Ok',
           routes: [{ geometry: { coordinates: [a, b] }, distance: 1, duration: 1, legs: [{ distance: 1 }] }],
@@ -178,7 +184,9 @@ describe('road routes', () => {
     const { result } = renderState();
     act(() => useTourStore.setState({ legs: legsWith(['a', 10, 106], ['b', 10.3, 106.1]) }));
     await waitFor(() => expect(result.current.selectedLine.at(-1)).toEqual([10.3, 106.1]));
-    await act(() => delay(120));
+    releaseOlder();
+    await waitFor(() => expect(olderServed).toBe(true));
+    await answersDelivered();
     expect(result.current.selectedLine.at(-1)).toEqual([10.3, 106.1]);
   });
 
@@ -301,11 +309,17 @@ describe('heading rotation', () => {
 describe('place search', () => {
   it('searches from two characters on and lets only the newest answer in', async () => {
     const queries: string[] = [];
+    let releaseOlder = () => {};
+    const older = new Promise<void>((resolve) => (releaseOlder = resolve));
+    let olderServed = false;
     server.use(
       http.get(SEARCH, async ({ request }) => {
         const q = new URL(request.url).searchParams.get('q') ?? '';
         queries.push(new URL(request.url).search);
-        if (q === 'Hồ') await delay(80);
+        if (q === 'Hồ') {
+          await older;
+          olderServed = true;
+        }
         return HttpResponse.json([{ lat: '21.0287', lon: '105.8524', display_name: `${q}, Hà Nội`, namedetails: { name: q } }]);
       }),
     );
@@ -315,7 +329,9 @@ describe('place search', () => {
     act(() => result.current.changeSearchText('Hồ'));
     act(() => result.current.changeSearchText('Hồ Gươm'));
     await waitFor(() => expect(result.current.searching).toBe(false));
-    await act(() => delay(120));
+    releaseOlder();
+    await waitFor(() => expect(olderServed).toBe(true));
+    await answersDelivered();
     expect(result.current.searchResults.map((p) => p.display_name)).toEqual(['Hồ Gươm, Hà Nội']);
     expect(queries[1]).toBe(`?format=json&q=${encodeURIComponent('Hồ Gươm')}&limit=5&addressdetails=1&namedetails=1&accept-language=vi`);
 
