@@ -131,6 +131,21 @@ describe('shared journey page', () => {
     expect(measures.mock.invocationCallOrder[0]).toBeLessThan(flights.mock.invocationCallOrder.at(-1) ?? 0);
   });
 
+  it('says so when the position is refused, and the button can be pressed again', async () => {
+    shareAnswers(() => HttpResponse.json({ tour: TOUR }));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
+    Object.defineProperty(navigator, 'geolocation', {
+      value: { getCurrentPosition: (_ok: PositionCallback, fail: PositionErrorCallback) => fail({ code: 1 } as GeolocationPositionError) },
+      configurable: true,
+    });
+    render(<ShareJourneyPage token="share-dalat" onGoToHome={() => {}} />);
+    const locate = await screen.findByRole('button', { name: 'Định vị của tôi' });
+    await userEvent.click(locate);
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Không thể lấy vị trí hiện tại. Vui lòng bật định vị GPS.'));
+    expect(locate).toBeEnabled();
+  });
+
   it.each([
     ['an unknown or switched-off link', () => HttpResponse.json({ message: 'Không tìm thấy' }, { status: 404 })],
     ['an answer without a tour', () => HttpResponse.json({})],

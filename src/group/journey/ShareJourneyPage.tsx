@@ -3,6 +3,7 @@ import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import type { ShareJourneyPageProps } from '../../shared/pageProps';
 import type { LanguageCode, ThemeMode } from '../../shared/types';
 import { useLanguage } from '../../shared/useLanguage';
+import { useAction } from '../../shared/useAction';
 import { useLoad } from '../../shared/useLoad';
 import { useTheme } from '../../shared/useTheme';
 import {
@@ -73,7 +74,6 @@ export default function ShareJourneyPage({ token, onGoToHome }: ShareJourneyPage
   const [fitCounter, setFitCounter] = useState(0);
   const [tab, setTab] = useState<SharedJourneyTab>('map');
   const [me, setMe] = useState<[number, number] | null>(null);
-  const [locating, setLocating] = useState(false);
   const flySeq = useRef(0);
 
   // The link may carry the language and theme it was shared in.
@@ -115,26 +115,31 @@ export default function ShareJourneyPage({ token, onGoToHome }: ShareJourneyPage
     setFly({ at, seq: flySeq.current });
   };
 
+  const locate = useAction(
+    () =>
+      new Promise<GeolocationPosition>((resolve, reject) =>
+        navigator.geolocation.getCurrentPosition(resolve, reject, { enableHighAccuracy: true }),
+      ),
+    {
+      onSuccess: (pos) => {
+        const here: [number, number] = [pos.coords.latitude, pos.coords.longitude];
+        setMe(here);
+        flyTo(here);
+      },
+      onError: (err) => {
+        console.error('[ShareJourney] Không lấy được vị trí:', err);
+        window.alert('Không thể lấy vị trí hiện tại. Vui lòng bật định vị GPS.');
+      },
+    },
+  );
+  const locating = locate.busy;
+
   const showMyPosition = () => {
     if (!navigator.geolocation) {
       window.alert('Trình duyệt của bạn không hỗ trợ định vị.');
       return;
     }
-    setLocating(true);
-    navigator.geolocation.getCurrentPosition(
-      (pos) => {
-        const here: [number, number] = [pos.coords.latitude, pos.coords.longitude];
-        setMe(here);
-        flyTo(here);
-        setLocating(false);
-      },
-      (err) => {
-        setLocating(false);
-        console.error('[ShareJourney] Không lấy được vị trí:', err);
-        window.alert('Không thể lấy vị trí hiện tại. Vui lòng bật định vị GPS.');
-      },
-      { enableHighAccuracy: true },
-    );
+    void locate.run();
   };
 
   if (journey.loading) {

@@ -1,12 +1,13 @@
 import 'leaflet/dist/leaflet.css';
 import type L from 'leaflet';
 import { ArrowLeft, Compass, Crosshair, LocateFixed } from 'lucide-react';
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import { MapContainer, Polyline, TileLayer } from 'react-leaflet';
 import type { NavigationPageProps } from '../../shared/pageProps';
 import { settings } from '../../platform/settings';
 import { compassReading, type OrientationReading } from '../../shared/map/heading';
 import type { RouteData } from '../../shared/types';
+import { useAction } from '../../shared/useAction';
 import { useLoad } from '../../shared/useLoad';
 import { LOCKS_OFF, locksReducer } from './locks';
 import { FitRouteBounds, MapGestureTracker, MapRefBinder, MapResizeGuard, NavigationMapRotator, UserViewTracker } from './mapParts';
@@ -22,7 +23,6 @@ type PermissionAsker = { requestPermission?: () => Promise<string> };
 
 export default function TourNavigationPage({ routeData, onBack }: NavigationPageProps) {
   const [locks, dispatch] = useReducer(locksReducer, LOCKS_OFF);
-  const [locating, setLocating] = useState(false);
   const mapRef = useRef<L.Map | null>(null);
   const hasInteractedRef = useRef(false);
   const resizingRef = useRef(false);
@@ -122,21 +122,23 @@ export default function TourNavigationPage({ routeData, onBack }: NavigationPage
     dispatch({ type: 'toggleCompassLock' });
   };
 
-  const centerOnCurrentPosition = () => {
-    if (!navigator.geolocation) return;
-    setLocating(true);
-    navigator.geolocation.getCurrentPosition(
-      (pos) => {
-        setLocating(false);
+  const locate = useAction(
+    () =>
+      new Promise<GeolocationPosition>((resolve, reject) =>
+        navigator.geolocation.getCurrentPosition(resolve, reject, { enableHighAccuracy: true }),
+      ),
+    {
+      onSuccess: (pos) => {
         moveTo([pos.coords.latitude, pos.coords.longitude], Math.max(mapRef.current?.getZoom() ?? FOLLOW_ZOOM, FOLLOW_ZOOM));
         hasInteractedRef.current = true;
       },
-      (err) => {
-        setLocating(false);
-        console.error('Cannot get user location:', err);
-      },
-      { enableHighAccuracy: true },
-    );
+      onError: (err) => console.error('Cannot get user location:', err),
+    },
+  );
+  const locating = locate.busy;
+
+  const centerOnCurrentPosition = () => {
+    if (navigator.geolocation) void locate.run();
   };
 
   const centre = useMemo(() => (routeData ? openingCentre(routeData) : ([0, 0] as LatLngPair)), [routeData]);
