@@ -12,7 +12,7 @@
 import { rmSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, memberSession, newContext, startApp, type AppServer } from '../tests/e2e/harness';
-import { buildBarePage, median, ms, serveBarePage } from './lib';
+import { buildBarePage, median, ms, runBench, serveBarePage } from './lib';
 
 const USERS = 5_000;
 const TOURS = 5_000;
@@ -230,7 +230,4 @@ async function main() {
   }
 }
 
-void main().catch((err: unknown) => {
-  console.error(err);
-  process.exitCode = 1;
-});
+runBench(main);

@@ -9,7 +9,7 @@
 import { rmSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, memberSession, newContext, startApp, type AppServer } from '../tests/e2e/harness';
-import { buildBarePage, CPU_SLOWDOWN, median, ms, runsOf, serveBarePage, throttle } from './lib';
+import { buildBarePage, CPU_SLOWDOWN, median, ms, runBench, runsOf, serveBarePage, throttle } from './lib';
 
 const MESSAGES = 2000;
 const RUNS = 5;
@@ -140,7 +140,4 @@ async function main() {
   }
 }
 
-void main().catch((err: unknown) => {
-  console.error(err);
-  process.exitCode = 1;
-});
+runBench(main);

@@ -15,7 +15,7 @@ import { STUB_SERVICES } from '../server/runtimeConfig';
 import { launchBrowser, memberSession, newContext, startApp, type AppServer } from '../tests/e2e/harness';
 import type { BareFilter } from './bare-cluster/main';
 import { instrument, MEMBER, PHOTOS, seedData, TOURS, VIEW } from './exploreData';
-import { buildBarePage, median, ms, serveBarePage } from './lib';
+import { buildBarePage, median, ms, runBench, serveBarePage } from './lib';
 
 const RUNS = 5;
 const RATIO_TARGET = 1.3;
@@ -192,7 +192,4 @@ async function main() {
   }
 }
 
-void main().catch((err: unknown) => {
-  console.error(err);
-  process.exitCode = 1;
-});
+runBench(main);

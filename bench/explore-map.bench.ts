@@ -13,7 +13,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { STUB_SERVICES } from '../server/runtimeConfig';
 import { launchBrowser, memberSession, newContext, startApp, type AppServer } from '../tests/e2e/harness';
 import { instrument, MEMBER, PHOTOS, seedData, TOURS, VIEW } from './exploreData';
-import { buildBarePage, CPU_SLOWDOWN, median, ms, runsOf, serveBarePage, throttle } from './lib';
+import { buildBarePage, CPU_SLOWDOWN, median, ms, runBench, runsOf, serveBarePage, throttle } from './lib';
 
 const RUNS = 5;
 const SIZES = [100, 1_000, 3_000, PHOTOS, 30_000];
@@ -160,7 +160,4 @@ async function main() {
   }
 }
 
-void main().catch((err: unknown) => {
-  console.error(err);
-  process.exitCode = 1;
-});
+runBench(main);

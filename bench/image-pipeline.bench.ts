@@ -16,7 +16,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { launchBrowser, newContext, startApp } from '../tests/e2e/harness';
 import { buildImagePage, IMAGE_PAGE, serveImagePage } from '../tests/e2e/image-page/build';
-import { median, ms } from './lib';
+import { median, ms, runBench } from './lib';
 
 const RUNS = 7;
 const SCALE_TARGET = 1.15;
@@ -195,7 +195,4 @@ async function main() {
   console.log(execFileSync('npx', ['tsx', path.join(root, 'scripts/size.ts')], { cwd: root, encoding: 'utf8' }).trim());
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

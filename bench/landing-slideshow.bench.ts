@@ -16,7 +16,7 @@ import type { Browser } from 'playwright-core';
 import { startFakeBackend, type StartedFakeBackend } from '../fake-backend/index';
 import { STUB_SERVICES } from '../server/runtimeConfig';
 import { distDir, launchBrowser, newContext } from '../tests/e2e/harness';
-import { CPU_SLOWDOWN, median, ms, SLOW_LINE, throttle } from './lib';
+import { CPU_SLOWDOWN, median, ms, runBench, SLOW_LINE, throttle } from './lib';
 
 const RUNS = 5;
 const RATIO_TARGET = 1.5;
@@ -202,7 +202,4 @@ async function main() {
   }
 }
 
-main().catch((err: unknown) => {
-  console.error(err);
-  process.exit(1);
-});
+runBench(main);

@@ -16,6 +16,14 @@ export const SLOW_LINE = { rttMs: 150, downBytesPerS: 1_600_000 / 8, upBytesPerS
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
+/** Runs a bench's main; a failure is printed and the process ends with an error code. */
+export function runBench(main: () => Promise<void>): void {
+  main().catch((err: unknown) => {
+    console.error(err);
+    process.exitCode = 1;
+  });
+}
+
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 export const ms = (value: number) => `${value.toFixed(0)} ms`;
 export const runsOf = (values: number[]) => values.map(ms).join(', ');

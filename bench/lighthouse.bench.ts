@@ -20,6 +20,7 @@ import lighthouse, { startFlow } from 'lighthouse';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { findChromium, memberSession, startApp } from '../tests/e2e/harness';
 import { BIG_TOUR_ID, BIG_TOUR_OWNER, bigTour } from './bigTour';
+import { runBench } from './lib';
 
 const TARGETS = { landing: 95, explore: 90, tour: 90, accessibility: 100, bestPractices: 100 };
 const TOUR = 't-dalat';
@@ -156,7 +157,4 @@ async function main() {
   }
 }
 
-main().catch((err: unknown) => {
-  console.error(err);
-  process.exit(1);
-});
+runBench(main);

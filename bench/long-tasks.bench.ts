@@ -13,7 +13,7 @@ import { performance } from 'node:perf_hooks';
 import type { Page } from 'playwright-core';
 import { launchBrowser, memberSession, newContext, startApp, type AppServer } from '../tests/e2e/harness';
 import { BIG_TOUR_ID, BIG_TOUR_LEGS, BIG_TOUR_OWNER, bigTour } from './bigTour';
-import { buildBarePage, CPU_SLOWDOWN, median, ms, serveBarePage, throttle, throttleWorkers, workerThrottleNote } from './lib';
+import { buildBarePage, CPU_SLOWDOWN, median, ms, runBench, serveBarePage, throttle, throttleWorkers, workerThrottleNote } from './lib';
 
 const TASK_LIMIT_MS = 200;
 const PDF_RATIO_TARGET = 1.2;
@@ -168,7 +168,4 @@ async function main() {
   }
 }
 
-main().catch((err: unknown) => {
-  console.error(err);
-  process.exit(1);
-});
+runBench(main);

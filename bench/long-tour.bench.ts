@@ -11,7 +11,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, memberSession, newContext, startApp, type AppServer } from '../tests/e2e/harness';
 import { BIG_TOUR_ID, BIG_TOUR_OWNER, bigTour } from './bigTour';
-import { CPU_SLOWDOWN, median, ms, runsOf, SLOW_LINE, throttle } from './lib';
+import { CPU_SLOWDOWN, median, ms, runBench, runsOf, SLOW_LINE, throttle } from './lib';
 
 const RUNS = 3;
 const IN_FLIGHT_TARGET = 6;
@@ -138,7 +138,4 @@ async function main() {
   }
 }
 
-void main().catch((err: unknown) => {
-  console.error(err);
-  process.exitCode = 1;
-});
+runBench(main);

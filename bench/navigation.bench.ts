@@ -5,6 +5,7 @@
 //
 //   npx vite build && npx tsx bench/navigation.bench.ts      (BENCH_SECONDS=60 by default)
 import { launchBrowser, memberSession, newContext, startApp } from '../tests/e2e/harness';
+import { runBench } from './lib';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 60);
 const RATE = 10;
@@ -100,4 +101,4 @@ async function main() {
   }
 }
 
-void main();
+runBench(main);

@@ -9,7 +9,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { distDir, launchBrowser, memberSession, newContext, startApp } from '../tests/e2e/harness';
-import { CPU_SLOWDOWN, median, throttle } from './lib';
+import { CPU_SLOWDOWN, median, runBench, throttle } from './lib';
 
 const NOTES = 500;
 const RUNS = 5;
@@ -168,4 +168,4 @@ async function main() {
   }
 }
 
-void main();
+runBench(main);

@@ -7,6 +7,7 @@
 //   npx vite build && npx tsx bench/route-requests.bench.ts
 import type { BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, memberSession, newContext, startApp, type AppServer } from '../tests/e2e/harness';
+import { runBench } from './lib';
 
 const STOPS = 30;
 const FIXES = 20;
@@ -112,7 +113,4 @@ async function main() {
   }
 }
 
-void main().catch((err: unknown) => {
-  console.error(err);
-  process.exitCode = 1;
-});
+runBench(main);

@@ -16,7 +16,7 @@ import { buildPdfTable } from '../src/tour/export/rows';
 import type { Leg, Tour } from '../src/shared/types';
 import { launchBrowser, memberSession, newContext, startApp } from '../tests/e2e/harness';
 import { BIG_TOUR_ID, BIG_TOUR_LEGS, BIG_TOUR_OWNER, BIG_TOUR_STOPS_PER_LEG, bigTour } from './bigTour';
-import { median } from './lib';
+import { median, runBench } from './lib';
 
 const LEGS = BIG_TOUR_LEGS;
 const STOPS_PER_LEG = BIG_TOUR_STOPS_PER_LEG;
@@ -202,7 +202,4 @@ async function main() {
   }
 }
 
-main().catch((err: unknown) => {
-  console.error(err);
-  process.exit(1);
-});
+runBench(main);

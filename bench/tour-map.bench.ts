@@ -11,7 +11,7 @@ import { rmSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { STUB_SERVICES } from '../server/runtimeConfig';
 import { launchBrowser, memberSession, newContext, startApp, type AppServer } from '../tests/e2e/harness';
-import { buildBarePage, median, ms, serveBarePage } from './lib';
+import { buildBarePage, median, ms, runBench, serveBarePage } from './lib';
 
 const STOPS = 200;
 const RUNS = 5;
@@ -185,7 +185,4 @@ async function main() {
   }
 }
 
-void main().catch((err: unknown) => {
-  console.error(err);
-  process.exitCode = 1;
-});
+runBench(main);
