@@ -16,7 +16,8 @@ import { instrument, MEMBER, PHOTOS, seedData, TOURS, VIEW } from './exploreData
 import { buildBarePage, CPU_SLOWDOWN, median, ms, runBench, runsOf, serveBarePage, throttle } from './lib';
 
 const RUNS = 5;
-const SIZES = [100, 1_000, 3_000, PHOTOS, 30_000];
+// BENCH_PHOTOS=10000 (a list, comma-separated) measures fewer sizes
+const SIZES = process.env.BENCH_PHOTOS ? process.env.BENCH_PHOTOS.split(',').map(Number) : [100, 1_000, 3_000, PHOTOS, 30_000];
 const RATIO_TARGET = 1.0;
 const LONG_TASK_LIMIT_MS = 200;
 // The markers count as on screen once the marker pane has been still this long.
@@ -24,6 +25,8 @@ const QUIET_MS = 1500;
 
 interface Measure {
   markersMs: number;
+  /** Until the last picture painted on the map's canvas came in; none on a page without one. */
+  picturesMs: number | null;
   longestTaskMs: number;
   markers: number;
 }
@@ -35,7 +38,7 @@ async function measure(page: Page): Promise<Measure> {
     const state = await page.evaluate(
       ({ quiet }) => {
         const w = window as unknown as {
-          __bench: { longTasks: Array<{ start: number; duration: number }>; lastChange: number; markers: number };
+          __bench: { longTasks: Array<{ start: number; duration: number }>; lastChange: number; lastPictures: number; markers: number };
         };
         // the map's own requests: the landing page before it asked for the photos too
         const ends = ['/api/v1/tours/explore', '/api/v1/public-photos'].map((p) => {
@@ -43,12 +46,13 @@ async function measure(page: Page): Promise<Measure> {
             PerformanceResourceTiming | undefined;
           return entry?.responseEnd;
         });
-        const { lastChange, markers, longTasks } = w.__bench;
+        const { lastChange, lastPictures, markers, longTasks } = w.__bench;
         if (ends.some((e) => e === undefined) || lastChange === 0 || performance.now() - lastChange < quiet) return null;
         const answered = Math.max(...(ends as number[]));
         const during = longTasks.filter((t) => t.start + t.duration >= answered && t.start <= lastChange);
         return {
           markersMs: lastChange - answered,
+          picturesMs: lastPictures > 0 ? lastPictures - answered : null,
           longestTaskMs: during.reduce((max, t) => Math.max(max, t.duration), 0),
           markers,
         };
@@ -139,13 +143,18 @@ async function main() {
           `   ${ms(b).padStart(8)} (${bare[0].markers} elements, ${task(bTask)})   ${(e / b).toFixed(2)}`,
       );
       console.log(`           runs: explore ${runsOf(explore.map((m) => m.markersMs))}; bare ${runsOf(bare.map((m) => m.markersMs))}`);
+      const pictures = explore.map((m) => m.picturesMs).filter((v): v is number => v !== null);
+      if (pictures.length > 0)
+        console.log(`           explore: the last picture painted on the map's canvas ${ms(median(pictures))} after the answers`);
     }
-    const at = results.find((r) => r.photos === PHOTOS) as SizeResult;
+    const at = results.find((r) => r.photos === PHOTOS) ?? results[results.length - 1];
     const ratio = median(at.explore.map((m) => m.markersMs)) / median(at.bare.map((m) => m.markersMs));
     const longest = Math.max(...results.flatMap((r) => r.explore.map((m) => m.longestTaskMs)));
     // time per marker element drawn, from the smallest size to the largest
     const perMarker = results.map((r) => median(r.explore.map((m) => m.markersMs)) / Math.max(1, r.explore[0].markers));
-    console.log(`  ratio at ${PHOTOS} photos: ${ratio.toFixed(2)} (target ≤ ${RATIO_TARGET}) ${ratio <= RATIO_TARGET ? 'met' : 'NOT met'}`);
+    console.log(
+      `  ratio at ${at.photos} photos: ${ratio.toFixed(2)} (target ≤ ${RATIO_TARGET}) ${ratio <= RATIO_TARGET ? 'met' : 'NOT met'}`,
+    );
     console.log(
       `  time per marker element drawn: ${perMarker.map((v, i) => `${SIZES[i]}: ${v.toFixed(2)} ms`).join(', ')} ` +
         `(target: grows no faster than the markers drawn) ${perMarker.every((v) => v <= perMarker[0] * 1.5) ? 'met' : 'NOT met'}`,

@@ -85,16 +85,26 @@ export function seedData(photos = PHOTOS) {
 /** Watches the marker pane and the long tasks; installed before the page's own code. */
 export function instrument() {
   const w = window as unknown as {
-    __bench: { longTasks: Array<{ start: number; duration: number }>; lastChange: number; lastPaint: number; markers: number };
+    __bench: {
+      longTasks: Array<{ start: number; duration: number }>;
+      lastChange: number;
+      lastPaint: number;
+      lastPictures: number;
+      markers: number;
+    };
   };
-  w.__bench = { longTasks: [], lastChange: 0, lastPaint: 0, markers: 0 };
+  w.__bench = { longTasks: [], lastChange: 0, lastPaint: 0, lastPictures: 0, markers: 0 };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) w.__bench.longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
-  // Pictures painted on a canvas change no element: the layer marks each paint.
+  // Spots painted on a canvas change no element: the layer marks each paint, the
+  // spots placed (as marker elements are, whose pictures load later) apart from
+  // the pictures coming in, which are timed on their own.
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries())
+    for (const e of list.getEntries()) {
       if (e.name === 'photo-spots:painted') w.__bench.lastChange = Math.max(w.__bench.lastChange, e.startTime);
+      if (e.name === 'photo-spots:pictures') w.__bench.lastPictures = Math.max(w.__bench.lastPictures, e.startTime);
+    }
   }).observe({ type: 'mark', buffered: true });
   // the answers must still be listed after hundreds of tiles and pictures
   performance.setResourceTimingBufferSize(100_000);

@@ -33,7 +33,13 @@ const SLICE_MS = 40;
 const PICTURE_BATCH_MS = 120;
 const R = SPOT_SIZE / 2;
 
-type Picture = ImageBitmap | 'loading' | 'failed';
+// A spot as painted: the round picture in its ring with the camera badge,
+// made once per picture; the count badge goes on top per spot.
+type Picture = HTMLCanvasElement | 'loading' | 'failed';
+// the camera badge hangs 6 px beyond the ring
+const STAMP = SPOT_SIZE + 6;
+// Starting a picture's load costs a few milliseconds on a slow phone: they start in short slices.
+const LOAD_SLICE_MS = 10;
 
 interface StandIn extends PlacedStandIn {
   el: HTMLAnchorElement;
@@ -94,9 +100,13 @@ export function PhotoGroupLayer({ groups, onSelect }: PhotoGroupLayerProps) {
     let slice: ReturnType<typeof setTimeout> | undefined;
     let pictureBatch: ReturnType<typeof setTimeout> | undefined;
     let frame = 0;
+    let moved = false;
     let ctx: CanvasRenderingContext2D | null | undefined;
-    let camera: HTMLCanvasElement | undefined;
+    let blank: HTMLCanvasElement | undefined;
     const counts = new Map<number, HTMLCanvasElement>();
+    // pictures to load, started a few per task rather than hundreds inside a paint
+    let toLoad: string[] = [];
+    let loading: ReturnType<typeof setTimeout> | undefined;
 
     const context = () => {
       // jsdom and some old browsers have no canvas: the links still work
@@ -104,12 +114,28 @@ export function PhotoGroupLayer({ groups, onSelect }: PhotoGroupLayerProps) {
       return ctx;
     };
 
-    const cameraStamp = () =>
-      (camera ??= stamp(18, 18, dpr, (c) => {
+    /** The spot's ring, its picture (or white while none has come) and the camera badge. */
+    const spotStamp = (face: ImageBitmap | null) =>
+      stamp(STAMP, STAMP, dpr, (c) => {
+        const inner = R - SPOT_BORDER;
+        c.beginPath();
+        c.arc(R, R, R, 0, Math.PI * 2);
+        c.fillStyle = SPOT_COLOR;
+        c.fill();
+        c.save();
+        c.beginPath();
+        c.arc(R, R, inner, 0, Math.PI * 2);
+        c.clip();
+        if (face) c.drawImage(face, R - inner, R - inner, inner * 2, inner * 2);
+        else {
+          c.fillStyle = '#fff';
+          c.fill();
+        }
+        c.restore();
         c.font = '14px sans-serif';
         c.textBaseline = 'middle';
-        c.fillText('📸', 1, 10);
-      }));
+        c.fillText('📸', SPOT_SIZE - 11, SPOT_SIZE - 2);
+      });
     const countStamp = (n: number) => {
       let made = counts.get(n);
       if (!made) {
@@ -135,14 +161,11 @@ export function PhotoGroupLayer({ groups, onSelect }: PhotoGroupLayerProps) {
       if (pictureBatch !== undefined) return;
       pictureBatch = setTimeout(() => {
         pictureBatch = undefined;
-        schedule();
+        schedule(false);
       }, PICTURE_BATCH_MS);
     };
 
-    const picture = (url: string): Picture => {
-      const held = pictures.get(url);
-      if (held) return held;
-      pictures.set(url, 'loading');
+    const load = (url: string) => {
       const img = new Image();
       img.decoding = 'async';
       img.src = url;
@@ -158,33 +181,34 @@ export function PhotoGroupLayer({ groups, onSelect }: PhotoGroupLayerProps) {
             resizeQuality: 'medium',
           });
         })
-        .then((bitmap) => pictures.set(url, bitmap))
+        .then((bitmap) => {
+          pictures.set(url, spotStamp(bitmap));
+          bitmap.close();
+        })
         .catch(() => pictures.set(url, 'failed'))
         .finally(picturesArrived);
+    };
+    const loadSome = () => {
+      loading = undefined;
+      const started = performance.now();
+      let next = 0;
+      while (next < toLoad.length && performance.now() - started < LOAD_SLICE_MS) load(toLoad[next++]);
+      toLoad = toLoad.slice(next);
+      if (toLoad.length > 0) loading = setTimeout(loadSome, 0);
+    };
+    const picture = (url: string): Picture => {
+      const held = pictures.get(url);
+      if (held) return held;
+      pictures.set(url, 'loading');
+      toLoad.push(url);
+      if (loading === undefined) loading = setTimeout(loadSome, 0);
       return 'loading';
     };
 
     const paintSpot = (c: CanvasRenderingContext2D, x: number, y: number, group: PhotoGroup) => {
-      const inner = R - SPOT_BORDER;
       const face = picture(group.photos[0].imageUrl);
-      c.beginPath();
-      c.arc(x, y, R, 0, Math.PI * 2);
-      c.fillStyle = SPOT_COLOR;
-      c.fill();
-      if (typeof face !== 'string') {
-        c.save();
-        c.beginPath();
-        c.arc(x, y, inner, 0, Math.PI * 2);
-        c.clip();
-        c.drawImage(face, x - inner, y - inner, inner * 2, inner * 2);
-        c.restore();
-      } else {
-        c.beginPath();
-        c.arc(x, y, inner, 0, Math.PI * 2);
-        c.fillStyle = '#fff';
-        c.fill();
-      }
-      c.drawImage(cameraStamp(), x + R - 12, y + R - 12, 18, 18);
+      const painted = typeof face === 'string' ? (blank ??= spotStamp(null)) : face;
+      c.drawImage(painted, x - R, y - R, STAMP, STAMP);
       if (group.photos.length > 1) {
         const badge = countStamp(group.photos.length);
         c.drawImage(badge, x - R - 6, y - R - 6, badge.width / dpr, 18);
@@ -218,9 +242,12 @@ export function PhotoGroupLayer({ groups, onSelect }: PhotoGroupLayerProps) {
         if (inBox(x, y, frameBox)) spots.push({ x, y, group });
       }
       for (const spot of paintOrder(spots)) paintSpot(c, spot.x, spot.y, spot.group);
-      performance.mark?.('photo-spots:painted');
+      // the spots as placed (as a marker element is, its picture still coming), or pictures come in
+      performance.mark?.(moved ? 'photo-spots:painted' : 'photo-spots:pictures');
+      moved = false;
     };
-    const schedule = () => {
+    const schedule = (afterMove = true) => {
+      moved ||= afterMove;
       if (frame === 0) frame = requestAnimationFrame(paint);
     };
 
@@ -318,17 +345,19 @@ export function PhotoGroupLayer({ groups, onSelect }: PhotoGroupLayerProps) {
       update();
     };
     map.on('moveend', update);
-    map.on('resize', schedule);
+    const resized = () => schedule();
+    map.on('resize', resized);
     return () => {
       clearTimeout(slice);
       clearTimeout(pictureBatch);
+      clearTimeout(loading);
       cancelAnimationFrame(frame);
       map.off('moveend', update);
-      map.off('resize', schedule);
+      map.off('resize', resized);
       links.removeEventListener('click', onClick);
       canvas.remove();
       links.remove();
-      for (const held of pictures.values()) if (typeof held !== 'string') held.close();
+      toLoad = [];
       updateRef.current = () => {};
     };
   }, [map]);
