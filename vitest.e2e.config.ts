@@ -1,4 +1,23 @@
+import { BaseSequencer, type TestSpecification } from 'vitest/node';
 import { defineConfig } from 'vitest/config';
+
+// The files that take longest start first, so none is left running alone at the end. A run
+// that has a cache of durations orders the rest by them, a fresh one (CI) by file size.
+const LONGEST = ['phone-screens', 'community-sound', 'a11y-sizes'];
+
+class LongestFirst extends BaseSequencer {
+  async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+    const sorted = await super.sort(files);
+    const rank = (f: TestSpecification) => {
+      const i = LONGEST.findIndex((name) => f.moduleId.includes(`/${name}`));
+      return i === -1 ? LONGEST.length : i;
+    };
+    return sorted
+      .map((f, i) => ({ f, i }))
+      .sort((a, b) => rank(a.f) - rank(b.f) || a.i - b.i)
+      .map(({ f }) => f);
+  }
+}
 
 // End-to-end tests: each file starts its own fake backend and browser.
 export default defineConfig({
@@ -10,5 +29,6 @@ export default defineConfig({
     pool: 'forks',
     maxWorkers: Number(process.env.E2E_WORKERS ?? 6),
     fileParallelism: true,
+    sequence: { sequencer: LongestFirst },
   },
 });

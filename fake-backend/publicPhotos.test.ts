@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are read as loose JSON */
 import type { Socket } from 'socket.io-client';
 import { afterEach, describe, expect, it } from 'vitest';
-import { bootSuite, connect, inbox, join, settle } from './testkit';
+import { bootSuite, connect, delivered, inbox, join } from './testkit';
 
 // Public photos: guests, likes, the comment thread with its room, edits and the share page.
 // pp-01 is An's, commented by Bình (pc-1) and Cường (pc-2).
@@ -55,7 +55,7 @@ describe('the comment thread', () => {
     const mine = thread.at(-1);
     expect(mine).toMatchObject({ content: '  Chào  ', userId: guest.user.id, photoId: 'pp-01', user: { name: guest.user.name } });
     expect((await g.del(`/api/v1/public-photos/comments/${mine.id}`)).status).toBe(200);
-    await settle();
+    await delivered(watcher, elsewhere);
 
     expect(heard.photoCommentAdded).toEqual([mine]);
     expect(heard.photoCommentDeleted).toEqual([{ id: mine.id, photoId: 'pp-01' }]);

@@ -1,6 +1,6 @@
 import type { Socket } from 'socket.io-client';
 import { afterEach, describe, expect, it } from 'vitest';
-import { bootSuite, connect, inbox, join, settle } from './testkit';
+import { bootSuite, connect, delivered, inbox, join } from './testkit';
 
 const suite = bootSuite();
 const open: Socket[] = [];
@@ -54,7 +54,7 @@ describe('who hears what', () => {
     const binh = suite.anon.as(await suite.token('u-binh'));
     const posted = await binh.post('/api/v1/locations/loc-dalat-ga/comments', { content: '  Nhớ đến sớm 15 phút  ' });
     expect(posted.status).toBe(201);
-    await settle();
+    await delivered(authorTour, authorGlobal, memberTour, memberGlobal, outsiderGlobal);
 
     const counts = boxes.map((b) => (b.commentAdded ?? []).length);
     expect(counts).toEqual([0, 1, 1, 1, 0]);
@@ -81,7 +81,7 @@ describe('who hears what', () => {
     await suite.anon
       .as(await suite.token('u-an'))
       .post('/api/v1/tours/t-halong/messages', { content: 'Mọi người nhớ mang CCCD nhé', taggedUserIds: ['u-dung', 'u-dung'] });
-    await settle();
+    await delivered(sender, senderUser, viewer, viewerUser);
 
     expect(a.tourMessageReceived).toHaveLength(1);
     expect(c.tourMessageReceived?.[0]).toMatchObject({
@@ -112,7 +112,7 @@ describe('who hears what', () => {
     await suite.anon
       .as(await suite.token('u-an'))
       .post('/api/v1/messages', { receiverId: 'u-binh', content: 'Chào Bình', mediaUrl: null, latitude: null, longitude: null });
-    await settle();
+    await delivered(hai, binh, an);
 
     expect(h.joinRequestAccepted).toEqual([expect.objectContaining({ tourTitle: 'Đà Lạt mộng mơ 4 ngày 3 đêm' })]);
     expect(b.messageReceived).toEqual([
@@ -135,7 +135,7 @@ describe('who hears what', () => {
       event: 'connectionAccepted',
       payload: { acceptedByName: 'Trần Thị Bình' },
     });
-    await settle();
+    await delivered(s);
     expect(res.json.delivered).toBe(1);
     expect(box.connectionAccepted).toEqual([{ acceptedByName: 'Trần Thị Bình' }]);
   });

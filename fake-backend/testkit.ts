@@ -107,4 +107,10 @@ export function inbox(s: Socket): Record<string, unknown[]> {
   return got;
 }
 
-export const settle = (ms = 150) => new Promise((r) => setTimeout(r, ms));
+/**
+ * Every event the server sent these sockets before now has arrived: the server emits to a socket
+ * as it handles a request, and a round trip on the same connection is answered after it.
+ */
+export async function delivered(...sockets: Socket[]): Promise<void> {
+  await Promise.all(sockets.map((s) => join(s, 'joinPhoto', '__round-trip')));
+}

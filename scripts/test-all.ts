@@ -1,5 +1,5 @@
-// The whole test run: type check, lint, unit and component tests, production
-// build, end-to-end tests. Ends with one line "N passed, N failed".
+// The whole test run: type check, lint, format check and production build side by side,
+// then unit and component tests, then end-to-end tests. Ends with one line "N passed, N failed".
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -26,15 +26,46 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}): Prom
   });
 }
 
-async function stage(name: string, command: string, args: string[]): Promise<void> {
-  console.log(`\n=== ${name} ===`);
-  const started = Date.now();
-  const code = await run(command, args);
-  timings.push([name, Date.now() - started]);
+/** Runs a command with its output held, so commands run side by side print one after another. */
+function runHeld(command: string, args: string[]): Promise<{ code: number; output: string }> {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, {
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, ...(process.stdout.isTTY ? { FORCE_COLOR: '1' } : {}) },
+    });
+    const chunks: Buffer[] = [];
+    child.stdout.on('data', (chunk: Buffer) => chunks.push(chunk));
+    child.stderr.on('data', (chunk: Buffer) => chunks.push(chunk));
+    child.on('close', (code) => resolve({ code: code ?? 1, output: Buffer.concat(chunks).toString() }));
+    child.on('error', (err) => resolve({ code: 1, output: String(err) }));
+  });
+}
+
+function count(name: string, code: number): void {
   if (code === 0) totals.passed += 1;
   else {
     totals.failed += 1;
     failedStages.push(name);
+  }
+}
+
+/**
+ * Stages that only read the tree (and the build, which writes only dist/, which none of them
+ * reads) run side by side; each prints its output under its own heading when it ends, in order.
+ */
+async function sideBySide(stages: Array<[name: string, command: string, args: string[]]>): Promise<void> {
+  const started = Date.now();
+  const results = await Promise.all(
+    stages.map(async ([name, command, args]) => {
+      const result = await runHeld(command, args);
+      return { name, ...result, ms: Date.now() - started };
+    }),
+  );
+  for (const { name, code, output, ms } of results) {
+    console.log(`\n=== ${name} ===`);
+    process.stdout.write(output);
+    timings.push([name, ms]);
+    count(name, code);
   }
 }
 
@@ -82,11 +113,14 @@ async function main() {
     process.exit(1);
   }
 
-  await stage('type check', 'npx', ['tsc', '-b', '--pretty', 'false']);
-  await stage('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
-  await stage('format', 'npx', ['prettier', '--check', '.']);
+  const wall = Date.now();
+  await sideBySide([
+    ['type check', 'npx', ['tsc', '-b', '--pretty', 'false']],
+    ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+    ['format', 'npx', ['prettier', '--check', '.']],
+    ['production build', 'npx', ['vite', 'build']],
+  ]);
   await vitestStage('unit and component tests', [], { TZ: 'Asia/Ho_Chi_Minh' });
-  await stage('production build', 'npx', ['vite', 'build']);
   if (failedStages.includes('production build')) {
     console.log('\nThe build failed; the end-to-end tests need it and are not run.');
     totals.failed += 1;
@@ -95,7 +129,9 @@ async function main() {
   }
 
   rmSync(tmp, { recursive: true, force: true });
-  console.log(`\nTime: ${timings.map(([name, ms]) => `${name} ${(ms / 1000).toFixed(1)} s`).join(', ')}`);
+  console.log(
+    `\nTime: ${timings.map(([name, ms]) => `${name} ${(ms / 1000).toFixed(1)} s`).join(', ')}; in all ${((Date.now() - wall) / 1000).toFixed(1)} s`,
+  );
   if (failedStages.length > 0) console.log(`\nFailed: ${failedStages.join(', ')}`);
   const skipped = totals.skipped > 0 ? `, ${totals.skipped} skipped` : '';
   console.log(`${totals.passed} passed, ${totals.failed} failed${skipped}`);

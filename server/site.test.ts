@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startFakeBackend, type StartedFakeBackend } from '../fake-backend/index';
 import { readSettings } from '../src/platform/settings';
 import express, { type Request } from 'express';
@@ -345,14 +345,20 @@ describe('the lists read from a backend of its own', () => {
       '/api/v1/users/trusted': json({ message: 'x' }, 500),
       '/api/v1/reports/blacklist': json({ not: 'a list' }),
     });
-    const lists = backendLists('https://api.example', { fetchImpl, keepMs: 50 });
-    const req = {} as Request;
-    expect(await lists(req)).toEqual({ photos: [{ id: 'p1' }], trusted: [], blacklist: [] });
-    await lists(req);
-    expect(calls).toHaveLength(3);
-    await new Promise((resolve) => setTimeout(resolve, 80));
-    await lists(req);
-    expect(calls).toHaveLength(6);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const lists = backendLists('https://api.example', { fetchImpl, keepMs: 50 });
+      const req = {} as Request;
+      expect(await lists(req)).toEqual({ photos: [{ id: 'p1' }], trusted: [], blacklist: [] });
+      vi.advanceTimersByTime(50);
+      await lists(req);
+      expect(calls).toHaveLength(3);
+      vi.advanceTimersByTime(1);
+      await lists(req);
+      expect(calls).toHaveLength(6);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

@@ -118,7 +118,9 @@ describe('the join page', () => {
     expect(p.onLoginSuccess).toHaveBeenCalledWith(member);
     expect(readKey(KEYS.guestToken)).toBeNull();
     expect(readKey(KEYS.pendingInviteToken)).toBeNull();
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    // A join started by the page would bring its joining view back the moment it starts.
+    await act(async () => {});
+    expect(screen.getByText('Thành công!')).toBeInTheDocument();
     expect(joins).toEqual([{ token: 'moi-dalat-2025', authorization: `Bearer ${MEMBER_TOKEN}` }]);
   });
 

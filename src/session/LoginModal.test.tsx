@@ -277,20 +277,26 @@ describe('Google in a browser', () => {
   });
 
   it('a dialog closed within 100 ms draws nothing; reopened, it draws once', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     installProvider();
     const { rerender } = render(<LoginModal isOpen onClose={() => {}} />);
     rerender(<LoginModal isOpen={false} onClose={() => {}} />);
-    await act(() => new Promise((r) => setTimeout(r, 150)));
+    act(() => vi.advanceTimersByTime(150));
     expect(gis.renderButton).not.toHaveBeenCalled();
     rerender(<LoginModal isOpen onClose={() => {}} />);
+    act(() => vi.advanceTimersByTime(100));
+    vi.useRealTimers();
     await screen.findByRole('button', { name: 'Google' });
     expect(gis.renderButton).toHaveBeenCalledTimes(1);
   });
 
   it('without the provider script the dialog still works', async () => {
     signInAnswers('/auth/login', ok);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     render(<Host />);
-    await act(() => new Promise((r) => setTimeout(r, 150)));
+    // The moment the provider's button would have been drawn passes with no provider.
+    act(() => vi.advanceTimersByTime(100));
+    vi.useRealTimers();
     await fillAndSubmit();
     await waitFor(() => expect(events).toEqual(['success:u-an', 'close']));
   });
@@ -364,10 +370,12 @@ describe('Google inside the Android shell', () => {
   });
 
   it('shows its own button and no provider container', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     installProvider();
     const { container } = render(<Host />);
     expect(screen.getByRole('button', { name: 'Đăng nhập bằng Google' })).toBeInTheDocument();
-    await act(() => new Promise((r) => setTimeout(r, 150)));
+    act(() => vi.advanceTimersByTime(150));
+    vi.useRealTimers();
     expect(container.ownerDocument.getElementById('google-signin-btn-login')).toBeNull();
     expect(gis.renderButton).not.toHaveBeenCalled();
   });
