@@ -52,17 +52,15 @@ describe('start-up prologue', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const calls = fakeBridge(true);
     runPrologue();
-    await new Promise((r) => setTimeout(r, 0));
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('[LocalNotifications] Permissions requested:', { display: 'granted' }));
     expect(calls).toContain('permissions');
     expect(window.fetch).not.toBe(originalFetch);
-    expect(log).toHaveBeenCalledWith('[LocalNotifications] Permissions requested:', { display: 'granted' });
   });
 
   it('goes on when the sign-in plugin fails to initialise', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     fakeBridge(false, () => Promise.reject(new Error('no plugin')));
     expect(() => runPrologue()).not.toThrow();
-    await new Promise((r) => setTimeout(r, 0));
-    expect(log).toHaveBeenCalledWith('[OAuth] Failed to initialize GoogleAuth client:', expect.any(Error));
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('[OAuth] Failed to initialize GoogleAuth client:', expect.any(Error)));
   });
 });

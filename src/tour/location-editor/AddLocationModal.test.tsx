@@ -293,8 +293,12 @@ describe('place search', () => {
     const { requests, headers } = nominatim(() => HttpResponse.json(places(['Cầu Rồng'])));
     renderEditor();
     const box = screen.getByRole('textbox', { name: 'Tìm địa điểm trên bản đồ' });
-    await userEvent.type(box, 'C');
-    await new Promise((r) => setTimeout(r, 650));
+    // The pause after one character passes on fake timers (typed as one change: the typing helper
+    // waits on a real timer); a search it started would be counted below.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    fireEvent.change(box, { target: { value: 'C' } });
+    act(() => vi.advanceTimersByTime(650));
+    vi.useRealTimers();
     expect(requests).toHaveLength(0);
     await userEvent.type(box, 'ầu Rồng');
     await screen.findByText('Cầu Rồng (tên riêng)');
