@@ -196,4 +196,71 @@ describe.each(CASES)('on a $size phone, $theme', (c) => {
     }
     expect([...look.found, ...lookAdmin.found]).toEqual([]);
   });
+
+  it('the sign-up page, the explore panels and forms, the photo viewer and its editor, the location editor and the settings', async () => {
+    const visitor = await openPage(c);
+    const look = inspector(visitor, c.theme);
+    await openSignIn(visitor);
+    await dialog(visitor, 'Đăng nhập').getByRole('button', { name: 'Tạo tài khoản ngay' }).click();
+    await visitor.getByRole('heading', { name: 'Tạo tài khoản mới' }).waitFor();
+    await look.screen('sign-up');
+    await visitor.getByRole('button', { name: 'Quay lại' }).first().click();
+    await visitor.getByRole('button', { name: 'Chụp ảnh', exact: true }).click();
+    await look.screen('source chooser', dialog(visitor, 'Chụp hoặc tải ảnh'));
+    await visitor.keyboard.press('Escape');
+
+    // Dung took the post office's photo: she may edit it.
+    const dung = await openPage(c, {
+      ...(await memberSession(suite.app.control, { id: 'u-dung', name: 'Phạm Thu Dung' })),
+      map_view_state: JSON.stringify({ center: [10.7799, 106.7], zoom: 17 }),
+    });
+    const lookDung = inspector(dung, c.theme);
+    await dung.getByRole('button', { name: 'Khám phá' }).click();
+    await dung.locator('.explore-map .leaflet-marker-icon').first().waitFor();
+    for (const panel of [/^Thành viên uy tín/, /^Đề xuất dịch vụ/, /^Widget Blacklist/]) {
+      await dung.getByRole('button', { name: panel }).click();
+      await lookDung.screen(`explore panel ${panel.source}`);
+      await dung.getByRole('button', { name: panel }).click();
+    }
+    await dung.getByRole('button', { name: /^Đề xuất dịch vụ/ }).click();
+    await dung.getByRole('button', { name: '+ Đề xuất địa điểm' }).click();
+    const form = dialog(dung, '🌟 Đề xuất địa điểm chất lượng');
+    await lookDung.screen('recommendation form', form);
+    const formBox = (await form.boundingBox())!;
+    const send = (await form.getByRole('button', { name: 'Gửi đề xuất' }).boundingBox())!;
+    expect(send.y + send.height).toBeLessThanOrEqual(Math.min(formBox.y + formBox.height, c.viewport.height) + 1);
+    await dung.keyboard.press('Escape');
+    await form.waitFor({ state: 'hidden' });
+    await dung.getByRole('button', { name: /^Đề xuất dịch vụ/ }).click();
+    await dung.getByRole('link', { name: 'Ảnh công khai: Bưu điện Thành phố' }).click();
+    const viewer = dialog(dung, 'Bưu điện Thành phố');
+    await viewer.waitFor();
+    await lookDung.screen('photo viewer', viewer);
+    await viewer.getByRole('button', { name: 'Chỉnh sửa thông tin' }).click();
+    await viewer.getByLabel('Kinh độ').waitFor();
+    await lookDung.screen('photo viewer editor', viewer);
+
+    const owner = await openPage(c, { ...(await memberSession(suite.app.control, AN)), viewTourOnLand: 't-dalat' });
+    const lookOwner = inspector(owner, c.theme);
+    await owner.getByRole('button', { name: 'Khám phá' }).click();
+    await owner.getByRole('heading', { level: 2, name: DALAT }).waitFor();
+    await owner.getByRole('button', { name: 'Thêm địa điểm', exact: true }).click();
+    const editor = dialog(owner, 'Thêm địa điểm mới');
+    const map = editor.locator('.leaflet-container');
+    await map.waitFor();
+    await lookOwner.screen('location editor', editor);
+    const mapBox = (await map.boundingBox())!;
+    await map.click({ button: 'right', position: { x: mapBox.width - 8, y: 40 } });
+    const menu = editor.getByRole('menu');
+    await menu.waitFor();
+    const menuBox = (await menu.boundingBox())!;
+    expect(menuBox.x + menuBox.width).toBeLessThanOrEqual(Math.min(mapBox.x + mapBox.width, c.viewport.width) + 1);
+    await lookOwner.screen('location editor map menu', editor);
+    await owner.keyboard.press('Escape');
+    await editor.waitFor({ state: 'hidden' });
+    await owner.getByRole('tab', { name: 'Cài đặt' }).click();
+    await owner.getByRole('button', { name: 'Xóa Tour vĩnh viễn' }).waitFor();
+    await lookOwner.screen('tour settings');
+    expect([...look.found, ...lookDung.found, ...lookOwner.found]).toEqual([]);
+  });
 });

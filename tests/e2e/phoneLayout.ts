@@ -13,8 +13,7 @@ export async function layoutFaults(page: Page, scope?: Locator): Promise<string[
     const CONTROLS =
       'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="link"], [role="checkbox"], [role="switch"], [role="menuitem"], [role="option"]';
     // Map content: markers and their clusters overlap by nature.
-    const MAP_CONTENT =
-      '.leaflet-marker-pane, .leaflet-shadow-pane, .leaflet-overlay-pane, .leaflet-tile-pane, .leaflet-control-attribution';
+    const MAP_CONTENT = '.leaflet-pane, .leaflet-marker-icon, .leaflet-control-attribution';
     type Box = { left: number; top: number; right: number; bottom: number };
     const name = (el: Element) =>
       `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).join('.') : ''} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40)}"`;
@@ -51,14 +50,19 @@ export async function layoutFaults(page: Page, scope?: Locator): Promise<string[
       }
       return { box, cutBy };
     };
-    // A floating layer (fixed or sticky) lies over the page's flow, which scrolls from under it:
-    // only controls of the flow against each other, or of layers against each other, count.
-    const floats = (el: Element) => {
+    // A floating layer (fixed or sticky) lies over the flow it belongs to, which scrolls from
+    // under it: only controls of one layer count against each other.
+    const layerOf = (el: Element): Element | null => {
       for (let e: Element | null = el; e; e = e.parentElement) {
         const p = getComputedStyle(e).position;
-        if (p === 'fixed' || p === 'sticky') return true;
+        if (p === 'fixed' || p === 'sticky') return e;
       }
-      return false;
+      return null;
+    };
+    /** `over` floats above the flow of `under`'s layer (a sticky bar inside a dialog, a fixed button over the page). */
+    const floatsOver = (over: Element, under: Element) => {
+      const [a, b] = [layerOf(over), layerOf(under)];
+      return a !== b && a !== null && (b === null || b.contains(a));
     };
     const faults: string[] = [];
     const all = [...(rootEl as Element).querySelectorAll(CONTROLS)].filter((el) => !el.closest(MAP_CONTENT) && shown(el));
@@ -84,7 +88,7 @@ export async function layoutFaults(page: Page, scope?: Locator): Promise<string[
       for (let j = i + 1; j < seen.length; j++) {
         const [a, b] = [seen[i], seen[j]];
         if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
-        if (floats(a.el) !== floats(b.el)) continue;
+        if (floatsOver(a.el, b.el) || floatsOver(b.el, a.el)) continue;
         const w = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
         const h = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
         if (w > 2 && h > 2) faults.push(`overlap ${Math.round(w)}×${Math.round(h)}: ${name(a.el)} / ${name(b.el)}`);
@@ -99,7 +103,7 @@ export async function layoutFaults(page: Page, scope?: Locator): Promise<string[
       if (hit.tagName === 'LABEL' && hit.contains(el)) continue;
       // a box drawn only once it nears the screen (content-visibility) is hit whole until then
       if (hit.contains(el) && getComputedStyle(hit).contentVisibility === 'auto') continue;
-      if (!floats(el) && floats(hit)) continue;
+      if (floatsOver(hit, el)) continue;
       if (el.id && hit.closest(`label[for="${CSS.escape(el.id)}"]`)) continue;
       faults.push(`a tap at the centre of ${name(el)} lands on ${name(hit)}`);
     }
