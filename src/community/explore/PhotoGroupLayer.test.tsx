@@ -17,6 +17,15 @@ beforeAll(() => {
     Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => value });
 });
 
+// The layer adds its markers in slices of a few milliseconds; on a clock that stands still a busy
+// machine cannot cut a slice short, so every spot in view is there once the render returns.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['performance'] });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 const photo = (id: string, lat: number, tags: string[], likes = 0): Photo =>
   ({
     id,
