@@ -51,8 +51,10 @@ describe('friends and direct messages', () => {
     await friends.getByRole('tab', { name: 'Lời mời (1)' }).click();
     await friends.getByRole('listitem').filter({ hasText: LAN.name }).getByRole('button', { name: 'Chấp nhận' }).click();
     await friends.getByRole('tab', { name: 'Bạn bè (2)' }).waitFor();
-    await alertBox(a.page, 'Kết nối mới').getByText(`${HAI.name} đã chấp nhận yêu cầu kết nối của bạn.`).waitFor();
+    // A notice closes itself after 3 s: each is pressed as soon as it is seen, not after other work.
     await alertBox(b.page, 'Thành công').getByRole('button', { name: 'Đã hiểu' }).click();
+    await alertBox(a.page, 'Kết nối mới').getByText(`${HAI.name} đã chấp nhận yêu cầu kết nối của bạn.`).waitFor();
+    await alertBox(a.page, 'Kết nối mới').getByRole('button', { name: 'Đã hiểu' }).click();
 
     // B opens the conversation with A from the friends list.
     await friends.getByRole('tab', { name: 'Bạn bè (2)' }).click();
@@ -62,7 +64,6 @@ describe('friends and direct messages', () => {
     await checkA11y(b.page, '[role="dialog"]');
 
     // A writes to B with an image and a position.
-    await alertBox(a.page, 'Kết nối mới').getByRole('button', { name: 'Đã hiểu' }).click();
     friends = await openFriends(a.page);
     // The dialog kept the tab it was left on.
     await friends.getByRole('tab', { name: 'Bạn bè (1)' }).click();
