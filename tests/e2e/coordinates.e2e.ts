@@ -87,7 +87,11 @@ describe('typed coordinates', () => {
       () => form.getByRole('button', { name: 'Gửi đề xuất' }).click(),
       '/api/v1/recommendations',
     );
-    await expect.poll(() => alerts).toEqual(['Đề xuất của bạn đã được gửi thành công và đang chờ Admin phê duyệt!']);
+    await page
+      .getByRole('dialog', { name: 'Thành công' })
+      .getByText('Đề xuất của bạn đã được gửi thành công và đang chờ Admin phê duyệt!')
+      .waitFor();
+    expect(alerts).toEqual([]);
     expect(watch.errors).toEqual([]);
   });
 });
