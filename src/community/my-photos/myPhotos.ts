@@ -1,6 +1,6 @@
 import { pickMostLikedPhoto } from '../../shared/pickMostLikedPhoto';
 import { sameId, type Id, type Photo } from '../../shared/types';
-import { parseCoordinateText } from '../../shared/coordinates';
+import { readCoordinate } from '../../shared/coordinates';
 
 export type MyPhotosSort = 'newest' | 'oldest';
 
@@ -51,9 +51,9 @@ export type CoordinateCheck = { ok: true; latitude?: number; longitude?: number 
 
 /** Empty fields are left out; others must be numbers in range ("8,5" reads as 8.5, never 85). */
 export function checkCoordinates(latitude: string, longitude: string): CoordinateCheck {
-  const lat = latitude.trim() === '' ? undefined : parseCoordinateText(latitude);
-  const lng = longitude.trim() === '' ? undefined : parseCoordinateText(longitude);
-  if (lat === null || (lat !== undefined && Math.abs(lat) > 90)) return { ok: false, message: 'Vĩ độ không hợp lệ (-90 đến 90).' };
-  if (lng === null || (lng !== undefined && Math.abs(lng) > 180)) return { ok: false, message: 'Kinh độ không hợp lệ (-180 đến 180).' };
-  return { ok: true, latitude: lat, longitude: lng };
+  const lat = readCoordinate('latitude', latitude);
+  const lng = readCoordinate('longitude', longitude);
+  if (!lat.ok) return { ok: false, message: 'Vĩ độ không hợp lệ (-90 đến 90).' };
+  if (!lng.ok) return { ok: false, message: 'Kinh độ không hợp lệ (-180 đến 180).' };
+  return { ok: true, latitude: lat.value ?? undefined, longitude: lng.value ?? undefined };
 }
