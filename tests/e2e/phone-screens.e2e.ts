@@ -55,7 +55,7 @@ async function openPage(c: Case, storage: Record<string, string> = {}) {
 }
 
 /** A table wider than its box: it scrolls sideways, and its first column stays where it was. */
-async function scrollsKeepingFirstColumn(wrap: Locator): Promise<{ scrolls: boolean; firstColumnMoved: number }> {
+async function scrollsKeepingFirstColumn(wrap: Locator): Promise<{ scrolls: boolean; shaded: boolean; firstColumnMoved: number }> {
   return wrap.evaluate((box) => {
     const first = box.querySelector('tbody tr td:first-child, tbody tr th:first-child') as HTMLElement;
     const before = first.getBoundingClientRect().left;
@@ -63,7 +63,9 @@ async function scrollsKeepingFirstColumn(wrap: Locator): Promise<{ scrolls: bool
     box.scrollLeft = box.scrollWidth;
     const moved = Math.round(Math.abs(first.getBoundingClientRect().left - before));
     box.scrollLeft = 0;
-    return { scrolls, firstColumnMoved: moved };
+    // the shade at the edge that has more to scroll to
+    const shaded = getComputedStyle(box).backgroundImage.includes('radial-gradient');
+    return { scrolls, shaded, firstColumnMoved: moved };
   });
 }
 
@@ -148,7 +150,7 @@ describe.each(CASES)('on a $size phone, $theme', (c) => {
       await look.screen(`tour tab ${tab}`);
       if (tab === 'Chi phí') {
         const split = page.locator('.expense-table-wrap[aria-labelledby="expense-split-heading"]');
-        expect(await scrollsKeepingFirstColumn(split)).toEqual({ scrolls: true, firstColumnMoved: 0 });
+        expect(await scrollsKeepingFirstColumn(split)).toEqual({ scrolls: true, shaded: true, firstColumnMoved: 0 });
       }
     }
     await page
@@ -191,6 +193,7 @@ describe.each(CASES)('on a $size phone, $theme', (c) => {
       await lookAdmin.screen(`admin ${tab}`, dashboard);
       expect(await scrollsKeepingFirstColumn(dashboard.locator('.admin-table-wrap').first()), tab).toEqual({
         scrolls: true,
+        shaded: true,
         firstColumnMoved: 0,
       });
     }
