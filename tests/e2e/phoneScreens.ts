@@ -1,4 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
+import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { chooseFromMenu, memberSession, newContext, openSignIn } from './harness';
@@ -16,9 +17,14 @@ const PHONES = [
   { width: 360, height: 740 },
   { width: 390, height: 844 },
 ];
-const CASES = PHONES.flatMap((viewport) =>
+const ALL_CASES = PHONES.flatMap((viewport) =>
   (['light', 'dark'] as const).map((theme) => ({ viewport, theme, size: `${viewport.width}×${viewport.height}` })),
 );
+// The walk is long: each file phone-screens-<width>-<theme>.e2e.ts runs it for its own phone and
+// theme, side by side with the others.
+const entry = path.basename(expect.getState().testPath ?? '');
+const CASES = ALL_CASES.filter((c) => entry === `phone-screens-${c.viewport.width}-${c.theme}.e2e.ts`);
+if (CASES.length === 0) throw new Error(`${entry} names no phone and theme of the walk`);
 const LANDMARKS = new Set(['landmark-no-duplicate-banner', 'landmark-one-main']);
 
 type Case = (typeof CASES)[number];
