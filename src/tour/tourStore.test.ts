@@ -1,4 +1,4 @@
-import { http, HttpResponse, delay } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { answersDelivered, server, fakeToken } from '../test/msw';
 import { DEFAULT_MAP_CENTER, roleFromToken, useTourStore, incrementStopCommentCount, decrementStopCommentCount } from './tourStore';
 import type { Tour } from '../shared/types';
@@ -125,16 +125,20 @@ describe('fetchTour', () => {
   });
 
   it('drops a slow answer for a tour that is no longer asked for', async () => {
+    let releaseA = () => {};
+    const heldA = new Promise<void>((resolve) => (releaseA = resolve));
     server.use(
       http.get(`${API}/tours/A`, async () => {
-        await delay(80);
+        await heldA;
         return HttpResponse.json(tour('A'));
       }),
       http.get(`${API}/tours/B`, () => HttpResponse.json(tour('B'))),
     );
     const a = useTourStore.getState().fetchTour('A');
-    const b = useTourStore.getState().fetchTour('B');
-    await Promise.all([a, b]);
+    await useTourStore.getState().fetchTour('B');
+    // A answers only after B has been shown
+    releaseA();
+    await a;
     expect(useTourStore.getState().currentTour?.id).toBe('B');
   });
 
@@ -289,14 +293,19 @@ describe('the failure of the latest load', () => {
   });
 
   it('is not kept for a load that another tour has overtaken', async () => {
+    let releaseA = () => {};
+    const heldA = new Promise<void>((resolve) => (releaseA = resolve));
     server.use(
       http.get(`${API}/tours/A`, async () => {
-        await delay(80);
+        await heldA;
         return HttpResponse.json({}, { status: 500 });
       }),
       http.get(`${API}/tours/B`, () => HttpResponse.json(tour('B'))),
     );
-    await Promise.all([useTourStore.getState().fetchTour('A'), useTourStore.getState().fetchTour('B')]);
+    const a = useTourStore.getState().fetchTour('A');
+    await useTourStore.getState().fetchTour('B');
+    releaseA();
+    await a;
     expect(useTourStore.getState()).toMatchObject({ loadFailure: null, currentTour: { id: 'B' } });
   });
 });
