@@ -4,11 +4,11 @@ import { retryableLazy } from '../../shared/retryableLazy';
 import { useNotification } from '../../shared/NotificationProvider';
 import { Dialog, DialogHeader } from '../../shared/Dialog';
 import { useAction } from '../../shared/useAction';
-import { useLatestRun } from '../../shared/useLatestRun';
+import { useLoad } from '../../shared/useLoad';
 import { sameId, type Id, type LatLng, type Leg, type TourLocation } from '../../shared/types';
 import { dotAmount } from '../../shared/format';
-import { placeCoordinates, placeShortName, type NominatimPlace } from '../../shared/map/geocoding';
-import { applyPickedPoint, fillFromCurrentPosition, submitLocationForm } from './actions';
+import { placeCoordinates, placeShortName, reverseGeocode, type NominatimPlace } from '../../shared/map/geocoding';
+import { fillFromCurrentPosition, placeFieldsFrom, submitLocationForm } from './actions';
 import {
   chosenLegId,
   defaultPosition,
@@ -79,15 +79,25 @@ export function AddLocationModal({
   const saving = submission.busy;
   // Once the user has placed the stop, store updates no longer move it.
   const positionSetByUser = useRef(false);
-  // The latest map pick; a slower reverse lookup of an earlier one is dropped.
-  const picks = useLatestRun();
+  // The latest map pick is named by a reverse lookup; a slower lookup of an earlier pick is dropped.
+  const [picked, setPicked] = useState<{ point: LatLng; press: number } | null>(null);
+  const lookup = useLoad(
+    // a failed lookup leaves the position set and the name and address as they were
+    () => reverseGeocode(picked?.point.lat ?? 0, picked?.point.lng ?? 0),
+    [picked],
+    { enabled: picked !== null },
+  );
+  const named = lookup.data;
+  useEffect(() => {
+    if (named) setForm((form) => ({ ...form, ...placeFieldsFrom(named) }));
+  }, [named]);
 
   const setName = useCallback((name: string) => setForm((f) => ({ ...f, name })), []);
   const { results, searching, noResult, searchPlaces, clearResults } = usePlaceSearch(setName);
 
   useEffect(() => {
     if (!isOpen) return;
-    picks.cancel();
+    setPicked(null);
     clearResults();
     const store = useTourStore.getState();
     if (editingLocation) {
@@ -96,7 +106,7 @@ export function AddLocationModal({
     }
     positionSetByUser.current = false;
     setForm((prev) => withDefaultPosition(formForNewStop(prev, initialLegId, store.legs), store.legs, store.mapCenter));
-  }, [isOpen, initialLegId, editingLocation, isStartPoint, clearResults, picks]);
+  }, [isOpen, initialLegId, editingLocation, isStartPoint, clearResults]);
 
   useEffect(() => {
     if (!isOpen || editingLocation || positionSetByUser.current) return;
@@ -110,14 +120,11 @@ export function AddLocationModal({
     setMapPosition(typedPosition);
   }
 
-  const pickPoint = useCallback(
-    (point: LatLng) => {
-      positionSetByUser.current = true;
-      const run = picks.next();
-      void applyPickedPoint(point, setForm, () => run.isLatest());
-    },
-    [picks],
-  );
+  const pickPoint = useCallback((point: LatLng) => {
+    positionSetByUser.current = true;
+    setForm((form) => ({ ...form, latitude: point.lat, longitude: point.lng }));
+    setPicked((before) => ({ point, press: (before?.press ?? 0) + 1 }));
+  }, []);
 
   if (!isOpen || isPublicView) return null;
 
@@ -147,7 +154,7 @@ export function AddLocationModal({
   const applyResult = (place: NominatimPlace) => {
     const coords = placeCoordinates(place);
     if (coords) positionSetByUser.current = true;
-    picks.cancel();
+    setPicked(null);
     setForm((f) => ({
       ...f,
       ...(coords ? { latitude: coords[0], longitude: coords[1] } : {}),

@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import type { Notify } from '../../shared/NotificationProvider';
 import type { Id, LatLng } from '../../shared/types';
-import { placeNameFromAddress, reverseGeocode } from '../../shared/map/geocoding';
+import { placeNameFromAddress, type NominatimReverse } from '../../shared/map/geocoding';
 import type { TourState } from '../tourStore';
 import { locationInputFrom, SUCCESS_MESSAGES, tourPointFrom, type EditorMode, type LocationForm } from './locationForm';
 
@@ -12,17 +12,11 @@ export type FormUpdate = (change: (form: LocationForm) => LocationForm) => void;
  * `isCurrent` tells whether this pick is still the latest one when the answer
  * arrives, so a slow lookup never renames a later pick. Lookup failures are silent.
  */
-export async function applyPickedPoint(point: LatLng, update: FormUpdate, isCurrent: () => boolean = () => true): Promise<void> {
-  update((form) => ({ ...form, latitude: point.lat, longitude: point.lng }));
-  try {
-    const answer = await reverseGeocode(point.lat, point.lng);
-    if (!isCurrent()) return;
-    const name = placeNameFromAddress(answer);
-    const address = typeof answer.display_name === 'string' ? answer.display_name : '';
-    update((form) => ({ ...form, ...(name ? { name } : {}), ...(address ? { address } : {}) }));
-  } catch {
-    // the position stays set; the name and address are left as they were
-  }
+/** The name and address a reverse lookup gives a picked point; what it lacks is left as it was. */
+export function placeFieldsFrom(answer: NominatimReverse): Partial<LocationForm> {
+  const name = placeNameFromAddress(answer);
+  const address = typeof answer.display_name === 'string' ? answer.display_name : '';
+  return { ...(name ? { name } : {}), ...(address ? { address } : {}) };
 }
 
 export const GEOLOCATION_MESSAGES: Record<number, string> = {
