@@ -1,5 +1,5 @@
 import { act, renderHook, screen, waitFor } from '@testing-library/react';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import type { ReactNode } from 'react';
 import { answersDelivered, server } from '../../test/msw';
 import { NotificationProvider } from '../../shared/NotificationProvider';
@@ -59,6 +59,15 @@ const wrapper = ({ children }: { children: ReactNode }) => <NotificationProvider
 const renderState = (isPublicView = false) =>
   renderHook(() => useTourMapState({ isPublicView, legs: useTourStore((s) => s.legs) }), { wrapper });
 
+/**
+ * Route requests start one task after the computation does (never in the screen's own task):
+ * a task later, and once a request sent then has been answered, any of them would have come.
+ */
+async function routesSettled() {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  await answersDelivered();
+}
+
 beforeEach(() => {
   useTourStore.setState({ ...initial, currentTour: null, legs: [], mapCenter: DEFAULT_MAP_CENTER });
   installGeolocation();
@@ -74,7 +83,7 @@ describe('road routes', () => {
     expect(calls).toEqual(['driving/106,10;106.1,10.1']);
 
     act(() => incrementStopCommentCount('a'));
-    await act(() => delay(30));
+    await routesSettled();
     expect(calls).toHaveLength(1);
 
     act(() => useTourStore.setState({ legs: legsWith(['a', 10, 106], ['b', 10.2, 106.1]) }));
@@ -99,7 +108,7 @@ describe('road routes', () => {
 
     // The same fix again sends nothing.
     report(9.9, 105.9, 45, 0.1);
-    await act(() => delay(30));
+    await routesSettled();
     expect(calls).toHaveLength(2);
     expect(result.current.selectedIndex).toBe(1);
   });
@@ -120,7 +129,7 @@ describe('road routes', () => {
     for (const [, [lat, lng], expected] of steps) {
       const before = calls.length;
       report(lat, lng);
-      await act(() => delay(30));
+      await routesSettled();
       expect(calls.slice(before)).toEqual(expected);
     }
     expect(result.current.selectedLine[0]).toEqual([9.9, 105.9]);
@@ -220,7 +229,7 @@ describe('road routes', () => {
       ],
     });
     const { result } = renderState();
-    await act(() => delay(30));
+    await routesSettled();
     expect(calls).toEqual([]);
     expect(result.current.stops.map((s) => s.key)).toEqual(['stop:a']);
   });
