@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { chooseFromMenu, memberSession, newContext, openSignIn } from './harness';
+import { plainJpeg } from './photoFixture';
 import { layoutFaults } from './phoneLayout';
 import { e2eSuite } from './suite';
 
@@ -271,5 +272,26 @@ describe.each(CASES)('on a $size phone, $theme', (c) => {
     await owner.getByRole('button', { name: 'Xóa Tour vĩnh viễn' }).waitFor();
     await lookOwner.screen('tour settings');
     expect([...look.found, ...lookDung.found, ...lookOwner.found]).toEqual([]);
+  });
+});
+
+describe('on a phone, the moderation notice of a tour photo upload', () => {
+  it('stands clear of the upload button while the check runs', async () => {
+    await suite.app.control.moderation({ blurFaces: true });
+    const page = await openPage(CASES[0], { ...(await memberSession(suite.app.control, AN)), viewTourOnLand: 't-dalat' });
+    await page.getByRole('button', { name: 'Khám phá' }).click();
+    await page.getByRole('heading', { level: 2, name: DALAT }).waitFor();
+    await page.getByRole('tab', { name: 'Ảnh' }).click();
+    await page.getByRole('button', { name: 'Đăng ảnh' }).click();
+    const upload = dialog(page, 'Tải ảnh lên');
+    await upload.getByText('Hỗ trợ JPG, PNG, WEBP').waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await upload.getByRole('button', { name: /Nhấn để chọn ảnh/ }).click();
+    await (await chooser).setFiles({ name: 'ho-xuan-huong.jpg', mimeType: 'image/jpeg', buffer: await plainJpeg(page) });
+    const notice = dialog(page, 'Đang kiểm duyệt...');
+    await notice.waitFor();
+    const [a, b] = [(await notice.boundingBox())!, (await upload.locator('.photo-upload__submit').boundingBox())!];
+    const overlaps = a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+    expect(overlaps).toBe(false);
   });
 });
