@@ -12,13 +12,15 @@ export function noteDate(createdAt: string | undefined): string {
 
 interface NoteCardProps {
   note: LocalNote;
+  /** Left out by the search: kept drawn, not shown. */
+  hidden: boolean;
   onEdit(note: LocalNote): void;
   onDelete(note: LocalNote): void;
 }
 
-function NoteCardView({ note, onEdit, onDelete }: NoteCardProps) {
+function NoteCardView({ note, hidden, onEdit, onDelete }: NoteCardProps) {
   return (
-    <li className="note-card">
+    <li className="note-card" hidden={hidden}>
       <div className="note-card__head">
         <div className="note-card__heading">
           <h2 className="note-card__title">{note.title}</h2>
@@ -50,6 +52,7 @@ function NoteCardView({ note, onEdit, onDelete }: NoteCardProps) {
 export const NoteCard = memo(
   NoteCardView,
   (a, b) =>
+    a.hidden === b.hidden &&
     a.onEdit === b.onEdit &&
     a.onDelete === b.onDelete &&
     a.note.id === b.note.id &&
