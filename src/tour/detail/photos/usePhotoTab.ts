@@ -65,7 +65,6 @@ export function usePhotoTab({ tour, legs, tourId, isPublicView, currentUserId, c
   const [editMode, setEditMode] = useState(false);
   const [form, setForm] = useState<PhotoForm>(() => formFromPhoto(null));
   const [formSource, setFormSource] = useState<Photo | null>(null);
-  const [saving, setSaving] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
 
   // The form follows the selection: another photo, or the same one updated.
@@ -113,26 +112,25 @@ export function usePhotoTab({ tour, legs, tourId, isPublicView, currentUserId, c
     if (selected) void like.run(selected.id);
   };
 
+  const infoSave = useAction((photoId: Id, body: ReturnType<typeof photoUpdateBody>) => updatePhotoInfo(photoId, body), {
+    onSuccess: (answer, photoId) => {
+      notify({ title: 'Thành công', message: 'Thông tin ảnh đã được cập nhật.', type: 'success' });
+      updateSelected(photoId, (p) => ({ ...p, metadata: answer?.metadata ?? p.metadata }));
+      reload(heldId);
+      setEditMode(false);
+    },
+    onError: () => notify({ title: 'Lỗi', message: 'Không thể cập nhật thông tin ảnh. Vui lòng thử lại.', type: 'error' }),
+  });
+  const saving = infoSave.busy;
+
   const saveTourPhotoInfo = async () => {
-    if (!selected) return;
+    if (!selected || saving) return;
     const problem = coordinateProblem(form);
     if (problem) {
       notify({ title: 'Lỗi', message: problem, type: 'error' });
       return;
     }
-    const photoId = selected.id;
-    setSaving(true);
-    try {
-      const answer = await updatePhotoInfo(photoId, photoUpdateBody(form));
-      notify({ title: 'Thành công', message: 'Thông tin ảnh đã được cập nhật.', type: 'success' });
-      updateSelected(photoId, (p) => ({ ...p, metadata: answer?.metadata ?? p.metadata }));
-      reload(heldId);
-      setEditMode(false);
-    } catch {
-      notify({ title: 'Lỗi', message: 'Không thể cập nhật thông tin ảnh. Vui lòng thử lại.', type: 'error' });
-    } finally {
-      setSaving(false);
-    }
+    await infoSave.run(selected.id, photoUpdateBody(form));
   };
 
   const deleteTourPhoto = async () => {
