@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { BaseSequencer, type TestSpecification } from 'vitest/node';
 import { defineConfig } from 'vitest/config';
 
@@ -19,6 +20,10 @@ class LongestFirst extends BaseSequencer {
   }
 }
 
+// Each worker drives its own browser and fake backend and mostly waits on them: three for every
+// four cores (6 on 8, 11 on 15) keeps the machine busy without starving the pages. E2E_WORKERS overrides.
+const workers = Number(process.env.E2E_WORKERS ?? Math.max(2, Math.floor(availableParallelism() * 0.75)));
+
 // End-to-end tests: each file starts its own fake backend and browser.
 export default defineConfig({
   test: {
@@ -27,7 +32,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     pool: 'forks',
-    maxWorkers: Number(process.env.E2E_WORKERS ?? 6),
+    maxWorkers: workers,
     fileParallelism: true,
     sequence: { sequencer: LongestFirst },
   },
