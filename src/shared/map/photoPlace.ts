@@ -1,6 +1,5 @@
-import { useEffect, useState } from 'react';
 import type { Id, Photo } from '../types';
-import { useLatestRun } from '../useLatestRun';
+import { useLoad } from '../useLoad';
 import { reverseGeocode, type NominatimReverse } from './geocoding';
 
 // The place line under a photo (tour page, public photo viewer, my photos):
@@ -43,34 +42,20 @@ export function placeTooltip(photo: Pick<Photo, 'metadata'> | null | undefined):
  * lands under the photo shown now.
  */
 export function usePhotoPlaceLine(photo: Pick<Photo, 'id' | 'metadata'> | null | undefined): string {
-  const [line, setLine] = useState('');
-  const runs = useLatestRun();
   const id: Id | undefined = photo?.id;
   const lat = photo?.metadata?.lat;
   const lng = photo?.metadata?.lng;
-
-  useEffect(() => {
-    const run = runs.next();
-    if (id === undefined) {
-      setLine('');
-      return;
-    }
-    if (!isNumber(lat) || !isNumber(lng)) {
-      setLine(PLACE_WITHOUT_COORDINATES);
-      return;
-    }
-    setLine(PLACE_LOOKING_UP);
-    reverseGeocode(lat, lng, { language: 'vi' }).then(
-      (answer) => {
-        if (run.isLatest()) setLine(placeLineFromAnswer(answer, lat, lng));
-      },
-      () => {
-        if (run.isLatest()) setLine(coordinatesWithFourDecimals(lat, lng));
-      },
-    );
-  }, [runs, id, lat, lng]);
-
-  useEffect(() => () => runs.cancel(), [runs]);
-
-  return line;
+  const located = id !== undefined && isNumber(lat) && isNumber(lng);
+  const lookup = useLoad(
+    () =>
+      reverseGeocode(lat as number, lng as number, { language: 'vi' }).then(
+        (answer) => placeLineFromAnswer(answer, lat as number, lng as number),
+        () => coordinatesWithFourDecimals(lat as number, lng as number),
+      ),
+    [id, lat, lng],
+    { enabled: located },
+  );
+  if (id === undefined) return '';
+  if (!located) return PLACE_WITHOUT_COORDINATES;
+  return lookup.loading || lookup.data === undefined ? PLACE_LOOKING_UP : lookup.data;
 }
