@@ -419,6 +419,8 @@ describe('report dialog', () => {
     await dialog.getByLabel('Loại hình *').selectOption({ label: 'Khách sạn' });
     await dialog.getByLabel('Tên cơ sở/người dùng *').fill('Khách sạn Hoa Hồng');
     await dialog.getByLabel('Lý do báo cáo *').fill('Thu thêm phí không báo trước.');
+    // The dialog's closing timer runs on the page's clock, moved on by the test.
+    await page.clock.install();
     await dialog.getByRole('button', { name: 'Gửi báo cáo' }).click();
     await dialog.getByRole('status').getByText('Gửi báo cáo thành công. Ban quản trị sẽ kiểm duyệt thông tin.').waitFor();
     const [sent] = await requests('POST', '/api/v1/reports');
@@ -435,8 +437,11 @@ describe('report dialog', () => {
     expect(sent.headers.authorization).toBeUndefined();
     expect(sent.headers['content-type']).toBe('application/json');
 
-    // It closes by itself, and the blacklist is asked for again.
-    await dialog.waitFor({ state: 'detached', timeout: 4000 });
+    // It closes by itself after 2 s, and the blacklist is asked for again.
+    await page.clock.runFor(1_900);
+    expect(await dialog.isVisible()).toBe(true);
+    await page.clock.runFor(100);
+    await dialog.waitFor({ state: 'detached' });
     await expect.poll(async () => (await requests('GET', '/api/v1/reports/blacklist')).length).toBe(1);
     const state = await suite.app.control.state<{ reports: Array<{ name: string; reporterId: string | null; isBlacklisted: boolean }> }>();
     expect(state.reports).toEqual([expect.objectContaining({ name: 'Khách sạn Hoa Hồng', isBlacklisted: false })]);

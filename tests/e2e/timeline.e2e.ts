@@ -157,14 +157,17 @@ describe('planning legs', () => {
 describe('stops and exports', () => {
   it('pressing a stop shows it on the map with a notice that closes itself after 3 seconds', async () => {
     const { page, consoleWatch } = await openTour(PLANNED);
+    // The notice's timer runs on the page's clock, moved on by the test.
+    await page.clock.install();
     await stopRow(page, 'Chùa Thiên Mụ').getByRole('button', { name: 'Chùa Thiên Mụ', exact: true }).click();
     const notice = page.getByRole('dialog', { name: 'Bắt đầu chỉ đường' });
     await notice.waitFor();
-    const shownAt = Date.now();
     expect(await notice.getByText('Đang hiển thị lộ trình từ vị trí của bạn đến Chùa Thiên Mụ').isVisible()).toBe(true);
     await page.locator('.tour-map .leaflet-container').waitFor();
-    await notice.waitFor({ state: 'detached', timeout: 6000 });
-    expect(Date.now() - shownAt).toBeGreaterThan(2400);
+    await page.clock.runFor(2_900);
+    expect(await notice.isVisible()).toBe(true);
+    await page.clock.runFor(100);
+    await notice.waitFor({ state: 'detached' });
     expect(consoleWatch.errors).toEqual([]);
   });
 
