@@ -17,6 +17,8 @@ const failedStages: string[] = [];
 const tmp = mkdtempSync(path.join(tmpdir(), 'nomvia-test-'));
 // How long each stage took, printed at the end, so a slow stage shows where the time goes.
 const timings: Array<[string, number]> = [];
+// Each test stage's longest files, so a file that holds the run up is named.
+const longest: string[] = [];
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}): Promise<number> {
   return new Promise((resolve) => {
@@ -82,7 +84,7 @@ async function vitestStage(name: string, args: string[], env: NodeJS.ProcessEnv 
       numFailedTests: number;
       numPendingTests: number;
       numTodoTests: number;
-      testResults: Array<{ status: string; assertionResults: unknown[] }>;
+      testResults: Array<{ name: string; status: string; startTime: number; endTime: number; assertionResults: unknown[] }>;
     };
     totals.passed += json.numPassedTests;
     totals.failed += json.numFailedTests;
@@ -91,6 +93,11 @@ async function vitestStage(name: string, args: string[], env: NodeJS.ProcessEnv 
     const brokenFiles = json.testResults.filter((f) => f.status === 'failed' && f.assertionResults.length === 0).length;
     totals.failed += brokenFiles;
     counted = true;
+    const files = json.testResults
+      .map((f) => [path.relative(process.cwd(), f.name), f.endTime - f.startTime] as const)
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 5);
+    longest.push(`${name}: ${files.map(([file, ms]) => `${file} ${(ms / 1000).toFixed(1)} s`).join(', ')}`);
     if (json.numFailedTests > 0 || brokenFiles > 0) failedStages.push(name);
   } catch {
     // no report: count the stage itself
@@ -132,6 +139,7 @@ async function main() {
   console.log(
     `\nTime: ${timings.map(([name, ms]) => `${name} ${(ms / 1000).toFixed(1)} s`).join(', ')}; in all ${((Date.now() - wall) / 1000).toFixed(1)} s`,
   );
+  for (const line of longest) console.log(`Longest files, ${line}`);
   if (failedStages.length > 0) console.log(`\nFailed: ${failedStages.join(', ')}`);
   const skipped = totals.skipped > 0 ? `, ${totals.skipped} skipped` : '';
   console.log(`${totals.passed} passed, ${totals.failed} failed${skipped}`);
