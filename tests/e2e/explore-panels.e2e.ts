@@ -419,8 +419,9 @@ describe('report dialog', () => {
     await dialog.getByLabel('Loại hình *').selectOption({ label: 'Khách sạn' });
     await dialog.getByLabel('Tên cơ sở/người dùng *').fill('Khách sạn Hoa Hồng');
     await dialog.getByLabel('Lý do báo cáo *').fill('Thu thêm phí không báo trước.');
-    // The dialog's closing timer runs on the page's clock, moved on by the test.
+    // The dialog's closing timer runs on the page's clock, which stands still until the test moves it on.
     await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1_000);
     await dialog.getByRole('button', { name: 'Gửi báo cáo' }).click();
     await dialog.getByRole('status').getByText('Gửi báo cáo thành công. Ban quản trị sẽ kiểm duyệt thông tin.').waitFor();
     const [sent] = await requests('POST', '/api/v1/reports');

@@ -157,8 +157,9 @@ describe('planning legs', () => {
 describe('stops and exports', () => {
   it('pressing a stop shows it on the map with a notice that closes itself after 3 seconds', async () => {
     const { page, consoleWatch } = await openTour(PLANNED);
-    // The notice's timer runs on the page's clock, moved on by the test.
+    // The notice's timer runs on the page's clock, which stands still until the test moves it on.
     await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1_000);
     await stopRow(page, 'Chùa Thiên Mụ').getByRole('button', { name: 'Chùa Thiên Mụ', exact: true }).click();
     const notice = page.getByRole('dialog', { name: 'Bắt đầu chỉ đường' });
     await notice.waitFor();
