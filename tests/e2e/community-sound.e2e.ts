@@ -77,6 +77,23 @@ describe('refused lists show their failure with a retry', () => {
     expect(watch.errors.filter((e) => !e.includes('500'))).toEqual([]);
   });
 
+  it('a people search: an error and "Thử lại", never "Không tìm thấy kết quả phù hợp."; the retry finds them', async () => {
+    const { page, watch } = await open('/');
+    const friends = await openFriends(page);
+    await friends.getByRole('listitem').filter({ hasText: BINH.name }).waitFor();
+    await friends.getByRole('tab', { name: 'Tìm bạn mới' }).click();
+    await suite.app.control.fail({ method: 'GET', path: '/api/v1/users', status: 500, body: { message: 'Lỗi máy chủ' }, times: 1 });
+    await friends.getByPlaceholder('Tìm theo Tên hoặc Số điện thoại...').fill('Hải');
+    await friends.getByRole('button', { name: 'Tìm kiếm' }).click();
+    await friends.getByRole('alert').getByText('Không thể tìm kiếm người dùng.').waitFor();
+    expect(await friends.getByText('Không tìm thấy kết quả phù hợp.').count()).toBe(0);
+    await checkA11y(page, '[role="dialog"]');
+    await friends.getByRole('button', { name: 'Thử lại' }).click();
+    await friends.getByRole('listitem').filter({ hasText: 'Đỗ Thanh Hải' }).waitFor();
+    expect(await friends.getByRole('alert').count()).toBe(0);
+    expect(watch.errors.filter((e) => !e.includes('500'))).toEqual([]);
+  });
+
   it('a direct-message thread: an error and "Thử lại"; the next click on the same peer and a reopening ask again', async () => {
     const { page } = await open('/');
     await suite.app.control.fail({ method: 'GET', path: `/api/v1/messages/${BINH.id}`, status: 500, times: 3 });

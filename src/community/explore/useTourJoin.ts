@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import type { Confirm } from '../../shared/ConfirmProvider';
 import type { Notify } from '../../shared/NotificationProvider';
 import type { Id, Tour } from '../../shared/types';
+import { errorText } from '../../shared/errorText';
 import { useAction } from '../../shared/useAction';
 import { useTourStore } from '../../tour/tourStore';
 import { sendJoinRequest } from '../communityApi';
@@ -21,8 +22,7 @@ export function useTourJoin(userId: Id | null | undefined, notify: Notify, confi
     try {
       await sendJoinRequest(tourId);
     } catch (err) {
-      const text = err instanceof Error && err.message ? err.message : 'Không thể gửi yêu cầu tham gia.';
-      notify({ title: 'Lỗi', message: text, type: 'error' });
+      notify({ title: 'Lỗi', message: errorText(err, 'Không thể gửi yêu cầu tham gia.'), type: 'error' });
       return;
     }
     notify({ title: 'Thành công', message: 'Đã gửi yêu cầu tham gia tour. Vui lòng chờ chủ tour duyệt.', type: 'success' });

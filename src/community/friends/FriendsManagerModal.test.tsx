@@ -145,6 +145,27 @@ describe('the friends dialog', () => {
     expect(api.writes()).toEqual([{ method: 'POST', path: '/connections', body: { receiverId: 'u-dung' } }]);
   });
 
+  it('a refused search shows its failure, never "nothing found"; "Thử lại" searches again', async () => {
+    backend(start);
+    let refuse = 1;
+    server.use(
+      http.get(`${API}/users`, () => {
+        if (refuse-- > 0) return HttpResponse.json({ message: 'down' }, { status: 500 });
+        return HttpResponse.json([dung]);
+      }),
+    );
+    show();
+    await waitFor(() => expect(rows()).toEqual(['Bình']));
+    await userEvent.click(tab(/^Tìm bạn mới/));
+    await userEvent.type(within(dialog()).getByRole('textbox', { name: 'Tìm bạn mới' }), 'D{Enter}');
+    expect(await within(dialog()).findByRole('alert')).toHaveTextContent('Không thể tìm kiếm người dùng.');
+    expect(within(dialog()).queryByText('Không tìm thấy kết quả phù hợp.')).toBeNull();
+
+    await userEvent.click(within(dialog()).getByRole('button', { name: 'Thử lại' }));
+    await waitFor(() => expect(rows()).toEqual(['Dũng']));
+    expect(within(dialog()).queryByRole('alert')).toBeNull();
+  });
+
   it('a double click on "Chấp nhận" accepts once', async () => {
     const api = backend(start);
     show();

@@ -25,6 +25,7 @@ export interface FriendsManagerModalProps {
 type SearchResult = User & { pendingSent?: boolean };
 
 export const CONNECTIONS_FAILED = 'Không thể tải danh sách bạn bè.';
+export const SEARCH_FAILED = 'Không thể tìm kiếm người dùng.';
 
 /**
  * A button whose press writes: busy while it runs, a second press ignored, so a double click
@@ -234,12 +235,16 @@ export function FriendsManagerModal({ isOpen, onClose, user, onOpenChatWithUser 
             Tìm kiếm
           </button>
         </form>
+        {/* A refused search keeps the results it had, but never reads as "nothing found". */}
+        {!searching.busy && searching.error !== null && (
+          <LoadFailure text={SEARCH_FAILED} onRetry={() => query.trim() && void searching.run(query, selfId)} />
+        )}
         {searching.busy ? (
           <p className="friends-status" role="status">
             <LoaderCircle className="friends-spin" size={18} aria-label="Đang tìm kiếm" />
           </p>
         ) : results.length === 0 ? (
-          query.trim() ? (
+          searching.error === null && query.trim() ? (
             <p className="friends-status">Không tìm thấy kết quả phù hợp.</p>
           ) : null
         ) : (

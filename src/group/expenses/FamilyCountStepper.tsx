@@ -56,11 +56,11 @@ function useFamilyCounts(participant: Participant, tourId: Id): FamilyCounts {
     {
       // A reload that arrived meanwhile wins over this save's outcome.
       onSuccess: (_done, record, sent) => update(record, (s) => ({ ...s, confirmed: sent })),
-      onError: (err, _text, record) => {
+      onError: (err, text, record) => {
         console.error('Lỗi khi lưu quy mô gia đình thành viên:', err);
         // Show what is stored, not the value that failed to save.
         update(record, (s) => ({ ...s, shown: s.confirmed }));
-        notify({ title: 'Lỗi', message: err instanceof Error ? err.message : String(err), type: 'error' });
+        notify({ title: 'Lỗi', message: text, type: 'error' });
       },
     },
   );
