@@ -12,15 +12,13 @@ export function noteDate(createdAt: string | undefined): string {
 
 interface NoteCardProps {
   note: LocalNote;
-  /** Left out by the search: kept drawn, not shown. */
-  hidden: boolean;
   onEdit(note: LocalNote): void;
   onDelete(note: LocalNote): void;
 }
 
-function NoteCardView({ note, hidden, onEdit, onDelete }: NoteCardProps) {
+function NoteCardView({ note, onEdit, onDelete }: NoteCardProps) {
   return (
-    <li className="note-card" hidden={hidden}>
+    <li className="note-card">
       <div className="note-card__head">
         <div className="note-card__heading">
           <h2 className="note-card__title">{note.title}</h2>
@@ -52,7 +50,6 @@ function NoteCardView({ note, hidden, onEdit, onDelete }: NoteCardProps) {
 export const NoteCard = memo(
   NoteCardView,
   (a, b) =>
-    a.hidden === b.hidden &&
     a.onEdit === b.onEdit &&
     a.onDelete === b.onDelete &&
     a.note.id === b.note.id &&

@@ -61,23 +61,6 @@ describe('NotesPage', () => {
     await waitFor(() => expect(cardTitles()).toHaveLength(75), { timeout: 5000 });
   });
 
-  it('a search hides and shows the cards drawn, drawing none anew', async () => {
-    backend(many(75));
-    const user = userEvent.setup();
-    render(<NotesPage tourId="t1" onBack={vi.fn()} />);
-    await waitFor(() => expect(cardTitles()).toHaveLength(75), { timeout: 5000 });
-    const card = (title: string) => screen.getByRole('heading', { level: 2, name: title, hidden: true }).closest('li');
-    const before = [card('Ghi chú số 7'), card('Ghi chú số 40')];
-    const search = screen.getByRole('searchbox', { name: 'Tìm kiếm nội dung ghi chú' });
-    await user.type(search, 'ngày 7 ở');
-    expect(cardTitles()).toEqual(['Ghi chú số 7']);
-    expect(card('Ghi chú số 40')).not.toBeVisible();
-    await user.clear(search);
-    expect(cardTitles()).toHaveLength(75);
-    expect(card('Ghi chú số 7')).toBe(before[0]);
-    expect(card('Ghi chú số 40')).toBe(before[1]);
-  });
-
   it('offers the first note of an empty notebook', async () => {
     backend([]);
     const user = userEvent.setup();

@@ -67,16 +67,14 @@ export default function NotesPage({ tourId, onBack }: NotesPageProps) {
   };
 
   const matching = useMemo(() => notes.filter((n) => matchesSearch(n, search)), [notes, search]);
-  const shown = useMemo(() => new Set(matching.map((n) => String(n.id))), [matching]);
   const listVisible = !loading && !editorOpen && matching.length > 0;
-  // Every card is drawn once, a slice a frame; a search only hides and shows
-  // them, so a keystroke lays out no card anew.
-  const [drawn, setDrawn] = useState(FIRST_CARDS);
+  const [reveal, setReveal] = useState({ search, count: FIRST_CARDS });
+  const drawn = reveal.search === search ? reveal.count : FIRST_CARDS;
   useEffect(() => {
-    if (drawn >= notes.length) return;
-    const frame = requestAnimationFrame(() => setDrawn(drawn + CARDS_PER_FRAME));
+    if (drawn >= matching.length) return;
+    const frame = requestAnimationFrame(() => setReveal({ search, count: drawn + CARDS_PER_FRAME }));
     return () => cancelAnimationFrame(frame);
-  }, [drawn, notes.length]);
+  }, [drawn, search, matching.length]);
 
   return (
     <div className="notes-page">
@@ -170,8 +168,8 @@ export default function NotesPage({ tourId, onBack }: NotesPageProps) {
 
         {/* Kept drawn while the editor is open, so closing it draws no card anew. */}
         <ul className="notes-list" hidden={!listVisible} aria-label="Danh sách ghi chú">
-          {notes.slice(0, drawn).map((note) => (
-            <NoteCard key={String(note.id)} note={note} hidden={!shown.has(String(note.id))} onEdit={openEdit} onDelete={remove} />
+          {matching.slice(0, drawn).map((note) => (
+            <NoteCard key={String(note.id)} note={note} onEdit={openEdit} onDelete={remove} />
           ))}
         </ul>
       </main>
