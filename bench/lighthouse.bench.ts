@@ -45,11 +45,13 @@ interface Scores {
   accessibility: number | null;
   bestPractices: number | null;
   figures: string;
+  /** The audits of the accessibility and best-practice categories that did not pass. */
+  failing: string[];
 }
 
 type Lhr = {
-  categories: Record<string, { score: number | null } | undefined>;
-  audits: Record<string, { displayValue?: string; numericValue?: number } | undefined>;
+  categories: Record<string, { score: number | null; auditRefs?: Array<{ id: string }> } | undefined>;
+  audits: Record<string, { displayValue?: string; numericValue?: number; score?: number | null; title?: string } | undefined>;
 };
 
 function scoresOf(lhr: Lhr): Scores {
@@ -71,6 +73,11 @@ function scoresOf(lhr: Lhr): Scores {
     ]
       .filter(Boolean)
       .join(', '),
+    failing: ['accessibility', 'best-practices'].flatMap((id) =>
+      (lhr.categories[id]?.auditRefs ?? [])
+        .filter((ref) => typeof lhr.audits[ref.id]?.score === 'number' && (lhr.audits[ref.id]?.score ?? 1) < 1)
+        .map((ref) => `${id}: ${lhr.audits[ref.id]?.title ?? ref.id}`),
+    ),
   };
 }
 
@@ -150,6 +157,7 @@ async function main() {
           `accessibility ${shown(s.accessibility)} (target ${TARGETS.accessibility}) ${verdict(s.accessibility, TARGETS.accessibility)}; ` +
           `best practices ${shown(s.bestPractices)} (target ${TARGETS.bestPractices}) ${verdict(s.bestPractices, TARGETS.bestPractices)}`,
       );
+      for (const audit of s.failing) console.log(`    not passed: ${audit}`);
     }
   } finally {
     await browser.close();
