@@ -180,19 +180,22 @@ describe('explore map', () => {
       await taDung.click({ button: 'right' });
       await confirmJoin('Hồ Tà Đùng cắm trại');
 
-      // A press shorter than 700 ms starts nothing; the page's clock is moved on by hand.
+      // A press shorter than 700 ms starts nothing. The page's clock stands still while the button
+      // is held and is moved on by hand, so a busy machine's own delays cannot lengthen the press.
       await page.clock.install();
-      await drayNur.hover();
-      await page.mouse.down();
-      await page.clock.fastForward(300);
-      await page.mouse.up();
+      const press = async (ms: number) => {
+        await drayNur.hover();
+        await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+        await page.mouse.down();
+        await page.clock.runFor(ms);
+        await page.mouse.up();
+        await page.clock.resume();
+      };
+      await press(300);
       await page.getByRole('dialog', { name: 'Thông báo' }).getByRole('button').last().click();
       expect(await page.getByRole('dialog', { name: 'Yêu cầu tham gia Tour' }).count()).toBe(0);
 
-      await drayNur.hover();
-      await page.mouse.down();
-      await page.clock.fastForward(850);
-      await page.mouse.up();
+      await press(850);
       await confirmJoin('Thác Dray Nur');
 
       const log = await app.control.log();
