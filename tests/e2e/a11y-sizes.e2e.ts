@@ -41,14 +41,15 @@ describe.each(SIZES)('axe on the $name', (size) => {
     await page.getByRole('dialog', { name: 'Đăng nhập' }).waitFor();
     found.push(...(await findings(page, 'login dialog')));
     await page.keyboard.press('Escape');
+    // the closed dialog takes its history entry back before the next address is opened
+    await expect.poll(() => page.evaluate(() => (history.state as { nomviaDialog?: number } | null)?.nomviaDialog)).toBeUndefined();
 
     await page.goto(`${suite.app.url}/?viewTour=t-dalat`);
     await page.locator('#itinerary-timeline-print-zone').waitFor();
     found.push(...(await findings(page, 'public tour')));
 
     await page.goto(`${suite.app.url}/join-tour`);
-    await page.locator('.app-page[data-page="joinTour"]').waitFor();
-    await page.waitForTimeout(300);
+    await page.locator('.app-page[data-page="joinTour"] h1').first().waitFor();
     found.push(...(await findings(page, 'join page')));
     expect(found).toEqual([]);
     expect(consoleWatch.errors).toEqual([]);
@@ -62,7 +63,8 @@ describe.each(SIZES)('axe on the $name', (size) => {
     await page.getByRole('button', { name: 'Khám phá' }).click();
     const timeline = page.locator('#itinerary-timeline-print-zone');
     await timeline.waitFor();
-    await page.waitForTimeout(300);
+    await page.getByRole('heading', { level: 2, name: 'Đà Lạt mộng mơ 4 ngày 3 đêm' }).waitFor();
+    await page.getByText(/Đang tải/).waitFor({ state: 'hidden' });
     found.push(...(await findings(page, 'timeline')));
 
     await page.getByRole('button', { name: 'Khai báo lại số lượng chặng' }).click();
@@ -119,7 +121,7 @@ describe('on a phone', () => {
 
     // Scrolled to the end, the floating button covers none of the plan's own buttons.
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-    await page.waitForTimeout(200);
+    await page.waitForFunction(() => Math.abs(window.scrollY + window.innerHeight - document.documentElement.scrollHeight) < 2);
     const fab = (await page.locator('.tour-fab').boundingBox())!;
     const planButtons = await page.locator('#itinerary-timeline-print-zone button').evaluateAll((els) =>
       els.map((el) => {
