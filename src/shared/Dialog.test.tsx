@@ -62,6 +62,16 @@ describe('closing', () => {
       },
       false,
     ],
+    [
+      'the second press of a double click, landing on the backdrop',
+      { closeOnBackdrop: true },
+      async () => {
+        fireEvent.mouseDown(dialog()!.parentElement!, { detail: 2 });
+        fireEvent.mouseUp(dialog()!.parentElement!, { detail: 2 });
+        fireEvent.click(dialog()!.parentElement!, { detail: 2 });
+      },
+      false,
+    ],
   ])('%s', async (_case, props, act, closes) => {
     await openPage(props);
     await act();

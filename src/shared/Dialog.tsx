@@ -263,7 +263,8 @@ export function Dialog({
       style={{ zIndex }}
       hidden={!open}
       onMouseDown={(event) => {
-        pressOnBackdrop.current = event.target === event.currentTarget;
+        // The second press of a double click that opened this dialog is no answer to it.
+        pressOnBackdrop.current = event.target === event.currentTarget && event.detail <= 1;
       }}
       onClick={(event) => {
         // A press on the dialog never reaches what lies under it.

@@ -150,9 +150,10 @@ describe('the admin page', () => {
     await checkA11y(page, '[role="dialog"]');
 
     // Ticked, then trashed by its own button: gone from the list, it leaves the selection too.
+    // Pressed with a double click, whose second press lands on the confirmation's backdrop.
     await row(page, 'Tour hoạt động', 'Phú Quốc').getByRole('checkbox').check();
     await dashboard(page).getByText('Chọn 1 trên 4 Tour').waitFor();
-    await row(page, 'Tour hoạt động', 'Phú Quốc').getByRole('button', { name: 'Chuyển vào thùng rác' }).click();
+    await row(page, 'Tour hoạt động', 'Phú Quốc').getByRole('button', { name: 'Chuyển vào thùng rác' }).dblclick();
     await confirmWith(
       page,
       'Bạn có chắc chắn muốn chuyển tour này vào thùng rác? Tất cả ghi chú và hình ảnh thuộc tour này cũng sẽ bị ẩn đi.',
