@@ -51,7 +51,11 @@ interface Scores {
 
 type Lhr = {
   categories: Record<string, { score: number | null; auditRefs?: Array<{ id: string }> } | undefined>;
-  audits: Record<string, { displayValue?: string; numericValue?: number; score?: number | null; title?: string } | undefined>;
+  audits: Record<
+    string,
+    | { displayValue?: string; numericValue?: number; score?: number | null; title?: string; details?: { items?: Array<{ url?: string }> } }
+    | undefined
+  >;
 };
 
 function scoresOf(lhr: Lhr): Scores {
@@ -76,7 +80,11 @@ function scoresOf(lhr: Lhr): Scores {
     failing: ['accessibility', 'best-practices'].flatMap((id) =>
       (lhr.categories[id]?.auditRefs ?? [])
         .filter((ref) => typeof lhr.audits[ref.id]?.score === 'number' && (lhr.audits[ref.id]?.score ?? 1) < 1)
-        .map((ref) => `${id}: ${lhr.audits[ref.id]?.title ?? ref.id}`),
+        .map((ref) => {
+          const audit = lhr.audits[ref.id];
+          const urls = (audit?.details?.items ?? []).flatMap((item) => (item.url ? [item.url] : [])).slice(0, 3);
+          return `${id}: ${audit?.title ?? ref.id}${urls.length ? ` (${urls.join(', ')})` : ''}`;
+        }),
     ),
   };
 }
