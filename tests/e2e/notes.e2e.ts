@@ -266,6 +266,8 @@ describe('the notes page', () => {
     await page.keyboard.press('Enter');
     await page.getByRole('textbox', { name: 'Tiêu đề ghi chú' }).focus();
     await page.keyboard.type('Bằng bàn phím');
+    // The editor comes in its own chunk; Tab can only reach it once it is drawn.
+    await editorBox(page).waitFor();
     // Through the toolbar's buttons into the text.
     for (let i = 0; i < 40 && (await focused()) !== 'Nội dung ghi chú'; i++) await page.keyboard.press('Tab');
     expect(await focused()).toBe('Nội dung ghi chú');
