@@ -1,15 +1,17 @@
 import { availableParallelism } from 'node:os';
-import { BaseSequencer, type TestSpecification } from 'vitest/node';
+import { BaseSequencer } from 'vitest/node';
 import { defineConfig } from 'vitest/config';
 
 // The files that take longest start first, so none is left running alone at the end. A run
 // that has a cache of durations orders the rest by them, a fresh one (CI) by file size.
 const LONGEST = ['phone-screens', 'community-sound', 'a11y-sizes'];
 
+type TestFiles = Parameters<BaseSequencer['sort']>[0];
+
 class LongestFirst extends BaseSequencer {
-  async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+  async sort(files: TestFiles): Promise<TestFiles> {
     const sorted = await super.sort(files);
-    const rank = (f: TestSpecification) => {
+    const rank = (f: TestFiles[number]) => {
       const i = LONGEST.findIndex((name) => f.moduleId.includes(`/${name}`));
       return i === -1 ? LONGEST.length : i;
     };
