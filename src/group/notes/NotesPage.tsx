@@ -1,5 +1,5 @@
 import { ArrowLeft, LoaderCircle, NotebookPen, Plus, Search } from 'lucide-react';
-import { Suspense, useCallback, useEffect, useMemo, useState } from 'react';
+import { Suspense, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import type { NotesPageProps } from '../../shared/pageProps';
 import { retryableLazy } from '../../shared/retryableLazy';
 import { sanitizeNoteHtml } from '../../shared/SafeHtml';
@@ -66,15 +66,18 @@ export default function NotesPage({ tourId, onBack }: NotesPageProps) {
     void book.saveNote(id, stored);
   };
 
-  const matching = useMemo(() => notes.filter((n) => matchesSearch(n, search)), [notes, search]);
+  // The field answers each key at once; the list follows in a render the browser may interrupt,
+  // so a keystroke never waits for the cards.
+  const shownSearch = useDeferredValue(search);
+  const matching = useMemo(() => notes.filter((n) => matchesSearch(n, shownSearch)), [notes, shownSearch]);
   const listVisible = !loading && !editorOpen && matching.length > 0;
-  const [reveal, setReveal] = useState({ search, count: FIRST_CARDS });
-  const drawn = reveal.search === search ? reveal.count : FIRST_CARDS;
+  const [reveal, setReveal] = useState({ search: shownSearch, count: FIRST_CARDS });
+  const drawn = reveal.search === shownSearch ? reveal.count : FIRST_CARDS;
   useEffect(() => {
     if (drawn >= matching.length) return;
-    const frame = requestAnimationFrame(() => setReveal({ search, count: drawn + CARDS_PER_FRAME }));
+    const frame = requestAnimationFrame(() => setReveal({ search: shownSearch, count: drawn + CARDS_PER_FRAME }));
     return () => cancelAnimationFrame(frame);
-  }, [drawn, search, matching.length]);
+  }, [drawn, shownSearch, matching.length]);
 
   return (
     <div className="notes-page">
@@ -149,7 +152,7 @@ export default function NotesPage({ tourId, onBack }: NotesPageProps) {
         ) : matching.length === 0 ? (
           <div className="notes-empty">
             <NotebookPen size={40} aria-hidden="true" />
-            {search !== '' ? (
+            {shownSearch !== '' ? (
               <>
                 <h2>Không tìm thấy ghi chú</h2>
                 <p>Hãy thử tìm kiếm với từ khóa khác.</p>
