@@ -4,6 +4,7 @@ import { useNotification } from '../../shared/NotificationProvider';
 import { sameId, type Id, type JoinRequest } from '../../shared/types';
 import { useTourStore } from '../tourStore';
 import { requesterName } from './tourFacts';
+import { errorText } from '../../shared/errorText';
 
 export interface JoinRequestsState {
   /** The pending requests of the held tour; never another tour's. */
@@ -14,8 +15,6 @@ export interface JoinRequestsState {
   /** A request decided elsewhere (the member dialog or panel) leaves this list too. */
   dropJoinRequest(requestId: Id): void;
 }
-
-const errorText = (err: unknown): string => (err instanceof Error ? err.message : '');
 
 /** Loads the held tour's join requests for those who manage its members, and decides them after a confirmation. */
 export function useJoinRequests(heldTourId: string | null, canManageMembers: boolean): JoinRequestsState {
@@ -74,7 +73,7 @@ export function useJoinRequests(heldTourId: string | null, canManageMembers: boo
     } catch (err) {
       notify({
         title: 'Thông báo',
-        message: errorText(err) || (accept ? 'Không thể chấp nhận yêu cầu' : 'Không thể từ chối yêu cầu'),
+        message: errorText(err, accept ? 'Không thể chấp nhận yêu cầu' : 'Không thể từ chối yêu cầu'),
         type: 'error',
       });
     } finally {

@@ -5,13 +5,12 @@ import type { Id } from '../../shared/types';
 import { mergeManualMember } from '../tourApi';
 import { useTourStore } from '../tourStore';
 import type { DuplicateMemberPair } from './tourFacts';
+import { errorText } from '../../shared/errorText';
 
 export interface MemberMergeState {
   isMerging(participantId: Id): boolean;
   mergeSuggestedDuplicate(pair: DuplicateMemberPair): void;
 }
-
-const errorText = (err: unknown): string => (err instanceof Error ? err.message : '');
 
 /** Gives a manual member's place to the account that joined under the same name. */
 export function useMemberMerge(heldTourId: string | null): MemberMergeState {
@@ -40,7 +39,7 @@ export function useMemberMerge(heldTourId: string | null): MemberMergeState {
       notify({ title: 'Thành công', message: 'Đã gán thành viên ngoài hệ thống thành công!', type: 'success' });
       void useTourStore.getState().fetchTour(heldTourId);
     } catch (err) {
-      notify({ title: 'Lỗi', message: errorText(err) || 'Không thể hợp nhất', type: 'error' });
+      notify({ title: 'Lỗi', message: errorText(err, 'Không thể hợp nhất'), type: 'error' });
     } finally {
       mark(manual.id, false);
     }
