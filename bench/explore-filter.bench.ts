@@ -14,7 +14,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { STUB_SERVICES } from '../server/runtimeConfig';
 import { launchBrowser, memberSession, newContext, startApp, type AppServer } from '../tests/e2e/harness';
 import type { BareFilter } from './bare-cluster/main';
-import { instrument, MEMBER, PHOTOS, seedData, TOURS, VIEW } from './exploreData';
+import { answerEnds, instrument, MEMBER, PHOTOS, seedData, TOURS, VIEW } from './exploreData';
 import { buildBarePage, median, ms, runBench, serveBarePage } from './lib';
 
 const RUNS = 5;
@@ -71,16 +71,14 @@ async function settle(page: Page, since: number): Promise<Measure> {
 
 /** The first load: both answers in and a still marker pane. */
 async function loaded(page: Page) {
-  await page.waitForFunction(
-    () => {
-      const ends = ['/api/v1/tours/explore', '/api/v1/public-photos'].map((p) =>
-        performance.getEntriesByType('resource').some((e) => new URL(e.name).pathname === p),
-      );
-      return ends.every(Boolean) && (window as unknown as BenchWindow).__bench.lastChange > 0;
-    },
-    undefined,
-    { timeout: 60_000 },
-  );
+  const started = Date.now();
+  while (
+    (await answerEnds(page)).includes(null) ||
+    !(await page.evaluate(() => (window as unknown as BenchWindow).__bench.lastChange > 0))
+  ) {
+    if (Date.now() - started > 60_000) throw new Error('the answers never came');
+    await page.waitForTimeout(100);
+  }
   await settle(page, 0);
 }
 

@@ -12,7 +12,7 @@ import { rmSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { STUB_SERVICES } from '../server/runtimeConfig';
 import { launchBrowser, memberSession, newContext, startApp, type AppServer } from '../tests/e2e/harness';
-import { instrument, MEMBER, PHOTOS, seedData, TOURS, VIEW } from './exploreData';
+import { answerEnds, instrument, MEMBER, PHOTOS, seedData, TOURS, VIEW } from './exploreData';
 import { buildBarePage, CPU_SLOWDOWN, median, ms, runBench, runsOf, serveBarePage, throttle } from './lib';
 
 const RUNS = 5;
@@ -35,30 +35,26 @@ interface Measure {
 async function measure(page: Page): Promise<Measure> {
   const started = Date.now();
   for (;;) {
-    const state = await page.evaluate(
-      ({ quiet }) => {
-        const w = window as unknown as {
-          __bench: { longTasks: Array<{ start: number; duration: number }>; lastChange: number; lastPictures: number; markers: number };
-        };
-        // the map's own requests: the landing page before it asked for the photos too
-        const ends = ['/api/v1/tours/explore', '/api/v1/public-photos'].map((p) => {
-          const entry = performance.getEntriesByType('resource').findLast((e) => new URL(e.name).pathname === p) as
-            PerformanceResourceTiming | undefined;
-          return entry?.responseEnd;
-        });
-        const { lastChange, lastPictures, markers, longTasks } = w.__bench;
-        if (ends.some((e) => e === undefined) || lastChange === 0 || performance.now() - lastChange < quiet) return null;
-        const answered = Math.max(...(ends as number[]));
-        const during = longTasks.filter((t) => t.start + t.duration >= answered && t.start <= lastChange);
-        return {
-          markersMs: lastChange - answered,
-          picturesMs: lastPictures > 0 ? lastPictures - answered : null,
-          longestTaskMs: during.reduce((max, t) => Math.max(max, t.duration), 0),
-          markers,
-        };
-      },
-      { quiet: QUIET_MS },
-    );
+    const ends = await answerEnds(page);
+    const state = ends.includes(null)
+      ? null
+      : await page.evaluate(
+          ({ quiet, answered }) => {
+            const w = window as unknown as {
+              __bench: { longTasks: Array<{ start: number; duration: number }>; lastChange: number; lastPictures: number; markers: number };
+            };
+            const { lastChange, lastPictures, markers, longTasks } = w.__bench;
+            if (lastChange === 0 || performance.now() - lastChange < quiet) return null;
+            const during = longTasks.filter((t) => t.start + t.duration >= answered && t.start <= lastChange);
+            return {
+              markersMs: lastChange - answered,
+              picturesMs: lastPictures > 0 ? lastPictures - answered : null,
+              longestTaskMs: during.reduce((max, t) => Math.max(max, t.duration), 0),
+              markers,
+            };
+          },
+          { quiet: QUIET_MS, answered: Math.max(...(ends as number[])) },
+        );
     if (state) return state;
     if (Date.now() - started > 120_000) throw new Error('the markers never settled');
     await page.waitForTimeout(200);

@@ -1,7 +1,10 @@
 // The explore map at scale, shared by its benchmarks: 10,000 public photos and
 // 500 public tours around Hồ Chí Minh City, Đà Lạt and Hà Nội, the page
-// instrumentation that watches the marker pane and the long tasks. The bare
+// instrumentation that watches the marker pane and the long tasks, and where
+// the answers ended (the page may read one in a worker). The bare
 // leaflet.markercluster page the map is compared with is bench/bare-cluster/.
+
+import type { Page } from 'playwright-core';
 
 export const PHOTOS = 10_000;
 export const TOURS = 500;
@@ -80,6 +83,34 @@ export function seedData(photos = PHOTOS) {
     };
   });
   return { publicPhotos, tours };
+}
+
+// the map's own requests: the landing page before it asked for the photos too
+const ANSWERS = ['/api/v1/tours/explore', '/api/v1/public-photos'];
+
+/**
+ * Where each answer's response ended, on the page's clock, or null while it has
+ * not: read in the page and in its workers, which may ask for an answer instead.
+ */
+export async function answerEnds(page: Page): Promise<Array<number | null>> {
+  const read = (paths: string[]) => ({
+    origin: performance.timeOrigin,
+    ends: paths.map((p) => {
+      const entry = performance.getEntriesByType('resource').findLast((e) => new URL(e.name).pathname === p) as
+        PerformanceResourceTiming | undefined;
+      return entry?.responseEnd ?? null;
+    }),
+  });
+  const own = await page.evaluate(read, ANSWERS);
+  const ends = [...own.ends];
+  for (const worker of page.workers()) {
+    const theirs = await worker.evaluate(read, ANSWERS).catch(() => null);
+    theirs?.ends.forEach((end, i) => {
+      if (end !== null && (ends[i] === null || end + theirs.origin - own.origin > (ends[i] as number)))
+        ends[i] = end + theirs.origin - own.origin;
+    });
+  }
+  return ends;
 }
 
 /** Watches the marker pane and the long tasks; installed before the page's own code. */

@@ -1,4 +1,5 @@
 import { ApiError, apiFetch, apiPath, errorFrom, MSG } from '../platform/backend';
+import { readPublicJson } from '../platform/publicJson';
 import { GuestRefusedError, requestGuestSession } from '../shared/guestSessionApi';
 import type { AuthResult, Id, Photo, Recommendation, Report } from '../shared/types';
 
@@ -18,10 +19,9 @@ export interface TrustedMember {
  * keeps what it has); a failed request or a body that is not JSON raises.
  */
 async function publicList<T>(path: string): Promise<T[] | null> {
-  const res = await apiFetch(path, { auth: 'none' });
-  if (!res.ok) return null;
-  const value: unknown = await res.json();
-  return Array.isArray(value) ? (value as T[]) : [];
+  const answer = await readPublicJson(path);
+  if (!answer.ok) return null;
+  return Array.isArray(answer.value) ? (answer.value as T[]) : [];
 }
 
 export const fetchPublicPhotos = () => publicList<Photo>('/public-photos');

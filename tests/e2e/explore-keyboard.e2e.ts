@@ -82,6 +82,27 @@ describe('explore map markers', () => {
   });
 });
 
+describe('the public photos list', () => {
+  // the list runs to megabytes with many photos: it is read in a worker, and on the page where none can start
+  it.each([
+    ['is read off the page’s thread', false],
+    ['still comes when the worker’s script cannot load', true],
+  ])('%s', async (_case, blocked) => {
+    const session = await memberSession(suite.app.control, { id: 'u-an', name: 'Nguyễn Văn An', email: 'an.nguyen@nomvia.vn' });
+    const context = await newContext(suite.browser, { storage: { ...session, map_view_state: JSON.stringify(AT_THE_CATHEDRAL) } });
+    suite.contexts.push(context);
+    if (blocked) await context.route(/\/assets\/publicJson\.worker-[\w-]+\.js$/, (route) => route.abort('internetdisconnected'));
+    const page = await context.newPage();
+    await page.goto(suite.app.url);
+    await page.getByRole('button', { name: 'Khám phá' }).click();
+    await page.locator('a.photo-marker-icon').first().waitFor();
+    const askedByPage = await page.evaluate(() =>
+      performance.getEntriesByType('resource').some((e) => new URL(e.name).pathname === '/api/v1/public-photos'),
+    );
+    expect(askedByPage).toBe(blocked);
+  });
+});
+
 describe('focus through menus and dialogs', () => {
   const focusedName = (page: Page) =>
     page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent?.trim() ?? '');
