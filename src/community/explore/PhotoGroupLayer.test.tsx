@@ -1,5 +1,7 @@
 import { fireEvent, render } from '@testing-library/react';
-import { MapContainer } from 'react-leaflet';
+import type * as L from 'leaflet';
+import { act } from 'react';
+import { MapContainer, useMap } from 'react-leaflet';
 import type { Photo } from '../../shared/types';
 import { groupPhotosByLocation, type PhotoGroup } from './photoGroups';
 import { PhotoGroupLayer } from './PhotoGroupLayer';
@@ -39,11 +41,18 @@ const HILL = photo('hill', 12.299, ['nui']);
 const HILL_2 = photo('hill-2', 12.299, ['bien'], 3);
 const FAR = photo('far', 21, ['bien']);
 
+let shownMap: L.Map | null = null;
+function MapGrab() {
+  shownMap = useMap();
+  return null;
+}
+
 function setup(groups: PhotoGroup[]) {
   const onSelect = vi.fn();
   const view = render(
     <MapContainer center={AT} zoom={13}>
       <PhotoGroupLayer groups={groups} onSelect={onSelect} />
+      <MapGrab />
     </MapContainer>,
   );
   const rerender = (next: PhotoGroup[]) =>
@@ -64,6 +73,17 @@ describe('photo group markers', () => {
   it('draws only the spots near the view', () => {
     const { marker } = setup(groupPhotosByLocation([SEA, HILL, FAR]));
     expect([shown(marker('sea')), shown(marker('hill')), marker('far')]).toEqual([true, true, null]);
+  });
+
+  it('gives a spot painted just beyond the view its link once it is panned on screen', () => {
+    // 400 px wide at zoom 13: about 235 px east of the centre, past the edge and within the painted margin
+    const beyond = { ...SEA, id: 'east', metadata: { ...SEA.metadata, title: 'east', lng: AT[1] + 0.04 } } as Photo;
+    const { marker } = setup(groupPhotosByLocation([SEA, beyond]));
+    expect([shown(marker('sea')), marker('east')]).toEqual([true, null]);
+    act(() => {
+      shownMap!.setView([AT[0], AT[1] + 0.04], 13, { animate: false });
+    });
+    expect(shown(marker('east'))).toBe(true);
   });
 
   it('hides a spot a filter drops and shows the same marker again when the filter goes', () => {

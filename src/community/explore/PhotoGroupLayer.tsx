@@ -25,8 +25,9 @@ export interface PhotoGroupLayerProps {
 /** The photo spots' own pane: above the place markers, below the tours. */
 export const PHOTO_PANE = 'photoSpots';
 const PHOTO_PANE_Z = '610';
-// Spots are drawn a little beyond the view, so a short pan shows them at once.
-const VIEW_PADDING = 0.25;
+// Spots are painted a little beyond the view, so a short pan shows them at once;
+// their links are only made for the spots on screen.
+const VIEW_PADDING = 0.1;
 // Work per slice of new links before the page gets the thread back.
 const SLICE_MS = 40;
 // Pictures arriving one by one are painted together at this pace.
@@ -67,11 +68,11 @@ function stamp(width: number, height: number, dpr: number, draw: (ctx: CanvasRen
 /**
  * One spot per photo group, unclustered. The pictures are painted on one
  * canvas (hundreds of picture elements would each be laid out, decoded and
- * painted by the page); over each spot near the view lies a plain link that
+ * painted by the page); over each spot on screen lies a plain link that
  * takes the click and the keyboard, labelled as the photo. Links are made when
  * first needed and added in time slices. A filter that drops a spot repaints
  * the canvas from the pictures already held and only hides its link while it
- * stays near the view, so taking the filter back shows it again without
+ * stays on screen, so taking the filter back shows it again without
  * making it anew.
  */
 export function PhotoGroupLayer({ groups, onSelect }: PhotoGroupLayerProps) {
@@ -256,7 +257,8 @@ export function PhotoGroupLayer({ groups, onSelect }: PhotoGroupLayerProps) {
       if (at.x === entry.x && at.y === entry.y) return;
       entry.x = at.x;
       entry.y = at.y;
-      entry.el.style.transform = `translate3d(${at.x - R}px, ${at.y - R}px, 0)`;
+      // a flat move: hundreds of 3D-moved links would each become a layer of their own
+      entry.el.style.transform = `translate(${at.x - R}px, ${at.y - R}px)`;
     };
     const setHidden = (entry: StandIn, hidden: boolean) => {
       if (entry.hidden === hidden) return;
@@ -302,10 +304,17 @@ export function PhotoGroupLayer({ groups, onSelect }: PhotoGroupLayerProps) {
 
     const update = () => {
       const bounds = map.getBounds().pad(VIEW_PADDING);
+      const size = map.getSize();
+      // a spot whose ring shows at all is on screen
+      const screen: Box = { left: -R, top: -R, right: size.x + R, bottom: size.y + R };
+      const onScreen = (position: [number, number]) => {
+        const at = map.latLngToContainerPoint(position);
+        return inBox(at.x, at.y, screen);
+      };
       const wanted = new Map<string, PhotoGroup>();
       near = current.filter((group) => bounds.contains(group.position));
-      for (const group of near) wanted.set(spotSignature(group), group);
-      const steps = standInSteps(placed, wanted, (entry) => bounds.contains(entry.group.position));
+      for (const group of near) if (onScreen(group.position)) wanted.set(spotSignature(group), group);
+      const steps = standInSteps(placed, wanted, (entry) => onScreen(entry.group.position));
       pending = [];
       for (const step of steps) {
         const entry = placed.get(step.sig);

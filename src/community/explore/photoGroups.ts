@@ -30,7 +30,8 @@ export interface PhotoGroup {
  * order the spots first occur. With chosen tags, only photos carrying one.
  */
 export function groupPhotosByLocation(photos: Photo[], chosenTags: string[] = []): PhotoGroup[] {
-  const groups = new Map<string, Photo[]>();
+  // tens of thousands of photos go through here when the map opens: one pass, no copies
+  const groups = new Map<string, PhotoGroup>();
   for (const photo of photos) {
     if (chosenTags.length > 0) {
       const tags = photo.metadata?.tags;
@@ -39,14 +40,17 @@ export function groupPhotosByLocation(photos: Photo[], chosenTags: string[] = []
     const at = coordinates(photo);
     if (!at) continue;
     const key = `${at[0].toFixed(5)},${at[1].toFixed(5)}`;
-    const list = groups.get(key);
-    if (list) list.push(photo);
-    else groups.set(key, [photo]);
+    const group = groups.get(key);
+    if (group) group.photos.push(photo);
+    else groups.set(key, { key, position: at, photos: [photo] });
   }
-  return Array.from(groups, ([key, list]) => {
-    const sorted = byLikesDescending(list);
-    return { key, position: coordinates(sorted[0]) as [number, number], photos: sorted };
-  });
+  const list = Array.from(groups.values());
+  for (const group of list) {
+    if (group.photos.length === 1) continue;
+    group.photos = byLikesDescending(group.photos);
+    group.position = coordinates(group.photos[0]) as [number, number];
+  }
+  return list;
 }
 
 const SAME_SPOT = 0.00001;

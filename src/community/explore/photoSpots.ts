@@ -2,7 +2,7 @@ import { photoShareLink } from '../../shared/shareLinks';
 import type { PhotoGroup } from './photoGroups';
 
 // Drawing rules of the photo spots: pictures painted on one canvas, and a
-// plain link over each spot near the view for the pointer and the keyboard.
+// plain link over each spot on screen for the pointer and the keyboard.
 
 export const SPOT_SIZE = 48;
 export const SPOT_BORDER = 4;
