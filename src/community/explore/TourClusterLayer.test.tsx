@@ -39,6 +39,8 @@ function setup(tour: Tour) {
       <TourClusterLayer tours={[tour]} reference={AT} handlers={handlers} />
     </MapContainer>,
   );
+  // the markers go in a task of their own after the render
+  act(() => vi.advanceTimersByTime(0));
   const marker = view.container.querySelector(`[data-tour-id="${tour.id}"]`) as HTMLElement;
   return { handlers, marker };
 }

@@ -52,7 +52,7 @@ interface PressState {
 
 /**
  * The public tours as picture markers in one cluster layer that takes them in
- * chunks. Markers are Leaflet's own (not React elements), so a long list costs
+ * chunks, after the render. Markers are Leaflet's own (not React elements), so a long list costs
  * no React work; the handlers are read through a ref and may change freely.
  */
 export function TourClusterLayer({ tours, reference, handlers }: TourClusterLayerProps) {
@@ -89,45 +89,50 @@ export function TourClusterLayer({ tours, reference, handlers }: TourClusterLaye
   useEffect(() => {
     const group = groupRef.current;
     if (!group) return;
-    const now = Date.now();
-    const byId = new Map<string, Tour>();
-    const markers = tours.map((tour) => {
-      const status = getTourStatus(tour, now);
-      byId.set(String(tour.id), tour);
-      const marker = L.marker(tourPosition(tour, reference), {
-        icon: L.divIcon({ html: tourIconHtml(tour, status), className: 'tour-marker-icon', iconSize: [56, 56], iconAnchor: [28, 28] }),
-        title: tour.title,
-        keyboard: true,
-        pane: TOUR_PANE,
+    // In a task of its own: the photos that came with the tours are drawn in
+    // the render's task, and the two together would hold the page too long.
+    const timer = setTimeout(() => {
+      const now = Date.now();
+      const byId = new Map<string, Tour>();
+      const markers = tours.map((tour) => {
+        const status = getTourStatus(tour, now);
+        byId.set(String(tour.id), tour);
+        const marker = L.marker(tourPosition(tour, reference), {
+          icon: L.divIcon({ html: tourIconHtml(tour, status), className: 'tour-marker-icon', iconSize: [56, 56], iconAnchor: [28, 28] }),
+          title: tour.title,
+          keyboard: true,
+          pane: TOUR_PANE,
+        });
+        marker.bindTooltip(() => tourTooltipElement(tour, status), {
+          direction: 'top',
+          offset: [0, -28],
+          opacity: 1,
+          className: 'tour-tooltip-frame',
+        });
+        marker.on('click', (e: L.LeafletMouseEvent) => {
+          L.DomEvent.stopPropagation(e.originalEvent);
+          if (press.current.swallowClick) {
+            press.current.swallowClick = false;
+            return;
+          }
+          handlersRef.current.onClick(tour);
+        });
+        marker.on('contextmenu', (e: L.LeafletMouseEvent) => {
+          L.DomEvent.preventDefault(e.originalEvent);
+          L.DomEvent.stopPropagation(e.originalEvent);
+          // A touch held long opens the platform's context menu too: one join flow is enough.
+          clearTimeout(press.current.timer);
+          press.current.timer = undefined;
+          const point = map.mouseEventToContainerPoint(e.originalEvent);
+          handlersRef.current.onContextMenu(tour, { x: point.x, y: point.y });
+        });
+        return marker;
       });
-      marker.bindTooltip(() => tourTooltipElement(tour, status), {
-        direction: 'top',
-        offset: [0, -28],
-        opacity: 1,
-        className: 'tour-tooltip-frame',
-      });
-      marker.on('click', (e: L.LeafletMouseEvent) => {
-        L.DomEvent.stopPropagation(e.originalEvent);
-        if (press.current.swallowClick) {
-          press.current.swallowClick = false;
-          return;
-        }
-        handlersRef.current.onClick(tour);
-      });
-      marker.on('contextmenu', (e: L.LeafletMouseEvent) => {
-        L.DomEvent.preventDefault(e.originalEvent);
-        L.DomEvent.stopPropagation(e.originalEvent);
-        // A touch held long opens the platform's context menu too: one join flow is enough.
-        clearTimeout(press.current.timer);
-        press.current.timer = undefined;
-        const point = map.mouseEventToContainerPoint(e.originalEvent);
-        handlersRef.current.onContextMenu(tour, { x: point.x, y: point.y });
-      });
-      return marker;
-    });
-    toursById.current = byId;
-    group.clearLayers();
-    group.addLayers(markers);
+      toursById.current = byId;
+      group.clearLayers();
+      group.addLayers(markers);
+    }, 0);
+    return () => clearTimeout(timer);
   }, [map, tours, reference]);
 
   useEffect(() => {
