@@ -1,5 +1,5 @@
 import { ArrowLeft, LoaderCircle, NotebookPen, Plus, Search } from 'lucide-react';
-import { Suspense, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { startTransition, Suspense, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import type { NotesPageProps } from '../../shared/pageProps';
 import { retryableLazy } from '../../shared/retryableLazy';
 import { sanitizeNoteHtml } from '../../shared/SafeHtml';
@@ -75,7 +75,8 @@ export default function NotesPage({ tourId, onBack }: NotesPageProps) {
   const drawn = reveal.search === shownSearch ? reveal.count : FIRST_CARDS;
   useEffect(() => {
     if (drawn >= matching.length) return;
-    const frame = requestAnimationFrame(() => setReveal({ search: shownSearch, count: drawn + CARDS_PER_FRAME }));
+    // the next cards are no one's keystroke: their render gives way to input
+    const frame = requestAnimationFrame(() => startTransition(() => setReveal({ search: shownSearch, count: drawn + CARDS_PER_FRAME })));
     return () => cancelAnimationFrame(frame);
   }, [drawn, shownSearch, matching.length]);
 
