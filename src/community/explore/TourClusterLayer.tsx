@@ -52,8 +52,9 @@ interface PressState {
 
 /**
  * The public tours as picture markers in one cluster layer that takes them in
- * chunks, after the render. Markers are Leaflet's own (not React elements), so a long list costs
- * no React work; the handlers are read through a ref and may change freely.
+ * chunks, after the render. Markers are Leaflet's own (not React elements), so
+ * a long list costs no React work; the handlers are read through a ref and may
+ * change freely.
  */
 export function TourClusterLayer({ tours, reference, handlers }: TourClusterLayerProps) {
   const map = useMap();
