@@ -6,27 +6,10 @@ import { NotificationProvider } from '../../shared/NotificationProvider';
 import { fakeToken, server } from '../../test/msw';
 import { DEFAULT_MAP_CENTER, useTourStore } from '../../tour/tourStore';
 import ExploreMap from './ExploreMap';
+import { answerMediaQueries, sizeElements } from '../../test/layout';
 
-// jsdom lays nothing out: give the map a size, or every marker counts as out of view
-const saved = ['clientWidth', 'clientHeight'].map((key) => [key, Object.getOwnPropertyDescriptor(HTMLElement.prototype, key)] as const);
-afterAll(() => {
-  for (const [key, descriptor] of saved) if (descriptor) Object.defineProperty(HTMLElement.prototype, key, descriptor);
-});
-
-beforeAll(() => {
-  Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 800 });
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 600 });
-  // jsdom has no media queries; the cluster layer asks for reduced motion
-  window.matchMedia ??= (query: string) =>
-    ({
-      matches: false,
-      media: query,
-      addEventListener() {},
-      removeEventListener() {},
-      addListener() {},
-      removeListener() {},
-    }) as unknown as MediaQueryList;
-});
+sizeElements(800, 600);
+answerMediaQueries();
 
 const API = 'http://localhost:3000/api/v1';
 const initialStore = useTourStore.getState();

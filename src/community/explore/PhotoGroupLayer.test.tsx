@@ -5,19 +5,11 @@ import { MapContainer, useMap } from 'react-leaflet';
 import type { Photo } from '../../shared/types';
 import { groupPhotosByLocation, type PhotoGroup } from './photoGroups';
 import { PhotoGroupLayer } from './PhotoGroupLayer';
+import { sizeElements } from '../../test/layout';
 
 const AT: [number, number] = [12.3, 107.6];
 
-// jsdom lays nothing out: give the map a size, or every marker counts as out of view
-const sizes = { clientWidth: 400, clientHeight: 300 };
-const saved = Object.keys(sizes).map((key) => [key, Object.getOwnPropertyDescriptor(HTMLElement.prototype, key)] as const);
-afterAll(() => {
-  for (const [key, descriptor] of saved) if (descriptor) Object.defineProperty(HTMLElement.prototype, key, descriptor);
-});
-beforeAll(() => {
-  for (const [key, value] of Object.entries(sizes))
-    Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => value });
-});
+sizeElements(400, 300);
 
 // The layer adds its markers in slices of a few milliseconds; on a clock that stands still a busy
 // machine cannot cut a slice short, so every spot in view is there once the render returns.

@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react';
 import { MapContainer } from 'react-leaflet';
 import type { Tour } from '../../shared/types';
 import { LONG_PRESS_MS, TourClusterLayer, type TourMarkerHandlers } from './TourClusterLayer';
+import { answerMediaQueries, sizeElements } from '../../test/layout';
 
 const AT: [number, number] = [12.3, 107.6];
 const NEW_TOUR: Tour = {
@@ -11,26 +12,8 @@ const NEW_TOUR: Tour = {
 };
 const RUNNING: Tour = { ...NEW_TOUR, id: 'run', title: 'Đang đi', startDate: '2020-01-01', endDate: '2099-01-01' };
 
-// jsdom lays nothing out: give the map a size, or every marker counts as out of view
-const sizes = { clientWidth: 400, clientHeight: 300 };
-const saved = Object.keys(sizes).map((key) => [key, Object.getOwnPropertyDescriptor(HTMLElement.prototype, key)] as const);
-afterAll(() => {
-  for (const [key, descriptor] of saved) if (descriptor) Object.defineProperty(HTMLElement.prototype, key, descriptor);
-});
-
-beforeAll(() => {
-  for (const [key, value] of Object.entries(sizes))
-    Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => value });
-  window.matchMedia ??= (query: string) =>
-    ({
-      matches: false,
-      media: query,
-      addEventListener() {},
-      removeEventListener() {},
-      addListener() {},
-      removeListener() {},
-    }) as unknown as MediaQueryList;
-});
+sizeElements(400, 300);
+answerMediaQueries();
 
 function setup(tour: Tour) {
   const handlers: TourMarkerHandlers = { onClick: vi.fn(), onContextMenu: vi.fn(), onLongPress: vi.fn() };

@@ -5,6 +5,7 @@ import { http, HttpResponse } from 'msw';
 import type { Tour } from '../../shared/types';
 import { fakeToken, server } from '../../test/msw';
 import ShareJourneyPage from './ShareJourneyPage';
+import { sizeElements } from '../../test/layout';
 
 const API = 'http://localhost:3000/api/v1';
 
@@ -42,20 +43,11 @@ function shareAnswers(answer: () => Response) {
   return asked;
 }
 
-// jsdom lays nothing out: give the map a size so it draws and fits
-const sizes = { clientWidth: 600, clientHeight: 400 };
-const saved = Object.keys(sizes).map((key) => [key, Object.getOwnPropertyDescriptor(HTMLElement.prototype, key)] as const);
-// and the line a canvas to draw on, one that takes every call and draws nothing
+sizeElements(600, 400);
+// the line gets a canvas to draw on, one that takes every call and draws nothing
 const canvas = new Proxy({}, { get: (_target, key) => (key === 'canvas' ? document.createElement('canvas') : () => {}) });
-beforeAll(() => {
-  for (const [key, value] of Object.entries(sizes))
-    Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => value });
-});
 beforeEach(() => {
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(canvas as CanvasRenderingContext2D);
-});
-afterAll(() => {
-  for (const [key, descriptor] of saved) if (descriptor) Object.defineProperty(HTMLElement.prototype, key, descriptor);
 });
 afterEach(async () => {
   // the map unmounts with the test; let the line's pending redraw run on the canvas first
