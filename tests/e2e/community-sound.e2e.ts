@@ -223,6 +223,7 @@ describe('forged realtime events leave the screens standing and the typed text i
     await chat.locator('.dm-bubble').first().waitFor();
     const shown = await chat.locator('.dm-bubble').count();
     await chat.getByPlaceholder('Nhập tin nhắn...').fill('Đang gõ dở');
+    await suite.app.control.joined(AN.id, [`user:${AN.id}`]);
     await suite.app.control.emit(`user:${AN.id}`, 'messageReceived', forged);
     await suite.app.control.emit(`user:${AN.id}`, 'messageReceived', { ...base, id: 'f-ok' });
     await suite.app.control.emit(`user:${AN.id}`, 'messageReceived', { ...base, id: 'f-ok' });
@@ -244,6 +245,7 @@ describe('forged realtime events leave the screens standing and the typed text i
     await viewer.getByText('Chưa có bình luận nào. Hãy bắt đầu cuộc trò chuyện!').waitFor();
     const input = viewer.getByPlaceholder('Viết bình luận công khai...');
     await input.fill('Đang viết');
+    await suite.app.control.joined(null, ['photo:pp-04']);
     await suite.app.control.emit('photo:pp-04', 'photoCommentAdded', forged);
     await suite.app.control.emit('photo:pp-04', 'photoCommentAdded', {
       id: 'fc-ok',

@@ -60,18 +60,6 @@ async function openChat(page: Page) {
     .waitFor();
 }
 
-/** Waits until the user's sockets sit in the rooms named. */
-async function joined(userId: string, rooms: string[]) {
-  await expect
-    .poll(async () => {
-      const res = await fetch(`${suite.app.url}/__control/sockets`);
-      const sockets = (await res.json()) as Array<{ userId: string | null; rooms: string[] }>;
-      const mine = sockets.filter((s) => s.userId === userId).flatMap((s) => s.rooms);
-      return rooms.every((r) => mine.includes(r));
-    })
-    .toBe(true);
-}
-
 /** Records every text frame the page's WebSockets receive, before the client's code runs. */
 async function recordFrames(c: BrowserContext) {
   await c.addInitScript(() => {
@@ -134,8 +122,8 @@ describe('the group chat', () => {
     const binh = await openTour(BINH);
     await openChat(an.page);
     await openChat(binh.page);
-    await joined(AN.id, [`tour:${TOUR}`]);
-    await joined(BINH.id, [`tour:${TOUR}`]);
+    await suite.app.control.joined(AN.id, [`tour:${TOUR}`]);
+    await suite.app.control.joined(BINH.id, [`tour:${TOUR}`]);
     await checkA11y(an.page);
     await suite.app.control.clearLog();
 
@@ -246,8 +234,8 @@ describe('the group chat', () => {
     const an = await openTour(AN);
     const binh = await openTour(BINH);
     await openChat(an.page);
-    await joined(AN.id, [`tour:${TOUR}`]);
-    await joined(BINH.id, [`tour:${TOUR}`]);
+    await suite.app.control.joined(AN.id, [`tour:${TOUR}`]);
+    await suite.app.control.joined(BINH.id, [`tour:${TOUR}`]);
     await composer(an.page).fill('Ai đi sớm không?');
     await composer(an.page).press('Enter');
     const tab = binh.page.getByRole('tab', { name: /Trò chuyện/ });
@@ -323,7 +311,7 @@ describe('the group chat', () => {
   it('drops forged live messages, keeps the tour page and the typed text, and shows a repeated message once', async () => {
     const an = await openTour(AN);
     await openChat(an.page);
-    await joined(AN.id, [`tour:${TOUR}`]);
+    await suite.app.control.joined(AN.id, [`tour:${TOUR}`]);
     await composer(an.page).fill('Đang gõ dở');
     for (const [, message] of FORGED_MESSAGES)
       await suite.app.control.emit(`tour:${TOUR}`, 'tourMessageReceived', { tourId: TOUR, message });
@@ -403,8 +391,8 @@ describe('the stop comments', () => {
       await commentsDialog(page).getByText('Thác Datanla').waitFor();
       await commentsDialog(page).getByText('Nhớ mang áo mưa nhé mọi người!').waitFor();
     }
-    await joined(AN.id, ['global', `tour:${TOUR}`]);
-    await joined(BINH.id, ['global', `tour:${TOUR}`]);
+    await suite.app.control.joined(AN.id, ['global', `tour:${TOUR}`]);
+    await suite.app.control.joined(BINH.id, ['global', `tour:${TOUR}`]);
     await checkA11y(an.page);
 
     const field = commentsDialog(an.page).getByRole('textbox', { name: 'Nội dung bình luận' });
@@ -476,7 +464,7 @@ describe('the stop comments', () => {
     const an = await openTour(AN);
     await an.page.getByRole('button', { name: 'Bình luận (2)' }).first().click();
     await commentsDialog(an.page).getByText('Nhớ mang áo mưa nhé mọi người!').waitFor();
-    await joined(AN.id, ['global']);
+    await suite.app.control.joined(AN.id, ['global']);
     const field = commentsDialog(an.page).getByRole('textbox', { name: 'Nội dung bình luận' });
     await field.fill('Đang gõ dở');
     const stop = 'loc-dalat-datanla';
@@ -523,7 +511,7 @@ describe('a non-member', () => {
   it('receives nothing of the tour on the sockets of her chat and of her comments dialog', async () => {
     // Bình, a member, keeps the tour page open: what her page hears, a stranger's would have by then.
     const binh = await openTour(BINH, { frames: true });
-    await joined(BINH.id, [`tour:${TOUR}`]);
+    await suite.app.control.joined(BINH.id, [`tour:${TOUR}`]);
     const anToken = await suite.app.control.token(AN.id);
     const write = (path: string, body: unknown) =>
       fetch(`${suite.app.url}/api/v1${path}`, {
@@ -556,7 +544,7 @@ describe('a non-member', () => {
     await page.getByRole('button', { name: 'Bình luận (2)' }).first().click();
     const dialog = page.getByRole('dialog', { name: 'Bình luận' });
     await dialog.getByText('Nhớ mang áo mưa nhé mọi người!').waitFor();
-    await joined(LAN.id, ['global']);
+    await suite.app.control.joined(LAN.id, ['global']);
     expect((await lanSockets()).flatMap((s) => s.rooms)).not.toContain(`tour:${TOUR}`);
     expect((await write('/locations/loc-dalat-datanla/comments', { content: 'Bí mật của đoàn' })).status).toBe(201);
     await expect.poll(() => framesWith(binh.page, 'Bí mật của đoàn')).toBeGreaterThan(0);

@@ -126,6 +126,17 @@ export class Control {
   emit(room: string, event: string, payload: unknown) {
     return this.call('POST', '/emit', { room, event, payload });
   }
+  /** Waits until the user's sockets (a guest's: null) sit in the rooms named: an event sent before would reach no one. */
+  async joined(userId: string | null, rooms: string[], timeoutMs = 10_000): Promise<void> {
+    const until = Date.now() + timeoutMs;
+    for (;;) {
+      const sockets = await this.call<Array<{ userId: string | null; rooms: string[] }>>('GET', '/sockets');
+      const mine = sockets.filter((s) => s.userId === userId).flatMap((s) => s.rooms);
+      if (rooms.every((r) => mine.includes(r))) return;
+      if (Date.now() > until) throw new Error(`${userId} never joined ${rooms.join(', ')}`);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
   scriptRoute(rule: Record<string, unknown>) {
     return this.call('POST', '/stubs/route', rule);
   }
